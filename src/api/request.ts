@@ -1,0 +1,175 @@
+// The request layer: every call to the application server goes through `ajax` (awaitable) or the older
+// callback-style `fetch`. It adds the session token, unwraps the response envelope, and is the one
+// place that reacts to a lost session and shows the server's failure messages.
+
+import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
+import { platform } from '@/platform'
+import type { HttpMethod, HttpResponse } from '@/platform'
+import { userStore } from '@/store'
+
+export interface Envelope<T = unknown> {
+  retCode: string
+  retDesc: string
+  data: T
+}
+
+/** A call the server answered with a failure envelope; `envelope` is that answer as it came. */
+export class EnvelopeError extends Error {
+  readonly envelope: Envelope
+  constructor(envelope: Envelope) {
+    super(envelope.retDesc || JSON.stringify(envelope))
+    this.name = 'EnvelopeError'
+    this.envelope = envelope
+  }
+  get retCode(): string {
+    return this.envelope.retCode
+  }
+}
+
+/** Failure texts of the layer itself. */
+export const NOT_LOGGED_IN = '未登录'
+export const IN_FLIGHT = '正在请求中'
+
+export interface AjaxOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  dataType?: string
+  /** The call needs a logged-in user: tested before sending, never sent. */
+  getUserInfo?: boolean
+  /** "tencent": the body is no envelope; its JSON is returned whole. */
+  requestType?: string
+  timeout?: number
+}
+
+export type Before = (options: AjaxOptions) => Promise<AjaxOptions> | AjaxOptions
+export type After = (response: HttpResponse, options: AjaxOptions) => unknown
+
+interface StoredUser {
+  userName?: unknown
+}
+
+/** The stored session token, or the empty text. */
+export function storedToken(): string {
+  const token = platform().storage.get<unknown>(storageKey.token)
+  return typeof token === 'string' ? token : ''
+}
+
+/** Whether storage holds a user record with a non-empty `userName`. */
+export function hasStoredUser(): boolean {
+  const user = platform().storage.get<StoredUser>(storageKey.sessionUserInfo)
+  return !!user && typeof user === 'object' && !!user.userName
+}
+
+export function absoluteUrl(url: string): string {
+  return url.startsWith('http') ? url : BASE_URL + url
+}
+
+function normaliseMethod(method: string | undefined): HttpMethod {
+  const m = (method ?? 'POST').toUpperCase()
+  return m === 'GET' || m === 'PUT' || m === 'DELETE' ? m : 'POST'
+}
+
+/** One platform request; completes with the response for any HTTP status, fails when none arrives. */
+export function request(options: AjaxOptions): Promise<HttpResponse> {
+  return platform().http.request({
+    url: options.url,
+    method: normaliseMethod(options.method),
+    data: options.data,
+    header: options.header ?? {},
+    dataType: options.dataType ?? 'json',
+    timeout: options.timeout ?? NETWORK_TIMEOUT,
+  })
+}
+
+/** Adds the token header and runs the login test of `getUserInfo`. */
+export function defaultBefore(options: AjaxOptions): AjaxOptions {
+  const header = { ...options.header, token: storedToken() }
+  if (options.getUserInfo && !hasStoredUser()) {
+    void platform().nav.navigateTo(unauthPath)
+    throw new Error(NOT_LOGGED_IN)
+  }
+  const rest = { ...options, header }
+  delete rest.getUserInfo
+  return rest
+}
+
+function parseJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body) as unknown
+  } catch {
+    return body
+  }
+}
+
+export function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && 'retCode' in body
+}
+
+function envelopeOf(body: unknown): Envelope {
+  if (isEnvelope(body)) {
+    const b = body as Partial<Envelope>
+    return { retCode: String(b.retCode), retDesc: typeof b.retDesc === 'string' ? b.retDesc : '', data: b.data }
+  }
+  return { retCode: '', retDesc: '', data: body }
+}
+
+/** Text of a whole answer for the last-resort toast. */
+function answerText(body: unknown): string {
+  if (typeof body === 'string') return body
+  try {
+    return JSON.stringify(body) ?? String(body)
+  } catch {
+    return String(body)
+  }
+}
+
+export function toastText(title: string, duration = 1500): void {
+  platform().ui.showToast({ title, icon: 'none', duration })
+}
+
+/** Unwraps the envelope: the payload on "000000", a failure otherwise (after telling the user). */
+export function defaultAfter(response: HttpResponse, options: AjaxOptions): unknown {
+  const body = parseJson(response.data)
+  if (options.requestType === 'tencent') return body
+  const envelope = envelopeOf(body)
+  if (envelope.retCode === '000000') return envelope.data
+  if (envelope.retCode === '12580') {
+    userStore.logout().catch((e: unknown) => platform().logger.error('退出登录失败', e))
+    void platform().nav.navigateTo(unauthPath)
+    throw new EnvelopeError(envelope)
+  }
+  if (envelope.retDesc) {
+    toastText(envelope.retDesc)
+    throw new EnvelopeError(envelope)
+  }
+  toastText(answerText(body))
+  throw new EnvelopeError(envelope)
+}
+
+/** After any failure: tell the user when the device is offline. Not awaited by the caller. */
+export function warnIfOffline(): void {
+  platform()
+    .system.getNetworkType()
+    .then(({ networkType }) => {
+      if (networkType === 'none') toastText('网络连接断开，请检查网络设置')
+    })
+    .catch(() => undefined)
+}
+
+export async function ajax<T = unknown>(
+  options: AjaxOptions,
+  before: Before = defaultBefore,
+  after: After = defaultAfter,
+): Promise<T> {
+  try {
+    const prepared = await before({ ...options, url: absoluteUrl(options.url) })
+    const response = await request(prepared)
+    return (await after(response, prepared)) as T
+  } catch (error) {
+    warnIfOffline()
+    throw error
+  }
+}

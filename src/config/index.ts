@@ -1,0 +1,47 @@
+// Configuration constants. Deployment settings come from the build environment (VITE_*); the defaults
+// are loopback-safe and name no real server, bucket or template.
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined ? fallback : value
+}
+
+/** Application server origin, no trailing slash. Empty means the origin the client was served from. */
+export const BASE_URL: string = setting('VITE_BASE_URL', '').replace(/\/+$/, '')
+
+/** Web edition base address, ending in its hash-route marker. */
+export const H5_BASE: string = setting('VITE_H5_BASE', 'http://127.0.0.1:8080/#')
+
+/** Object-store bucket and region receiving uploads. */
+export const Bucket: string = setting('VITE_BUCKET', 'nuvelo-local-1250000000')
+export const Region: string = setting('VITE_REGION', 'ap-local')
+
+/**
+ * Origin that receives the object store's form uploads. Empty: the bucket's public host
+ * https://<Bucket>.cos.<Region>.myqcloud.com; the local server sets its own object-store endpoint.
+ */
+export const COS_ORIGIN: string = setting('VITE_COS_ORIGIN', '').replace(/\/+$/, '')
+
+/** The two WeChat subscription-message templates. */
+export const tmplIds: [string, string] = [
+  setting('VITE_TMPL_ID_1', 'local-template-1'),
+  setting('VITE_TMPL_ID_2', 'local-template-2'),
+]
+
+/** Persistent storage keys of the session. */
+export const storageKey = {
+  sessionUserInfo: 'sessionUserInfo',
+  token: 'token',
+  userId: 'userId',
+} as const
+
+/** The authorization screen every logged-out path leads to. */
+export const unauthPath = '/pages/accreditUserInfo/index'
+
+/** Network time-out of every request, upload and download, in ms. */
+export const NETWORK_TIMEOUT = 60000
+
+/** Customer-service QQ number for the about screen's chat link. */
+export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')

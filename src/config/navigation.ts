@@ -1,0 +1,22 @@
+// Navigation kinds of server-handed links and `jumpTo`: 0 in-app route, 1 system browser,
+// 2 the web-content screen with the address appended unchanged; any other kind opens nothing.
+
+import { platform } from '@/platform'
+
+export const NavKind = { route: 0, browser: 1, webContent: 2 } as const
+
+export const WEB_CONTENT_ROUTE = '/pages/toHtml/toHtml'
+
+export function openByKind(url: string, type: number | string = 0): Promise<void> {
+  const nav = platform().nav
+  switch (Number(type)) {
+    case NavKind.route:
+      return nav.navigateTo(url)
+    case NavKind.browser:
+      return nav.openBrowser(url)
+    case NavKind.webContent:
+      return nav.navigateTo(`${WEB_CONTENT_ROUTE}?url=${url}`)
+    default:
+      return Promise.resolve()
+  }
+}

@@ -1,0 +1,135 @@
+// Store module `user`: the login session (token, user record, today's check-in), mirrored into
+// persistent storage so the request layer and the next start can read it.
+
+import { reactive } from 'vue'
+import { storageKey, unauthPath } from '@/config'
+import { openByKind } from '@/config/navigation'
+import { platform } from '@/platform'
+import * as userApi from '@/api/user'
+import type { UserInfo } from '@/api/records/user'
+import { flagIs } from '@/api/records/common'
+
+export interface UserState {
+  userInfo: UserInfo | null
+  token: string
+  isSign: boolean
+}
+
+export const initialUserState = (): UserState => ({ userInfo: null, token: '', isSign: false })
+
+/** Pure mutations: each sets one field. */
+export const userMutations = {
+  updateUserInfo(state: UserState, userInfo: UserInfo | null): void {
+    state.userInfo = userInfo
+  },
+  updateToken(state: UserState, token: string): void {
+    state.token = token
+  },
+  updateIsSign(state: UserState, isSign: boolean): void {
+    state.isSign = isSign
+  },
+}
+
+export const userGetters = {
+  userInfo: (s: UserState): Partial<UserInfo> => s.userInfo ?? {},
+  userId: (s: UserState): string => (s.userInfo ? String(s.userInfo.userId ?? '') : ''),
+  token: (s: UserState): string => s.token,
+  isLogin: (s: UserState): boolean => !!s.userInfo && !!s.userInfo.userName && !!s.userInfo.avatarUrl,
+  isSign: (s: UserState): boolean => s.isSign,
+}
+
+export const NO_STORED_SESSION = '缓存中暂无登录对象'
+
+export function createUserModule() {
+  const state = reactive<UserState>(initialUserState())
+  const storage = () => platform().storage
+
+  const module = {
+    state,
+    get userInfo() {
+      return userGetters.userInfo(state)
+    },
+    get userId() {
+      return userGetters.userId(state)
+    },
+    get token() {
+      return userGetters.token(state)
+    },
+    get isLogin() {
+      return userGetters.isLogin(state)
+    },
+    get isSign() {
+      return userGetters.isSign(state)
+    },
+    updateUserInfo: (v: UserInfo | null) => userMutations.updateUserInfo(state, v),
+    updateToken: (v: string) => userMutations.updateToken(state, v),
+    updateIsSign: (v: boolean) => userMutations.updateIsSign(state, v),
+
+    /** Restores the stored session at start and asks for today's check-in. */
+    async initUser(): Promise<{ token: string; userInfo: UserInfo }> {
+      const token = storage().get<string>(storageKey.token)
+      const userInfo = storage().get<UserInfo>(storageKey.sessionUserInfo)
+      if (!token || !userInfo) throw new Error(NO_STORED_SESSION)
+      module.updateToken(token)
+      module.updateUserInfo(userInfo)
+      await module.fetchSignStatus()
+      return { token, userInfo }
+    },
+
+    /** After any successful sign-in. */
+    login(token: string, userInfo: UserInfo): Promise<{ token: string; userInfo: UserInfo }> {
+      module.updateToken(token)
+      module.updateUserInfo(userInfo)
+      storage().set(storageKey.token, token)
+      storage().set(storageKey.sessionUserInfo, userInfo)
+      storage().set(storageKey.userId, userInfo.userId)
+      module.fetchSignStatus().catch((e: unknown) => platform().logger.log('签到状态获取失败', e))
+      return Promise.resolve({ token, userInfo })
+    },
+
+    /** Local only: the server's logout endpoint is not called. */
+    logout(): Promise<void> {
+      module.updateToken('')
+      module.updateUserInfo(null)
+      module.updateIsSign(false)
+      storage().remove(storageKey.token)
+      storage().remove(storageKey.sessionUserInfo)
+      storage().remove(storageKey.userId)
+      return Promise.resolve()
+    },
+
+    async fetchUserInfo(): Promise<userApi.UserInfoAnswer> {
+      const answer = await userApi.getUserInfo()
+      const { userInfo, tagList } = answer ?? ({} as userApi.UserInfoAnswer)
+      module.updateUserInfo(userInfo)
+      storage().set(storageKey.sessionUserInfo, userInfo)
+      return { userInfo, tagList }
+    },
+
+    async fetchSignStatus(): Promise<{ sign: boolean; canVal: unknown }> {
+      const answer = (await userApi.isSign()) ?? {}
+      const sign = answer.sign === true || flagIs(answer.sign, 1) || answer.sign === 'true'
+      module.updateIsSign(sign)
+      return { sign, canVal: answer.canVal }
+    },
+
+    async sign(): Promise<unknown> {
+      const answer = await userApi.sign()
+      module.updateIsSign(true)
+      return answer
+    },
+
+    /** Opens `url` by its navigation kind for a logged-in user; otherwise the authorization screen. */
+    async authJump(url: string, type: number | string = 0): Promise<void> {
+      if (module.isLogin) {
+        await openByKind(url, type)
+        return
+      }
+      await platform().nav.navigateTo(unauthPath)
+      throw new Error('')
+    },
+  }
+  return module
+}
+
+export type UserModule = ReturnType<typeof createUserModule>
