@@ -1,0 +1,36 @@
+// WeChat authorization settings and the subscription-message request for the client's templates.
+
+import { tmplIds } from '@/config'
+import { platform } from '@/platform'
+import type { WeChatSetting, WeChatSubscriptions } from '@/platform'
+
+/** The user's WeChat authorization settings, with the subscription settings when asked. */
+export function getSetting(withSubscriptions = false): Promise<WeChatSetting> {
+  return platform().wechat.getSetting({ withSubscriptions })
+}
+
+export function authorize(scope: string): Promise<void> {
+  return platform().wechat.authorize(scope)
+}
+
+export type SubscribeResult = WeChatSetting | WeChatSubscriptions | Record<string, string> | undefined
+
+/**
+ * Asks the user to accept the subscription messages of `tmplIds`, or leads to the settings where they
+ * were turned off. Never fails: any failure on the way ends it with no value.
+ */
+export async function requestSubscribeMessage(): Promise<SubscribeResult> {
+  const wechat = platform().wechat
+  try {
+    const { subscriptionsSetting: subs } = await wechat.getSetting({ withSubscriptions: true })
+    if (!subs?.mainSwitch) return await wechat.openSetting({ withSubscriptions: true })
+    const marks = subs.itemSettings ?? {}
+    if (tmplIds.every((id) => marks[id] === 'accept')) return subs
+    // A template never answered can still be asked for; one the user refused only in the settings.
+    if (tmplIds.some((id) => marks[id] === undefined)) return await wechat.requestSubscribeMessage([...tmplIds])
+    return (await wechat.openSetting({ withSubscriptions: true })).subscriptionsSetting
+  } catch (error) {
+    platform().logger.log('订阅消息请求失败', error)
+    return undefined
+  }
+}
