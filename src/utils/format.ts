@@ -45,6 +45,9 @@ const ENTITIES: Record<string, string> = { lt: '<', gt: '>', nbsp: ' ', amp: '&'
  * One pass, so "&amp;lt;" becomes "&lt;" and is not decoded twice.
  */
 export function escape2Html(text: string | null | undefined): string {
-  if (!text) return ''
-  return text.replace(/&(lt|gt|nbsp|amp|quot);/gi, (_all, name: string) => ENTITIES[name.toLowerCase()] ?? _all)
+  if (typeof text !== 'string') return ''
+  return text.replace(
+    /&(lt|gt|nbsp|amp|quot);/gi,
+    (_all, name: string) => ENTITIES[name.toLowerCase()] ?? _all,
+  )
 }

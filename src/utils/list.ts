@@ -6,7 +6,10 @@ import { platform } from '@/platform'
  * One item per value of the field `key`, the first of each, in order of first appearance. An empty
  * `key` or an empty result gives undefined, not an empty list.
  */
-export function cancelRepeat<T extends object>(list: readonly T[] | null | undefined, key: string | undefined): T[] | undefined {
+export function cancelRepeat<T extends object>(
+  list: readonly T[] | null | undefined,
+  key: string | undefined,
+): T[] | undefined {
   if (!key || !list) return undefined
   const seen = new Set<unknown>()
   const out: T[] = []

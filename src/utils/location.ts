@@ -17,14 +17,21 @@ export function getLocation(options: LocationOptions = {}): Promise<Coordinates>
 }
 
 /** The platform's place picker around the point. */
-export function chooseLocation(options: Partial<Coordinates> & { keyword?: string } = {}): Promise<ChosenPlace> {
+export function chooseLocation(
+  options: Partial<Coordinates> & { keyword?: string } = {},
+): Promise<ChosenPlace> {
   return platform().location.chooseLocation(options)
 }
 
 /** The platform's map view at the point, zoom 18 unless told otherwise. */
 export function openMap(options: Coordinates & { scale?: number; address?: string }): Promise<void> {
   const { latitude, longitude, scale = 18, address } = options
-  return platform().location.openLocation({ latitude, longitude, scale, ...(address === undefined ? {} : { address }) })
+  return platform().location.openLocation({
+    latitude,
+    longitude,
+    scale,
+    ...(address === undefined ? {} : { address }),
+  })
 }
 
 /** A notice without a cancel button; the settings screen opens once it is closed. */

@@ -21,10 +21,9 @@ export function toTime(value: TimeInput): number {
   if (value instanceof Date) return value.getTime()
   if (typeof value === 'number') return value
   if (typeof value !== 'string' || value.trim() === '') return NaN
-  if (value.includes('-') || value.includes('/')) {
-    const local = parseDateText(value)
-    if (!Number.isNaN(local)) return local
-  }
+  // Date-times are local "year-month-day hours:minutes:seconds"; the engine's own reading of such
+  // texts differs between platforms, so they are read here or not at all.
+  if (/^\s*\d{4}[-/]/.test(value)) return parseDateText(value)
   const n = Number(value)
   return Number.isFinite(n) ? n : Date.parse(value)
 }
@@ -37,16 +36,17 @@ const MONTH = 30 * DAY
 
 /** A bare timestamp with fewer than 13 digits is in seconds: append zeros to make it milliseconds. */
 function padToMillis(value: number): number {
-  if (value <= 0) return value
-  let digits = String(Math.trunc(value))
-  while (digits.length < 13) digits += '0'
-  return Number(digits)
+  let n = Math.trunc(value)
+  while (n > 0 && n < 1e12) n *= 10
+  return n
 }
 
 /** Milliseconds of the input for `dateDiff`; only bare numbers are taken as possibly in seconds. */
-function ageBase(time: Date | number | string): number {
+function ageBase(time: unknown): number {
   if (time instanceof Date) return time.getTime()
   if (typeof time === 'number') return padToMillis(time)
+  // Anything else the server might send (a record, a flag) reads as no date rather than failing.
+  if (typeof time !== 'string') return NaN
   const text = time.trim()
   if (/^\d+(\.\d+)?$/.test(text)) return padToMillis(Number(text))
   // A date text is already in milliseconds, whatever its number of digits (dates before
@@ -89,7 +89,9 @@ export function dateFormat(pattern: string, date: TimeInput): string {
   ]
   let out = pattern
   for (const [letter, value] of fields) {
-    out = out.replace(new RegExp(`${letter}+`), (run) => (run.length === 1 ? String(value) : String(value).padStart(run.length, '0')))
+    out = out.replace(new RegExp(`${letter}+`), (run) =>
+      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
+    )
   }
   return out
 }

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 
 function parts(version: string): number[] | undefined {
-  const list = version.trim().split('.')
+  const list = String(version).trim().split('.')
   return list.every((p) => /^\d+$/.test(p)) ? list.map(Number) : undefined
 }
 

@@ -27,7 +27,8 @@ export async function requestSubscribeMessage(): Promise<SubscribeResult> {
     const marks = subs.itemSettings ?? {}
     if (tmplIds.every((id) => marks[id] === 'accept')) return subs
     // A template never answered can still be asked for; one the user refused only in the settings.
-    if (tmplIds.some((id) => marks[id] === undefined)) return await wechat.requestSubscribeMessage([...tmplIds])
+    if (tmplIds.some((id) => marks[id] === undefined))
+      return await wechat.requestSubscribeMessage([...tmplIds])
     return (await wechat.openSetting({ withSubscriptions: true })).subscriptionsSetting
   } catch (error) {
     platform().logger.log('订阅消息请求失败', error)
