@@ -1,0 +1,70 @@
+// Article family of the application server (/articleInfo/*): the lists and the single article, and
+// the calls the article screens make (viewing, deleting, publishing, editing).
+
+import { ajax } from './request'
+import { fetch, type FetchOptions } from './fetch'
+import type { Id } from './records/common'
+import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
+import { arrayOf, listOf } from './records/page'
+
+type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
+
+/** The home tab's "官方" chip asks for this topic id instead of a real one. */
+export const OFFICIAL_TOPIC_ID = -1
+
+export async function topicList(params: { topicId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
+  const { topicId, pageNo = 1 } = params
+  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/topicList', data: { pageNo, topicId } }))
+}
+
+export async function getListByUserId(params: { userId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
+  const { userId, pageNo = 1 } = params
+  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/userList', data: { pageNo, userId } }))
+}
+
+export interface ArticleListQuery {
+  order?: string
+  sort?: string
+  pageSize?: number
+  pageNo?: number
+}
+
+/** The `list` member of the answered page. */
+export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]> {
+  const { order = 'DESC', sort = 'weight', pageSize = 10, pageNo = 1 } = query
+  return listOf<ArticleInfo>(await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }))
+}
+
+export function getById(id: Id): Promise<ArticleInfo> {
+  return ajax<ArticleInfo>({ url: '/articleInfo/getById', method: 'GET', data: { id } })
+}
+
+/** The article screen loads the article through the callback request. */
+export function getByIdFetch(id: Id, callbacks: Callbacks<ArticleInfo | null>): void {
+  fetch.get<ArticleInfo | null>({ url: '/articleInfo/getById', params: { id }, ...callbacks })
+}
+
+/** Counts one view; the id travels in the query string and the body stays empty. */
+export function viewAddFetch(id: Id, callbacks: Callbacks<unknown> = {}): void {
+  fetch.post({ url: `/articleInfo/viewAdd?id=${encodeURIComponent(String(id))}`, ...callbacks })
+}
+
+/** Deletes one article; the server takes the single id under the plural name `ids`. */
+export function deleteArticleFetch(id: Id, callbacks: Callbacks<unknown>): void {
+  fetch.post({ url: '/articleInfo/delete', params: { ids: id }, getUserInfo: true, ...callbacks })
+}
+
+export function add(article: ArticleDraft): Promise<unknown> {
+  const { title, coverImage, content, topic } = article
+  return ajax({ url: '/articleInfo/add', data: { title, coverImage, content, topic } })
+}
+
+/** The article with its `topicInfoList`, for the editing screen. */
+export function getByIdInfo(id: Id): Promise<ArticleInfo> {
+  return ajax<ArticleInfo>({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id } })
+}
+
+export function update(article: ArticleUpdate): Promise<unknown> {
+  const { articleId, title, coverImage, content, topic } = article
+  return ajax({ url: '/articleInfo/update', data: { articleId, title, coverImage, content, topic } })
+}

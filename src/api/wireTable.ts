@@ -1,0 +1,70 @@
+// Table-driven wire checks for API families: each row calls one operation against the in-memory
+// platform and compares the one request it sent (method, path, query, body, token, encoding).
+// Only imported by *.test.ts files.
+
+import { expect, it } from 'vitest'
+import { setupPlatform, ok, flush } from '@/testing'
+import { IN_FLIGHT } from './request'
+
+export const FORM = 'application/x-www-form-urlencoded'
+
+export interface WireRow {
+  name: string
+  /** Calls the operation; awaitable operations return their promise, callback ones nothing. */
+  call: () => unknown
+  method: 'GET' | 'POST'
+  path: string
+  /** Query string of the address (GET data included); defaults to none. */
+  query?: Record<string, string>
+  /** Body sent; leave out for none (GET data is checked through `query`). */
+  data?: unknown
+  /** Sent form-encoded rather than as JSON. */
+  form?: boolean
+  /** Needs a signed-in user. */
+  login?: boolean
+  /** Single-flight guarded: a second call while the first is pending fails and sends nothing. */
+  guarded?: boolean
+}
+
+function signIn(p: ReturnType<typeof setupPlatform>, login: boolean | undefined): void {
+  p.store.set('token', 't1')
+  if (login) p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' })
+}
+
+async function settle(result: unknown): Promise<void> {
+  if (result instanceof Promise) await result
+  else await flush()
+}
+
+export function wireTable(rows: WireRow[]): void {
+  it.each(rows)('$name', async (row) => {
+    const p = setupPlatform()
+    signIn(p, row.login)
+    p.onAnyHttp(() => ok(null))
+    await settle(row.call())
+
+    expect(p.requests).toHaveLength(1)
+    const req = p.requests[0]!
+    expect(req.method).toBe(row.method)
+    expect(req.path).toBe(row.path)
+    expect(req.query).toEqual(row.query ?? {})
+    if (row.method === 'POST') expect(req.data).toEqual(row.data)
+    expect(req.header.token).toBe('t1')
+    expect(req.header['content-type']).toBe(row.form ? FORM : undefined)
+  })
+
+  const guarded = rows.filter((row) => row.guarded)
+  if (guarded.length === 0) return
+  it.each(guarded)('$name lets one call through at a time', async (row) => {
+    const p = setupPlatform()
+    signIn(p, row.login)
+    let answer: () => void = () => undefined
+    p.onAnyHttp(() => new Promise((resolve) => (answer = () => resolve(ok(null)))))
+    const first = row.call() as Promise<unknown>
+    await flush()
+    await expect(row.call() as Promise<unknown>).rejects.toThrow(IN_FLIGHT)
+    expect(p.requests).toHaveLength(1)
+    answer()
+    await first
+  })
+}
