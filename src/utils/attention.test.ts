@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { setupPlatform, ok, fail } from '@/testing'
+import { attenOp, followStep, getAttenById, isFollowing, noAttenOp } from './attention'
+
+describe('the follow rule', () => {
+  it.each([
+    ['a text id', 'a5', true, { op: 'unfollow', attentionId: 'a5' }],
+    ['a numeric id', 12, true, { op: 'unfollow', attentionId: 12 }],
+    ['the id 0', 0, true, { op: 'unfollow', attentionId: 0 }],
+    ['an empty text', '', false, { op: 'follow' }],
+    ['nothing', null, false, { op: 'follow' }],
+    ['a record instead of an id', { attentionId: 1 }, false, { op: 'follow' }],
+  ])('%s', (_what, answer, following, step) => {
+    expect(isFollowing(answer)).toBe(following)
+    expect(followStep(answer)).toEqual(step)
+  })
+})
+
+describe('follow wrappers', () => {
+  function signedIn() {
+    const p = setupPlatform()
+    p.store.set('token', 't1')
+    p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann' })
+    return p
+  }
+
+  it('complete with the attention id the server sent', async () => {
+    const p = signedIn()
+    p.onAnyHttp(() => ok('a5'))
+    expect(await getAttenById('p3', '2')).toBe('a5')
+    expect(await attenOp('p3', '2')).toBe('a5')
+  })
+
+  it('a refused follow shows the server message and completes with no attention id', async () => {
+    const p = signedIn()
+    p.onAnyHttp(() => fail('500', '关注失败'))
+    expect(await attenOp('p3', '2')).toBe('')
+    expect(p.toasts.map((t) => t.title)).toEqual(['关注失败'])
+  })
+
+  it('attenOp without a signed-in user opens the authorization screen, sends nothing and fails', async () => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ok('a5'))
+    await expect(attenOp(9)).rejects.toThrow('未登录')
+    expect(p.requests).toHaveLength(0)
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }])
+  })
+
+  it('fails when the request gets no answer, after the network toast', async () => {
+    const p = signedIn()
+    p.onAnyHttp(() => Promise.reject(new Error('request:fail timeout')))
+    await expect(noAttenOp('a5')).rejects.toThrow('request:fail timeout')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请检查您的网络状态'])
+  })
+})
