@@ -4,6 +4,7 @@
 
 import { expect, it } from 'vitest'
 import { setupPlatform, ok, flush } from '@/testing'
+import { unauthPath } from '@/config'
 import { IN_FLIGHT } from './request'
 
 export const FORM = 'application/x-www-form-urlencoded'
@@ -52,6 +53,18 @@ export function wireTable(rows: WireRow[]): void {
     expect(req.header.token).toBe('t1')
     expect(req.header['content-type']).toBe(row.form ? FORM : undefined)
   })
+
+  const gated = rows.filter((row) => row.login)
+  if (gated.length > 0) {
+    it.each(gated)('$name sends nothing when signed out', async (row) => {
+      const p = setupPlatform()
+      p.store.set('token', 't1')
+      p.onAnyHttp(() => ok(null))
+      await settle(Promise.resolve(row.call()).catch(() => undefined))
+      expect(p.requests).toHaveLength(0)
+      expect(p.navigations).toEqual([{ kind: 'navigateTo', url: unauthPath }])
+    })
+  }
 
   const guarded = rows.filter((row) => row.guarded)
   if (guarded.length === 0) return
