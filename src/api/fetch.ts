@@ -2,9 +2,9 @@
 // failure envelope with a message still calls `success` with its payload, and a lost session only
 // opens the authorization screen (the stored session stays).
 
-import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
+import { BASE_URL, NETWORK_TIMEOUT, unauthPath } from '@/config'
 import { platform } from '@/platform'
-import { isEnvelope, storedToken, toastText } from './request'
+import { answerText, envelopeOf, hasStoredUser, parseJson, storedToken, toastText } from './request'
 
 export interface FetchOptions<T = unknown> {
   url: string
@@ -18,27 +18,15 @@ export interface FetchOptions<T = unknown> {
   fail?: (error: unknown) => void
 }
 
-function parseText(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return value
-  }
-}
-
 function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
   const p = platform()
   const success = options.success ?? (() => undefined)
   const fail = options.fail ?? (() => undefined)
-  if (options.getUserInfo) {
-    const user = p.storage.get<{ userName?: unknown }>(storageKey.sessionUserInfo)
-    if (!user?.userName) {
-      p.logger.log('[登录]未授权,跳转授权页面')
-      void p.nav.navigateTo(unauthPath)
-      fail(undefined)
-      return
-    }
+  if (options.getUserInfo && !hasStoredUser()) {
+    p.logger.log('[登录]未授权,跳转授权页面')
+    void p.nav.navigateTo(unauthPath)
+    fail(undefined)
+    return
   }
   if (options.loading) p.ui.showLoading({ title: '加载中', mask: true })
   const header = { token: storedToken(), ...(options.headers ?? {}) }
@@ -54,22 +42,23 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
     .then(
       (response) => {
         p.ui.hideLoading()
-        const body = response.data
+        const body = parseJson(response.data)
         if (options.requestType === 'tencent') {
-          success(parseText(parseText(body)) as T)
+          // Some answers are JSON texts wrapped in a JSON text.
+          success(parseJson(body) as T)
           return
         }
-        const envelope = isEnvelope(body) ? body : undefined
-        if (envelope && String(envelope.retCode) === '000000') {
+        const envelope = envelopeOf(body)
+        if (envelope.retCode === '000000') {
           success(envelope.data as T)
-        } else if (envelope && String(envelope.retCode) === '12580') {
+        } else if (envelope.retCode === '12580') {
           p.logger.log('服务器响应未授权,跳转授权页面')
           void p.nav.navigateTo(unauthPath)
-        } else if (envelope?.retDesc) {
+        } else if (envelope.retDesc) {
           toastText(envelope.retDesc)
           success(envelope.data as T)
         } else {
-          toastText(typeof body === 'string' ? body : JSON.stringify(body))
+          toastText(answerText(body))
         }
       },
       (error: unknown) => {

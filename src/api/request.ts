@@ -95,7 +95,8 @@ export function defaultBefore(options: AjaxOptions): AjaxOptions {
   return rest
 }
 
-function parseJson(body: unknown): unknown {
+/** A text body parsed as JSON where it can be; anything else as it came. */
+export function parseJson(body: unknown): unknown {
   if (typeof body !== 'string') return body
   try {
     return JSON.parse(body) as unknown
@@ -108,16 +109,18 @@ export function isEnvelope(body: unknown): body is Envelope {
   return !!body && typeof body === 'object' && 'retCode' in body
 }
 
-function envelopeOf(body: unknown): Envelope {
+/** The envelope of a body; a body that is none gets an empty code, so it ends as a failure. */
+export function envelopeOf(body: unknown): Envelope {
   if (isEnvelope(body)) {
     const b = body as Partial<Envelope>
-    return { retCode: String(b.retCode), retDesc: typeof b.retDesc === 'string' ? b.retDesc : '', data: b.data }
+    // A missing payload reads as null, the same empty value as one sent as null.
+    return { retCode: String(b.retCode), retDesc: typeof b.retDesc === 'string' ? b.retDesc : '', data: b.data ?? null }
   }
   return { retCode: '', retDesc: '', data: body }
 }
 
 /** Text of a whole answer for the last-resort toast. */
-function answerText(body: unknown): string {
+export function answerText(body: unknown): string {
   if (typeof body === 'string') return body
   try {
     return JSON.stringify(body) ?? String(body)
