@@ -15,7 +15,11 @@ export interface UserState {
   isSign: boolean
 }
 
-export const initialUserState = (): UserState => ({ userInfo: null, token: '', isSign: false })
+// A declaration, not a const: the request layer imports the store, so this module can be entered
+// through that cycle, and the store index then creates the module before the rest of this file ran.
+export function initialUserState(): UserState {
+  return { userInfo: null, token: '', isSign: false }
+}
 
 /** Pure mutations: each sets one field. */
 export const userMutations = {
@@ -39,6 +43,8 @@ export const userGetters = {
 }
 
 export const NO_STORED_SESSION = '缓存中暂无登录对象'
+/** Failure of `fetchUserInfo` when the server's answer holds no user record. */
+export const NO_USER_RECORD = '用户信息为空'
 
 export function createUserModule() {
   const state = reactive<UserState>(initialUserState())
@@ -100,7 +106,9 @@ export function createUserModule() {
 
     async fetchUserInfo(): Promise<userApi.UserInfoAnswer> {
       const answer = await userApi.getUserInfo()
-      const { userInfo, tagList } = answer ?? ({} as userApi.UserInfoAnswer)
+      const { userInfo, tagList } = answer ?? ({} as Partial<userApi.UserInfoAnswer>)
+      // An answer without a record must not wipe the session it was meant to refresh.
+      if (!userInfo || typeof userInfo !== 'object') throw new Error(NO_USER_RECORD)
       module.updateUserInfo(userInfo)
       storage().set(storageKey.sessionUserInfo, userInfo)
       return { userInfo, tagList }
