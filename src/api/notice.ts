@@ -1,0 +1,26 @@
+// Messages of the application server: system notices (/sysNotice/*) and the signed-in user's
+// personal messages (/sysMessage/*).
+
+import { ajax } from './request'
+import type { Id } from './records/common'
+import type { SysMessage, SysNotice } from './records/notice'
+import { arrayOf } from './records/page'
+
+/** System notices, newest first; the server's page size applies. */
+export async function getSysNotice(pageNo = 1): Promise<SysNotice[]> {
+  return arrayOf<SysNotice>(await ajax({ url: '/sysNotice/list', data: { pageNo } }))
+}
+
+/** Personal messages of one type (see `types`). */
+export async function getUserNotice(params: { type: number; pageNo?: number; pageSize?: number }): Promise<SysMessage[]> {
+  const { type, pageNo = 1, pageSize = 10 } = params
+  return arrayOf<SysMessage>(await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }))
+}
+
+/** Marks a message read; the server takes the id both in the address and in the body. */
+export function readStatus(messageId: Id): Promise<unknown> {
+  return ajax({
+    url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(String(messageId))}`,
+    data: { messageId },
+  })
+}
