@@ -1,0 +1,32 @@
+// The life of a screen as its model sees it. A screen's view hands its model to the screen host, which
+// calls these in the platform's order: onLoad (with the route's query), onShow, onReady, then onHide /
+// onShow as the screen is covered and uncovered, and onUnload when it leaves the stack.
+
+/** What the platform shares for a screen: a title, a route path and an optional picture. */
+export interface ShareDescription {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface ShareRequest {
+  /** "button" when a share control of the screen asked, "menu" for the platform's own menu. */
+  from: 'button' | 'menu'
+}
+
+export type ScreenQuery = Record<string, string>
+
+export interface ScreenModel {
+  onLoad?(query: ScreenQuery): void | Promise<void>
+  onShow?(): void | Promise<void>
+  /** The first render is on screen. */
+  onReady?(): void | Promise<void>
+  onHide?(): void | Promise<void>
+  onUnload?(): void
+  /** Only on screens whose route enables pull-down; the model ends it with the platform's stopPullDownRefresh. */
+  onPullDownRefresh?(): void | Promise<void>
+  /** The user scrolled to within the reach-bottom distance of the end. */
+  onReachBottom?(): void | Promise<void>
+  /** Nothing (undefined) lets the platform's default share apply. */
+  onShareAppMessage?(request?: ShareRequest): ShareDescription | undefined
+}

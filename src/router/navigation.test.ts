@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import { buildRoutes } from './records'
+import { createNavigation } from './navigation'
+import { routes } from '@/config/routes'
+
+const Blank = defineComponent({ render: () => null })
+
+async function setup(start = '/') {
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes({}, Blank) })
+  const openBrowser = vi.fn()
+  const nav = createNavigation(router, openBrowser)
+  await router.push(start)
+  await router.isReady()
+  const paths = () => nav.stack.entries.map((e) => e.fullPath)
+  return { router, nav: nav.service, stack: nav.stack, paths, openBrowser }
+}
+
+describe('route records', () => {
+  it('resolve every route of the table to its own record, and unknown paths to the fallback', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes({}, Blank) })
+    for (const entry of routes) expect(router.resolve(entry.path).meta.entry).toBe(entry)
+    expect(router.resolve('/nowhere/at/all').matched).toHaveLength(1)
+  })
+})
+
+describe('navigation', () => {
+  it('starts with the entry screen as the only one', async () => {
+    const { paths, nav } = await setup()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(nav.depth()).toBe(1)
+  })
+
+  it('pushes with the query string the screen reads', async () => {
+    const { nav, stack, paths } = await setup()
+    await nav.navigateTo('/pages/home/article/index?id=7&type=2')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/home/article/index?id=7&type=2'])
+    expect(stack.top()?.query).toEqual({ id: '7', type: '2' })
+    expect(nav.depth()).toBe(2)
+  })
+
+  it('pushes the same screen twice as two entries', async () => {
+    const { nav, stack } = await setup()
+    await nav.navigateTo('/pages/me/user-detail/index?id=1')
+    await nav.navigateTo('/pages/me/user-detail/index?id=1')
+    expect(stack.size()).toBe(3)
+    expect(new Set(stack.entries.map((e) => e.key)).size).toBe(3)
+  })
+
+  it.each([
+    [1, ['/pages/index/index', '/a1']],
+    [2, ['/pages/index/index']],
+    [9, ['/pages/index/index']],
+  ])('goes back %i screen(s), never past the root', async (delta, expected) => {
+    const { nav, paths, router } = await setup()
+    await nav.navigateTo('/a1')
+    await nav.navigateTo('/a2')
+    await nav.navigateBack(delta)
+    expect(paths()).toEqual(expected)
+    expect(router.currentRoute.value.fullPath).toBe(expected[expected.length - 1])
+  })
+
+  it('does nothing going back from the root', async () => {
+    const { nav, paths, router } = await setup()
+    await nav.navigateBack()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
+  })
+
+  it('replaces the top screen with a fresh one', async () => {
+    const { nav, stack, paths } = await setup()
+    await nav.navigateTo('/a1')
+    const before = stack.top()?.key
+    await nav.redirectTo('/pages/login/login')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/login/login'])
+    expect(stack.top()?.key).not.toBe(before)
+  })
+
+  it('reLaunch closes every screen and opens the route alone', async () => {
+    const { nav, paths, router } = await setup()
+    await nav.navigateTo('/a1')
+    await nav.navigateTo('/a2')
+    await nav.reLaunch('/pages/index/index?cur=4')
+    expect(paths()).toEqual(['/pages/index/index?cur=4'])
+    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index?cur=4')
+  })
+
+  it("follows the browser's back button", async () => {
+    const { nav, paths, router } = await setup()
+    await nav.navigateTo('/a1')
+    await nav.navigateTo('/a2')
+    router.back()
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index', '/a1']))
+  })
+
+  it('opens addresses in the system browser', async () => {
+    const { nav, openBrowser, paths } = await setup()
+    await nav.openBrowser('https://example.com/x')
+    expect(openBrowser).toHaveBeenCalledWith('https://example.com/x')
+    expect(paths()).toHaveLength(1)
+  })
+
+  it('opened at a deep link, the stack holds only that screen', async () => {
+    const { nav, paths } = await setup('/pages/home/article/index?id=3')
+    expect(paths()).toEqual(['/pages/home/article/index?id=3'])
+    expect(nav.depth()).toBe(1)
+  })
+})

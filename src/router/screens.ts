@@ -1,0 +1,8 @@
+// Built screens by route literal; a new screen adds one line here. Routes missing here show the
+// placeholder screen.
+
+import type { ScreenLoader } from './records'
+
+export const screens: Readonly<Record<string, ScreenLoader>> = {
+  '/pages/index/index': () => import('@/pages/index/index.vue'),
+}
