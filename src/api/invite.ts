@@ -1,0 +1,18 @@
+// Invitations of the application server (/userSpreadLog/*): how many users the signed-in user
+// invited, and who they are.
+
+import { ajax } from './request'
+import { SPREAD_STATUS, type SpreadLog } from './records/invite'
+import { arrayOf } from './records/page'
+
+/** The number of invited users; 0 when the answer holds none. */
+export async function selfCount(params: { level: number; status?: number }): Promise<number> {
+  const { level, status = SPREAD_STATUS } = params
+  const count = Number(await ajax({ url: '/userSpreadLog/selfCount', data: { level, status } }))
+  return Number.isFinite(count) ? count : 0
+}
+
+export async function selfList(params: { level: number; status?: number; pageNo?: number; pageSize?: number }): Promise<SpreadLog[]> {
+  const { level, status = SPREAD_STATUS, pageNo = 1, pageSize = 10 } = params
+  return arrayOf<SpreadLog>(await ajax({ url: '/userSpreadLog/selfList', data: { level, status, pageNo, pageSize } }))
+}
