@@ -1,0 +1,3 @@
+export { startApp } from './start'
+export { reportUnhandled, UNHANDLED } from './unhandled'
+export { appValues, NAV_BAR_HEIGHT, type AppValues } from './values'
