@@ -32,7 +32,9 @@ export interface ArticleListQuery {
 /** The `list` member of the answered page. */
 export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]> {
   const { order = 'DESC', sort = 'weight', pageSize = 10, pageNo = 1 } = query
-  return listOf<ArticleInfo>(await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }))
+  return listOf<ArticleInfo>(
+    await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }),
+  )
 }
 
 export function getById(id: Id): Promise<ArticleInfo> {

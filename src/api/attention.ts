@@ -21,7 +21,10 @@ const q = (value: Id): string => encodeURIComponent(String(value))
 
 /** The attention id of the signed-in user's follow of `userId`, or "" when there is none. */
 export async function isFollow(userId: Id, type: TargetType = TARGET_USER): Promise<AttentionId> {
-  const answer = await ajax({ url: `/attentionInfo/getByUserId?userId=${q(userId)}&type=${q(type)}`, data: {} })
+  const answer = await ajax({
+    url: `/attentionInfo/getByUserId?userId=${q(userId)}&type=${q(type)}`,
+    data: {},
+  })
   return attentionIdOf(answer)
 }
 
@@ -47,7 +50,11 @@ export async function getPortalFansList(params: { userId: Id; pageNo?: number })
 }
 
 /** Users that `userId` follows whose names match `userName` ("" for all). */
-export async function portalList(params: { userId: Id; userName?: string; pageNo?: number }): Promise<FollowUser[]> {
+export async function portalList(params: {
+  userId: Id
+  userName?: string
+  pageNo?: number
+}): Promise<FollowUser[]> {
   const { userId, userName = '', pageNo = 1 } = params
   const data = { pageNo, pageSize: 10, userName, toType: TARGET_USER, userId }
   return arrayOf<FollowUser>(await ajax({ url: '/attentionInfo/portalList', data }))

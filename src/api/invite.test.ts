@@ -6,8 +6,20 @@ import { maskMobile, SPREAD_LEVEL } from './records/invite'
 
 describe('invitation wire', () => {
   wireTable([
-    { name: 'selfCount', call: () => api.selfCount({ level: SPREAD_LEVEL }), method: 'POST', path: '/userSpreadLog/selfCount', data: { level: 1, status: 3 } },
-    { name: 'selfList', call: () => api.selfList({ level: SPREAD_LEVEL, pageNo: 2 }), method: 'POST', path: '/userSpreadLog/selfList', data: { level: 1, status: 3, pageNo: 2, pageSize: 10 } },
+    {
+      name: 'selfCount',
+      call: () => api.selfCount({ level: SPREAD_LEVEL }),
+      method: 'POST',
+      path: '/userSpreadLog/selfCount',
+      data: { level: 1, status: 3 },
+    },
+    {
+      name: 'selfList',
+      call: () => api.selfList({ level: SPREAD_LEVEL, pageNo: 2 }),
+      method: 'POST',
+      path: '/userSpreadLog/selfList',
+      data: { level: 1, status: 3, pageNo: 2, pageSize: 10 },
+    },
   ])
 })
 

@@ -12,7 +12,14 @@ export async function selfCount(params: { level: number; status?: number }): Pro
   return Number.isFinite(count) ? count : 0
 }
 
-export async function selfList(params: { level: number; status?: number; pageNo?: number; pageSize?: number }): Promise<SpreadLog[]> {
+export async function selfList(params: {
+  level: number
+  status?: number
+  pageNo?: number
+  pageSize?: number
+}): Promise<SpreadLog[]> {
   const { level, status = SPREAD_STATUS, pageNo = 1, pageSize = 10 } = params
-  return arrayOf<SpreadLog>(await ajax({ url: '/userSpreadLog/selfList', data: { level, status, pageNo, pageSize } }))
+  return arrayOf<SpreadLog>(
+    await ajax({ url: '/userSpreadLog/selfList', data: { level, status, pageNo, pageSize } }),
+  )
 }

@@ -5,8 +5,20 @@ import { messageTarget, types, type SysMessage } from './records/notice'
 
 describe('notice wire', () => {
   wireTable([
-    { name: 'getSysNotice', call: () => api.getSysNotice(), method: 'POST', path: '/sysNotice/list', data: { pageNo: 1 } },
-    { name: 'getUserNotice', call: () => api.getUserNotice({ type: types.follow }), method: 'POST', path: '/sysMessage/userList', data: { type: 8, pageNo: 1, pageSize: 10 } },
+    {
+      name: 'getSysNotice',
+      call: () => api.getSysNotice(),
+      method: 'POST',
+      path: '/sysNotice/list',
+      data: { pageNo: 1 },
+    },
+    {
+      name: 'getUserNotice',
+      call: () => api.getUserNotice({ type: types.follow }),
+      method: 'POST',
+      path: '/sysMessage/userList',
+      data: { type: 8, pageNo: 1, pageSize: 10 },
+    },
     {
       name: 'readStatus: the id in the address and the body',
       call: () => api.readStatus(31),
@@ -19,7 +31,12 @@ describe('notice wire', () => {
 })
 
 describe('where a message leads', () => {
-  const message = (fields: Partial<SysMessage>): SysMessage => ({ messageId: 1, businessId: 'b7', userId: 'u9', ...fields })
+  const message = (fields: Partial<SysMessage>): SysMessage => ({
+    messageId: 1,
+    businessId: 'b7',
+    userId: 'u9',
+    ...fields,
+  })
   it.each([
     [1, 2, '/pages/dynamicInfo/index?busId=b7'],
     ['1', '3', '/pages/dynamicInfo/index?busId=b7'],

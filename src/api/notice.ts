@@ -12,7 +12,11 @@ export async function getSysNotice(pageNo = 1): Promise<SysNotice[]> {
 }
 
 /** Personal messages of one type (see `types`). */
-export async function getUserNotice(params: { type: number; pageNo?: number; pageSize?: number }): Promise<SysMessage[]> {
+export async function getUserNotice(params: {
+  type: number
+  pageNo?: number
+  pageSize?: number
+}): Promise<SysMessage[]> {
   const { type, pageNo = 1, pageSize = 10 } = params
   return arrayOf<SysMessage>(await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }))
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { setupPlatform, ok, fail, flush } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './pet'
-import { cannedOf, cannedRemaining, decodePetDays, fedFoodNumber, gramsToKg, isGoodsOpen, kgToGrams } from './records/pet'
+import {
+  cannedOf,
+  cannedRemaining,
+  decodePetDays,
+  fedFoodNumber,
+  gramsToKg,
+  isGoodsOpen,
+  kgToGrams,
+} from './records/pet'
 
 const form = {
   avatarUrl: 'https://cos/p.jpg',
@@ -19,14 +27,64 @@ const form = {
 describe('pet wire', () => {
   wireTable([
     { name: 'getMyPets', call: () => api.getMyPets(), method: 'POST', path: '/petInfo/list', data: {} },
-    { name: 'petListFetch: sizes as texts', call: () => api.petListFetch({}), method: 'POST', path: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } },
-    { name: 'getPetByIdFetch', call: () => api.getPetByIdFetch('p3', {}), method: 'GET', path: '/petInfo/getById', query: { id: 'p3' } },
-    { name: 'addPetFetch', call: () => api.addPetFetch({ ...form, extra: 1 } as typeof form, {}), method: 'POST', path: '/petInfo/add', data: form },
-    { name: 'updatePetFetch', call: () => api.updatePetFetch({ ...form, petId: 'p3' }, {}), method: 'POST', path: '/petInfo/update', data: { petId: 'p3', ...form } },
-    { name: 'feedFetch: form, login', call: () => api.feedFetch({ petId: 'p3', toUserId: 'u9' }, {}), method: 'POST', path: '/petInfo/feed', data: { petId: 'p3', toUserId: 'u9' }, form: true, login: true },
-    { name: 'photoListFetch', call: () => api.photoListFetch({ petId: 'p3', pageNo: 2 }, {}), method: 'POST', path: '/petInfo/photoList', data: { petId: 'p3', pageNo: 2 } },
-    { name: 'getByPetIdFeedLogFetch', call: () => api.getByPetIdFeedLogFetch('p3', {}), method: 'POST', path: '/petFeedLog/getByPetIdFeedLog', data: { petId: 'p3' } },
-    { name: 'getFeedLogFetch', call: () => api.getFeedLogFetch({ type: '2', pageNo: 1 }, {}), method: 'POST', path: '/petFeedLog/getFeedLog', data: { type: '2', pageNo: 1 } },
+    {
+      name: 'petListFetch: sizes as texts',
+      call: () => api.petListFetch({}),
+      method: 'POST',
+      path: '/petInfo/list',
+      data: { pageSize: '100', pageNo: '1' },
+    },
+    {
+      name: 'getPetByIdFetch',
+      call: () => api.getPetByIdFetch('p3', {}),
+      method: 'GET',
+      path: '/petInfo/getById',
+      query: { id: 'p3' },
+    },
+    {
+      name: 'addPetFetch',
+      call: () => api.addPetFetch({ ...form, extra: 1 } as typeof form, {}),
+      method: 'POST',
+      path: '/petInfo/add',
+      data: form,
+    },
+    {
+      name: 'updatePetFetch',
+      call: () => api.updatePetFetch({ ...form, petId: 'p3' }, {}),
+      method: 'POST',
+      path: '/petInfo/update',
+      data: { petId: 'p3', ...form },
+    },
+    {
+      name: 'feedFetch: form, login',
+      call: () => api.feedFetch({ petId: 'p3', toUserId: 'u9' }, {}),
+      method: 'POST',
+      path: '/petInfo/feed',
+      data: { petId: 'p3', toUserId: 'u9' },
+      form: true,
+      login: true,
+    },
+    {
+      name: 'photoListFetch',
+      call: () => api.photoListFetch({ petId: 'p3', pageNo: 2 }, {}),
+      method: 'POST',
+      path: '/petInfo/photoList',
+      data: { petId: 'p3', pageNo: 2 },
+    },
+    {
+      name: 'getByPetIdFeedLogFetch',
+      call: () => api.getByPetIdFeedLogFetch('p3', {}),
+      method: 'POST',
+      path: '/petFeedLog/getByPetIdFeedLog',
+      data: { petId: 'p3' },
+    },
+    {
+      name: 'getFeedLogFetch',
+      call: () => api.getFeedLogFetch({ type: '2', pageNo: 1 }, {}),
+      method: 'POST',
+      path: '/petFeedLog/getFeedLog',
+      data: { type: '2', pageNo: 1 },
+    },
     {
       name: 'getPetDaysDynamicListFetch without bounds',
       call: () => api.getPetDaysDynamicListFetch({ petId: 'p3', pageNo: 1 }, {}),
@@ -34,11 +92,41 @@ describe('pet wire', () => {
       path: '/dynamicInfo/getPetDaysDynamicList',
       data: { petId: 'p3', pageNo: 1, startDate: '', endDate: '' },
     },
-    { name: 'getCannedSummaryFetch', call: () => api.getCannedSummaryFetch({}), method: 'POST', path: '/canUpdateLog/getCannedSummary', data: undefined },
-    { name: 'updateLogListFetch: gains', call: () => api.updateLogListFetch({ pageNo: 2, userId: 'u1' }, {}), method: 'POST', path: '/canUpdateLog/updateLogList', data: { pageNo: 2, type: '1', userId: 'u1' } },
-    { name: 'exchangeGoodsListFetch', call: () => api.exchangeGoodsListFetch({}), method: 'GET', path: '/exchangeGoods/list', query: { page: '1' } },
-    { name: 'getRuleById', call: () => api.getRuleById('shiyong'), method: 'GET', path: '/ruleInfo/getById', query: { id: 'shiyong' } },
-    { name: 'getRuleByIdFetch: id in the address', call: () => api.getRuleByIdFetch('123456789', {}), method: 'GET', path: '/ruleInfo/getById', query: { id: '123456789' } },
+    {
+      name: 'getCannedSummaryFetch',
+      call: () => api.getCannedSummaryFetch({}),
+      method: 'POST',
+      path: '/canUpdateLog/getCannedSummary',
+      data: undefined,
+    },
+    {
+      name: 'updateLogListFetch: gains',
+      call: () => api.updateLogListFetch({ pageNo: 2, userId: 'u1' }, {}),
+      method: 'POST',
+      path: '/canUpdateLog/updateLogList',
+      data: { pageNo: 2, type: '1', userId: 'u1' },
+    },
+    {
+      name: 'exchangeGoodsListFetch',
+      call: () => api.exchangeGoodsListFetch({}),
+      method: 'GET',
+      path: '/exchangeGoods/list',
+      query: { page: '1' },
+    },
+    {
+      name: 'getRuleById',
+      call: () => api.getRuleById('shiyong'),
+      method: 'GET',
+      path: '/ruleInfo/getById',
+      query: { id: 'shiyong' },
+    },
+    {
+      name: 'getRuleByIdFetch: id in the address',
+      call: () => api.getRuleByIdFetch('123456789', {}),
+      method: 'GET',
+      path: '/ruleInfo/getById',
+      query: { id: '123456789' },
+    },
   ])
 })
 
@@ -95,7 +183,7 @@ describe('weight', () => {
 
 describe('pet answers', () => {
   it('keeps the days of a pet in the server order and skips broken days', () => {
-    const answer = { '今天': [{ dynamicId: 1 }], '5月2日': [{ dynamicId: 2 }, { dynamicId: 3 }], '坏的': 'x' }
+    const answer = { 今天: [{ dynamicId: 1 }], '5月2日': [{ dynamicId: 2 }, { dynamicId: 3 }], 坏的: 'x' }
     expect(decodePetDays(answer)).toEqual([
       { day: '今天', posts: [{ dynamicId: 1 }] },
       { day: '5月2日', posts: [{ dynamicId: 2 }, { dynamicId: 3 }] },

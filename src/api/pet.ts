@@ -44,7 +44,11 @@ export async function getMyPets(): Promise<PetInfo[]> {
 
 /** The archive list: one page of up to 100 pets (sizes as texts); an empty list when the answer has none. */
 export function petListFetch(callbacks: Callbacks<PetInfo[]>): void {
-  fetch.post({ url: '/petInfo/list', params: { pageSize: '100', pageNo: '1' }, ...decoded(callbacks, listOf<PetInfo>) })
+  fetch.post({
+    url: '/petInfo/list',
+    params: { pageSize: '100', pageNo: '1' },
+    ...decoded(callbacks, listOf<PetInfo>),
+  })
 }
 
 export function getPetByIdFetch(id: Id, callbacks: Callbacks<PetInfo | null>): void {
@@ -63,7 +67,10 @@ export function updatePetFetch(pet: PetUpdate, callbacks: Callbacks<unknown>): v
  * Feeds a pet (form-encoded; needs a signed-in user). The callback gets the pet's new food total in
  * grams, or undefined when the answer holds none.
  */
-export function feedFetch(params: { petId: Id; toUserId: Id }, callbacks: Callbacks<number | undefined>): void {
+export function feedFetch(
+  params: { petId: Id; toUserId: Id },
+  callbacks: Callbacks<number | undefined>,
+): void {
   const { petId, toUserId } = params
   fetch.post({
     url: '/petInfo/feed',
@@ -74,19 +81,37 @@ export function feedFetch(params: { petId: Id; toUserId: Id }, callbacks: Callba
   })
 }
 
-export function photoListFetch(params: { petId: Id; pageNo: number }, callbacks: Callbacks<PetPhoto[]>): void {
+export function photoListFetch(
+  params: { petId: Id; pageNo: number },
+  callbacks: Callbacks<PetPhoto[]>,
+): void {
   const { petId, pageNo } = params
-  fetch.post({ url: '/petInfo/photoList', params: { petId, pageNo }, ...decoded(callbacks, arrayOf<PetPhoto>) })
+  fetch.post({
+    url: '/petInfo/photoList',
+    params: { petId, pageNo },
+    ...decoded(callbacks, arrayOf<PetPhoto>),
+  })
 }
 
 /** Who fed the pet. */
 export function getByPetIdFeedLogFetch(petId: Id, callbacks: Callbacks<Feeder[]>): void {
-  fetch.post({ url: '/petFeedLog/getByPetIdFeedLog', params: { petId }, ...decoded(callbacks, arrayOf<Feeder>) })
+  fetch.post({
+    url: '/petFeedLog/getByPetIdFeedLog',
+    params: { petId },
+    ...decoded(callbacks, arrayOf<Feeder>),
+  })
 }
 
-export function getFeedLogFetch(params: { type: FeedLogType; pageNo: number }, callbacks: Callbacks<FeedLog[]>): void {
+export function getFeedLogFetch(
+  params: { type: FeedLogType; pageNo: number },
+  callbacks: Callbacks<FeedLog[]>,
+): void {
   const { type, pageNo } = params
-  fetch.post({ url: '/petFeedLog/getFeedLog', params: { type, pageNo }, ...decoded(callbacks, arrayOf<FeedLog>) })
+  fetch.post({
+    url: '/petFeedLog/getFeedLog',
+    params: { type, pageNo },
+    ...decoded(callbacks, arrayOf<FeedLog>),
+  })
 }
 
 export interface PetDaysQuery {
@@ -113,7 +138,10 @@ export function getCannedSummaryFetch(callbacks: Callbacks<CannedSummary | null>
 }
 
 /** One page of the user's canned gains. */
-export function updateLogListFetch(params: { pageNo: number; userId: Id }, callbacks: Callbacks<CannedLog[]>): void {
+export function updateLogListFetch(
+  params: { pageNo: number; userId: Id },
+  callbacks: Callbacks<CannedLog[]>,
+): void {
   const { pageNo, userId } = params
   fetch.post({
     url: '/canUpdateLog/updateLogList',

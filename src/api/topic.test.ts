@@ -6,7 +6,13 @@ import { decodeTopics, hasJoined } from './records/topic'
 
 describe('topic wire', () => {
   wireTable([
-    { name: 'list from the home tab', call: () => api.list({ pageNo: 3 }), method: 'POST', path: '/topicInfo/list', data: { pageNo: 3, pageSize: 10 } },
+    {
+      name: 'list from the home tab',
+      call: () => api.list({ pageNo: 3 }),
+      method: 'POST',
+      path: '/topicInfo/list',
+      data: { pageNo: 3, pageSize: 10 },
+    },
     {
       name: 'list from topic selection',
       call: () => api.list({ topicName: '猫', pageNo: 1, pageSize: 10 }),
@@ -14,12 +20,49 @@ describe('topic wire', () => {
       path: '/topicInfo/list',
       data: { pageNo: 1, pageSize: 10, topicName: '猫' },
     },
-    { name: 'recommendList', call: () => api.recommendList(), method: 'POST', path: '/topicInfo/recommendList', data: { pageNo: 1 } },
-    { name: 'topHotList always asks for 2', call: () => api.topHotList(), method: 'GET', path: '/topicInfo/topHotList', query: { pageSize: '2' } },
-    { name: 'getUserById signed in', call: () => api.getUserById({ topicId: 4, userId: 'u1' }), method: 'GET', path: '/topicInfo/getUserById', query: { topicId: '4', userId: 'u1' } },
-    { name: 'getUserById signed out', call: () => api.getUserById({ topicId: 4 }), method: 'GET', path: '/topicInfo/getUserById', query: { topicId: '4', userId: '' } },
-    { name: 'getJoinList', call: () => api.getJoinList({ id: 'u1' }), method: 'POST', path: '/topicInfo/userJoinTopicList', data: { id: 'u1', pageNo: 1 } },
-    { name: 'joinTopic: query only', call: () => api.joinTopic(4), method: 'POST', path: '/topicInfo/joinTopic', query: { topicId: '4' }, data: undefined },
+    {
+      name: 'recommendList',
+      call: () => api.recommendList(),
+      method: 'POST',
+      path: '/topicInfo/recommendList',
+      data: { pageNo: 1 },
+    },
+    {
+      name: 'topHotList always asks for 2',
+      call: () => api.topHotList(),
+      method: 'GET',
+      path: '/topicInfo/topHotList',
+      query: { pageSize: '2' },
+    },
+    {
+      name: 'getUserById signed in',
+      call: () => api.getUserById({ topicId: 4, userId: 'u1' }),
+      method: 'GET',
+      path: '/topicInfo/getUserById',
+      query: { topicId: '4', userId: 'u1' },
+    },
+    {
+      name: 'getUserById signed out',
+      call: () => api.getUserById({ topicId: 4 }),
+      method: 'GET',
+      path: '/topicInfo/getUserById',
+      query: { topicId: '4', userId: '' },
+    },
+    {
+      name: 'getJoinList',
+      call: () => api.getJoinList({ id: 'u1' }),
+      method: 'POST',
+      path: '/topicInfo/userJoinTopicList',
+      data: { id: 'u1', pageNo: 1 },
+    },
+    {
+      name: 'joinTopic: query only',
+      call: () => api.joinTopic(4),
+      method: 'POST',
+      path: '/topicInfo/joinTopic',
+      query: { topicId: '4' },
+      data: undefined,
+    },
     {
       name: 'cancelJoinTopic: query only',
       call: () => api.cancelJoinTopic('m7', 4),
@@ -30,14 +73,30 @@ describe('topic wire', () => {
     },
     { name: 'hotList', call: () => api.hotList(), method: 'GET', path: '/topicInfo/hotList' },
     { name: 'hotListFetch', call: () => api.hotListFetch({}), method: 'GET', path: '/topicInfo/hotList' },
-    { name: 'add', call: () => api.add('新话题'), method: 'POST', path: '/topicInfo/add', data: { topicName: '新话题' } },
-    { name: 'addFetch', call: () => api.addFetch('新话题', {}), method: 'POST', path: '/topicInfo/add', data: { topicName: '新话题' } },
+    {
+      name: 'add',
+      call: () => api.add('新话题'),
+      method: 'POST',
+      path: '/topicInfo/add',
+      data: { topicName: '新话题' },
+    },
+    {
+      name: 'addFetch',
+      call: () => api.addFetch('新话题', {}),
+      method: 'POST',
+      path: '/topicInfo/add',
+      data: { topicName: '新话题' },
+    },
   ])
 })
 
 describe('recommended topics', () => {
   it.each([
-    ['two JSON texts', ['{"topicId":1,"topicName":"猫"}', '{"topicId":"2"}'], [{ topicId: 1, topicName: '猫' }, { topicId: '2' }]],
+    [
+      'two JSON texts',
+      ['{"topicId":1,"topicName":"猫"}', '{"topicId":"2"}'],
+      [{ topicId: 1, topicName: '猫' }, { topicId: '2' }],
+    ],
     ['a text that is not JSON is skipped', ['{"topicId":1}', '{broken', '42', 'null'], [{ topicId: 1 }]],
     ['records already decoded pass', [{ topicId: 3 }], [{ topicId: 3 }]],
     ['no list at all', null, []],

@@ -34,7 +34,9 @@ export async function recommendList(pageNo = 1): Promise<TopicInfo[]> {
 
 /** At most two hot topics, with a few members' avatars. */
 export async function topHotList(): Promise<TopicInfo[]> {
-  return arrayOf<TopicInfo>(await ajax({ url: '/topicInfo/topHotList', method: 'GET', data: { pageSize: 2 } }))
+  return arrayOf<TopicInfo>(
+    await ajax({ url: '/topicInfo/topHotList', method: 'GET', data: { pageSize: 2 } }),
+  )
 }
 
 /** The topic as the viewer sees it, with the viewer's membership `id`; `userId` is "" when signed out. */
@@ -68,7 +70,11 @@ export async function hotList(): Promise<TopicInfo[]> {
 
 /** As the topic selection screen asks: the callback gets the list, empty when the answer has none. */
 export function hotListFetch(callbacks: Callbacks<TopicInfo[]>): void {
-  fetch.get({ url: '/topicInfo/hotList', fail: callbacks.fail, success: (page) => callbacks.success?.(listOf(page)) })
+  fetch.get({
+    url: '/topicInfo/hotList',
+    fail: callbacks.fail,
+    success: (page) => callbacks.success?.(listOf(page)),
+  })
 }
 
 /** Creates a topic; the answer is the new topic (`topicId`, `topicName`). */

@@ -67,7 +67,8 @@ export function messageTarget(message: SysMessage): string | undefined {
   if (aboutContent && asText(businessId) !== '') {
     if (flagIs(business, 1)) return `/pages/dynamicInfo/index?busId=${q(businessId)}`
     if (flagIs(business, 2)) return `/pages/home/article/index?id=${q(businessId)}`
-    if (flagIs(business, 3)) return `/pages/home/comment-reply/index?busId=${q(businessId)}&commentId=${q(businessId)}`
+    if (flagIs(business, 3))
+      return `/pages/home/comment-reply/index?busId=${q(businessId)}&commentId=${q(businessId)}`
   }
   if (flagIs(type, 8) && (flagIs(business, 5) || flagIs(business, 6)) && asText(userId) !== '') {
     return `/pages/me/user-detail/index?id=${q(userId)}`
