@@ -114,7 +114,11 @@ export function envelopeOf(body: unknown): Envelope {
   if (isEnvelope(body)) {
     const b = body as Partial<Envelope>
     // A missing payload reads as null, the same empty value as one sent as null.
-    return { retCode: String(b.retCode), retDesc: typeof b.retDesc === 'string' ? b.retDesc : '', data: b.data ?? null }
+    return {
+      retCode: String(b.retCode),
+      retDesc: typeof b.retDesc === 'string' ? b.retDesc : '',
+      data: b.data ?? null,
+    }
   }
   return { retCode: '', retDesc: '', data: body }
 }
