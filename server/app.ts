@@ -1,0 +1,92 @@
+// The local application server: every endpoint answers the envelope { retCode, retDesc, data }.
+
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
+import type { ServerContext, ServerMode } from './core/context'
+import { installErrorHandling } from './core/errors'
+import type { Db } from './db/index'
+import { registerLoginRoutes } from './login/routes'
+import { registerLoginTestRoutes } from './login/test-routes'
+import { registerCosRoutes } from './media/cos-routes'
+import { registerMediaRoutes } from './media/routes'
+import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
+import { registerSignRoutes } from './sign/routes'
+import { registerUserRoutes } from './user/routes'
+
+export interface BuildAppOptions {
+  db: Db
+  mode: ServerMode
+  dataDir: string
+  /** The client build (Vite's dist/); served at "/" when it exists. */
+  clientDir?: string
+  logger?: FastifyServerOptions['logger']
+  /** Seed the demo community into an empty database (default true). */
+  seed?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    serverContext: ServerContext
+    clientSite: ClientSite
+  }
+}
+
+/** JSON bodies as the standard parser reads them, but an empty body is no body rather than an error. */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') {
+      done(null, undefined)
+      return
+    }
+    void parseJson(request, text, done)
+  })
+}
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir)
+  const objectsDir = join(dataDir, 'objects')
+  mkdirSync(objectsDir, { recursive: true })
+  const ctx: ServerContext = {
+    db: options.db,
+    mode: options.mode,
+    dataDir,
+    objectsDir,
+    secret: randomBytes(32),
+    outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  app.decorate('serverContext', ctx)
+  app.decorateRequest('session', null)
+  installErrorHandling(app)
+  acceptEmptyJson(app)
+  await app.register(fastifyFormbody)
+  await app.register(fastifyMultipart)
+  // Gives reply.sendFile for stored objects; /cos decides what may be read.
+  await app.register(fastifyStatic, { root: objectsDir, serve: false })
+
+  const apiPrefixes = watchApiPrefixes(app)
+  registerLoginRoutes(app, ctx)
+  registerUserRoutes(app, ctx)
+  registerSignRoutes(app, ctx)
+  registerMediaRoutes(app, ctx)
+  registerCosRoutes(app, ctx)
+  if (ctx.outbox) registerLoginTestRoutes(app, ctx.outbox)
+
+  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  app.decorate('clientSite', site)
+  app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
+
+  if (options.seed ?? true) seedIfEmpty(ctx)
+  ensureDefaultAvatar(ctx)
+  return app
+}

@@ -1,0 +1,86 @@
+// Sign-in family: image captcha, SMS code, combined sign-in or registration, sign-out.
+
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { ApiError, RetCode, ok, refuse } from '../core/envelope'
+import { createSession, needsSession, revokeSession, sessionOf } from '../core/session'
+import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
+import { consumeCaptcha, issueCaptcha } from './captcha'
+import { RESEND_SECONDS, sendSmsCode, useSmsCode } from './sms'
+
+/** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+function checkMobile(mobile: string): string {
+  const value = mobile.trim()
+  if (!value) throw new ApiError(RetCode.invalid, '请输入电话号码')
+  if (!MOBILE_PATTERN.test(value)) throw new ApiError(RetCode.invalid, '电话号码格式错误')
+  return value
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const sendMobileCodeSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'imageCode', 'imageToken'],
+    properties: {
+      mobile: text(20),
+      type: { type: 'string', enum: ['login', 'register'], default: 'login' },
+      imageCode: text(16),
+      imageToken: text(128),
+    },
+  },
+} as const
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'verCode'],
+    properties: { mobile: text(20), verCode: text(16) },
+  },
+} as const
+
+interface SendMobileCodeBody { mobile: string; type: string; imageCode: string; imageToken: string }
+interface LoginBody { mobile: string; verCode: string }
+
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  app.post('/login/getImageCode', () => ok(issueCaptcha(ctx)))
+
+  app.post<{ Body: SendMobileCodeBody }>('/login/sendMobileCode', { schema: sendMobileCodeSchema }, (request) => {
+    const { imageToken, imageCode, type } = request.body
+    // The captcha is spent by this request whatever follows, so each image allows one guess.
+    const captcha = consumeCaptcha(ctx, imageToken, imageCode)
+    if (captcha === 'expired') throw refuse('图形码已失效，请点击图片刷新')
+    if (captcha === 'wrong') throw refuse('图形码错误')
+    const mobile = checkMobile(request.body.mobile)
+    const outcome = sendSmsCode(ctx, request.log, mobile, type)
+    return outcome.sent
+      ? ok({ status: true, message: '验证码已发送', time: RESEND_SECONDS })
+      : ok({ status: false, message: outcome.message, time: outcome.wait })
+  })
+
+  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => {
+    const mobile = checkMobile(request.body.mobile)
+    const verCode = request.body.verCode.trim()
+    if (!verCode) throw new ApiError(RetCode.invalid, '请输入验证码')
+    const now = Date.now()
+    const outcome = db.transaction(() => {
+      const check = useSmsCode(ctx, mobile, verCode, now)
+      if (check !== 'ok') return check
+      const user = findUserByMobile(db, mobile) ?? registerMobile(db, mobile, now)
+      db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
+      return { token: createSession(db, user.id, now), userInfo: toUserInfo(user) }
+    })()
+    if (outcome === 'wrong') throw refuse('验证码错误')
+    if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
+    return ok(outcome)
+  })
+
+  app.post('/login/quit', { preHandler: needsSession(db) }, (request) => {
+    revokeSession(db, sessionOf(request).tokenHash)
+    return ok(null)
+  })
+}

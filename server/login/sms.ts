@@ -1,0 +1,69 @@
+// SMS sign-in codes: six digits, single use, a few minutes valid, a few tries, rate-limited per number.
+
+import { randomInt } from 'node:crypto'
+import type { FastifyBaseLogger } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { sameSecret, sha256Hex } from '../core/crypto'
+import { DAY, MINUTE, SECOND, localDate } from '../core/time'
+
+/** Seconds a number waits between two codes; the client counts it down. */
+export const RESEND_SECONDS = 60
+export const CODE_TTL_MS = 5 * MINUTE
+export const MAX_ATTEMPTS = 5
+export const MAX_CODES_PER_DAY = 10
+
+export type SendOutcome =
+  | { sent: true }
+  | { sent: false; message: string; wait: number }
+
+function codeHash(mobile: string, code: string): string {
+  return sha256Hex(`${mobile}:${code}`)
+}
+
+function startOfLocalDay(now: number): number {
+  return new Date(`${localDate(now)}T00:00:00`).getTime()
+}
+
+/** Issues a code for the number unless it is asked for too often; delivery depends on the mode. */
+export function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: string, type: string, now = Date.now()): SendOutcome {
+  const outcome = ctx.db.transaction((): SendOutcome | string => {
+    const last = ctx.db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | null
+    if (last !== null && now - last < RESEND_SECONDS * SECOND) {
+      const wait = Math.ceil((RESEND_SECONDS * SECOND - (now - last)) / SECOND)
+      return { sent: false, message: `发送过于频繁，请${wait}秒后再试`, wait }
+    }
+    const today = ctx.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
+      .pluck().get(mobile, startOfLocalDay(now)) as number
+    if (today >= MAX_CODES_PER_DAY) {
+      return { sent: false, message: '今日验证码发送次数已达上限，请明天再试', wait: 0 }
+    }
+    ctx.db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - DAY)
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    ctx.db.prepare('INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, type, codeHash(mobile, code), now, now + CODE_TTL_MS)
+    return code
+  })()
+  if (typeof outcome !== 'string') return outcome
+  // No SMS gateway here: the code goes to the developer's console, and in test mode to the outbox.
+  log.info({ mobile }, `SMS code for ${mobile}: ${outcome}`)
+  ctx.outbox?.smsCodes.set(mobile, outcome)
+  return { sent: true }
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired'
+
+/** Uses up the number's latest code when it matches; a wrong try counts against it. */
+export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now = Date.now()): CodeCheck {
+  return ctx.db.transaction((): CodeCheck => {
+    const row = ctx.db.prepare(`SELECT id, code_hash AS codeHash, expires_at AS expiresAt, attempts, used_at AS usedAt
+      FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1`)
+      .get(mobile) as { id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined
+    if (!row || row.usedAt !== null || row.expiresAt <= now || row.attempts >= MAX_ATTEMPTS) return 'expired'
+    if (!sameSecret(row.codeHash, codeHash(mobile, code.trim()))) {
+      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      return 'wrong'
+    }
+    ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    return 'ok'
+  })()
+}

@@ -1,0 +1,74 @@
+// Local object store at /cos: signed form uploads (answered 204 like the real store) and reads.
+
+import { existsSync } from 'node:fs'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { ApiError, RetCode } from '../core/envelope'
+import { findCredentials } from './credentials'
+import { readForm } from './form'
+import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
+import { signatureProblem } from './policy'
+import { videoCoverPlaceholder } from './placeholder'
+import { commitObject, discardFile } from './store'
+
+const REQUIRED_FIELDS = ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token'] as const
+
+function forbidden(text: string): ApiError {
+  return new ApiError(RetCode.forbidden, text)
+}
+
+export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/cos', async (request, reply) => {
+    const form = await readForm(request, ctx)
+    try {
+      const { fields, file } = form
+      const missing = REQUIRED_FIELDS.find((name) => !fields[name])
+      if (missing) throw new ApiError(RetCode.invalid, `缺少表单字段 ${missing}`)
+      if (!file) throw new ApiError(RetCode.invalid, '缺少文件')
+      const key = fields['key'] ?? ''
+      const problem = keyProblem(key)
+      if (problem) throw new ApiError(RetCode.invalid, problem)
+      const owner = findCredentials(ctx, fields['q-ak'] ?? '', fields['x-cos-security-token'] ?? '')
+      if (!owner) throw forbidden('临时密钥无效或已过期')
+      const refused = signatureProblem(fields, {
+        key,
+        policy: fields['policy'] ?? '',
+        algorithm: fields['q-sign-algorithm'] ?? '',
+        ak: fields['q-ak'] ?? '',
+        keyTime: fields['q-key-time'] ?? '',
+        signature: fields['q-signature'] ?? '',
+      }, owner.secretKey, file.size, Date.now())
+      if (refused) throw forbidden(refused)
+      commitObject(ctx, file, key, owner.userId)
+    } finally {
+      discardFile(form.file)
+    }
+    return reply.status(204).send()
+  })
+
+  app.get<{ Params: { '*': string } }>('/cos/*', async (request, reply) => {
+    const key = request.params['*']
+    if (keyProblem(key)) throw new ApiError(RetCode.notFound, '对象不存在')
+    return sendObject(ctx, reply, key)
+  })
+}
+
+/**
+ * Serves an object. A "small/" copy that was never produced falls back to the original picture,
+ * and a video's missing cover to a generated placeholder, so list screens always get an image.
+ */
+async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir)
+  if (key.startsWith('small/')) {
+    const original = key.slice('small/'.length)
+    if (existsSync(objectFile(ctx.objectsDir, original))) return reply.sendFile(original, ctx.objectsDir)
+    const stem = original.replace(/\.[^./]+$/, '')
+    const isCover = original.toLowerCase().endsWith('.jpg')
+      && VIDEO_EXTENSIONS.flatMap((ext) => [ext, ext.toUpperCase()])
+        .some((ext) => existsSync(objectFile(ctx.objectsDir, `${stem}.${ext}`)))
+    if (isCover) return reply.type('image/png').send(videoCoverPlaceholder())
+  }
+  throw new ApiError(RetCode.notFound, '对象不存在')
+}

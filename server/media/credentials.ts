@@ -1,0 +1,49 @@
+// Temporary upload credentials, as a token service would hand them out: random per request,
+// bound to the signed-in user, valid for half an hour.
+
+import type { ServerContext } from '../core/context'
+import { hmacSha256, randomToken, sameSecret, sha256Hex } from '../core/crypto'
+import { MINUTE } from '../core/time'
+
+export const CREDENTIALS_TTL_MS = 30 * MINUTE
+
+export interface TemporaryCredentials {
+  tmpSecretId: string
+  tmpSecretKey: string
+  sessionToken: string
+}
+
+export interface CredentialsAnswer {
+  credentials: TemporaryCredentials
+  startTime: number
+  expiredTime: number
+  expiration: string
+}
+
+/** The secret key of a secret id, derived so that no key needs to be stored. */
+export function secretKeyOf(ctx: ServerContext, secretId: string): string {
+  return hmacSha256(ctx.secret, `cos-secret-key:${secretId}`).toString('base64url')
+}
+
+export function issueCredentials(ctx: ServerContext, userId: number, now = Date.now()): CredentialsAnswer {
+  const tmpSecretId = `AKID${randomToken(24)}`
+  const sessionToken = randomToken(48)
+  const expiresAt = now + CREDENTIALS_TTL_MS
+  ctx.db.prepare('DELETE FROM cos_credentials WHERE expires_at <= ?').run(now)
+  ctx.db.prepare('INSERT INTO cos_credentials (secret_id, token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(tmpSecretId, sha256Hex(sessionToken), userId, now, expiresAt)
+  return {
+    credentials: { tmpSecretId, tmpSecretKey: secretKeyOf(ctx, tmpSecretId), sessionToken },
+    startTime: Math.floor(now / 1000),
+    expiredTime: Math.floor(expiresAt / 1000),
+    expiration: new Date(expiresAt).toISOString(),
+  }
+}
+
+/** The owner and secret key of live credentials presented with their session token, or null. */
+export function findCredentials(ctx: ServerContext, secretId: string, sessionToken: string, now = Date.now()): { userId: number; secretKey: string } | null {
+  const row = ctx.db.prepare('SELECT token_hash AS tokenHash, user_id AS userId FROM cos_credentials WHERE secret_id = ? AND expires_at > ?')
+    .get(secretId, now) as { tokenHash: string; userId: number } | undefined
+  if (!row || !sameSecret(row.tokenHash, sha256Hex(sessionToken))) return null
+  return { userId: row.userId, secretKey: secretKeyOf(ctx, secretId) }
+}

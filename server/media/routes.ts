@@ -1,0 +1,68 @@
+// Media family: upload credentials, the report of an uploaded file, upload through this server.
+
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { ApiError, RetCode, ok, refuse } from '../core/envelope'
+import { needsSession, sessionOf } from '../core/session'
+import { issueCredentials } from './credentials'
+import { readForm } from './form'
+import { extensionOf, keyProblem, objectUrl } from './objects'
+import { commitObject, discardFile } from './store'
+
+const pushMediaSchema = {
+  body: {
+    type: 'object',
+    required: ['mediaUrl', 'type'],
+    properties: {
+      mediaUrl: { type: 'string', minLength: 1, maxLength: 1024 },
+      type: { type: 'integer', enum: [1, 2] },
+    },
+  },
+} as const
+
+/** The object key of an address of this store ("/cos/<key>", also as an absolute address). */
+export function keyOfMediaUrl(mediaUrl: string): string | null {
+  let path: string
+  try {
+    path = new URL(mediaUrl, 'http://local.invalid').pathname
+  } catch {
+    return null
+  }
+  if (!path.startsWith('/cos/')) return null
+  const key = decodeURIComponent(path.slice('/cos/'.length))
+  return keyProblem(key) ? null : key
+}
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  const signedIn = { preHandler: needsSession(db) }
+
+  app.post('/qcloud/sessionCredentialsV2', signedIn, (request) =>
+    ok(issueCredentials(ctx, sessionOf(request).userId)))
+
+  app.post<{ Body: { mediaUrl: string; type: number } }>('/dynamicMedia/pushMedia', { ...signedIn, schema: pushMediaSchema }, (request) => {
+    const { userId } = sessionOf(request)
+    const key = keyOfMediaUrl(request.body.mediaUrl)
+    const owned = key !== null && db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, userId) !== undefined
+    if (!owned) throw refuse('媒体文件不存在')
+    const result = db.prepare('INSERT INTO media (user_id, media_url, type, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, request.body.mediaUrl, request.body.type, Date.now())
+    return ok({ mediaId: Number(result.lastInsertRowid) })
+  })
+
+  app.post('/sysFileUpload/upload', signedIn, async (request) => {
+    const { userId } = sessionOf(request)
+    const form = await readForm(request, ctx)
+    try {
+      if (!form.file) throw new ApiError(RetCode.invalid, '缺少文件')
+      const key = `upload/${randomUUID()}.${extensionOf(form.filename)}`
+      const problem = keyProblem(key)
+      if (problem) throw new ApiError(RetCode.invalid, problem)
+      commitObject(ctx, form.file, key, userId)
+      return ok({ filePath: objectUrl(key) })
+    } finally {
+      discardFile(form.file)
+    }
+  })
+}

@@ -1,0 +1,73 @@
+// Writing objects: a received file goes to a temporary file first and is moved into place only
+// after every check passed, so a refused or broken upload leaves nothing behind.
+
+import { createWriteStream, linkSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { Readable } from 'node:stream'
+import type { ServerContext } from '../core/context'
+import { randomToken } from '../core/crypto'
+import { ApiError, RetCode } from '../core/envelope'
+import { contentTypeOf, objectFile } from './objects'
+
+/** Largest file one upload may carry (a 15-second phone video fits comfortably). */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
+
+export interface TempFile {
+  path: string
+  size: number
+}
+
+export async function receiveFile(ctx: ServerContext, stream: Readable): Promise<TempFile> {
+  const dir = join(ctx.dataDir, 'tmp')
+  mkdirSync(dir, { recursive: true })
+  const path = join(dir, `${randomToken(12)}.part`)
+  try {
+    await pipeline(stream, createWriteStream(path, { flags: 'wx' }))
+  } catch (error) {
+    rmSync(path, { force: true })
+    throw error
+  }
+  return { path, size: statSync(path).size }
+}
+
+export function discardFile(temp: TempFile | null): void {
+  if (temp) rmSync(temp.path, { force: true })
+}
+
+/** Moves the file to its key; an existing object is never replaced. */
+export function commitObject(ctx: ServerContext, temp: TempFile, key: string, userId: number | null): void {
+  const target = objectFile(ctx.objectsDir, key)
+  mkdirSync(dirname(target), { recursive: true })
+  try {
+    linkSync(temp.path, target)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new ApiError(RetCode.conflict, '对象已存在')
+    throw error
+  }
+  try {
+    ctx.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(key, userId, temp.size, contentTypeOf(key), Date.now())
+  } catch (error) {
+    rmSync(target, { force: true })
+    throw error
+  }
+}
+
+/** Writes generated content (seed pictures) straight to its key, replacing what was there. */
+export function putObject(ctx: ServerContext, key: string, bytes: Buffer, userId: number | null = null): string {
+  const target = objectFile(ctx.objectsDir, key)
+  mkdirSync(dirname(target), { recursive: true })
+  const temp = join(dirname(target), `.${randomToken(8)}.part`)
+  try {
+    // Written beside the target and renamed, so a reader never sees half a picture.
+    writeFileSync(temp, bytes)
+    renameSync(temp, target)
+  } finally {
+    rmSync(temp, { force: true })
+  }
+  ctx.db.prepare(`INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT (key) DO UPDATE SET size = excluded.size, content_type = excluded.content_type`)
+    .run(key, userId, bytes.length, contentTypeOf(key), Date.now())
+  return key
+}
