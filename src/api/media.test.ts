@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupPlatform, ok, fail, flush } from '@/testing'
 import { settledTransfer, type MemoryPlatform } from '@/platform/memory'
-import type { DownloadRequest, ProgressEvent } from '@/platform'
+import type { DownloadRequest, ProgressEvent, UploadResponse } from '@/platform'
 import { EnvelopeError } from './request'
 import { cosHost } from './media/keys'
 import { policySignature } from './media/sign'
@@ -26,7 +26,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const answer = (statusCode: number, data = '') => () => settledTransfer({ statusCode, data })
+const answer =
+  (statusCode: number, data = '') =>
+  () =>
+    settledTransfer({ statusCode, data })
 
 describe('object-store upload', () => {
   it('sends the signed form to the bucket host without the session token', async () => {
@@ -53,8 +56,18 @@ describe('object-store upload', () => {
   })
 
   it.each([
-    ['uploadFile reads a record by its path', media.uploadFile, { path: '/tmp/a.jpeg', name: 'b.png' }, /\.jpeg$/],
-    ['cloudUpload reads a record by its name', media.cloudUpload, { path: 'blob:http://127.0.0.1/5e0c', name: 'b.png' }, /\.png$/],
+    [
+      'uploadFile reads a record by its path',
+      media.uploadFile,
+      { path: '/tmp/a.jpeg', name: 'b.png' },
+      /\.jpeg$/,
+    ],
+    [
+      'cloudUpload reads a record by its name',
+      media.cloudUpload,
+      { path: 'blob:http://127.0.0.1/5e0c', name: 'b.png' },
+      /\.png$/,
+    ],
   ])('%s', async (_what, upload, file, pattern) => {
     p.onUpload(answer(204))
     await upload({ file, pre: 'u/' })
@@ -72,11 +85,13 @@ describe('object-store upload', () => {
   })
 
   it('a platform failure still carrying 204 counts as stored; any other keeps its own error', async () => {
-    p.onUpload(() => settledTransfer(Object.assign(new Error('uploadFile:fail'), { statusCode: 204 })))
+    p.onUpload(() =>
+      settledTransfer<UploadResponse>(Object.assign(new Error('uploadFile:fail'), { statusCode: 204 })),
+    )
     await expect(media.uploadFile({ file: '/tmp/a.jpg' })).resolves.toMatch(/\.jpg$/)
 
     const offline = new Error('uploadFile:fail network error')
-    p.onUpload(() => settledTransfer(offline))
+    p.onUpload(() => settledTransfer<UploadResponse>(offline))
     await expect(media.uploadFile({ file: '/tmp/a.jpg' })).rejects.toBe(offline)
   })
 
@@ -101,7 +116,9 @@ describe('object-store upload', () => {
 
   it('uploads at once get their own credentials and keys', async () => {
     p.onUpload(answer(204))
-    const addresses = await Promise.all(Array.from({ length: 9 }, () => media.uploadFile({ file: '/tmp/same.jpg' })))
+    const addresses = await Promise.all(
+      Array.from({ length: 9 }, () => media.uploadFile({ file: '/tmp/same.jpg' })),
+    )
     expect(new Set(addresses).size).toBe(9)
     expect(p.requestsTo('/qcloud/sessionCredentialsV2')).toHaveLength(9)
   })
@@ -118,11 +135,14 @@ describe('object-store upload', () => {
     expect(p.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it.each([[''], [null], [{ path: '' }]])('no file (%j) fails before asking for credentials', async (file) => {
-    await expect(media.uploadFile({ file })).rejects.toThrow('file不能为空')
-    await expect(media.cloudUpload({ file })).rejects.toThrow('file不能为空')
-    expect(p.requests).toHaveLength(0)
-  })
+  it.each([[''], [null], [{ path: '' }]])(
+    'no file (%j) fails before asking for credentials',
+    async (file) => {
+      await expect(media.uploadFile({ file })).rejects.toThrow('file不能为空')
+      await expect(media.cloudUpload({ file })).rejects.toThrow('file不能为空')
+      expect(p.requests).toHaveLength(0)
+    },
+  )
 })
 
 describe('upload through the application server', () => {
@@ -131,7 +151,11 @@ describe('upload through the application server', () => {
   it('sends the file with the token and hands back the payload filePath', async () => {
     p.onUpload(envelope({ retCode: '000000', retDesc: '', data: { filePath: 'https://files/x.png' } }))
     await expect(media.localUpload({ file: { path: '/tmp/x.png' } })).resolves.toBe('https://files/x.png')
-    expect(p.uploads[0]).toMatchObject({ url: '/sysFileUpload/upload', name: 'file', header: { token: 't1' } })
+    expect(p.uploads[0]).toMatchObject({
+      url: '/sysFileUpload/upload',
+      name: 'file',
+      header: { token: 't1' },
+    })
   })
 
   it('a failure envelope takes the request layer path: toast, failure with the envelope', async () => {
@@ -159,9 +183,16 @@ describe('upload through the application server', () => {
 describe('compress', () => {
   it('reports the object without waiting and completes with the small address', async () => {
     let release: () => void = () => undefined
-    p.onHttp('POST', '/dynamicMedia/pushMedia', () => new Promise((resolve) => (release = () => resolve(ok()))))
+    p.onHttp(
+      'POST',
+      '/dynamicMedia/pushMedia',
+      () => new Promise((resolve) => (release = () => resolve(ok()))),
+    )
     await expect(media.compress('https://h/2b9c.mp4', 2)).resolves.toBe('https://h/small/2b9c.jpg')
-    expect(p.requestsTo('/dynamicMedia/pushMedia')[0]!.data).toEqual({ mediaUrl: 'https://h/2b9c.mp4', type: 2 })
+    expect(p.requestsTo('/dynamicMedia/pushMedia')[0]!.data).toEqual({
+      mediaUrl: 'https://h/2b9c.mp4',
+      type: 2,
+    })
     release()
   })
 
@@ -236,7 +267,10 @@ describe('device wrappers', () => {
       { path: '/tmp/1.jpg', size: 10 },
       { path: '/tmp/2.jpg', size: 20 },
     ]
-    await expect(media.chooseImage({ count: 1 })).resolves.toEqual({ tempFiles: [p.chosenImages[0]], tempFilePaths: ['/tmp/1.jpg'] })
+    await expect(media.chooseImage({ count: 1 })).resolves.toEqual({
+      tempFiles: [p.chosenImages[0]],
+      tempFilePaths: ['/tmp/1.jpg'],
+    })
   })
 
   it('chooseVideo hands back the file, its path and size', async () => {

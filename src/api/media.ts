@@ -7,7 +7,14 @@ import type { MediaCode } from './records/media'
 import { smallAddress } from './media/keys'
 import { FILE_REQUIRED } from './media/upload'
 
-export { cloudUpload, localUpload, uploadFile, FILE_REQUIRED, UPLOAD_FAILED, type UploadOptions } from './media/upload'
+export {
+  cloudUpload,
+  localUpload,
+  uploadFile,
+  FILE_REQUIRED,
+  UPLOAD_FAILED,
+  type UploadOptions,
+} from './media/upload'
 export { downloadFile, DOWNLOAD_FAILED, URL_REQUIRED, type DownloadOptions } from './media/download'
 export { chooseImage, chooseVideo, getImageInfo, previewImage, saveImage } from './media/device'
 export { getMediaType, smallAddress, type FileRecord } from './media/keys'

@@ -2,12 +2,19 @@ import { createHash, createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { base64, policySignature, policyText, signKey, signUpload } from './sign'
 
-const credentials = { tmpSecretId: 'AKIDexample', tmpSecretKey: 'BQYIM75p8x0iWVFSIgqEKwFprpRSVHlz', sessionToken: 'tok' }
-const hex = (alg: string, key: string, text: string): string => createHmac(alg, key).update(text).digest('hex')
+const credentials = {
+  tmpSecretId: 'AKIDexample',
+  tmpSecretKey: 'BQYIM75p8x0iWVFSIgqEKwFprpRSVHlz',
+  sessionToken: 'tok',
+}
+const hex = (alg: string, key: string, text: string): string =>
+  createHmac(alg, key).update(text).digest('hex')
 
 describe('upload signature', () => {
   it('matches the object store worked example for SignKey', () => {
-    expect(signKey('BQYIM75p8x0iWVFSIgqEKwFprpRSVHlz', '1567150692;1567157892')).toBe('39acc8c9f34ba5b19bce4e965b370cd3f62d2fba')
+    expect(signKey('BQYIM75p8x0iWVFSIgqEKwFprpRSVHlz', '1567150692;1567157892')).toBe(
+      '39acc8c9f34ba5b19bce4e965b370cd3f62d2fba',
+    )
   })
 
   it('signs the SHA-1 of the policy text with the hex text of SignKey', () => {
@@ -32,7 +39,10 @@ describe('upload signature', () => {
     expect(sign.signature).toBe(policySignature(credentials.tmpSecretKey, sign.keyTime, policy))
   })
 
-  it.each(['', 'f', 'fo', 'foo', 'foob', '宠物社区', '🐾 ok'])('Base64 of %j equals the standard encoding', (text) => {
-    expect(base64(new TextEncoder().encode(text))).toBe(Buffer.from(text, 'utf8').toString('base64'))
-  })
+  it.each(['', 'f', 'fo', 'foo', 'foob', '宠物社区', '🐾 ok'])(
+    'Base64 of %j equals the standard encoding',
+    (text) => {
+      expect(base64(new TextEncoder().encode(text))).toBe(Buffer.from(text, 'utf8').toString('base64'))
+    },
+  )
 })

@@ -36,7 +36,8 @@ export function base64(bytes: Uint8Array): string {
   return out
 }
 
-const hmacSha1Hex = (key: string, text: string): string => bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(text)))
+const hmacSha1Hex = (key: string, text: string): string =>
+  bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(text)))
 
 /** SignKey: HMAC-SHA1 of the key time under the secret key, lower-case hex. */
 export function signKey(secretKey: string, keyTime: string): string {

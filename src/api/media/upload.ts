@@ -34,7 +34,12 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined
 }
 
-async function toObjectStore(file: string | FileRecord, path: string, prefer: 'name' | 'path', options: UploadOptions): Promise<string> {
+async function toObjectStore(
+  file: string | FileRecord,
+  path: string,
+  prefer: 'name' | 'path',
+  options: UploadOptions,
+): Promise<string> {
   // Fresh credentials for every upload: they are short-lived and never kept.
   const credentials = credentialsOf(await ajax({ url: '/qcloud/sessionCredentialsV2' }))
   if (!credentials) {
@@ -87,7 +92,10 @@ export async function uploadFile(options: UploadOptions): Promise<string> {
 }
 
 /** Upload through the application server; completes with the `filePath` of its answer. */
-export async function localUpload(options: { file: FileInput; onProgressUpdate?: ProgressListener }): Promise<string> {
+export async function localUpload(options: {
+  file: FileInput
+  onProgressUpdate?: ProgressListener
+}): Promise<string> {
   const path = pathOf(options.file)
   if (!path) throw new Error(FILE_REQUIRED)
   const url = BASE_URL + '/sysFileUpload/upload'
