@@ -33,9 +33,11 @@ describe('paged list', () => {
     paged.state.list = [99]
 
     const reset = paged.reset()
-    expect(paged.state).toMatchObject({ list: [], pageNo: 1, loading: true })
+    // The old list stays on screen until page 1 arrives.
+    expect(paged.state).toMatchObject({ list: [99], loading: true })
     await src.answer(items(1, 10))
     await reset
+    expect(paged.state.list).toEqual(items(1, 10))
     const next = paged.next()
     await src.answer(items(11, 3))
     await next
@@ -100,7 +102,7 @@ describe('paged list', () => {
     const stale = paged.next()
     const reset = paged.reset()
     await src.answer([3, 4]) // page 2 of the old list arrives late
-    expect(paged.state).toMatchObject({ list: [], loading: true, pageNo: 1 })
+    expect(paged.state).toMatchObject({ list: [1, 2], loading: true })
     await src.answer([5])
     await Promise.all([stale, reset])
 
@@ -140,5 +142,24 @@ describe('paged list', () => {
       await call
     }
     expect([plain.state.finished, stopping.state.finished]).toEqual([false, true])
+  })
+
+  it('a failed reset keeps the shown list and its page; a clearing reset empties it at once', async () => {
+    const src = pageSource()
+    const paged = createPagedList(src.fetchPage)
+    const first = paged.reset()
+    await src.answer(items(1, 10))
+    await first
+
+    const offline = paged.reset()
+    await src.refuse(new Error('request:fail'))
+    await offline
+    expect(paged.state).toMatchObject({ list: items(1, 10), pageNo: 2, error: true, loading: false })
+
+    const filter = paged.reset({ clear: true })
+    expect(paged.state).toMatchObject({ list: [], pageNo: 1 })
+    await src.answer(items(50, 2))
+    await filter
+    expect(paged.state.list).toEqual(items(50, 2))
   })
 })

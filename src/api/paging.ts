@@ -1,6 +1,6 @@
 // Paging of list endpoints, in one place for every list screen: `pageNo` is the next page to fetch
 // (from 1); a non-empty page moves it on, an empty page leaves it, so the next reached-the-bottom
-// asks for the same page again. A reset fetches page 1 and replaces the list.
+// asks for the same page again. A reset fetches page 1 and replaces the list once it arrives.
 
 import { reactive } from 'vue'
 
@@ -29,8 +29,8 @@ export interface PagedListOptions {
 
 export interface PagedList<T> {
   state: ListState<T>
-  /** Back to page 1: fetches it and replaces the list. */
-  reset(): Promise<void>
+  /** Back to page 1: fetches it and replaces the list (`clear`: empty the list at once). */
+  reset(options?: { clear?: boolean }): Promise<void>
   /** Fetches `pageNo` and appends it; skipped while a page is in flight. */
   next(): Promise<void>
   /** Appends items fetched elsewhere (e.g. a first page that came with the screen's own call). */
@@ -77,11 +77,15 @@ export function createPagedList<T>(
 
   return {
     state,
-    reset() {
-      state.pageNo = 1
-      state.list = []
+    async reset(options = {}) {
+      // The shown list stays until page 1 arrives, so a failed pull-down (offline) loses nothing;
+      // a change of filter clears it at once so stale items never show under the new filter.
+      if (options.clear) {
+        state.list = []
+        state.pageNo = 1
+      }
       state.finished = false
-      return load(1, true)
+      await load(1, true)
     },
     next() {
       if (state.loading) return Promise.resolve()
