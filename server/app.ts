@@ -15,6 +15,7 @@ import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
+import { MAX_UPLOAD_BYTES } from './media/store'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
 import { registerUserRoutes } from './user/routes'
@@ -28,6 +29,7 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger']
   /** Seed the demo community into an empty database (default true). */
   seed?: boolean
+  maxUploadBytes?: number
 }
 
 declare module 'fastify' {
@@ -62,6 +64,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     objectsDir,
     secret: randomBytes(32),
     outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
+    maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })

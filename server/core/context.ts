@@ -24,4 +24,6 @@ export interface ServerContext {
   /** Per-process secret from which temporary upload keys are derived. */
   secret: Buffer
   outbox: TestOutbox | null
+  /** Largest file one upload may carry. */
+  maxUploadBytes: number
 }

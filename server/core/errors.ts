@@ -4,9 +4,28 @@ import type { FastifyError, FastifyInstance } from 'fastify'
 import { ApiError, RetCode, failure } from './envelope'
 
 interface ValidationIssue {
+  keyword?: string
   instancePath?: string
   message?: string
   params?: Record<string, unknown>
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: '文本', integer: '整数', number: '数字', boolean: '布尔值', object: '对象', array: '列表',
+}
+
+function reasonOf(issue: ValidationIssue): string {
+  const params = issue.params ?? {}
+  switch (issue.keyword) {
+    case 'required': return '不能为空'
+    case 'type': return `应为${TYPE_NAMES[String(params['type'])] ?? String(params['type'])}`
+    case 'maxLength': return `不能超过 ${String(params['limit'])} 个字符`
+    case 'minLength': return params['limit'] === 1 ? '不能为空' : `不能少于 ${String(params['limit'])} 个字符`
+    case 'enum': return '取值无效'
+    case 'pattern': case 'format': return '格式错误'
+    case 'minimum': case 'maximum': return '超出范围'
+    default: return issue.message ?? '格式错误'
+  }
 }
 
 /** "mobile: must match pattern …" from Ajv's first issue. */
@@ -17,7 +36,7 @@ function describeValidation(issues: readonly ValidationIssue[], context: string 
   const field = typeof missing === 'string'
     ? missing
     : (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.') || context || ''
-  const reason = typeof missing === 'string' ? '不能为空' : (first.message ?? '格式错误')
+  const reason = reasonOf(first)
   return `参数错误：${field ? `${field} ` : ''}${reason}`
 }
 

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode } from '../core/envelope'
-import { MAX_UPLOAD_BYTES, discardFile, receiveFile, type TempFile } from './store'
+import { discardFile, receiveFile, type TempFile } from './store'
 
 export interface ReceivedForm {
   /** Text fields by lower-case name. */
@@ -16,7 +16,7 @@ export async function readForm(request: FastifyRequest, ctx: ServerContext, file
   if (!request.isMultipart()) throw new ApiError(RetCode.invalid, '请求不是 multipart 表单')
   const form: ReceivedForm = { fields: {}, file: null, filename: '' }
   try {
-    const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 32, fieldSize: 16 * 1024 } })
+    const parts = request.parts({ limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 32, fieldSize: 16 * 1024 } })
     for await (const part of parts) {
       if (part.type === 'file') {
         if (part.fieldname !== fileField) {

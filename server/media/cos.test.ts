@@ -1,0 +1,155 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RetCode } from '../core/envelope'
+import { drawDefaultAvatar } from '../seed/pictures'
+import { call, envelopeOf, multipart, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { CREDENTIALS_TTL_MS, type CredentialsAnswer, type TemporaryCredentials } from './credentials'
+import { policySignature } from './policy'
+
+const PICTURE = drawDefaultAvatar(16)
+
+/** The form fields the client sends, signed as the client signs them. */
+function signedFields(credentials: TemporaryCredentials, key: string, nowMs = Date.now()): Record<string, string> {
+  const start = Math.floor(nowMs / 1000)
+  const keyTime = `${start};${start + 60}`
+  const policyText = JSON.stringify({
+    expiration: new Date((start + 60) * 1000).toISOString(),
+    conditions: [{ 'q-sign-algorithm': 'sha1' }, { 'q-ak': credentials.tmpSecretId }, { 'q-sign-time': keyTime }],
+  })
+  return {
+    key,
+    'q-sign-algorithm': 'sha1',
+    'q-ak': credentials.tmpSecretId,
+    'q-key-time': keyTime,
+    'q-signature': policySignature(credentials.tmpSecretKey, keyTime, policyText),
+    policy: Buffer.from(policyText).toString('base64'),
+    'x-cos-security-token': credentials.sessionToken,
+  }
+}
+
+let server: TestServer
+let user: SignedIn
+let credentials: TemporaryCredentials
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  server = await startTestServer({ maxUploadBytes: 4096 })
+  user = await signIn(server.app)
+  const answer = await call<CredentialsAnswer>(server.app, '/qcloud/sessionCredentialsV2', undefined, user.token)
+  if (!answer.data) throw new Error('no credentials')
+  credentials = answer.data.credentials
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await server.close()
+})
+
+function upload(fields: Record<string, string>, content = PICTURE) {
+  const body = multipart(fields, { field: 'file', filename: 'photo.png', content, contentType: 'image/png' })
+  return server.app.inject({ method: 'POST', url: '/cos', ...body })
+}
+
+function leftovers(): string[] {
+  const tmp = join(server.dataDir, 'tmp')
+  return existsSync(tmp) ? readdirSync(tmp) : []
+}
+
+describe('credentials', () => {
+  it('are different for every request and end after half an hour', async () => {
+    const other = await call<CredentialsAnswer>(server.app, '/qcloud/sessionCredentialsV2', undefined, user.token)
+    expect(other.data?.credentials.tmpSecretId).not.toBe(credentials.tmpSecretId)
+    expect(other.data?.credentials.tmpSecretKey).not.toBe(credentials.tmpSecretKey)
+    expect(other.data?.credentials.sessionToken).not.toBe(credentials.sessionToken)
+    expect((other.data?.expiredTime ?? 0) - (other.data?.startTime ?? 0)).toBe(CREDENTIALS_TTL_MS / 1000)
+  })
+})
+
+describe('POST /cos', () => {
+  it('stores a signed upload, answers 204 and serves it back', async () => {
+    const response = await upload(signedFields(credentials, 'photos/2b9c.png'))
+    expect(response.statusCode).toBe(204)
+    expect(response.body).toBe('')
+    const read = await server.app.inject({ method: 'GET', url: '/cos/photos/2b9c.png' })
+    expect(read.statusCode).toBe(200)
+    expect(read.headers['content-type']).toBe('image/png')
+    expect(read.headers['x-content-type-options']).toBe('nosniff')
+    expect(read.rawPayload.equals(PICTURE)).toBe(true)
+    expect(leftovers()).toEqual([])
+  })
+
+  it('serves the original for a small copy that was never made', async () => {
+    await upload(signedFields(credentials, '2b9c.png'))
+    const read = await server.app.inject({ method: 'GET', url: '/cos/small/2b9c.png' })
+    expect(read.rawPayload.equals(PICTURE)).toBe(true)
+  })
+
+  it.each([
+    ['a wrong signature', (f: Record<string, string>) => ({ ...f, 'q-signature': 'f'.repeat(40) }), 403, '签名不正确'],
+    ['an unknown secret id', (f: Record<string, string>) => ({ ...f, 'q-ak': 'AKIDforged' }), 403, '临时密钥无效或已过期'],
+    ['another session token', (f: Record<string, string>) => ({ ...f, 'x-cos-security-token': 'stolen' }), 403, '临时密钥无效或已过期'],
+    ['no policy', ({ policy: _policy, ...f }: Record<string, string>) => f, 400, '缺少表单字段 policy'],
+    ['a path that climbs out', (f: Record<string, string>) => ({ ...f, key: '../../escape.png' }), 400, '对象键不合法'],
+    ['an absolute path', (f: Record<string, string>) => ({ ...f, key: '/tmp/escape.png' }), 400, '对象键不合法'],
+    ['a page instead of a picture', (f: Record<string, string>) => ({ ...f, key: 'index.html' }), 400, '不支持的文件类型'],
+  ])('refuses %s and keeps nothing', async (_name, change, status, retDesc) => {
+    const fields = change(signedFields(credentials, 'photo.png'))
+    const response = await upload(fields)
+    expect(response.statusCode).toBe(status)
+    expect(envelopeOf(response).retDesc).toBe(retDesc)
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(leftovers()).toEqual([])
+  })
+
+  it('refuses a file over the size limit and keeps nothing', async () => {
+    const response = await upload(signedFields(credentials, 'big.png'), Buffer.alloc(4097))
+    expect(response.statusCode).toBe(413)
+    expect(envelopeOf(response)).toMatchObject({ retCode: RetCode.tooLarge, retDesc: '文件过大' })
+    expect(leftovers()).toEqual([])
+    expect((await server.app.inject({ method: 'GET', url: '/cos/big.png' })).statusCode).toBe(404)
+  })
+
+  it('refuses a signature made with credentials that expired', async () => {
+    vi.advanceTimersByTime(CREDENTIALS_TTL_MS)
+    const response = await upload(signedFields(credentials, 'late.png'))
+    expect(response.statusCode).toBe(403)
+  })
+
+  it('never replaces an existing object', async () => {
+    expect((await upload(signedFields(credentials, 'once.png'))).statusCode).toBe(204)
+    const second = await upload(signedFields(credentials, 'once.png'), Buffer.from('other'))
+    expect(second.statusCode).toBe(409)
+    const read = await server.app.inject({ method: 'GET', url: '/cos/once.png' })
+    expect(read.rawPayload.equals(PICTURE)).toBe(true)
+  })
+})
+
+describe('pushMedia', () => {
+  it('records an address of an object the user uploaded', async () => {
+    await upload(signedFields(credentials, 'mine.png'))
+    const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl: '/cos/mine.png', type: '1' }, user.token)
+    expect(answer.retCode).toBe(RetCode.ok)
+    expect(server.ctx.db.prepare('SELECT media_url, type FROM media').all()).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
+  })
+
+  it.each(['/cos/nobody.png', 'https://example.com/x.png', '/cos/avatar/default.png'])('refuses %s', async (mediaUrl) => {
+    const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl, type: 1 }, user.token)
+    expect(answer.retDesc).toBe('媒体文件不存在')
+  })
+})
+
+describe('upload through the server', () => {
+  it('stores the file and answers its address', async () => {
+    const body = multipart({}, { field: 'file', filename: 'report.PNG', content: PICTURE })
+    const response = await server.app.inject({ method: 'POST', url: '/sysFileUpload/upload', ...body, headers: { ...body.headers, token: user.token } })
+    const filePath = envelopeOf<{ filePath: string }>(response).data?.filePath ?? ''
+    expect(filePath).toMatch(/^\/cos\/upload\/[0-9a-f-]{36}\.png$/)
+    expect((await server.app.inject({ method: 'GET', url: filePath })).rawPayload.equals(PICTURE)).toBe(true)
+  })
+
+  it('needs a session', async () => {
+    const body = multipart({}, { field: 'file', filename: 'a.png', content: PICTURE })
+    const response = await server.app.inject({ method: 'POST', url: '/sysFileUpload/upload', ...body })
+    expect(envelopeOf(response).retCode).toBe(RetCode.sessionLost)
+  })
+})

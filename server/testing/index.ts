@@ -1,0 +1,95 @@
+// Test helpers: a server on an in-memory database with a throw-away data folder, signing in,
+// and hand-built multipart bodies.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildApp } from '../app'
+import type { ServerContext, ServerMode } from '../core/context'
+import type { Envelope } from '../core/envelope'
+import { openDb } from '../db/index'
+
+export interface TestServer {
+  app: FastifyInstance
+  ctx: ServerContext
+  dataDir: string
+  close(): Promise<void>
+}
+
+export async function startTestServer(options: { mode?: ServerMode; clientDir?: string; seed?: boolean; maxUploadBytes?: number } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-server-'))
+  const db = openDb(':memory:')
+  const app = await buildApp({ db, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes })
+  return {
+    app,
+    ctx: app.serverContext,
+    dataDir,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function envelopeOf<T = unknown>(response: LightMyRequestResponse): Envelope<T> {
+  return response.json<Envelope<T>>()
+}
+
+/** POST a JSON body (or none) with an optional session token; answers the envelope. */
+export async function call<T = unknown>(app: FastifyInstance, url: string, body?: object, token?: string, method: InjectOptions['method'] = 'POST'): Promise<Envelope<T>> {
+  const response = await app.inject({ method, url, headers: token === undefined ? {} : { token }, ...(body ? { payload: body } : {}) })
+  return envelopeOf<T>(response)
+}
+
+/** A fresh captcha and the characters drawn on it (read from the test outbox). */
+export async function captcha(app: FastifyInstance): Promise<{ token: string; code: string; imageBase64: string }> {
+  const { data } = await call<{ token: string; imageBase64: string }>(app, '/login/getImageCode')
+  if (!data) throw new Error('no captcha')
+  const code = app.serverContext.outbox?.captchaCodes.get(data.token)
+  if (!code) throw new Error('captcha not in the outbox')
+  return { ...data, code }
+}
+
+export async function requestSmsCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const image = await captcha(app)
+  await call(app, '/login/sendMobileCode', { mobile, imageCode: image.code, imageToken: image.token })
+  const code = app.serverContext.outbox?.smsCodes.get(mobile)
+  if (!code) throw new Error(`no SMS code for ${mobile}`)
+  return code
+}
+
+export interface SignedIn {
+  token: string
+  userId: number
+}
+
+export async function signIn(app: FastifyInstance, mobile = '13800138000'): Promise<SignedIn> {
+  const verCode = await requestSmsCode(app, mobile)
+  const { data } = await call<{ token: string; userInfo: { userId: number } }>(app, '/login/loginOrRegister', { mobile, verCode })
+  if (!data) throw new Error('sign-in refused')
+  return { token: data.token, userId: data.userInfo.userId }
+}
+
+export interface MultipartFile {
+  field: string
+  filename: string
+  content: Buffer
+  contentType?: string
+}
+
+/** A multipart/form-data body: text fields in order, then the file (as the object store expects). */
+export function multipart(fields: Record<string, string>, file?: MultipartFile): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----nuvelo-test-boundary'
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.contentType ?? 'application/octet-stream'}\r\n\r\n`))
+    chunks.push(file.content, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
