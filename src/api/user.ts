@@ -1,8 +1,28 @@
-// User family of the application server: the session calls the store uses.
+// User family of the application server: the session calls the store uses, sign-in (phone and SMS
+// code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
-import { ajax } from './request'
+import { ajax, toastText } from './request'
+import { fetch, type FetchOptions } from './fetch'
 import { singleFlight } from './guard'
-import type { UserInfo } from './records/user'
+import type { Id } from './records/common'
+import { arrayOf } from './records/page'
+import {
+  signInAnswerOf,
+  type AuthForm,
+  type AuthStatus,
+  type ComplainForm,
+  type ConsumerInfo,
+  type ImageCode,
+  type MobileCodeAnswer,
+  type NearbyUser,
+  type PortalUserInfo,
+  type SaveUserInfoForm,
+  type SignInAnswer,
+  type UpdateInfoForm,
+  type UserInfo,
+} from './records/user'
+
+type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 export interface UserInfoAnswer {
   userInfo: UserInfo
@@ -23,3 +43,173 @@ export function isSign(): Promise<SignStatus> {
 }
 
 export const sign = singleFlight((): Promise<unknown> => ajax({ url: '/userSignRecord/sign', method: 'POST' }))
+
+/** Shown when a sign-in call succeeded but its answer holds no usable session. */
+export const SIGN_IN_EMPTY = '登录信息获取失败，请重新登录'
+
+/**
+ * A guarded sign-in call. Its answer must hold a token and a user record before anyone stores it:
+ * a malformed answer fails with a message instead of replacing the session with an empty one.
+ */
+function signInCall(url: string): (data: Record<string, unknown>) => Promise<SignInAnswer> {
+  return singleFlight(async (data: Record<string, unknown>) => {
+    const answer = signInAnswerOf(await ajax({ url, data }))
+    if (answer) return answer
+    toastText(SIGN_IN_EMPTY)
+    throw new Error(SIGN_IN_EMPTY)
+  })
+}
+
+const loginOrRegisterCall = signInCall('/login/loginOrRegister')
+const loginCall = signInCall('/login/')
+const registerCall = signInCall('/login/register')
+const wxAppLoginCall = signInCall('/login/wxAppLogin')
+const code2SessionCall = signInCall('/login/code2SessionV2')
+
+export function loginOrRegister(mobile: string, verCode: string): Promise<SignInAnswer> {
+  return loginOrRegisterCall({ mobile, verCode })
+}
+
+export function login(mobile: string, verCode: string): Promise<SignInAnswer> {
+  return loginCall({ mobile, verCode })
+}
+
+/** `spreadCode` is the invitation code; the empty text when there is none. */
+export function register(mobile: string, verCode: string, spreadCode = ''): Promise<SignInAnswer> {
+  return registerCall({ mobile, verCode, spreadCode })
+}
+
+/** `code` is the WeChat authorization code the app obtained. */
+export function wxAppLogin(code: string): Promise<SignInAnswer> {
+  return wxAppLoginCall({ code })
+}
+
+/** The mini program's login code with WeChat's encrypted user data, passed on unchanged. */
+export function code2Session(jsCode: string, encryptedData: string, iv: string): Promise<SignInAnswer> {
+  return code2SessionCall({ jsCode, encryptedData, iv })
+}
+
+export function getImageCode(): Promise<ImageCode> {
+  return ajax<ImageCode>({ url: '/login/getImageCode' })
+}
+
+export interface MobileCodeRequest {
+  mobile: string
+  /** "login" unless told otherwise. */
+  type?: string
+  /** The characters read from the captcha image. */
+  imageCode: string
+  /** The captcha's token from `getImageCode`. */
+  imageToken: string
+}
+
+/** May succeed and still refuse: see `mobileCodeRefusal`. */
+export function sendMobileCode(request: MobileCodeRequest): Promise<MobileCodeAnswer> {
+  const { mobile, type = 'login', imageCode, imageToken } = request
+  return ajax<MobileCodeAnswer>({
+    url: '/login/sendMobileCode',
+    data: { mobile, type, imageCode, imageToken },
+  })
+}
+
+export function logout(): Promise<unknown> {
+  return ajax({ url: '/login/quit' })
+}
+
+/** Asks the server to refresh the record; the caller fetches it afterwards. */
+export function refreshUserInfo(): Promise<unknown> {
+  return ajax({ url: '/user/refreshUserInfo' })
+}
+
+const SAVE_FIELDS = [
+  'userName',
+  'mobile',
+  'sex',
+  'avatarUrl',
+  'language',
+  'city',
+  'province',
+  'country',
+  'profiles',
+  'aliPayId',
+  'weixinPayId',
+] as const satisfies readonly (keyof SaveUserInfoForm)[]
+
+/** Only the fields given are sent; the answer is non-empty on success. */
+export const saveUserInfo = singleFlight((form: SaveUserInfoForm): Promise<unknown> => {
+  const data: Record<string, unknown> = {}
+  for (const field of SAVE_FIELDS) if (form[field] !== undefined) data[field] = form[field]
+  return ajax({ url: '/user/saveUserInfo', data })
+})
+
+/** The WeChat profile record, sent as it came. */
+export function updateConsumerInfo(info: ConsumerInfo): Promise<unknown> {
+  return ajax({ url: '/user/updateConsumerInfo', data: info })
+}
+
+const UPDATE_FIELDS = [
+  'nickName',
+  'gender',
+  'language',
+  'city',
+  'province',
+  'country',
+  'avatarUrl',
+  'mobile',
+  'aliPayId',
+  'weixinPayId',
+] as const satisfies readonly (keyof UpdateInfoForm)[]
+
+/** Every field goes out, the empty text where none was given. */
+export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> => {
+  const data: Record<string, unknown> = {}
+  for (const field of UPDATE_FIELDS) data[field] = form[field] ?? ''
+  return ajax({ url: '/user/updateConsumerInfo', data })
+})
+
+/** Another user's public profile, with that user's pets. */
+export function getPortalUserInfo(userId: Id): Promise<PortalUserInfo> {
+  return ajax<PortalUserInfo>({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
+}
+
+/** The same profile through the callback request, as the home tab and the feeding screen read it. */
+export function getPortalUserInfoFetch(userId: Id, callbacks: Callbacks<PortalUserInfo | null>): void {
+  fetch.get<PortalUserInfo | null>({ url: '/user/getPortalUserInfo', params: { userId }, ...callbacks })
+}
+
+/** Reports the user's position. */
+export function setActive(longitude: number, latitude: number): Promise<unknown> {
+  return ajax({ url: '/user/setActive', data: { longitude, latitude } })
+}
+
+/** Users near a position; an empty payload is an empty list. */
+export async function nearbyUsers(longitude: number, latitude: number): Promise<NearbyUser[]> {
+  return arrayOf<NearbyUser>(await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }))
+}
+
+/** Sends the certification form field for field. */
+export const addAuth = singleFlight((form: AuthForm): Promise<unknown> => {
+  const { authType, name, link, address, truename, mobile, email, authDesc } = form
+  return ajax({
+    url: '/authInfo/add',
+    data: { authType, name, link, address, truename, mobile, email, authDesc },
+  })
+})
+
+export function authStatus(): Promise<AuthStatus | null> {
+  return ajax<AuthStatus | null>({ url: '/authInfo/isAuth' })
+}
+
+/**
+ * Sends a complaint with the loading indicator. It names no reported thing: the reference fields go
+ * out empty. The answer handed to `success` is non-empty when the complaint was accepted.
+ */
+export function complainFetch(form: ComplainForm, callbacks: Callbacks<unknown>): void {
+  const { type, describe, phone, imageList } = form
+  fetch.post({
+    url: '/user/complain',
+    params: { businessId: '', businessType: '', type, describe, phone, imageList },
+    loading: true,
+    ...callbacks,
+  })
+}

@@ -1,6 +1,7 @@
 // Store module `system`: server-side settings (download page, review flag) and the tab-bar entries.
 
 import { reactive } from 'vue'
+import { CONFIG_KEY, configValueOf, examineOf } from '@/api/records/system'
 
 export interface TabEntry {
   ref: 'home' | 'topic' | 'release' | 'message' | 'me'
@@ -55,6 +56,10 @@ export const systemMutations = {
   },
 }
 
+// Loaded when first needed: the request layer imports the store, so a static import would close a
+// cycle through which this module could be entered half-initialised.
+const systemApi = () => import('@/api/system')
+
 export function createSystemModule() {
   const state = reactive<SystemState>(initialSystemState())
   return {
@@ -70,6 +75,20 @@ export function createSystemModule() {
     },
     updateDownLoadUrl: (url: string) => systemMutations.updateDownLoadUrl(state, url),
     update_examine: (examine: boolean) => systemMutations.update_examine(state, examine),
+
+    /** Reads the client's download page from the server settings and keeps it. */
+    async fetchDlUrl(): Promise<string> {
+      const url = configValueOf(await (await systemApi()).getByKey(CONFIG_KEY.downLoadUrl), '')
+      systemMutations.updateDownLoadUrl(state, url)
+      return url
+    },
+
+    /** Reads the review switch from the server settings and applies it to the tab bar. */
+    async fetchExamine(): Promise<boolean> {
+      const examine = examineOf(await (await systemApi()).getByKey(CONFIG_KEY.examine))
+      systemMutations.update_examine(state, examine)
+      return examine
+    },
   }
 }
 

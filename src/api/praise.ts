@@ -1,0 +1,71 @@
+// Like family (/praiseLog/*) and star family (/userStar/*) of the application server. Likes and
+// stars are toggles kept on the server; callers update their own copies by the rule in utils/praise.
+
+import { ajax } from './request'
+import { fetch, type FetchOptions } from './fetch'
+import { singleFlight } from './guard'
+import type { Id } from './records/common'
+import { arrayOf } from './records/page'
+import {
+  decodeStars,
+  isStarredAnswer,
+  type BusinessType,
+  type Liker,
+  type PraiseOp,
+  type StarEntry,
+  type StarOp,
+} from './records/praise'
+
+type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
+
+/** One like at a time across all things: a comment like fails while a post like is in flight. */
+export const praise = singleFlight((id: Id, genre: BusinessType, type: PraiseOp): Promise<unknown> =>
+  ajax({ url: '/praiseLog/add', data: { businessId: id, businessType: genre, operationType: type } }),
+)
+
+/** The latest likers, in the server's order. */
+export async function topTen(id: Id, genre: BusinessType): Promise<Liker[]> {
+  return arrayOf<Liker>(
+    await ajax({ url: '/praiseLog/top10', data: { businessId: id, businessType: genre } }),
+  )
+}
+
+/** The viewer's star entries of one business type, each with its id field and group. */
+export async function list(query: {
+  genre: BusinessType
+  pageNo?: number
+  pageSize?: number
+}): Promise<StarEntry[]> {
+  const { genre, pageNo = 1, pageSize = 10 } = query
+  return decodeStars(await ajax({ url: '/userStar/list', data: { businessType: genre, pageNo, pageSize } }))
+}
+
+/** Stars (`type` 0) or removes the star (`type` 1); one call at a time. */
+export const add = singleFlight((id: Id, genre: BusinessType, type: StarOp): Promise<unknown> =>
+  ajax({ url: '/userStar/add', data: { businessId: id, businessType: genre, type } }),
+)
+
+/** Whether the viewer has starred the thing. */
+export async function isLike(id: Id, genre: BusinessType): Promise<boolean> {
+  return isStarredAnswer(
+    await ajax({ url: '/userStar/isStar', data: { businessId: id, businessType: genre } }),
+  )
+}
+
+/**
+ * The like request of the common like wrapper: codes as texts, a signed-in user required (without
+ * one the authorization screen opens and nothing is sent), no loading indicator, no guard.
+ */
+export function praiseFetch(
+  businessType: BusinessType,
+  businessId: Id,
+  liked: boolean,
+  callbacks: Callbacks<unknown>,
+): void {
+  fetch.post({
+    url: '/praiseLog/add',
+    params: { businessType: String(businessType), businessId, operationType: liked ? '2' : '1' },
+    getUserInfo: true,
+    ...callbacks,
+  })
+}

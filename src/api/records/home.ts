@@ -1,0 +1,68 @@
+// What the search and the content columns answer.
+
+import type { Id } from './common'
+import type { ArticleInfo } from './article'
+
+/** Search categories by index of the search screen's labels; the server's `type` is the index plus 1. */
+export const SEARCH_LABELS = ['综合', '用户', '猫咪', '话题', '文章'] as const
+
+export function searchTypeOf(index: number): number {
+  return index + 1
+}
+
+export interface SearchUser {
+  userId: Id
+  avatarUrl?: string
+  /** "1" certified. */
+  approve?: number | string
+  userName?: string
+  /** "1" male, anything else female. */
+  sex?: number | string
+  fansCount?: number
+}
+
+export interface SearchPet {
+  petId: Id
+  avatarUrl?: string
+  petName?: string
+  sex?: number | string
+  fansCount?: number
+}
+
+/** A search answer; either list may be missing. */
+export interface SearchResult {
+  userList?: SearchUser[]
+  petList?: SearchPet[]
+  [field: string]: unknown
+}
+
+/** Columns of the content columns call: 1 hot, 4 articles. */
+export const COLUMN = { hot: 1, article: 4 } as const
+
+/** An item of a column group, marked with the group's kind (4 an article). */
+export type ColumnItem = ArticleInfo & { group: number | string }
+
+export interface ColumnGroup {
+  group: number | string
+  list: unknown[]
+}
+
+function groupsOf(answer: unknown): ColumnGroup[] {
+  if (!Array.isArray(answer)) return []
+  return answer.filter(
+    (g): g is ColumnGroup => !!g && typeof g === 'object' && Array.isArray((g as { list?: unknown }).list),
+  )
+}
+
+/**
+ * The items a column page brings: those of the first group, and for the hot column also those of
+ * the second, each marked with its group's kind. Elements that are no records are skipped.
+ */
+export function columnItems(answer: unknown, columnId: number): ColumnItem[] {
+  const groups = groupsOf(answer).slice(0, columnId === COLUMN.hot ? 2 : 1)
+  return groups.flatMap((g) =>
+    g.list
+      .filter((item): item is ArticleInfo => !!item && typeof item === 'object' && !Array.isArray(item))
+      .map((item) => ({ ...item, group: g.group })),
+  )
+}
