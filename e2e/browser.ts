@@ -1,0 +1,94 @@
+// Browser side of the end-to-end tests: a phone-sized Chromium page per test, a screenshot in
+// test-results/ when a test fails. The server address and Chromium come from e2e/run.mjs.
+
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
+
+export const baseUrl: string = process.env.E2E_BASE_URL ?? ''
+export const clientBuilt: boolean = process.env.E2E_CLIENT_BUILT === '1'
+
+const RESULTS_DIR = join(process.cwd(), 'test-results')
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!baseUrl || !executablePath) throw new Error('Run the browser tests with npm run test:e2e (it sets E2E_BASE_URL and CHROMIUM_PATH).')
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+function fileNameOf(context: TestContext): string {
+  const names: string[] = []
+  for (let task: { name: string; suite?: { name: string } | undefined } | undefined = context.task; task; task = task.suite) {
+    if (task.name) names.unshift(task.name)
+  }
+  return names.join(' - ').replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 150)
+}
+
+export interface PhoneSession {
+  /** The page of the running test (a fresh context each test: no storage carried over). */
+  readonly page: Page
+  readonly context: BrowserContext
+}
+
+/**
+ * Registers hooks for a describe block or file: one browser for all its tests, a fresh phone-sized
+ * context and page for each, and a full-page screenshot of a failing test.
+ */
+export function usePhone(): PhoneSession {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    if (!browser) throw new Error('browser not started')
+    context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+    page = await context.newPage()
+  })
+  afterEach(async (testContext) => {
+    if (page && testContext.task.result?.state === 'fail') {
+      mkdirSync(RESULTS_DIR, { recursive: true })
+      await page.screenshot({ path: join(RESULTS_DIR, `${fileNameOf(testContext)}.png`), fullPage: true }).catch(() => undefined)
+    }
+    await context?.close()
+  })
+
+  return {
+    get page() {
+      if (!page) throw new Error('no page outside a test')
+      return page
+    },
+    get context() {
+      if (!context) throw new Error('no context outside a test')
+      return context
+    },
+  }
+}
+
+/** Calls the server directly (POST JSON by default) and returns the envelope. */
+export async function api<T = unknown>(path: string, body?: object, init: { method?: string; token?: string } = {}): Promise<{ retCode: string; retDesc: string; data: T }> {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: init.method ?? 'POST',
+    headers: { 'content-type': 'application/json', ...(init.token ? { token: init.token } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await response.json()) as { retCode: string; retDesc: string; data: T }
+}

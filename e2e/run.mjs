@@ -1,0 +1,112 @@
+// `npm run test:e2e`: Chromium, a client build, the server in test mode on a free port with a
+// fresh data folder, then the browser tests. The server is stopped whatever happens.
+
+import { execFileSync } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { CLIENT_DIR, ROOT, buildClient, run, startServer, stopChild, waitForServer } from '../server/launch.mjs'
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser']
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name)
+    try {
+      accessSync(file, constants.X_OK)
+      return file
+    } catch {
+      // not in this folder
+    }
+  }
+  return null
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`)
+    return configured
+  }
+  for (const name of BROWSER_NAMES) {
+    const found = onPath(name)
+    if (found) return found
+  }
+  return null
+}
+
+function installChromium() {
+  const isDebian = existsSync('/etc/debian_version')
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  if (!isDebian || !isRoot) return false
+  console.log('Chromium not found: installing the Debian package (apt-get install -y chromium) …')
+  execFileSync('apt-get', ['update'], { stdio: 'inherit' })
+  execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  return true
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+let chromium = findChromium()
+if (!chromium && installChromium()) chromium = findChromium()
+if (!chromium) {
+  console.error([
+    'The end-to-end tests need Chromium, and none was found.',
+    'Install it, for example:',
+    '  Debian/Ubuntu:  sudo apt-get update && sudo apt-get install -y chromium',
+    '  Fedora:         sudo dnf install chromium',
+    '  macOS:          brew install --cask chromium',
+    'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+  ].join('\n'))
+  process.exit(1)
+}
+
+// E2E_NO_BUILD=1 reuses the dist/ of an earlier build, for quick reruns while writing tests.
+const build = process.env.E2E_NO_BUILD
+  ? (existsSync(join(CLIENT_DIR, 'index.html')) ? 'built' : 'absent')
+  : await buildClient({ VITE_COS_ORIGIN: '/cos' })
+if (build === 'failed') {
+  console.error('The client build failed; the browser tests need it.')
+  process.exit(1)
+}
+if (build === 'absent') console.log('The web client is not built: only the API checks run.')
+
+const port = await freePort()
+const baseUrl = `http://127.0.0.1:${port}`
+const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-e2e-'))
+const server = startServer({ port, dataDir, mode: 'test', quiet: true })
+server.stdout?.resume()
+
+let code = 1
+const cleanUp = async () => {
+  await stopChild(server)
+  rmSync(dataDir, { recursive: true, force: true })
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void cleanUp().then(() => process.exit(130))
+  })
+}
+try {
+  await waitForServer(baseUrl, server)
+  code = await run(join(ROOT, 'node_modules', '.bin', 'vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+    E2E_BASE_URL: baseUrl,
+    CHROMIUM_PATH: chromium,
+    E2E_CLIENT_BUILT: build === 'built' ? '1' : '',
+  })
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+} finally {
+  await cleanUp()
+}
+process.exit(code)
