@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToCalc } from './src/components/rpx'
+import { rpxToCalc } from './src/components/rpx.js'
 
 // Style sheets write phone sizes in rpx (750 rpx = the app's width); the root sets --rpx from the frame.
 function rpxUnits(): PostcssPlugin {

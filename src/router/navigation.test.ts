@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { buildRoutes } from './records'
 import { createNavigation } from './navigation'
@@ -105,5 +105,21 @@ describe('navigation', () => {
     const { nav, paths } = await setup('/pages/home/article/index?id=3')
     expect(paths()).toEqual(['/pages/home/article/index?id=3'])
     expect(nav.depth()).toBe(1)
+  })
+})
+
+describe('addresses typed into the bar', () => {
+  // A typed address reaches the router as a history step without a position (delta 0).
+  function typed(router: Router, path: string) {
+    router.options.history.replace(path)
+    router.options.history.go(0)
+  }
+
+  it('open as a new screen, and going back from one closes it', async () => {
+    const { router, paths } = await setup()
+    typed(router, '/pages/login/login')
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index', '/pages/login/login']))
+    typed(router, '/pages/index/index')
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index']))
   })
 })

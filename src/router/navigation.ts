@@ -68,6 +68,9 @@ export function createNavigation(router: Router, openBrowser: (url: string) => v
       stack.pop(-delta)
       // History older than this page's stack (after a reload): the root takes the new place.
       if (stack.top()?.fullPath !== entry.fullPath) stack.replace(entry)
+    } else if (delta === 0 && stack.entries[stack.size() - 2]?.fullPath === entry.fullPath) {
+      // An address typed into the bar carries no history position; going back from it does neither.
+      stack.pop(1)
     } else stack.push(entry)
   }
 
@@ -88,7 +91,9 @@ export function createNavigation(router: Router, openBrowser: (url: string) => v
       const target = router.resolve(url)
       const location = { path: target.path, query: target.query, hash: target.hash, force: true }
       const failure = kind === 'push' ? await router.push(location) : await router.replace(location)
-      if (failure && !isNavigationFailure(failure, NavigationFailureType.cancelled)) throw failure
+      if (failure && !isNavigationFailure(failure, NavigationFailureType.cancelled)) {
+        throw new Error(`navigation to ${url} failed`, { cause: failure })
+      }
     } finally {
       if (pending === intent) pending = undefined
     }

@@ -1,0 +1,81 @@
+// The platform for the browser: every device service the core asks for, over web APIs and Vant.
+
+import type { Router } from 'vue-router'
+import { appInfo } from '@/config/routes'
+import { EventChannel, NotAvailableError } from '@/platform'
+import type { Platform, RuntimeService, WeChatService } from '@/platform'
+import { createNavigation, type WebNavigation } from '@/router/navigation'
+import { createWebClipboard } from './clipboard'
+import { parseUserAgent } from './device'
+import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createWebMedia } from './media'
+import { requestDate, requestListChoice } from './overlays'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebUi } from './ui'
+
+export function openNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}
+
+function createRuntime(): RuntimeService {
+  return {
+    getVersion: () => Promise.resolve(appInfo.versionName),
+    appPlatform: () => parseUserAgent(navigator.userAgent).appPlatform,
+    // A web client "installs" an update by opening its address; the browser takes it from there.
+    install(filePath) {
+      openNewWindow(filePath)
+      return Promise.resolve()
+    },
+    restart: () => window.location.reload(),
+    quit() {},
+    openWith(url) {
+      openNewWindow(url)
+      return Promise.resolve()
+    },
+  }
+}
+
+/** Stand-in until a WeChat bridge exists for the web: nothing is available. */
+function createWeChat(): WeChatService {
+  const unavailable = () => Promise.reject(new NotAvailableError('WeChat'))
+  return {
+    available: () => false,
+    authCode: unavailable,
+    miniProgramLogin: unavailable,
+    getSetting: unavailable,
+    openSetting: unavailable,
+    authorize: unavailable,
+    requestSubscribeMessage: unavailable,
+    share: unavailable,
+  }
+}
+
+export interface WebPlatform extends Platform {
+  navigation: WebNavigation
+}
+
+export function createWebPlatform(router: Router): WebPlatform {
+  const logger = {
+    log: (...args: unknown[]) => console.log(...args),
+    error: (...args: unknown[]) => console.error(...args),
+  }
+  const navigation = createNavigation(router, openNewWindow)
+  return {
+    navigation,
+    http: createWebHttp({ fetch: (input, init) => window.fetch(input, init), createXhr: () => new XMLHttpRequest() }),
+    storage: createWebStorage(window.localStorage, (reason, e) => logger.error(reason, e)),
+    nav: navigation.service,
+    ui: createWebUi(),
+    events: new EventChannel(),
+    system: createWebSystem(),
+    location: createWebLocation(),
+    media: createWebMedia(),
+    clipboard: createWebClipboard(),
+    picker: { pickDate: requestDate, pickFromList: requestListChoice },
+    runtime: createRuntime(),
+    wechat: createWeChat(),
+    logger,
+  }
+}

@@ -1,0 +1,38 @@
+// Location from the browser's geolocation, which reports WGS-84; the client's maps and server work
+// in GCJ-02. Picking a place and opening the system map have no web counterpart yet.
+
+import gcoord from 'gcoord'
+import { NotAvailableError } from '@/platform'
+import type { Coordinates, LocationService } from '@/platform'
+
+export function toGcj02({ latitude, longitude }: Coordinates): Coordinates {
+  const [lng = longitude, lat = latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
+function position(): Promise<Coordinates> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('getLocation:fail geolocation unavailable'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(new Error(`getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}`)),
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
+    )
+  })
+}
+
+export function createWebLocation(): LocationService {
+  return {
+    async getLocation({ type = 'gcj02' }) {
+      const wgs84 = await position()
+      return type === 'wgs84' ? wgs84 : toGcj02(wgs84)
+    },
+    chooseLocation: () => Promise.reject(new NotAvailableError('Place picker')),
+    openLocation: () => Promise.reject(new NotAvailableError('System map')),
+    isGpsEnabled: () => Promise.resolve('geolocation' in navigator),
+    openSettings: () => Promise.reject(new NotAvailableError('System settings')),
+  }
+}

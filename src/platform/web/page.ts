@@ -1,0 +1,30 @@
+// The page around the app: the frame's width as the rpx unit, the page's visibility (a phone app
+// going to the background hides its screen), and the window title.
+
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
+/** Keeps --rpx on the root at 1/750 of the frame's width. */
+export function useRpxUnit(frame: Ref<HTMLElement | undefined>): void {
+  let observer: ResizeObserver | undefined
+  onMounted(() => {
+    const el = frame.value
+    if (!el) return
+    const measure = () => document.documentElement.style.setProperty('--rpx', `${el.clientWidth / 750}px`)
+    measure()
+    observer = new ResizeObserver(measure)
+    observer.observe(el)
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+}
+
+export function usePageVisible(): Ref<boolean> {
+  const visible = ref(document.visibilityState !== 'hidden')
+  const update = () => (visible.value = document.visibilityState !== 'hidden')
+  onMounted(() => document.addEventListener('visibilitychange', update))
+  onBeforeUnmount(() => document.removeEventListener('visibilitychange', update))
+  return visible
+}
+
+export function setWindowTitle(title: string): void {
+  document.title = title
+}
