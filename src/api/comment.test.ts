@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { setupPlatform, ok, flush } from '@/testing'
+import { wireTable } from './wireTable'
+import * as api from './comment'
+import { newCommentOf, recordsOf } from './records/comment'
+
+describe('comment wire', () => {
+  wireTable([
+    {
+      name: 'getList with defaults',
+      call: () => api.getList({ id: 'd1', genre: 1 }),
+      method: 'POST',
+      path: '/commentInfo/list',
+      data: { businessId: 'd1', businessType: 1, pageNo: 1, pageSize: 10 },
+    },
+    {
+      name: 'getList as the post detail pages it',
+      call: () => api.getList({ id: 'd1', genre: 1, pageNo: 2, pageSize: 5 }),
+      method: 'POST',
+      path: '/commentInfo/list',
+      data: { businessId: 'd1', businessType: 1, pageNo: 2, pageSize: 5 },
+    },
+    {
+      name: 'remove',
+      call: () => api.remove('c1'),
+      method: 'POST',
+      path: '/commentInfo/delete',
+      data: { ids: 'c1' },
+      guarded: true,
+    },
+    {
+      name: 'add with further fields',
+      call: () => api.add({ id: 'd1', genre: 1, content: ' ', extra: { toUserId: 'u2' } }),
+      method: 'POST',
+      path: '/commentInfo/add',
+      data: { toUserId: 'u2', businessId: 'd1', businessType: 1, content: ' ' },
+      guarded: true,
+    },
+    {
+      name: 'addReply without a parent sends it empty',
+      call: () => api.addReply({ id: 'd1', genre: 1, content: 'hi' }),
+      method: 'POST',
+      path: '/commentInfo/addReply',
+      data: { businessId: 'd1', businessType: 1, content: 'hi', parentId: '' },
+      guarded: true,
+    },
+    {
+      name: 'easyListFetch asks for article comments',
+      call: () => api.easyListFetch('a1', 2, {}),
+      method: 'POST',
+      path: '/commentInfo/easyList',
+      data: { pageNo: 2, businessId: 'a1', businessType: '2' },
+    },
+    {
+      name: 'getByCommentIdFetch',
+      call: () => api.getByCommentIdFetch(31, {}),
+      method: 'GET',
+      path: '/commentInfo/getByCommentId',
+      query: { commentId: '31' },
+    },
+    {
+      name: 'getByCommentReplyListFetch pages by 8',
+      call: () =>
+        api.getByCommentReplyListFetch({ businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1 }, {}),
+      method: 'POST',
+      path: '/commentInfo/getByCommentReplyList',
+      data: { businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1, pageSize: 8 },
+    },
+    {
+      name: 'addFetch',
+      call: () => api.addFetch({ id: 'a1', genre: '2', content: 'x' }, {}),
+      method: 'POST',
+      path: '/commentInfo/add',
+      data: { businessId: 'a1', businessType: '2', content: 'x' },
+      login: true,
+    },
+    {
+      name: 'addReplyFetch',
+      call: () => api.addReplyFetch({ id: 'a1', genre: '2', content: 'x', pid: 31 }, {}),
+      method: 'POST',
+      path: '/commentInfo/addReply',
+      data: { businessId: 'a1', businessType: '2', content: 'x', parentId: 31 },
+      login: true,
+    },
+  ])
+})
+
+describe('comment pages', () => {
+  it.each([
+    ['a page record', { records: [{ commentId: 1 }], total: 9 }, [{ commentId: 1 }]],
+    ['a page without records', { total: 0 }, []],
+    ['records that are no list', { records: 'x' }, []],
+    ['broken elements among the records', { records: [null, 3, { commentId: 2 }] }, [{ commentId: 2 }]],
+    ['an empty payload', null, []],
+    ['a plain list', [{ commentId: 1 }], []],
+  ])('%s', (_what, page, records) => {
+    expect(recordsOf(page)).toEqual(records)
+  })
+
+  it('getList completes with the records of the page', async () => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ok({ records: [{ commentId: 'c1', like: 1 }] }))
+    expect(await api.getList({ id: 1, genre: 1 })).toEqual([{ commentId: 'c1', like: 1 }])
+  })
+
+  it('the article screen gets the records of its page, or none', async () => {
+    const p = setupPlatform()
+    p.onHttp('POST', '/commentInfo/easyList', ok({ records: [{ commentId: 'c1' }] }))
+    p.onHttp('POST', '/commentInfo/getByCommentReplyList', ok(null))
+    const pages: unknown[] = []
+    api.easyListFetch('a1', 1, { success: (list) => pages.push(list) })
+    api.getByCommentReplyListFetch(
+      { businessId: 1, businessType: 1, commentId: 2, pageNo: 1 },
+      {
+        success: (list) => pages.push(list),
+      },
+    )
+    await flush()
+    expect(pages).toEqual([[{ commentId: 'c1' }], []])
+  })
+
+  it.each([
+    [
+      { commentId: 'c1', parentId: '' },
+      { commentId: 'c1', parentId: '' },
+    ],
+    [null, undefined],
+    ['ok', undefined],
+  ])('the new comment of the answer %j', (answer, comment) => {
+    expect(newCommentOf(answer)).toEqual(comment)
+  })
+})
