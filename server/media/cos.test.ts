@@ -5,26 +5,21 @@ import { RetCode } from '../core/envelope'
 import { drawDefaultAvatar } from '../seed/pictures'
 import { call, envelopeOf, multipart, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { CREDENTIALS_TTL_MS, type CredentialsAnswer, type TemporaryCredentials } from './credentials'
-import { policySignature } from './policy'
+import { signUpload } from '@/api/media/sign'
 
 const PICTURE = drawDefaultAvatar(16)
 
-/** The form fields the client sends, signed as the client signs them. */
+/** The form fields the client sends, signed by the client's own signing code. */
 function signedFields(credentials: TemporaryCredentials, key: string, nowMs = Date.now()): Record<string, string> {
-  const start = Math.floor(nowMs / 1000)
-  const keyTime = `${start};${start + 60}`
-  const policyText = JSON.stringify({
-    expiration: new Date((start + 60) * 1000).toISOString(),
-    conditions: [{ 'q-sign-algorithm': 'sha1' }, { 'q-ak': credentials.tmpSecretId }, { 'q-sign-time': keyTime }],
-  })
+  const sign = signUpload(credentials, nowMs)
   return {
     key,
-    'q-sign-algorithm': 'sha1',
-    'q-ak': credentials.tmpSecretId,
-    'q-key-time': keyTime,
-    'q-signature': policySignature(credentials.tmpSecretKey, keyTime, policyText),
-    policy: Buffer.from(policyText).toString('base64'),
-    'x-cos-security-token': credentials.sessionToken,
+    'q-sign-algorithm': sign.signAlgorithm,
+    'q-ak': sign.ak,
+    'q-key-time': sign.keyTime,
+    'q-signature': sign.signature,
+    policy: sign.policy,
+    'x-cos-security-token': sign.sessionToken,
   }
 }
 
