@@ -1,0 +1,228 @@
+// The home tab: four sections (followed users' posts, discovery, nearby users, topic articles) under
+// one title bar. The same model serves the tab inside the entry screen and the screen
+// "/pages/home/index/index"; each hands it its own events.
+
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { storageKey } from '@/config'
+import { routeWithQuery } from '@/config/routes'
+import { t } from '@/locale'
+import { asText, type Id } from '@/api/records/common'
+import { createPagedList } from '@/api/paging'
+import { getBanner, placeholderBanners } from '@/api/banner'
+import { isPlaceholder, placeholderCards, sameCard, type Card, type PlaceholderCard } from '@/api/records/dynamic'
+import { praiseCard, replaceCard } from '@/utils/praise'
+import { authBefore, getNetworkType } from '@/utils/util'
+import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
+import type { ShareDescription } from '@/pages/screen'
+import { createAttenSection } from './atten'
+import { createNearbySection } from './nearby'
+import { createTopicSection } from './topics'
+import { getRecommend } from './recommend'
+import { mapLayout, type MapControl, type Measures } from './layout'
+
+/** Section indexes in the label row. */
+export const SECTION = { follow: 0, find: 1, nearby: 2, encyclopedia: 3 } as const
+export const SHARE_PATH = 'pages/home/index/index'
+export const CONCERN_LIST_ROUTE = '/pages/home/concern-list/index'
+const PLACEHOLDER_CARDS = 8
+const PLACEHOLDER_BANNERS = 3
+
+export type FeedCard = Card | PlaceholderCard
+
+export interface HomeHooks {
+  /** Shows the refresh notice with the current `updateNum`. */
+  showUpdateToast?(): void
+}
+
+export function createHomeModel(hooks: HomeHooks = {}) {
+  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
+  const feed = createPagedList<FeedCard>(() => getRecommend(), { onError: (error) => log('获取推荐失败', error) })
+  feed.append(placeholderCards(PLACEHOLDER_CARDS))
+  const atten = createAttenSection()
+  const topics = createTopicSection()
+  const nearby = createNearbySection()
+
+  const firstSection: number = SECTION.find
+  const state = reactive({
+    currentIdx: firstSection,
+    navList: [t('main.follow'), t('home.find'), t('home.nearby'), t('home.encyclopedia')],
+    skeleton: true,
+    isConnect: true,
+    updateNum: 0,
+    bannerList: placeholderBanners(PLACEHOLDER_BANNERS),
+    screenHeight: 0,
+    screenWidth: 0,
+    mapHeight: '',
+    controls: [] as MapControl[],
+  })
+
+  const videoCards = new Map<string, VideoCard>()
+  const unsubscribe: (() => void)[] = []
+  let loaded = false
+
+  function onVideoPlayEvent(postId = ''): void {
+    stopOtherVideos(videoCards.values(), postId)
+  }
+
+  function refreshed(num: number): void {
+    state.updateNum = num
+    hooks.showUpdateToast?.()
+  }
+
+  /** Banners and the first page of the feed side by side; then the skeleton goes and the chips come. */
+  async function initPage(): Promise<void> {
+    const banners = getBanner().then(
+      (list) => {
+        state.bannerList = list
+      },
+      (error: unknown) => log('获取轮播图失败', error),
+    )
+    await Promise.all([banners, feed.reset()])
+    // A failed first page must not leave the grey stand-ins up for good: the blank card shows
+    // instead, and a pull-down tries again.
+    if (feed.state.error && feed.state.list.every(isPlaceholder)) {
+      feed.state.list = []
+      feed.state.empty = true
+    }
+    state.skeleton = false
+    await topics.moreTopic()
+  }
+
+  function waitForNetwork(): void {
+    state.isConnect = false
+    feed.state.empty = true
+    const stop = platform().system.onNetworkStatusChange((status) => {
+      if (!status.isConnected || state.isConnect) return
+      state.isConnect = true
+      feed.state.empty = false
+      stop()
+      void initPage()
+    })
+    unsubscribe.push(stop)
+  }
+
+  /** Tab protocol: first display. Runs once. */
+  async function load(): Promise<void> {
+    if (loaded) return
+    loaded = true
+    const events = platform().events
+    const reload = () => void atten.reset()
+    unsubscribe.push(events.on('follow', reload), events.on('unfollow', reload))
+    let networkType = 'unknown'
+    try {
+      networkType = (await getNetworkType()).networkType
+    } catch (error) {
+      // Unknown counts as connected: the requests themselves report a missing network.
+      log('获取网络状态失败', error)
+    }
+    if (networkType === 'none') waitForNetwork()
+    else await initPage()
+  }
+
+  async function onNavChange(index: number): Promise<void> {
+    if (!Object.values(SECTION).includes(index as never)) return
+    onVideoPlayEvent()
+    state.currentIdx = index
+    platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+    if (index === SECTION.follow && atten.state.pageNo === 1) await atten.reset()
+    else if (index === SECTION.nearby) await nearby.selfLocationClick()
+    else if (index === SECTION.encyclopedia && topics.article.pageNo === 1) await topics.resetArticle()
+  }
+
+  async function pullDownRefresh(): Promise<void> {
+    switch (state.currentIdx) {
+      case SECTION.follow:
+        await atten.reset()
+        // A failed reload was reported by the request layer; no notice of "0 new records" on top.
+        if (!atten.state.error) refreshed(atten.state.list.length)
+        break
+      case SECTION.find:
+        await feed.reset()
+        if (!feed.state.error) refreshed(feed.state.list.length)
+        break
+      case SECTION.encyclopedia:
+        void topics.resetArticle()
+        break
+      default:
+        break
+    }
+  }
+
+  async function reachBottom(): Promise<void> {
+    if (state.currentIdx === SECTION.follow) await atten.next()
+    else if (state.currentIdx === SECTION.find) await feed.next()
+    else if (state.currentIdx === SECTION.encyclopedia) await topics.moreArticle()
+  }
+
+  /** A grid card's like (the grid has checked the session). The card changes only once the server agreed. */
+  async function praise(tapped: Partial<Card>): Promise<void> {
+    const card = feed.state.list.find((c): c is Card => !isPlaceholder(c) && sameCard(c, tapped))
+    if (!card) return
+    try {
+      const changed = await praiseCard(card)
+      feed.state.list = replaceCard(feed.state.list as Partial<Card>[], changed) as FeedCard[]
+    } catch (error) {
+      log('点赞失败', error)
+    }
+  }
+
+  /** The sort icon of section 0: the follow list, once signed in. */
+  async function openConcernList(): Promise<void> {
+    try {
+      await authBefore()
+    } catch {
+      return
+    }
+    const userId = asText(platform().storage.get<unknown>(storageKey.userId))
+    await platform().nav.navigateTo(routeWithQuery(CONCERN_LIST_ROUTE, { id: encodeURIComponent(userId) }))
+  }
+
+  function hide(): void {
+    onVideoPlayEvent()
+  }
+
+  function shareAppMessage(): ShareDescription {
+    return { title: t('main.defShareDeac'), path: SHARE_PATH }
+  }
+
+  return {
+    state,
+    falls: feed.state,
+    atten: atten.state,
+    topic: topics.topic,
+    topicView: topics.view,
+    article: topics.article,
+    nearby,
+
+    measure(measures: Measures): void {
+      Object.assign(state, mapLayout(measures))
+    },
+    load,
+    initPage,
+    onNavChange,
+    pullDownRefresh,
+    reachBottom,
+    hide,
+    shareAppMessage,
+    praise,
+    openConcernList,
+    resetAtten: () => atten.reset(),
+    moreTopic: () => topics.moreTopic(),
+    selectTopic: (id: Id, offsetLeft?: number) => topics.selectTopic(id, offsetLeft),
+    onVideoPlayEvent,
+
+    /** The view hands over each post card of section 0 (undefined when it goes). */
+    setVideoCard(key: string, card: VideoCard | undefined): void {
+      if (card) videoCards.set(key, card)
+      else videoCards.delete(key)
+    },
+
+    /** Ends the subscriptions (the screen form, when it leaves the stack). */
+    dispose(): void {
+      for (const stop of unsubscribe.splice(0)) stop()
+    },
+  }
+}
+
+export type HomeModel = ReturnType<typeof createHomeModel>
