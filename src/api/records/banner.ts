@@ -1,9 +1,14 @@
 // Banners of the discovery header and the entries of the home menu grid.
 
-import type { NavKind } from '@/config/navigation'
+import { NavKind } from '@/config/navigation'
+import { asText } from './common'
+
+type Kind = (typeof NavKind)[keyof typeof NavKind]
+/** Opens nothing: what a link becomes when its address is not one it may open. */
+export const NO_TARGET = -1
 
 /** How a target opens: 0 an app route, 1 the system browser, 2 the web-content screen. */
-export type HrefType = (typeof NavKind)[keyof typeof NavKind] | `${(typeof NavKind)[keyof typeof NavKind]}`
+export type HrefType = Kind | `${Kind}` | typeof NO_TARGET
 
 export interface BannerInfo {
   imageUrl: string
@@ -28,3 +33,26 @@ export const VOID_BANNER = '/static/assets/images/void.png'
 export function placeholderBanners(n: number): BannerInfo[] {
   return Array.from({ length: Math.max(0, Math.floor(n)) }, () => ({ imageUrl: VOID_BANNER }))
 }
+
+/**
+ * Links come from the server, so one that could run script never reaches navigation: a browser or
+ * web-content target must be an http(s) address and an app target a route path; any other link is
+ * kept with its picture but leads nowhere.
+ */
+export function safeLink<T extends { href?: unknown; hrefType?: unknown }>(entry: T): T {
+  const href = asText(entry.href).trim()
+  const kind = Number(asText(entry.hrefType) || NavKind.route)
+  const allowed =
+    kind === NavKind.route
+      ? href.startsWith('/') && !href.startsWith('//')
+      : (kind === NavKind.browser || kind === NavKind.webContent) && /^https?:\/\//i.test(href)
+  return allowed ? entry : { ...entry, href: '', hrefType: NO_TARGET }
+}
+
+function linksOf<T extends { href?: unknown; hrefType?: unknown }>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) return []
+  return answer.filter((e): e is T => !!e && typeof e === 'object' && !Array.isArray(e)).map(safeLink)
+}
+
+export const decodeBanners = (answer: unknown): BannerInfo[] => linksOf<BannerInfo>(answer)
+export const decodeMenus = (answer: unknown): HomeMenu[] => linksOf<HomeMenu>(answer)
