@@ -26,7 +26,10 @@ function onPath(name) {
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`)
+    if (!existsSync(configured)) {
+      console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`)
+      process.exit(1)
+    }
     return configured
   }
   for (const name of BROWSER_NAMES) {

@@ -77,6 +77,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Gives reply.sendFile for stored objects; /cos decides what may be read.
   await app.register(fastifyStatic, { root: objectsDir, serve: false })
 
+  // Every server family registers here, after the prefix watch, so the page fallback knows its paths.
   const apiPrefixes = watchApiPrefixes(app)
   registerLoginRoutes(app, ctx)
   registerUserRoutes(app, ctx)

@@ -119,6 +119,14 @@ describe('POST /cos', () => {
   })
 })
 
+describe('GET /cos', () => {
+  it.each(['/cos/..%2Fnuvelo.sqlite', '/cos/%2E%2E/%2E%2E/etc/passwd', '/cos/avatar/..%2F..%2Fx.png', '/cos/'])('answers 404 for %s', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(404)
+    expect(envelopeOf(response).retCode).toBe(RetCode.notFound)
+  })
+})
+
 describe('pushMedia', () => {
   it('records an address of an object the user uploaded', async () => {
     await upload(signedFields(credentials, 'mine.png'))
