@@ -11,22 +11,24 @@ beforeEach(() => {
 })
 
 describe('jumpTo', () => {
-  it.each<[number | undefined, MemoryPlatform['navigations']]>([
-    [undefined, [{ kind: 'navigateTo', url: '/pages/topic/index' }]],
-    [0, [{ kind: 'navigateTo', url: '/pages/topic/index' }]],
-    [1, [{ kind: 'openBrowser', url: '/pages/topic/index' }]],
-    [2, [{ kind: 'navigateTo', url: '/pages/toHtml/toHtml?url=/pages/topic/index' }]],
-    [5, []],
-  ])('kind %s', async (type, navigations) => {
-    await jumpTo('/pages/topic/index', type)
+  const route = '/pages/topic/index'
+  const web = 'https://example.com/a?b=1'
+  it.each<[string, number | undefined, MemoryPlatform['navigations']]>([
+    [route, undefined, [{ kind: 'navigateTo', url: route }]],
+    [route, 0, [{ kind: 'navigateTo', url: route }]],
+    [web, 1, [{ kind: 'openBrowser', url: web }]],
+    // The web-content screen gets the address appended unchanged.
+    [web, 2, [{ kind: 'navigateTo', url: `/pages/toHtml/toHtml?url=${web}` }]],
+    [route, 5, []],
+    // Targets that could run script or leave the app unasked open nothing.
+    ['javascript:alert(1)', 1, []],
+    ['javascript:alert(1)', 2, []],
+    ['data:text/html,x', 0, []],
+    ['//evil.example/x', 0, []],
+    [route, 1, []],
+  ])('%s by kind %s', async (url, type, navigations) => {
+    await jumpTo(url, type)
     expect(p.navigations).toEqual(navigations)
-  })
-
-  it('hands a web address to the web-content screen unchanged', async () => {
-    await jumpTo('https://example.com/a?b=1', 2)
-    expect(p.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/toHtml/toHtml?url=https://example.com/a?b=1' },
-    ])
   })
 })
 

@@ -1,6 +1,6 @@
 // Banners of the discovery header and the entries of the home menu grid.
 
-import { NavKind } from '@/config/navigation'
+import { NavKind, isSafeTarget } from '@/config/navigation'
 import { asText } from './common'
 
 type Kind = (typeof NavKind)[keyof typeof NavKind]
@@ -40,12 +40,7 @@ export function placeholderBanners(n: number): BannerInfo[] {
  * kept with its picture but leads nowhere.
  */
 export function safeLink<T extends { href?: unknown; hrefType?: unknown }>(entry: T): T {
-  const href = asText(entry.href).trim()
-  const kind = Number(asText(entry.hrefType) || NavKind.route)
-  const allowed =
-    kind === NavKind.route
-      ? href.startsWith('/') && !href.startsWith('//')
-      : (kind === NavKind.browser || kind === NavKind.webContent) && /^https?:\/\//i.test(href)
+  const allowed = isSafeTarget(asText(entry.href), asText(entry.hrefType) || NavKind.route)
   return allowed ? entry : { ...entry, href: '', hrefType: NO_TARGET }
 }
 
