@@ -9,7 +9,6 @@ export interface PostMedia {
   smallUrl?: string
   width?: number | string
   height?: number | string
-  [field: string]: unknown
 }
 
 export interface PostTopic {
@@ -42,7 +41,6 @@ export interface RecommendPost {
   isZan?: number | string | boolean
   praiseCount?: number | string
   commentCount?: number | string
-  [field: string]: unknown
 }
 
 /** A picture tile: the small picture in the list, the full one in the viewer. */

@@ -57,15 +57,23 @@ describe('grid card', () => {
 })
 
 describe('like control of the grid', () => {
+  const card = { group: 'dynamic', dynamicId: 3 }
+
   it('sends a signed-out user to the authorization screen and tells the host nothing', async () => {
-    expect(mayPraise()).toBe(false)
+    expect(mayPraise(card)).toBe(false)
     await flush()
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }])
   })
 
   it('lets a signed-in user through', () => {
     userStore.updateUserInfo({ userId: 1, userName: '小明', avatarUrl: '/a.png' })
-    expect(mayPraise()).toBe(true)
+    expect(mayPraise(card)).toBe(true)
+    expect(p.navigations).toEqual([])
+  })
+
+  it('ignores the heart of a placeholder card', async () => {
+    expect(mayPraise({ width: 300, height: 400, userName: '用户名' })).toBe(false)
+    await flush()
     expect(p.navigations).toEqual([])
   })
 })

@@ -23,7 +23,6 @@ export interface GridCard {
   isPraise?: number | string | boolean
   praiseCount?: number | string
   isDelete?: number | string
-  [field: string]: unknown
 }
 
 /** A card as the grid shows it: its box ratio added, the like flag as true/false. */

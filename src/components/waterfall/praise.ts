@@ -4,9 +4,15 @@
 import { unauthPath } from '@/config'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
+import { detailRoute } from '@/components/waterItem/card'
+import type { GridCard } from './layout'
 
-/** Whether the tap may be passed to the host; false after opening the authorization screen. */
-export function mayPraise(): boolean {
+/**
+ * Whether the tap may be passed to the host; false after opening the authorization screen. A card
+ * without an id (a placeholder) cannot be liked at all.
+ */
+export function mayPraise(card: GridCard): boolean {
+  if (!detailRoute(card)) return false
   if (userStore.isLogin) return true
   void platform().nav.navigateTo(unauthPath)
   return false
