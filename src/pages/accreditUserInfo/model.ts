@@ -1,0 +1,54 @@
+// The authorization screen: where every logged-out path ends. It invites the user to sign in and
+// hands over to the login screen in its own place, so that going back from there returns to the
+// screen that sent the user here.
+
+import { code2Session } from '@/api/user'
+import { platform } from '@/platform'
+import type { ScreenModel } from '@/pages/screen'
+import { userStore } from '@/store'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const SIGNING_IN = '登录中...'
+
+/** The benefit lines under the heading, in order. */
+export const BENEFITS = ['定制个人首页', '天天有福利', '内容一键收藏'] as const
+
+/** What a WeChat consent button hands over: the profile, absent when the user refused. */
+export interface ConsentEvent {
+  detail?: { userInfo?: unknown } | null
+}
+
+export interface AccreditModel extends ScreenModel {
+  toLogin(): Promise<void>
+  userLogin(event: ConsentEvent): Promise<void>
+}
+
+export function createAccreditModel(): AccreditModel {
+  return {
+    toLogin: () => platform().nav.redirectTo(LOGIN_ROUTE),
+
+    /** Mini-program sign-in with the user's consent. */
+    async userLogin(event) {
+      if (!event.detail?.userInfo) return
+      const p = platform()
+      p.ui.showLoading({ title: SIGNING_IN, mask: true })
+      try {
+        const { code, encryptedData, iv } = await p.wechat.miniProgramLogin()
+        const answer = await code2Session(code, encryptedData, iv)
+        await userStore.login(answer.token, answer.userInfo)
+        await p.nav.navigateBack(1)
+      } catch (e) {
+        // Beyond the request layer's toast nothing is shown; the screen stays.
+        p.logger.log('微信登录失败', e)
+      } finally {
+        p.ui.hideLoading()
+      }
+    },
+  }
+}
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+/** The illustration's address on the static-image storage: a deployment setting. */
+export const ILLUSTRATION: string = env.VITE_ACCREDIT_IMAGE || '/static/assets/images/accredit.png'

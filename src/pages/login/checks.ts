@@ -1,0 +1,41 @@
+// Field checks of the sign-in form: each gives the field's result, and a message to show on error.
+
+import { isValidPhone } from '@/utils/validate'
+
+export type CheckStatus = '' | 'success' | 'error'
+
+export interface CheckResult {
+  /** "" until the field was checked. */
+  status: CheckStatus
+  /** Shown under the field while `status` is "error". */
+  msg: string
+}
+
+export const PHONE_EMPTY = '请输入电话号码'
+export const PHONE_MALFORMED = '电话号码格式错误'
+export const IMG_CODE_EMPTY = '请输入图形码'
+export const VERIFY_CODE_EMPTY = '请输入验证码'
+
+/** The message of the first rule the value breaks, or undefined when it passes. */
+export type Rule = (value: string) => string | undefined
+
+export const phoneRule: Rule = (value) => {
+  if (value === '') return PHONE_EMPTY
+  return isValidPhone(value) ? undefined : PHONE_MALFORMED
+}
+
+export const imgCodeRule: Rule = (value) => (value === '' ? IMG_CODE_EMPTY : undefined)
+
+export const verifyCodeRule: Rule = (value) => (value === '' ? VERIFY_CODE_EMPTY : undefined)
+
+/** Checks `value` into `result`; a pass keeps the last message (it is not shown). */
+export function runCheck(result: CheckResult, rule: Rule, value: string): boolean {
+  const failure = rule(value)
+  if (failure === undefined) {
+    result.status = 'success'
+    return true
+  }
+  result.status = 'error'
+  result.msg = failure
+  return false
+}

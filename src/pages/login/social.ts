@@ -1,0 +1,44 @@
+// Sign-in through other apps. WeChat hands over an authorization code through the platform; where
+// the platform has no WeChat (the web) the user is told so. QQ sign-in is not offered.
+
+import { wxAppLogin } from '@/api/user'
+import { platform } from '@/platform'
+import { userStore } from '@/store'
+import { toast } from '@/utils/util'
+
+export const SIGNED_IN = '登录成功'
+export const WX_FAILED = '登录失败'
+export const WX_UNAVAILABLE = '当前设备不支持微信登录'
+export const QQ_PENDING = '小哥哥正在努力开发中'
+export const SOCIAL_TOAST_MS = 2000
+
+export async function wxLogin(): Promise<void> {
+  const p = platform()
+  if (!p.wechat.available()) {
+    p.logger.log('微信登录不可用')
+    toast(WX_UNAVAILABLE, SOCIAL_TOAST_MS)
+    return
+  }
+  let signedIn = false
+  p.ui.showLoading({ title: '' })
+  try {
+    const code = await p.wechat.authCode()
+    const answer = await wxAppLogin(code)
+    await userStore.login(answer.token, answer.userInfo)
+    signedIn = true
+  } catch (e) {
+    p.logger.log('微信登录失败', e)
+  } finally {
+    p.ui.hideLoading()
+  }
+  if (!signedIn) {
+    toast(WX_FAILED, SOCIAL_TOAST_MS)
+    return
+  }
+  p.ui.showToast({ title: SIGNED_IN, icon: 'success', duration: SOCIAL_TOAST_MS })
+  await p.nav.navigateBack(1)
+}
+
+export function qqLogin(): void {
+  toast(QQ_PENDING, SOCIAL_TOAST_MS)
+}

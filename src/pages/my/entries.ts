@@ -1,0 +1,75 @@
+// The personal centre's entries: where each leads and which login test guards it. The tab and the
+// stand-alone screen lead to the same places but test differently: the tab asks for a stored token
+// (`authBefore`), the screen for a logged-in user (`authJump`); both send anyone else to the
+// authorization screen.
+
+import { routeWithQuery } from '@/config/routes'
+import { platform } from '@/platform'
+import { userStore } from '@/store'
+import { authBefore, jumpTo } from '@/utils/util'
+import { USER_DETAIL_ROUTE } from '@/utils/navigate'
+
+export type MeVariant = 'tab' | 'screen'
+
+export type MeEntry =
+  | 'detail'
+  | 'follow'
+  | 'fans'
+  | 'dynamics'
+  | 'exchange'
+  | 'canned'
+  | 'pets'
+  | 'tins'
+  | 'feedLog'
+  | 'collection'
+  | 'complain'
+  | 'messages'
+  | 'login'
+
+/** none: open at once; token: a stored token first; login: a logged-in user first. */
+export type Check = 'none' | 'token' | 'login'
+
+interface EntryRow {
+  /** The target, given the user's id (the empty text when logged out). */
+  url: (userId: string) => string
+  tab: Check
+  screen: Check
+}
+
+const withId = (path: string) => (userId: string) => routeWithQuery(path, { id: encodeURIComponent(userId) })
+const fixed = (path: string) => () => path
+
+export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
+  detail: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'none' },
+  follow: { url: withId('/pages/home/concern-list/index'), tab: 'none', screen: 'login' },
+  fans: { url: withId('/pages/me/fans/index'), tab: 'none', screen: 'login' },
+  dynamics: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'login' },
+  exchange: { url: fixed('/pagesSub/exchange/index'), tab: 'none', screen: 'login' },
+  canned: { url: fixed('/pagesSub/canned/index'), tab: 'token', screen: 'login' },
+  pets: { url: fixed('/pagesSub/archives/index'), tab: 'token', screen: 'login' },
+  tins: { url: fixed('/pagesSub/canned/index'), tab: 'token', screen: 'login' },
+  feedLog: { url: fixed('/pagesSub/feed-list/index'), tab: 'token', screen: 'login' },
+  collection: { url: fixed('/pagesSub/collection/collection'), tab: 'login', screen: 'login' },
+  complain: { url: fixed('/pagesSub/complain/index'), tab: 'none', screen: 'none' },
+  messages: { url: fixed('/pages/message/message'), tab: 'none', screen: 'none' },
+  login: { url: fixed('/pages/login/login'), tab: 'none', screen: 'none' },
+}
+
+/** Opens an entry after its login test; a failed test has already opened the authorization screen. */
+export async function openEntry(entry: MeEntry, variant: MeVariant): Promise<void> {
+  const row = ENTRIES[entry]
+  const url = row.url(userStore.userId)
+  try {
+    switch (row[variant]) {
+      case 'token':
+        await authBefore()
+        return await jumpTo(url)
+      case 'login':
+        return await userStore.authJump(url)
+      case 'none':
+        return await jumpTo(url)
+    }
+  } catch (e) {
+    platform().logger.log('入口未打开', entry, e)
+  }
+}

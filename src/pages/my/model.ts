@@ -1,0 +1,138 @@
+// The personal centre, shared by the me tab and the stand-alone screen "/pages/my/my": the user card,
+// the daily check-in, the entries and the logout. It keeps nothing of its own; all comes from the
+// `user` store module.
+
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { refreshUserInfo } from '@/api/user'
+import { isInFlightError } from '@/api/guard'
+import { appValues } from '@/app'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import type { ScreenModel } from '@/pages/screen'
+import type { TabComponent } from '@/pages/index/tab'
+import { userStore } from '@/store'
+import { figuresOf, type MeFigures } from './figures'
+import { openEntry, type MeEntry, type MeVariant } from './entries'
+
+export const SIGNED_TOAST = '完成签到'
+export const TOAST_MS = 2000
+
+export interface MeModel {
+  variant: MeVariant
+  figures: ComputedRef<MeFigures>
+  isLogin: ComputedRef<boolean>
+  isSign: ComputedRef<boolean>
+  /** The check-in button's label. */
+  signLabel: ComputedRef<string>
+  /** Reloads the record while a user is logged in. */
+  show(): Promise<void>
+  /** Asks the server to refresh the record, then reloads it; failures are only logged. */
+  refresh(): Promise<void>
+  signIn(): Promise<void>
+  logout(): Promise<void>
+  open(entry: MeEntry): Promise<void>
+}
+
+const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
+
+export function createMeModel(variant: MeVariant): MeModel {
+  const isSign = computed(() => userStore.isSign)
+
+  async function show(): Promise<void> {
+    if (!userStore.isLogin) return
+    try {
+      await userStore.fetchUserInfo()
+    } catch (e) {
+      log('用户信息更新失败', e)
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    try {
+      await refreshUserInfo()
+      await userStore.fetchUserInfo()
+    } catch (e) {
+      log('更新失败', e)
+    }
+  }
+
+  async function signIn(): Promise<void> {
+    if (userStore.isSign) return
+    try {
+      await userStore.sign()
+    } catch (e) {
+      // A tap while the check-in is on its way is no failure; a refusal was shown by the request layer.
+      if (!isInFlightError(e)) log('签到失败', e)
+      return
+    }
+    platform().ui.showToast({ title: SIGNED_TOAST, icon: 'success', duration: TOAST_MS })
+  }
+
+  async function logout(): Promise<void> {
+    const p = platform()
+    const { confirm } = await p.ui.showModal({
+      content: t('me.exitAsk'),
+      cancelText: t('me.exitCancel'),
+      confirmText: t('main.confirm'),
+    })
+    if (!confirm) return
+    await userStore.logout()
+    p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
+  }
+
+  return {
+    variant,
+    figures: computed(() => figuresOf(userStore.userInfo)),
+    isLogin: computed(() => userStore.isLogin),
+    isSign,
+    signLabel: computed(() => (isSign.value ? t('me.signed') : `${t('me.sign')} 50+`)),
+    show,
+    refresh,
+    signIn,
+    logout,
+    open: (entry) => openEntry(entry, variant),
+  }
+}
+
+/** The me tab's side of the tab protocol; the container ends the pull-down itself. */
+export function meTab(model: MeModel): Required<Pick<TabComponent, 'load' | 'show' | 'pullDownRefresh'>> {
+  return {
+    load: () => undefined,
+    show: () => model.show(),
+    pullDownRefresh: () => model.refresh(),
+  }
+}
+
+export interface MyScreenModel extends ScreenModel {
+  me: MeModel
+  /** Opacity of the top bar's background, 0 to 1, following the page's scroll offset. */
+  barOpacity: Readonly<Ref<number>>
+  onPageScroll(scrollTop: number): void
+}
+
+/** Opacity grows with the scroll offset over the bar's height. */
+export function barOpacityAt(scrollTop: number, barHeight: number): number {
+  if (!(barHeight > 0) || !Number.isFinite(scrollTop) || scrollTop <= 0) return 0
+  return Math.min(1, scrollTop / barHeight)
+}
+
+/** The stand-alone screen "/pages/my/my". */
+export function createMyScreen(): MyScreenModel {
+  const me = createMeModel('screen')
+  const barOpacity = ref(0)
+  return {
+    me,
+    barOpacity,
+    onPageScroll(scrollTop) {
+      barOpacity.value = barOpacityAt(scrollTop, appValues.CustomBar)
+    },
+    onShow: () => me.show(),
+    async onPullDownRefresh() {
+      try {
+        await me.refresh()
+      } finally {
+        platform().ui.stopPullDownRefresh()
+      }
+    },
+  }
+}
