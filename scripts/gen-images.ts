@@ -14,15 +14,41 @@ interface Shape {
   color: Rgba
 }
 
-const hex = (h: string, a = 255): Rgba => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a]
+const hex = (h: string, a = 255): Rgba => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+]
 
-const circle = (cx: number, cy: number, r: number): Test => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Test => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-const ring = (cx: number, cy: number, r: number, w: number): Test => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
-const and = (...tests: Test[]): Test => (x, y) => tests.every((t) => t(x, y))
-const not = (t: Test): Test => (x, y) => !t(x, y)
-const or = (...tests: Test[]): Test => (x, y) => tests.some((t) => t(x, y))
-const above = (yLimit: number): Test => (_x, y) => y <= yLimit
+const circle =
+  (cx: number, cy: number, r: number): Test =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Test =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+const ring =
+  (cx: number, cy: number, r: number, w: number): Test =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
+const and =
+  (...tests: Test[]): Test =>
+  (x, y) =>
+    tests.every((t) => t(x, y))
+const not =
+  (t: Test): Test =>
+  (x, y) =>
+    !t(x, y)
+const or =
+  (...tests: Test[]): Test =>
+  (x, y) =>
+    tests.some((t) => t(x, y))
+const above =
+  (yLimit: number): Test =>
+  (_x, y) =>
+    y <= yLimit
 
 function segment(x1: number, y1: number, x2: number, y2: number, w: number): Test {
   return (x, y) => {
@@ -100,8 +126,29 @@ const STROKE = 0.075
 
 const icons: Record<string, (c: Rgba) => Shape[]> = {
   home: (c) => [
-    { test: polyline([[0.12, 0.5], [0.5, 0.16], [0.88, 0.5]], STROKE), color: c },
-    { test: polyline([[0.24, 0.44], [0.24, 0.84], [0.76, 0.84], [0.76, 0.44]], STROKE), color: c },
+    {
+      test: polyline(
+        [
+          [0.12, 0.5],
+          [0.5, 0.16],
+          [0.88, 0.5],
+        ],
+        STROKE,
+      ),
+      color: c,
+    },
+    {
+      test: polyline(
+        [
+          [0.24, 0.44],
+          [0.24, 0.84],
+          [0.76, 0.84],
+          [0.76, 0.44],
+        ],
+        STROKE,
+      ),
+      color: c,
+    },
     { test: segment(0.5, 0.84, 0.5, 0.64, STROKE), color: c },
   ],
   trend: (c) => [
@@ -116,8 +163,21 @@ const icons: Record<string, (c: Rgba) => Shape[]> = {
     { test: segment(0.3, 0.5, 0.7, 0.5, 0.09), color: WHITE },
   ],
   question: (c) => [
-    { test: and(roundRect(0.12, 0.18, 0.76, 0.56, 0.14), not(roundRect(0.12 + STROKE, 0.18 + STROKE, 0.76 - 2 * STROKE, 0.56 - 2 * STROKE, 0.08))), color: c },
-    { test: polygon([[0.28, 0.7], [0.28, 0.88], [0.46, 0.72]]), color: c },
+    {
+      test: and(
+        roundRect(0.12, 0.18, 0.76, 0.56, 0.14),
+        not(roundRect(0.12 + STROKE, 0.18 + STROKE, 0.76 - 2 * STROKE, 0.56 - 2 * STROKE, 0.08)),
+      ),
+      color: c,
+    },
+    {
+      test: polygon([
+        [0.28, 0.7],
+        [0.28, 0.88],
+        [0.46, 0.72],
+      ]),
+      color: c,
+    },
     { test: circle(0.34, 0.46, 0.045), color: c },
     { test: circle(0.5, 0.46, 0.045), color: c },
     { test: circle(0.66, 0.46, 0.045), color: c },

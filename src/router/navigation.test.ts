@@ -9,7 +9,7 @@ const Blank = defineComponent({ render: () => null })
 
 async function setup(start = '/') {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes({}, Blank) })
-  const openBrowser = vi.fn()
+  const openBrowser = vi.fn(() => Promise.resolve())
   const nav = createNavigation(router, openBrowser)
   await router.push(start)
   await router.isReady()

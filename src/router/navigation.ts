@@ -37,7 +37,7 @@ export interface WebNavigation {
 /** How long a history step may take before the caller goes on anyway (a browser may drop it). */
 const HISTORY_STEP_MS = 1500
 
-export function createNavigation(router: Router, openBrowser: (url: string) => void): WebNavigation {
+export function createNavigation(router: Router, openBrowser: (url: string) => Promise<void>): WebNavigation {
   const stack = createScreenStack()
   let pending: Intent | undefined
   let popDelta = 0
@@ -115,10 +115,7 @@ export function createNavigation(router: Router, openBrowser: (url: string) => v
       if (stack.size() > 1) await back(stack.size() - 1)
       await go('reset', url)
     },
-    openBrowser(url) {
-      openBrowser(url)
-      return Promise.resolve()
-    },
+    openBrowser: (url) => openBrowser(url),
     depth: () => stack.size(),
   }
   return { service, stack }

@@ -13,10 +13,17 @@ declare module 'vue-router' {
   }
 }
 
-export function buildRoutes(screens: Readonly<Record<string, ScreenLoader>>, placeholder: Component): RouteRecordRaw[] {
+export function buildRoutes(
+  screens: Readonly<Record<string, ScreenLoader>>,
+  placeholder: Component,
+): RouteRecordRaw[] {
   return [
     { path: '/', redirect: ENTRY_ROUTE },
-    ...routes.map((entry): RouteRecordRaw => ({ path: entry.path, component: screens[entry.path] ?? placeholder, meta: { entry } })),
+    ...routes.map((entry): RouteRecordRaw => ({
+      path: entry.path,
+      component: screens[entry.path] ?? placeholder,
+      meta: { entry },
+    })),
     // Addresses no route names (an old link, a typo) still land on a screen with a way back.
     { path: '/:unknown(.*)*', component: placeholder },
   ]

@@ -1,7 +1,7 @@
 // What a screen host offers the screen inside it. A screen's view calls `useScreen(model)` in its
 // setup; the host then drives the model's life-cycle (see ScreenModel).
 
-import { inject, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, type InjectionKey, type Ref } from 'vue'
 import type { RouteEntry } from '@/config/routes'
 import type { ScreenModel, ShareDescription, ShareRequest } from '@/pages/screen'
 import type { StackEntry } from './stack'
@@ -12,6 +12,8 @@ export interface ScreenContext {
   route: RouteEntry | undefined
   /** The screen is the visible one. */
   active: Readonly<Ref<boolean>>
+  /** Selector of the host's layer for bars that must not move with the pull-down. */
+  fixedLayer: string
   attach(model: ScreenModel): void
   mounted(): void
   detach(): void
@@ -30,5 +32,6 @@ export function useScreen(model: ScreenModel): void {
   if (!context) throw new Error('useScreen() needs a screen host')
   context.attach(model)
   onMounted(() => context.mounted())
-  onUnmounted(() => context.detach())
+  // Before the DOM goes: a closing screen unloads before the one below it is shown again.
+  onBeforeUnmount(() => context.detach())
 }

@@ -3,7 +3,10 @@ import { createModalLayer } from '../baseModal/modal'
 import { createEasyModal } from './easyModal'
 
 function setup() {
-  const layer = createModalLayer(() => ({ backdrop: true, animated: false, duration: 300 }), () => {})
+  const layer = createModalLayer(
+    () => ({ backdrop: true, animated: false, duration: 300 }),
+    () => {},
+  )
   const emit = { cancel: vi.fn(), confirm: vi.fn() }
   layer.showModal()
   return { layer, emit, modal: createEasyModal(layer, emit) }

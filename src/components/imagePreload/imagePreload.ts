@@ -29,7 +29,11 @@ function defined(style: Record<string, string | undefined>): Style {
 }
 
 /** Styles of the image and of its stand-in (none once the image has loaded). */
-export function preloadStyles(finishLoadFlag: boolean, mode: string, sizes: PreloadSizes): { image: Style; placeholder?: Style } {
+export function preloadStyles(
+  finishLoadFlag: boolean,
+  mode: string,
+  sizes: PreloadSizes,
+): { image: Style; placeholder?: Style } {
   const width = cssSize(sizes.width)
   const height = cssSize(sizes.height)
   const radius = cssSize(sizes.radius)
@@ -41,6 +45,10 @@ export function preloadStyles(finishLoadFlag: boolean, mode: string, sizes: Prel
   }
   // Width- or height-fixed modes keep the picture's proportions along the other side.
   const box =
-    mode === 'widthFix' ? { width, height: 'auto' } : mode === 'heightFix' ? { width: 'auto', height } : { width, height }
+    mode === 'widthFix'
+      ? { width, height: 'auto' }
+      : mode === 'heightFix'
+        ? { width: 'auto', height }
+        : { width, height }
   return { image: { ...defined({ ...box, borderRadius: radius }), ...(fits[mode] ?? fits.scaleToFill) } }
 }

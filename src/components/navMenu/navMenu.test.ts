@@ -7,10 +7,30 @@ const login = () => userStore.login('tok', { userId: 1, userName: '小白', avat
 
 describe('navMenu', () => {
   it.each<[string, MenuEntry, boolean, { kind: string; url?: string }[]]>([
-    ['open entry, route', { href: '/pages/topic/index', hrefType: 0, isAuth: '0' }, false, [{ kind: 'navigateTo', url: '/pages/topic/index' }]],
-    ['open entry, browser', { href: 'https://example.com', hrefType: '1', isAuth: 0 }, false, [{ kind: 'openBrowser', url: 'https://example.com' }]],
-    ['gated entry, logged out', { href: '/pagesSub/canned/index', hrefType: 0, isAuth: '1' }, false, [{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }]],
-    ['gated entry, logged in', { href: '/pagesSub/canned/index', hrefType: 0, isAuth: 1 }, true, [{ kind: 'navigateTo', url: '/pagesSub/canned/index' }]],
+    [
+      'open entry, route',
+      { href: '/pages/topic/index', hrefType: 0, isAuth: '0' },
+      false,
+      [{ kind: 'navigateTo', url: '/pages/topic/index' }],
+    ],
+    [
+      'open entry, browser',
+      { href: 'https://example.com', hrefType: '1', isAuth: 0 },
+      false,
+      [{ kind: 'openBrowser', url: 'https://example.com' }],
+    ],
+    [
+      'gated entry, logged out',
+      { href: '/pagesSub/canned/index', hrefType: 0, isAuth: '1' },
+      false,
+      [{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }],
+    ],
+    [
+      'gated entry, logged in',
+      { href: '/pagesSub/canned/index', hrefType: 0, isAuth: 1 },
+      true,
+      [{ kind: 'navigateTo', url: '/pagesSub/canned/index' }],
+    ],
     ['unknown gate', { href: '/pagesSub/canned/index', hrefType: 0, isAuth: '2' }, true, []],
   ])('%s', async (_name, entry, loggedIn, expected) => {
     const p = setupPlatform()

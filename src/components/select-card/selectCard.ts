@@ -17,7 +17,10 @@ export interface SelectCard {
   tap(item: SelectItem): void
 }
 
-export function createSelectCard(defaultVal: string | number | undefined, onChange: (detail: SelectItem) => void): SelectCard {
+export function createSelectCard(
+  defaultVal: string | number | undefined,
+  onChange: (detail: SelectItem) => void,
+): SelectCard {
   const currentVal = ref(asText(defaultVal))
   return {
     currentVal,

@@ -30,7 +30,10 @@ function fakeTab(ref: TabRef, overrides: Partial<TabComponent> = {}): TabCompone
   return { ...tab, ...overrides }
 }
 
-function open(query: Record<string, string> = {}, overrides: Partial<Record<TabRef, Partial<TabComponent>>> = {}): TabContainer {
+function open(
+  query: Record<string, string> = {},
+  overrides: Partial<Record<TabRef, Partial<TabComponent>>> = {},
+): TabContainer {
   const container = createTabContainer()
   for (const ref of Object.keys(offers) as TabRef[]) container.register(ref, fakeTab(ref, overrides[ref]))
   void container.onLoad?.(query)
@@ -110,7 +113,11 @@ describe('selecting a tab', () => {
     await c.NavChange(2)
     await c.NavChange(1)
     await c.NavChange(2)
-    expect(calls.filter((x) => x.startsWith('release.'))).toEqual(['release.load', 'release.show', 'release.show'])
+    expect(calls.filter((x) => x.startsWith('release.'))).toEqual([
+      'release.load',
+      'release.show',
+      'release.show',
+    ])
   })
 
   it('switches to the new tab only after the old one finished hiding', async () => {
@@ -181,12 +188,17 @@ describe('screen events go to the current tab', () => {
     const c = open({}, { home: { pullDownRefresh: () => Promise.reject(new Error('offline')) } })
     await c.onPullDownRefresh?.()
     expect(p.pullDownStops).toBe(1)
-    expect(p.logs.some((entry) => entry.some((x) => x instanceof Error && x.message === 'offline'))).toBe(true)
+    expect(p.logs.some((entry) => entry.some((x) => x instanceof Error && x.message === 'offline'))).toBe(
+      true,
+    )
   })
 
   it('the indicator stops only after the tab finished reloading', async () => {
     let finish = () => {}
-    const c = open({}, { home: { pullDownRefresh: () => new Promise<void>((resolve) => (finish = resolve)) } })
+    const c = open(
+      {},
+      { home: { pullDownRefresh: () => new Promise<void>((resolve) => (finish = resolve)) } },
+    )
     const pulling = c.onPullDownRefresh?.()
     await flush()
     expect(p.pullDownStops).toBe(0)

@@ -16,17 +16,29 @@ export interface AgentInfo {
 
 export function parseUserAgent(ua: string): AgentInfo {
   const apple = /\((iPhone|iPad|iPod)[^)]*?OS (\d+(?:_\d+)*)/.exec(ua)
-  if (apple) return { model: apple[1] ?? '', platform: 'ios', system: `iOS ${(apple[2] ?? '').replace(/_/g, '.')}`, appPlatform: 'iOS' }
+  if (apple)
+    return {
+      model: apple[1] ?? '',
+      platform: 'ios',
+      system: `iOS ${(apple[2] ?? '').replace(/_/g, '.')}`,
+      appPlatform: 'iOS',
+    }
   const android = /\(([^)]*Android[^)]*)\)/.exec(ua)
   if (android) {
     const parts = (android[1] ?? '').split(';').map((part) => part.trim())
     const version = /Android\s*([\d.]+)/.exec(android[1] ?? '')?.[1] ?? ''
     // The model is what is left after the platform, security, locale and web-view marks.
-    const model = parts
-      .filter((part) => !/^(Linux|U|wv|Android.*|[a-z]{2}[-_][a-z]{2,4})$/i.test(part))
-      .map((part) => part.replace(/\s*Build\/.*$/, ''))
-      .pop() ?? ''
-    return { model, platform: 'android', system: version ? `Android ${version}` : 'Android', appPlatform: 'Android' }
+    const model =
+      parts
+        .filter((part) => !/^(Linux|U|wv|Android.*|[a-z]{2}[-_][a-z]{2,4})$/i.test(part))
+        .map((part) => part.replace(/\s*Build\/.*$/, ''))
+        .pop() ?? ''
+    return {
+      model,
+      platform: 'android',
+      system: version ? `Android ${version}` : 'Android',
+      appPlatform: 'Android',
+    }
   }
   const desktop = /Windows NT [\d.]+|Mac OS X [\d_.]+|CrOS|Linux/.exec(ua)?.[0] ?? ''
   const system = desktop.startsWith('Windows')

@@ -14,17 +14,38 @@ const req = (over: Partial<HttpRequest>): HttpRequest => ({
 
 describe('encodeRequest', () => {
   it.each<[string, Partial<HttpRequest>, string, string | undefined, string | undefined]>([
-    ['POST sends JSON by default', { data: { a: 1, b: 'x' } }, 'http://api.test/user/x', '{"a":1,"b":"x"}', 'application/json'],
+    [
+      'POST sends JSON by default',
+      { data: { a: 1, b: 'x' } },
+      'http://api.test/user/x',
+      '{"a":1,"b":"x"}',
+      'application/json',
+    ],
     ['POST without data sends an empty object', {}, 'http://api.test/user/x', '{}', 'application/json'],
     [
       'form-encoded when the header says so',
-      { data: { mobile: '138', code: 'a b', skip: undefined }, header: { token: 'T', 'Content-Type': 'application/x-www-form-urlencoded' } },
+      {
+        data: { mobile: '138', code: 'a b', skip: undefined },
+        header: { token: 'T', 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
       'http://api.test/user/x',
       'mobile=138&code=a+b',
       undefined,
     ],
-    ['GET puts data into the query string', { method: 'GET', data: { pageNo: 2, q: '猫' } }, 'http://api.test/user/x?pageNo=2&q=%E7%8C%AB', undefined, undefined],
-    ['GET appends to an existing query', { method: 'GET', url: 'http://api.test/a?x=1', data: { y: 2 } }, 'http://api.test/a?x=1&y=2', undefined, undefined],
+    [
+      'GET puts data into the query string',
+      { method: 'GET', data: { pageNo: 2, q: '猫' } },
+      'http://api.test/user/x?pageNo=2&q=%E7%8C%AB',
+      undefined,
+      undefined,
+    ],
+    [
+      'GET appends to an existing query',
+      { method: 'GET', url: 'http://api.test/a?x=1', data: { y: 2 } },
+      'http://api.test/a?x=1&y=2',
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, over, url, body, contentType) => {
     const out = encodeRequest(req(over))
     expect(out.url).toBe(url)
@@ -49,15 +70,24 @@ describe('request', () => {
   afterEach(() => vi.useRealTimers())
 
   it('resolves non-2xx answers with their body and status', async () => {
-    const fetch = vi.fn(() => Promise.resolve(new Response('{"retCode":"500"}', { status: 500, headers: { 'x-a': '1' } })))
+    const fetch = vi.fn(() =>
+      Promise.resolve(new Response('{"retCode":"500"}', { status: 500, headers: { 'x-a': '1' } })),
+    )
     const http = createWebHttp({ fetch, createXhr: () => new FakeXhr() as unknown as XMLHttpRequest })
-    await expect(http.request(req({}))).resolves.toEqual({ statusCode: 500, data: { retCode: '500' }, header: { 'content-type': 'text/plain;charset=UTF-8', 'x-a': '1' } })
+    await expect(http.request(req({}))).resolves.toEqual({
+      statusCode: 500,
+      data: { retCode: '500' },
+      header: { 'content-type': 'text/plain;charset=UTF-8', 'x-a': '1' },
+    })
   })
 
   it('fails after the time-out', async () => {
     vi.useFakeTimers()
-    const fetch = vi.fn((_url: string | URL | Request, init?: RequestInit) =>
-      new Promise<Response>((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new Error('aborted')))),
+    const fetch = vi.fn(
+      (_url: string | URL | Request, init?: RequestInit) =>
+        new Promise<Response>((_ok, fail) =>
+          init?.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+        ),
     )
     const http = createWebHttp({ fetch, createXhr: () => new FakeXhr() as unknown as XMLHttpRequest })
     const pending = http.request(req({ timeout: 60000 }))
@@ -69,7 +99,10 @@ describe('request', () => {
   })
 
   it('fails when no answer arrives', async () => {
-    const http = createWebHttp({ fetch: () => Promise.reject(new TypeError('Failed to fetch')), createXhr: () => new FakeXhr() as unknown as XMLHttpRequest })
+    const http = createWebHttp({
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+    })
     await expect(http.request(req({}))).rejects.toThrow('request:fail Failed to fetch')
   })
 })
@@ -118,12 +151,23 @@ class FakeXhr {
 }
 
 describe('upload', () => {
-  const http = createWebHttp({ fetch: () => Promise.reject(new Error('unused')), createXhr: () => new FakeXhr() as unknown as XMLHttpRequest })
+  const http = createWebHttp({
+    fetch: () => Promise.reject(new Error('unused')),
+    createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+  })
 
   it('sends the form fields before the chosen file and reports progress', async () => {
     const path = registerFile(new Blob(['png-bytes'], { type: 'image/png' }), 'cat.png')
     const progress: number[] = []
-    const t = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: { key: 'a/b.png', policy: 'P' }, header: { token: 'T' }, timeout: 60000, onProgress: (e) => progress.push(e.progress) })
+    const t = http.upload({
+      url: 'http://cos.test/',
+      filePath: path,
+      name: 'file',
+      formData: { key: 'a/b.png', policy: 'P' },
+      header: { token: 'T' },
+      timeout: 60000,
+      onProgress: (e) => progress.push(e.progress),
+    })
     await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
     const xhr = FakeXhr.last as FakeXhr
     const form = xhr.body as FormData
@@ -138,7 +182,13 @@ describe('upload', () => {
 
   it('fails with "abort" when cancelled', async () => {
     const path = registerFile(new Blob(['x']), 'x.jpg')
-    const t = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 60000 })
+    const t = http.upload({
+      url: 'http://cos.test/',
+      filePath: path,
+      name: 'file',
+      formData: {},
+      timeout: 60000,
+    })
     t.abort()
     await expect(t.result).rejects.toThrow('abort')
   })
@@ -146,7 +196,10 @@ describe('upload', () => {
 
 describe('download', () => {
   it('hands the downloaded file over as a registered path', async () => {
-    const http = createWebHttp({ fetch: () => Promise.reject(new Error('unused')), createXhr: () => new FakeXhr() as unknown as XMLHttpRequest })
+    const http = createWebHttp({
+      fetch: () => Promise.reject(new Error('unused')),
+      createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+    })
     const t = http.download({ url: 'http://cdn.test/app/nuvelo-2.8.0.apk?x=1', timeout: 60000 })
     await vi.waitFor(() => expect(FakeXhr.last?.url).toBe('http://cdn.test/app/nuvelo-2.8.0.apk?x=1'))
     const xhr = FakeXhr.last as FakeXhr

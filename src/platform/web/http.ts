@@ -17,7 +17,8 @@ import { blobAt, registerFile } from './files'
 
 function scalar(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value)
   return JSON.stringify(value)
 }
 
@@ -83,7 +84,8 @@ function headersOf(headers: Headers): Record<string, string> {
   return out
 }
 
-const percent = (done: number, total: number) => (total > 0 ? Math.min(100, Math.round((done / total) * 100)) : 0)
+const percent = (done: number, total: number) =>
+  total > 0 ? Math.min(100, Math.round((done / total) * 100)) : 0
 
 export interface HttpDeps {
   fetch: typeof fetch
@@ -102,7 +104,11 @@ export function createWebHttp(deps: HttpDeps): HttpService {
     try {
       const response = await deps.fetch(url, { ...init, signal: controller.signal })
       const text = await response.text()
-      return { statusCode: response.status, data: parseBody(text, req.dataType), header: headersOf(response.headers) }
+      return {
+        statusCode: response.status,
+        data: parseBody(text, req.dataType),
+        header: headersOf(response.headers),
+      }
     } catch (e) {
       if (timedOut) throw new Error('request:fail timeout', { cause: e })
       throw new Error(`request:fail ${e instanceof Error ? e.message : String(e)}`, { cause: e })
@@ -168,7 +174,11 @@ export function createWebHttp(deps: HttpDeps): HttpService {
           if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
         }
         xhr.upload.onprogress = (e) =>
-          req.onProgress?.({ progress: percent(e.loaded, e.total), totalBytesSent: e.loaded, totalBytesExpectedToSend: e.total })
+          req.onProgress?.({
+            progress: percent(e.loaded, e.total),
+            totalBytesSent: e.loaded,
+            totalBytesExpectedToSend: e.total,
+          })
         return form
       },
       (xhr) => ({ statusCode: xhr.status, data: xhr.responseText }),
@@ -183,7 +193,11 @@ export function createWebHttp(deps: HttpDeps): HttpService {
         xhr.open('GET', req.url)
         xhr.responseType = 'blob'
         xhr.onprogress = (e) =>
-          req.onProgress?.({ progress: percent(e.loaded, e.total), totalBytesWritten: e.loaded, totalBytesExpectedToWrite: e.total })
+          req.onProgress?.({
+            progress: percent(e.loaded, e.total),
+            totalBytesWritten: e.loaded,
+            totalBytesExpectedToWrite: e.total,
+          })
         return Promise.resolve(null)
       },
       (xhr) => {

@@ -7,6 +7,7 @@ import type { Platform, RuntimeService, WeChatService } from '@/platform'
 import { createNavigation, type WebNavigation } from '@/router/navigation'
 import { createWebClipboard } from './clipboard'
 import { parseUserAgent } from './device'
+import { openableUrl, type LinkUse } from './links'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
@@ -15,8 +16,12 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 
-export function openNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener')
+/** Opens an address in a new window; fails for addresses that must not be opened (see links.ts). */
+export function openNewWindow(url: string, use: LinkUse): Promise<void> {
+  const target = openableUrl(url, window.location.href, use)
+  if (!target) return Promise.reject(new Error(`open:fail address not allowed: ${url.slice(0, 80)}`))
+  window.open(target, '_blank', 'noopener')
+  return Promise.resolve()
 }
 
 function createRuntime(): RuntimeService {
@@ -24,16 +29,10 @@ function createRuntime(): RuntimeService {
     getVersion: () => Promise.resolve(appInfo.versionName),
     appPlatform: () => parseUserAgent(navigator.userAgent).appPlatform,
     // A web client "installs" an update by opening its address; the browser takes it from there.
-    install(filePath) {
-      openNewWindow(filePath)
-      return Promise.resolve()
-    },
+    install: (filePath) => openNewWindow(filePath, 'package'),
     restart: () => window.location.reload(),
     quit() {},
-    openWith(url) {
-      openNewWindow(url)
-      return Promise.resolve()
-    },
+    openWith: (url) => openNewWindow(url, 'app'),
   }
 }
 
@@ -61,10 +60,13 @@ export function createWebPlatform(router: Router): WebPlatform {
     log: (...args: unknown[]) => console.log(...args),
     error: (...args: unknown[]) => console.error(...args),
   }
-  const navigation = createNavigation(router, openNewWindow)
+  const navigation = createNavigation(router, (url) => openNewWindow(url, 'browser'))
   return {
     navigation,
-    http: createWebHttp({ fetch: (input, init) => window.fetch(input, init), createXhr: () => new XMLHttpRequest() }),
+    http: createWebHttp({
+      fetch: (input, init) => window.fetch(input, init),
+      createXhr: () => new XMLHttpRequest(),
+    }),
     storage: createWebStorage(window.localStorage, (reason, e) => logger.error(reason, e)),
     nav: navigation.service,
     ui: createWebUi(),

@@ -9,6 +9,9 @@ describe('toGcj02', () => {
   })
 
   it('leaves a position outside China as it is', () => {
-    expect(toGcj02({ latitude: 48.8566, longitude: 2.3522 })).toEqual({ latitude: 48.8566, longitude: 2.3522 })
+    expect(toGcj02({ latitude: 48.8566, longitude: 2.3522 })).toEqual({
+      latitude: 48.8566,
+      longitude: 2.3522,
+    })
   })
 })

@@ -6,7 +6,11 @@ import { NotAvailableError } from '@/platform'
 import type { Coordinates, LocationService } from '@/platform'
 
 export function toGcj02({ latitude, longitude }: Coordinates): Coordinates {
-  const [lng = longitude, lat = latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  const [lng = longitude, lat = latitude] = gcoord.transform(
+    [longitude, latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  )
   return { latitude: lat, longitude: lng }
 }
 
@@ -18,7 +22,8 @@ function position(): Promise<Coordinates> {
     }
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(new Error(`getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}`)),
+      (e) =>
+        reject(new Error(`getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}`)),
       { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
     )
   })

@@ -37,7 +37,12 @@ function pickFiles(op: string, accept: string, multiple: boolean, cameraOnly: bo
   })
 }
 
-const chosen = (file: File): ChosenFile => ({ path: registerFile(file), size: file.size, name: file.name, type: file.type })
+const chosen = (file: File): ChosenFile => ({
+  path: registerFile(file),
+  size: file.size,
+  name: file.name,
+  type: file.type,
+})
 
 function videoMetadata(path: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
@@ -56,7 +61,13 @@ function videoMetadata(path: string): Promise<{ duration: number; width: number;
   })
 }
 
-const imageTypes: Record<string, string> = { 'image/jpeg': 'jpeg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp' }
+const imageTypes: Record<string, string> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+}
 
 function typeOf(src: string): string | undefined {
   const mime = fileAt(src)?.blob.type
@@ -84,13 +95,15 @@ export function createWebMedia(): MediaService {
     getImageInfo(src) {
       return new Promise<ImageInfo>((resolve, reject) => {
         const image = new Image()
-        image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, path: src, type: typeOf(src) })
+        image.onload = () =>
+          resolve({ width: image.naturalWidth, height: image.naturalHeight, path: src, type: typeOf(src) })
         image.onerror = () => reject(new Error('getImageInfo:fail image not readable'))
         image.src = src
       })
     },
     previewImage({ urls, current }) {
-      const start = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+      const start =
+        typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
       showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app-frame' })
       return Promise.resolve()
     },

@@ -11,13 +11,20 @@ interface Pending<T> {
 export type SheetRequest = Pending<number> & { options: ActionSheetOptions }
 
 export type PickerRequest = Pending<string | number> &
-  ({ kind: 'date'; value?: string; start?: string; end?: string } | { kind: 'list'; items: string[]; value?: number; title?: string })
+  (
+    | { kind: 'date'; value?: string; start?: string; end?: string }
+    | { kind: 'list'; items: string[]; value?: number; title?: string }
+  )
 
 export const overlays = shallowReactive<{ sheet?: SheetRequest; picker?: PickerRequest }>({})
 
 type Slot = 'sheet' | 'picker'
 
-function open<T, R extends Pending<T>>(slot: Slot, failText: string, make: (settle: Pending<T>['settle']) => R): Promise<T> {
+function open<T, R extends Pending<T>>(
+  slot: Slot,
+  failText: string,
+  make: (settle: Pending<T>['settle']) => R,
+): Promise<T> {
   // One pop-up of a kind at a time: a newer request dismisses the older one.
   overlays[slot]?.settle({ error: new Error(`${failText}:fail cancel`) })
   return new Promise<T>((resolve, reject) => {
@@ -34,15 +41,29 @@ function open<T, R extends Pending<T>>(slot: Slot, failText: string, make: (sett
 }
 
 export function requestActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return open<number, SheetRequest>('sheet', 'showActionSheet', (settle) => ({ options, settle })).then((tapIndex) => ({ tapIndex }))
+  return open<number, SheetRequest>('sheet', 'showActionSheet', (settle) => ({ options, settle })).then(
+    (tapIndex) => ({ tapIndex }),
+  )
 }
 
 export function requestDate(options: { value?: string; start?: string; end?: string }): Promise<string> {
-  return open<string | number, PickerRequest>('picker', 'pickDate', (settle) => ({ kind: 'date', ...options, settle })).then(String)
+  return open<string | number, PickerRequest>('picker', 'pickDate', (settle) => ({
+    kind: 'date',
+    ...options,
+    settle,
+  })).then(String)
 }
 
-export function requestListChoice(options: { items: string[]; value?: number; title?: string }): Promise<number> {
-  return open<string | number, PickerRequest>('picker', 'pickFromList', (settle) => ({ kind: 'list', ...options, settle })).then(Number)
+export function requestListChoice(options: {
+  items: string[]
+  value?: number
+  title?: string
+}): Promise<number> {
+  return open<string | number, PickerRequest>('picker', 'pickFromList', (settle) => ({
+    kind: 'list',
+    ...options,
+    settle,
+  })).then(Number)
 }
 
 /** "yyyy-mm-dd" parts of a date text, or undefined when it is not one. */

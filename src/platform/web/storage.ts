@@ -5,7 +5,10 @@ import type { StorageService } from '@/platform'
 
 export const STORAGE_PREFIX = 'nuvelo:'
 
-export function createWebStorage(backend: Storage, report: (reason: string, e: unknown) => void): StorageService {
+export function createWebStorage(
+  backend: Storage,
+  report: (reason: string, e: unknown) => void,
+): StorageService {
   return {
     get<T>(key: string): T | undefined {
       const raw = backend.getItem(STORAGE_PREFIX + key)

@@ -15,7 +15,8 @@ function connection(): NetworkInformationLike | undefined {
 
 function statusBarHeight(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()
@@ -26,7 +27,9 @@ function statusBarHeight(): number {
 function frameSize(): { width: number; height: number } {
   const frame = document.getElementById('app-frame')
   const rect = frame?.getBoundingClientRect()
-  return rect && rect.width > 0 ? { width: rect.width, height: rect.height } : { width: window.innerWidth, height: window.innerHeight }
+  return rect && rect.width > 0
+    ? { width: rect.width, height: rect.height }
+    : { width: window.innerWidth, height: window.innerHeight }
 }
 
 export function readSystemInfo(): SystemInfo {

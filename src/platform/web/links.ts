@@ -1,0 +1,25 @@
+// Addresses the client hands to other windows and applications. Many come from the server (banners,
+// menu entries), so a script address must never run in a window that shares the app's origin.
+
+const NEVER = new Set(['javascript:', 'vbscript:', 'data:', 'file:'])
+
+export type LinkUse = 'browser' | 'app' | 'package'
+
+/**
+ * The absolute address to open, or undefined when it must not be opened: the system browser takes
+ * only web addresses; other applications also their own schemes (a messenger's chat link); a package
+ * to install may also be a file this page downloaded (blob:).
+ */
+export function openableUrl(url: string, base: string, use: LinkUse): string | undefined {
+  let parsed: URL
+  try {
+    parsed = new URL(url.trim(), base)
+  } catch {
+    return undefined
+  }
+  const scheme = parsed.protocol
+  if (scheme === 'http:' || scheme === 'https:') return parsed.href
+  if (use === 'browser' || NEVER.has(scheme)) return undefined
+  if (scheme === 'blob:') return use === 'package' ? parsed.href : undefined
+  return parsed.href
+}
