@@ -9,8 +9,8 @@ import { latestVersion } from '@/api/system'
 import { isForced, platformTypeOf, PLATFORM_IOS, type VersionInfo } from '@/api/records/system'
 import { platform } from '@/platform'
 import { appPlatform, appRestart, compareVer, getVersion, install, jumpTo } from '@/utils/util'
-import { NavKind } from '@/config/navigation'
-import { isPackageAddress, isWebAddress } from './rules'
+import { NavKind, isSafeTarget } from '@/config/navigation'
+import { isPackageAddress } from './rules'
 
 export const CHECK_FAILED = 'error'
 export const UPDATE_FAILED = '更新失败'
@@ -84,7 +84,7 @@ export function createUpdatePage() {
     if (state.upgrading) return
     if (platformTypeOf(state.platform) === PLATFORM_IOS) {
       const url = asText(state.verInfo.apkUrl)
-      if (isWebAddress(url)) await jumpTo(url, NavKind.browser)
+      if (isSafeTarget(url, NavKind.browser)) await jumpTo(url, NavKind.browser)
       else log.log(UPDATE_FAILED, new Error(UNSAFE_PACKAGE))
       return
     }

@@ -1,4 +1,4 @@
-// Which addresses an update may open or download: they come from the server.
+// Where an update package may be downloaded from: the address comes from the server.
 
 function parse(url: string): URL | undefined {
   try {
@@ -6,12 +6,6 @@ function parse(url: string): URL | undefined {
   } catch {
     return undefined
   }
-}
-
-/** An http(s) address: the only kind a server-supplied link may open in the browser. */
-export function isWebAddress(url: string): boolean {
-  const parsed = parse(url)
-  return parsed?.protocol === 'https:' || parsed?.protocol === 'http:'
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])

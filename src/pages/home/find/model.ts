@@ -4,9 +4,8 @@
 
 import { asText } from '@/api/records/common'
 import { findRoute } from '@/config/routes'
-import { NavKind } from '@/config/navigation'
+import { NavKind, isSafeTarget } from '@/config/navigation'
 import { jumpTo } from '@/utils/util'
-import { isWebAddress } from '@/components/updatepage/rules'
 
 export const SEARCH_ROUTE = '/pages/home/search-detail/index'
 export const MESSAGE_ROUTE = '/pages/message/message'
@@ -39,7 +38,7 @@ export function bannerTarget(banner: BannerLink): BannerTarget | undefined {
     const query = href.includes('?') ? href.slice(href.indexOf('?')) : ''
     return { url: `${route.path}${query}`, kind }
   }
-  if (kind === NavKind.browser || kind === NavKind.webContent) return isWebAddress(href) ? { url: href, kind } : undefined
+  if (kind === NavKind.browser || kind === NavKind.webContent) return isSafeTarget(href, kind) ? { url: href, kind } : undefined
   return undefined
 }
 
