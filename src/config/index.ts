@@ -45,3 +45,9 @@ export const NETWORK_TIMEOUT = 60000
 
 /** Customer-service QQ number for the about screen's chat link. */
 export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
+
+/**
+ * Tile address template of the nearby-users map ("https://tiles.example/{z}/{x}/{y}.png"). Empty:
+ * no tile layer; the map still shows its markers and reports its moves.
+ */
+export const MAP_TILES: string = setting('VITE_MAP_TILES', '').trim()
