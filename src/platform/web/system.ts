@@ -13,6 +13,8 @@ function connection(): NetworkInformationLike | undefined {
   return (navigator as Navigator & { connection?: NetworkInformationLike }).connection
 }
 
+const FRAME_MAX_WIDTH = 480
+
 function statusBarHeight(): number {
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -27,9 +29,9 @@ function statusBarHeight(): number {
 function frameSize(): { width: number; height: number } {
   const frame = document.getElementById('app-frame')
   const rect = frame?.getBoundingClientRect()
-  return rect && rect.width > 0
-    ? { width: rect.width, height: rect.height }
-    : { width: window.innerWidth, height: window.innerHeight }
+  if (rect && rect.width > 0) return { width: rect.width, height: rect.height }
+  // Before the frame is on the page (start-up): it will be the window's width, at most 480 px.
+  return { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight }
 }
 
 export function readSystemInfo(): SystemInfo {
