@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, flush, ok, setupPlatform } from '@/testing'
-import type { MemoryPlatform } from '@/platform/memory'
+import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
 import { userStore } from '@/store'
 import { captchaAddress, createLoginModel, waitSeconds, type LoginModel } from './model'
@@ -164,7 +164,7 @@ describe('sending an SMS code', () => {
   })
 
   it('a second tap while the first request is on its way sends nothing', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: HttpAnswer) => void = () => undefined
     p.onHttp('POST', '/login/sendMobileCode', () => new Promise((r) => (answer = r)))
     fillForm({ phone: '13812345678', imgCode: 'k3Xy' })
     const first = model.sendCode()

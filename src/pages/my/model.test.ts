@@ -45,7 +45,7 @@ describe('figures', () => {
       praiseCount: 0,
       praiseAndStarCount: 0,
     })
-    expect(figuresOf({ approve: '1', praiseCount: 4, starCount: '3' })).toMatchObject({
+    expect(figuresOf({ approve: '1', praiseCount: 4, starCount: 3 })).toMatchObject({
       approved: true,
       praiseAndStarCount: 7,
     })
