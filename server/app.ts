@@ -12,7 +12,7 @@ import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
-import { registerLoginTestRoutes } from './login/test-routes'
+import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
@@ -84,7 +84,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSignRoutes(app, ctx)
   registerMediaRoutes(app, ctx)
   registerCosRoutes(app, ctx)
-  if (ctx.outbox) registerLoginTestRoutes(app, ctx.outbox)
+  if (ctx.outbox) {
+    registerLoginTestRoutes(app, ctx.outbox)
+    registerSessionTestRoutes(app, ctx.db)
+  }
 
   const site = await registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { TestOutbox } from '../core/context'
+import type { Db } from '../db/index'
 import { ApiError, RetCode, ok } from '../core/envelope'
 
 export function registerLoginTestRoutes(app: FastifyInstance, outbox: TestOutbox): void {
@@ -19,5 +20,16 @@ export function registerLoginTestRoutes(app: FastifyInstance, outbox: TestOutbox
     const code = outbox.captchaCodes.get(request.query.token)
     if (code === undefined) throw new ApiError(RetCode.notFound, '没有这个图形码')
     return ok({ code })
+  })
+}
+
+/** Test mode only: ends every session of a number's account, as an expiry or a sign-out elsewhere would. */
+export function registerSessionTestRoutes(app: FastifyInstance, db: Db): void {
+  app.post<{ Body: { mobile: string } }>('/__test__/revokeSessions', {
+    schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } } },
+  }, (request) => {
+    const revoked = db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE mobile = ?)')
+      .run(request.body.mobile).changes
+    return ok({ revoked })
   })
 }
