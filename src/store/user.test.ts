@@ -182,12 +182,12 @@ describe('server-backed actions', () => {
 
 describe('authJump', () => {
   it.each([
-    [0, { kind: 'navigateTo', url: '/pagesSub/canned/index' }],
-    [1, { kind: 'openBrowser', url: '/pagesSub/canned/index' }],
-    [2, { kind: 'navigateTo', url: '/pages/toHtml/toHtml?url=/pagesSub/canned/index' }],
-  ])('logged in, kind %s opens the target by its kind', async (type, navigation) => {
+    ['/pagesSub/canned/index', 0, { kind: 'navigateTo', url: '/pagesSub/canned/index' }],
+    ['https://example.com/a', 1, { kind: 'openBrowser', url: 'https://example.com/a' }],
+    ['https://example.com/a', 2, { kind: 'navigateTo', url: '/pages/toHtml/toHtml?url=https://example.com/a' }],
+  ])('logged in, %s by kind %s opens the target by its kind', async (url, type, navigation) => {
     userStore.updateUserInfo(USER)
-    await userStore.authJump('/pagesSub/canned/index', type)
+    await userStore.authJump(url, type)
     expect(p.navigations).toEqual([navigation])
   })
 
