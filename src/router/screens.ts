@@ -5,6 +5,7 @@ import type { ScreenLoader } from './records'
 
 export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/index/index': () => import('@/pages/index/index.vue'),
+  '/pages/home/index/index': () => import('@/pages/home/index/index.vue'),
   '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/my/my': () => import('@/pages/my/my.vue'),

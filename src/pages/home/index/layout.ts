@@ -50,7 +50,12 @@ export function mapLayout(m: Measures): MapLayout {
         id: 1,
         iconPath: CENTRE_PIN_ICON,
         // Three quarters of the pin above the centre line: its point is the centre.
-        position: { left: (screenWidth - PIN_WIDTH) / 2, top: screenHeight / 2 - 36, width: PIN_WIDTH, height: PIN_HEIGHT },
+        position: {
+          left: (screenWidth - PIN_WIDTH) / 2,
+          top: screenHeight / 2 - 36,
+          width: PIN_WIDTH,
+          height: PIN_HEIGHT,
+        },
         clickable: true,
       },
     ],

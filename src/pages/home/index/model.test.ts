@@ -180,7 +180,9 @@ describe('pull-down and reached-the-bottom per section', () => {
     await flush(10)
     p.events.emit('unfollow')
     await flush(10)
-    expect(p.requestsTo('/dynamicInfo/attentionList').map((r) => (r.data as { pageNo: number }).pageNo)).toEqual([1, 1])
+    expect(
+      p.requestsTo('/dynamicInfo/attentionList').map((r) => (r.data as { pageNo: number }).pageNo),
+    ).toEqual([1, 1])
     expect(home.atten.list).toHaveLength(3)
   })
 
@@ -215,7 +217,8 @@ describe('liking a grid card', () => {
     await home.load()
   })
 
-  const card = (i: number) => home.falls.list[i] as { group: string; dynamicId: string; isPraise: unknown; praiseCount: number }
+  const card = (i: number) =>
+    home.falls.list[i] as { group: string; dynamicId: string; isPraise: unknown; praiseCount: number }
 
   it('sends the like, then replaces the card with the flag and count changed; a second like withdraws', async () => {
     const before = card(3)
@@ -231,9 +234,18 @@ describe('liking a grid card', () => {
   })
 
   it('an article card is liked as an article', async () => {
-    home.falls.list.splice(0, 1, { group: 'article', articleId: 'art1', isPraise: 1, praiseCount: 5 } as never)
+    home.falls.list.splice(0, 1, {
+      group: 'article',
+      articleId: 'art1',
+      isPraise: 1,
+      praiseCount: 5,
+    } as never)
     await home.praise({ group: 'article', articleId: 'art1' } as never)
-    expect(p.requestsTo('/praiseLog/add')[0]?.data).toEqual({ businessId: 'art1', businessType: 2, operationType: 2 })
+    expect(p.requestsTo('/praiseLog/add')[0]?.data).toEqual({
+      businessId: 'art1',
+      businessType: 2,
+      operationType: 2,
+    })
     expect(home.falls.list[0]).toMatchObject({ isPraise: 0, praiseCount: 4 })
   })
 
@@ -286,6 +298,9 @@ describe('section changes, videos, share and the follow list', () => {
     await home.openConcernList()
     signIn()
     await home.openConcernList()
-    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index', '/pages/home/concern-list/index?id=me'])
+    expect(p.navigations.map((n) => n.url)).toEqual([
+      '/pages/accreditUserInfo/index',
+      '/pages/home/concern-list/index?id=me',
+    ])
   })
 })

@@ -10,7 +10,13 @@ import { t } from '@/locale'
 import { asText, type Id } from '@/api/records/common'
 import { createPagedList } from '@/api/paging'
 import { getBanner, placeholderBanners } from '@/api/banner'
-import { isPlaceholder, placeholderCards, sameCard, type Card, type PlaceholderCard } from '@/api/records/dynamic'
+import {
+  isPlaceholder,
+  placeholderCards,
+  sameCard,
+  type Card,
+  type PlaceholderCard,
+} from '@/api/records/dynamic'
 import { praiseCard, replaceCard } from '@/utils/praise'
 import { authBefore, getNetworkType } from '@/utils/util'
 import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
@@ -37,7 +43,9 @@ export interface HomeHooks {
 
 export function createHomeModel(hooks: HomeHooks = {}) {
   const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
-  const feed = createPagedList<FeedCard>(() => getRecommend(), { onError: (error) => log('获取推荐失败', error) })
+  const feed = createPagedList<FeedCard>(() => getRecommend(), {
+    onError: (error) => log('获取推荐失败', error),
+  })
   feed.append(placeholderCards(PLACEHOLDER_CARDS))
   const atten = createAttenSection()
   const topics = createTopicSection()
@@ -156,7 +164,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
   }
 
   /** A grid card's like (the grid has checked the session). The card changes only once the server agreed. */
-  async function praise(tapped: Partial<Card>): Promise<void> {
+  async function praise(tapped: FeedCard | Partial<Card>): Promise<void> {
+    if (isPlaceholder(tapped)) return
     const card = feed.state.list.find((c): c is Card => !isPlaceholder(c) && sameCard(c, tapped))
     if (!card) return
     try {

@@ -26,7 +26,11 @@ beforeEach(() => {
 
 describe('markers', () => {
   it('carry the marker icon and size; users without a readable position are left out', () => {
-    const markers = markersOf([user(1), user(2, { latitude: Number.NaN }), user(3, { longitude: '121.5' as unknown as number })])
+    const markers = markersOf([
+      user(1),
+      user(2, { latitude: Number.NaN }),
+      user(3, { longitude: '121.5' as unknown as number }),
+    ])
     expect(markers.map((m) => m.id)).toEqual([1, 3])
     expect(markers[0]).toMatchObject({ iconPath: MARKER_ICON, width: '40', height: '40', userId: 'u1' })
     expect(markers[1]?.longitude).toBe(121.5)
@@ -118,7 +122,11 @@ describe('the chosen user', () => {
     const row = section.state.markers[1]
     if (!row) throw new Error('no row')
     await section.rowTap(row)
-    expect(section.state).toMatchObject({ latitude: row.latitude, longitude: row.longitude, isShowSelectUserInfo: true })
+    expect(section.state).toMatchObject({
+      latitude: row.latitude,
+      longitude: row.longitude,
+      isShowSelectUserInfo: true,
+    })
     expect(queries().at(-1)).toEqual({ longitude: row.longitude, latitude: row.latitude })
   })
 
@@ -126,15 +134,22 @@ describe('the chosen user', () => {
     const section = createNearbySection()
     p.onHttp('GET', '/user/getPortalUserInfo', ok(null))
     await section.getSelectUserInfo('u2')
-    expect(section.state).toMatchObject({ selectUserInfo: {}, isShowSelectUserInfo: false, isNearbyUserList: true })
+    expect(section.state).toMatchObject({
+      selectUserInfo: {},
+      isShowSelectUserInfo: false,
+      isNearbyUserList: true,
+    })
   })
 
-  it('opens the user page and a pet\'s feeding screen', async () => {
+  it("opens the user page and a pet's feeding screen", async () => {
     const section = createNearbySection()
     await section.getSelectUserInfo('u2')
     await section.openSelectedUser()
     await section.feedPet('p1')
-    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/me/user-detail/index?id=u2', '/pagesSub/feed/index?id=p1'])
+    expect(p.navigations.map((n) => n.url)).toEqual([
+      '/pages/me/user-detail/index?id=u2',
+      '/pagesSub/feed/index?id=p1',
+    ])
   })
 })
 

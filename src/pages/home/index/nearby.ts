@@ -61,7 +61,12 @@ export function selectedUserOf(profile: PortalUserInfo): SelectedUser {
 }
 
 function isProfile(value: unknown): value is PortalUserInfo {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && asText((value as PortalUserInfo).userId) !== ''
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    asText((value as PortalUserInfo).userId) !== ''
+  )
 }
 
 export interface NearbyState {
@@ -161,7 +166,11 @@ export function createNearbySection() {
       const latitude = coordinate(event.latitude)
       const longitude = coordinate(event.longitude)
       if (Number.isNaN(latitude) || Number.isNaN(longitude)) return
-      if (Math.abs(latitude - state.latitude) < SAME_POINT && Math.abs(longitude - state.longitude) < SAME_POINT) return
+      if (
+        Math.abs(latitude - state.latitude) < SAME_POINT &&
+        Math.abs(longitude - state.longitude) < SAME_POINT
+      )
+        return
       setCentre({ latitude, longitude })
       await getNearbyUser()
     },

@@ -12,11 +12,16 @@ function serveFeed(pages: Record<number, number>): void {
   p.onHttp('POST', '/dynamicInfo/cardList', (req) => {
     const pageNo = Number((req.data as { pageNo: number }).pageNo)
     const count = pages[pageNo] ?? 0
-    return ok(Array.from({ length: count }, (_, i) => JSON.stringify({ group: 'dynamic', dynamicId: `${pageNo}-${i}` })))
+    return ok(
+      Array.from({ length: count }, (_, i) =>
+        JSON.stringify({ group: 'dynamic', dynamicId: `${pageNo}-${i}` }),
+      ),
+    )
   })
 }
 
-const askedPages = () => p.requestsTo('/dynamicInfo/cardList').map((r) => (r.data as { pageNo: number }).pageNo)
+const askedPages = () =>
+  p.requestsTo('/dynamicInfo/cardList').map((r) => (r.data as { pageNo: number }).pageNo)
 
 beforeEach(() => {
   vi.useFakeTimers()

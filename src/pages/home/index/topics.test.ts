@@ -60,7 +60,7 @@ describe('choosing a chip', () => {
     expect(section.article.list).toEqual([{ articleId: 't2-0' }])
   })
 
-  it('releases the lock after a failed page, and the old chip\'s articles never show under the new one', async () => {
+  it("releases the lock after a failed page, and the old chip's articles never show under the new one", async () => {
     const section = createTopicSection()
     p.onHttp('POST', '/articleInfo/topicList', ok(page(4, 'articleId', 'o')))
     await section.resetArticle()
