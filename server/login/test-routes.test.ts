@@ -23,7 +23,9 @@ describe('test-only session revocation', () => {
   it('ends every session of the number, and only of that number', async () => {
     const first = await signIn(MOBILE)
     const other = await signIn('13912345679')
-    expect((await call(server.app, '/__test__/revokeSessions', { mobile: MOBILE })).data).toEqual({ revoked: 1 })
+    expect((await call(server.app, '/__test__/revokeSessions', { mobile: MOBILE })).data).toEqual({
+      revoked: 1,
+    })
     const lost = await call(server.app, '/user/getUserInfo', undefined, first, 'GET')
     expect(lost.retCode).toBe(RetCode.sessionLost)
     expect((await call(server.app, '/user/getUserInfo', undefined, other, 'GET')).retCode).toBe(RetCode.ok)
@@ -31,7 +33,11 @@ describe('test-only session revocation', () => {
 
   it('does not exist in development mode', async () => {
     const dev = await startTestServer({ mode: 'development' })
-    const response = await dev.app.inject({ method: 'POST', url: '/__test__/revokeSessions', payload: { mobile: MOBILE } })
+    const response = await dev.app.inject({
+      method: 'POST',
+      url: '/__test__/revokeSessions',
+      payload: { mobile: MOBILE },
+    })
     expect(response.statusCode).toBe(404)
     await dev.close()
   })

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, clientBuilt, usePhone } from './browser'
+import {
+  AUTH_HASH,
+  ENTRY_HASH,
+  LOGIN_HASH,
+  SEEDED,
+  captchaCodeOf,
+  expectToast,
+  hashOf,
+  isBlurred,
+  loginForm,
+  meTab,
+  nextCaptcha,
+  openSignedIn,
+  selectTab,
+  signInByApi,
+  smsCodeOf,
+  topScreen,
+  waitForHash,
+  waitForTabBar,
+} from './account'
+
+// Endpoints only the other tabs ask for when they load, and the me tab's own.
+const OTHER_TABS = [
+  '/topicInfo/topHotList',
+  '/topicInfo/recommendList',
+  '/sysNotice/',
+  '/sysMessage/',
+  '/petInfo/',
+  '/user/getUserInfo',
+  '/user/refreshUserInfo',
+  '/userSignRecord/',
+]
+
+function apiPaths(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (!pathname.startsWith('/assets/') && !pathname.startsWith('/static/') && pathname !== '/')
+      paths.push(pathname)
+  })
+  return paths
+}
+
+/** From the me tab through a gated entry to the login screen. */
+async function openLoginThroughGate(page: Page): Promise<void> {
+  await selectTab(page, '我的')
+  await meTab(page).entry('我的萌宠').click()
+  await waitForHash(page, AUTH_HASH)
+  await topScreen(page).getByRole('button', { name: '立即登录' }).click()
+  await waitForHash(page, LOGIN_HASH)
+}
+
+describe.runIf(clientBuilt)('account flows', () => {
+  const phone = usePhone()
+
+  it('first start, logged out: lands on the home tab and loads only that tab', async () => {
+    const { page } = phone
+    const paths = apiPaths(page)
+    await page.goto('/')
+    await waitForTabBar(page)
+    await page.waitForLoadState('networkidle')
+    expect(hashOf(page)).toBe(ENTRY_HASH)
+    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('首页')
+    expect(await page.locator('.tab-container__page:visible').count()).toBe(1)
+    expect(await meTab(page).root.isVisible()).toBe(false)
+    expect(paths.filter((p) => OTHER_TABS.some((other) => p.startsWith(other)))).toEqual([])
+  })
+
+  it('the me tab is blurred and offers its login button', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    await selectTab(page, '我的')
+    const me = meTab(page)
+    await me.loginButton.waitFor()
+    expect(await isBlurred(page)).toBe(true)
+    expect(await me.loginButton.innerText()).toContain('立即登录')
+    expect(await me.entry('退出登录').count()).toBe(0)
+  })
+
+  it('a gated entry opens the authorization screen, which gives its place to the login screen', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    await openLoginThroughGate(page)
+    await loginForm(page).phone.waitFor()
+    // The authorization screen was replaced: one step back is the tab container again.
+    await topScreen(page).getByText('返回').click()
+    await waitForHash(page, ENTRY_HASH)
+    await meTab(page).loginButton.waitFor()
+  })
+
+  it("a wrong captcha shows the server's message, a new captcha and an empty captcha field", async () => {
+    const { page } = phone
+    const firstCaptcha = nextCaptcha(page)
+    await page.goto(`/${LOGIN_HASH}`)
+    const form = loginForm(page)
+    const token = await firstCaptcha
+    const code = await captchaCodeOf(token)
+    const firstImage = await form.captcha.getAttribute('src')
+    await form.phone.fill('13700000001')
+    await form.imgCode.fill(code === 'ZZZZ' ? 'YYYY' : 'ZZZZ')
+    const renewed = nextCaptcha(page)
+    await form.smsButton.click()
+    await expectToast(page, '图形码错误')
+    expect(await renewed).not.toBe(token)
+    await expect.poll(() => form.captcha.getAttribute('src')).not.toBe(firstImage)
+    expect(await form.imgCode.inputValue()).toBe('')
+    expect(await form.smsButton.innerText()).toBe('获取验证码')
+  })
+
+  it('signing in by phone, captcha and SMS code returns to the screen that asked, logged in', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    const captcha = nextCaptcha(page)
+    await openLoginThroughGate(page)
+    const form = loginForm(page)
+    await form.phone.fill(SEEDED.mobile)
+    await form.imgCode.fill(await captchaCodeOf(await captcha))
+    await form.smsButton.click()
+    await expect.poll(() => form.smsButton.innerText()).toMatch(/^\d+秒$/)
+    await form.verifyCode.fill(await smsCodeOf(SEEDED.mobile))
+    await form.submit.click()
+    await expectToast(page, '登录成功')
+    await waitForHash(page, ENTRY_HASH)
+
+    const me = meTab(page)
+    await expect.poll(() => isBlurred(page)).toBe(false)
+    expect(await me.loginButton.count()).toBe(0)
+    const card = await me.card.innerText()
+    expect(card).toContain(SEEDED.userName)
+    expect(card).toContain('LV.2')
+    expect(card).toContain('魅力：2500')
+    expect(card).toContain('罐头：2')
+    await me.entry('退出登录').waitFor()
+  })
+
+  it('the check-in turns "签到 50+" into "已签到"', async () => {
+    const { page } = phone
+    await openSignedIn(page, await signInByApi('19900000003'))
+    await selectTab(page, '我的')
+    const { signButton } = meTab(page)
+    await expect.poll(() => signButton.innerText()).toBe('签到 50+')
+    await signButton.click()
+    await expectToast(page, '完成签到')
+    await expect.poll(() => signButton.innerText()).toBe('已签到')
+  })
+
+  it('logout asks first: cancelling keeps the session, confirming ends it', async () => {
+    const { page } = phone
+    await openSignedIn(page, await signInByApi('19900000005'))
+    await selectTab(page, '我的')
+    const me = meTab(page)
+    const dialog = page.locator('.van-dialog')
+
+    await me.entry('退出登录').click()
+    await expect.poll(() => dialog.innerText()).toContain('确认退出吗')
+    await dialog.getByRole('button', { name: '点错了' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await isBlurred(page)).toBe(false)
+
+    await me.entry('退出登录').click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '退出成功~')
+    await me.loginButton.waitFor()
+    expect(await isBlurred(page)).toBe(true)
+    expect(await me.entry('退出登录').count()).toBe(0)
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('token')))).toEqual(
+      [],
+    )
+  })
+
+  it('a request answered "12580" logs out and opens the authorization screen', async () => {
+    const { page } = phone
+    const mobile = '13800138000'
+    await openSignedIn(page, await signInByApi(mobile))
+    expect((await api('/__test__/revokeSessions', { mobile })).retCode).toBe('000000')
+    // Showing the me tab reloads the user record with the revoked token.
+    await selectTab(page, '我的')
+    await waitForHash(page, AUTH_HASH)
+    await topScreen(page).getByText('获得3大专属权益').waitFor()
+    await topScreen(page).getByText('返回').click()
+    await waitForHash(page, ENTRY_HASH)
+    await meTab(page).loginButton.waitFor()
+    expect(await isBlurred(page)).toBe(true)
+  })
+})

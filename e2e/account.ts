@@ -1,0 +1,131 @@
+// Helpers of the account flows: the tab bar, the login form, the codes a real user would read off
+// the captcha image or receive by SMS (the server's test-only endpoints), and a session made
+// through the server directly for flows that start signed in.
+
+import { expect } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { STORAGE_PREFIX } from '@/platform/web/storage'
+import { api } from './browser'
+
+export const AUTH_HASH = '#/pages/accreditUserInfo/index'
+export const LOGIN_HASH = '#/pages/login/login'
+export const ENTRY_HASH = '#/pages/index/index'
+
+/** A seeded member: 2500 points, so level 2 and 2 cans. */
+export const SEEDED = { mobile: '19900000002', userName: '橘座大人' } as const
+
+export interface SignedIn {
+  token: string
+  userInfo: { userId: number; userName: string; [field: string]: unknown }
+}
+
+function ensureOk<T>(answer: { retCode: string; retDesc: string; data: T }, what: string): T {
+  if (answer.retCode !== '000000') throw new Error(`${what}: ${answer.retCode} ${answer.retDesc}`)
+  return answer.data
+}
+
+export async function captchaCodeOf(token: string): Promise<string> {
+  const answer = await api<{ code: string }>(
+    `/__test__/captchaCode?token=${encodeURIComponent(token)}`,
+    undefined,
+    { method: 'GET' },
+  )
+  return ensureOk(answer, 'captcha code').code
+}
+
+export async function smsCodeOf(mobile: string): Promise<string> {
+  const answer = await api<{ code: string }>(
+    `/__test__/smsCode?mobile=${encodeURIComponent(mobile)}`,
+    undefined,
+    { method: 'GET' },
+  )
+  return ensureOk(answer, 'SMS code').code
+}
+
+/** Signs in through the server alone, as the login screen would. */
+export async function signInByApi(mobile: string): Promise<SignedIn> {
+  const image = ensureOk(await api<{ token: string }>('/login/getImageCode'), 'captcha')
+  const imageCode = await captchaCodeOf(image.token)
+  ensureOk(await api('/login/sendMobileCode', { mobile, imageCode, imageToken: image.token }), 'SMS')
+  const verCode = await smsCodeOf(mobile)
+  return ensureOk(await api<SignedIn>('/login/loginOrRegister', { mobile, verCode }), 'sign-in')
+}
+
+/** Opens the client with a stored session, as after an earlier sign-in on this phone. */
+export async function openSignedIn(page: Page, session: SignedIn): Promise<void> {
+  await page.goto('/')
+  await page.evaluate(
+    ([prefix, s]) => {
+      localStorage.setItem(`${prefix}token`, JSON.stringify(s.token))
+      localStorage.setItem(`${prefix}sessionUserInfo`, JSON.stringify(s.userInfo))
+      localStorage.setItem(`${prefix}userId`, JSON.stringify(s.userInfo.userId))
+    },
+    [STORAGE_PREFIX, session] as const,
+  )
+  await page.reload()
+  await waitForTabBar(page)
+}
+
+export async function waitForTabBar(page: Page): Promise<void> {
+  await page.locator('.van-tabbar').waitFor()
+}
+
+export async function selectTab(page: Page, label: string): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: label }).click()
+}
+
+/** The me tab's card and its login button. */
+export function meTab(page: Page) {
+  const root = page.locator('.me')
+  return {
+    root,
+    card: root.locator('.card'),
+    loginButton: root.locator('.me__login'),
+    signButton: root.locator('.card__sign'),
+    entry: (label: string) => root.locator('.menu-row', { hasText: label }),
+  }
+}
+
+export async function isBlurred(page: Page): Promise<boolean> {
+  return meTab(page).card.evaluate((el) => getComputedStyle(el).filter.includes('blur'))
+}
+
+export function hashOf(page: Page): string {
+  return new URL(page.url()).hash
+}
+
+export async function waitForHash(page: Page, hash: string): Promise<void> {
+  await page.waitForFunction((h) => location.hash.split('?')[0] === h, hash)
+}
+
+/** The visible screen of the stack: every other one is hidden. */
+export function topScreen(page: Page) {
+  return page.locator('.screen-host:visible')
+}
+
+/** The login form's fields and buttons. */
+export function loginForm(page: Page) {
+  const screen = topScreen(page)
+  return {
+    phone: screen.getByPlaceholder('请输入常用手机号'),
+    imgCode: screen.getByPlaceholder('请输入图形码'),
+    verifyCode: screen.getByPlaceholder('请输入验证码'),
+    captcha: screen.locator('.field__captcha'),
+    smsButton: screen.locator('.field__sms'),
+    submit: screen.getByRole('button', { name: '立即登录' }),
+  }
+}
+
+/** Waits for the next captcha the client loads and reads its token. */
+export function nextCaptcha(page: Page): Promise<string> {
+  return page
+    .waitForResponse((r: Response) => new URL(r.url()).pathname === '/login/getImageCode')
+    .then(async (r) => {
+      const body = (await r.json()) as { data: { token: string } }
+      return body.data.token
+    })
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible()).toBe(true)
+}
