@@ -7,8 +7,11 @@ import { createAccreditModel } from './model'
 const USER = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png' }
 
 let p: MemoryPlatform
-beforeEach(() => {
+beforeEach(async () => {
   p = setupPlatform()
+  // Some screen asked for the sign-in.
+  await p.nav.navigateTo('/pages/my/my')
+  p.navigations.length = 0
   p.onHttp('GET', '/userSignRecord/isSign', ok({ sign: false }))
   p.wechat.miniProgramLogin = () => Promise.resolve({ code: 'js-code', encryptedData: 'enc', iv: 'iv' })
 })

@@ -3,6 +3,8 @@
 // screen that sent the user here.
 
 import { code2Session } from '@/api/user'
+import { unauthPath } from '@/config'
+import { BackPage } from '@/components/cu-custom/back'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
 import { userStore } from '@/store'
@@ -36,7 +38,7 @@ export function createAccreditModel(): AccreditModel {
         const { code, encryptedData, iv } = await p.wechat.miniProgramLogin()
         const answer = await code2Session(code, encryptedData, iv)
         await userStore.login(answer.token, answer.userInfo)
-        await p.nav.navigateBack(1)
+        await BackPage(unauthPath)
       } catch (e) {
         // Beyond the request layer's toast nothing is shown; the screen stays.
         p.logger.log('微信登录失败', e)

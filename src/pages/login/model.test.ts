@@ -207,6 +207,8 @@ describe('signing in', () => {
 
   it('signs in, shows the toast for a second, then goes back', async () => {
     p.onHttp('POST', '/login/loginOrRegister', ok({ token: 'tok-1', userInfo: USER }))
+    await p.nav.navigateTo('/pages/login/login')
+    p.navigations.length = 0
     fillForm({ phone: '13812345678', verifyCode: '123456' })
     await model.submit()
     expect(p.requestsTo('/login/loginOrRegister')[0]?.data).toEqual({
@@ -220,6 +222,14 @@ describe('signing in', () => {
     expect(p.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('opened alone, it hands over to the entry screen after signing in', async () => {
+    p.onHttp('POST', '/login/loginOrRegister', ok({ token: 'tok-1', userInfo: USER }))
+    fillForm({ phone: '13812345678', verifyCode: '123456' })
+    await model.submit()
+    vi.advanceTimersByTime(1000)
+    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/index/index' }])
   })
 
   it.each([

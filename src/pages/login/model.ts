@@ -21,7 +21,7 @@ import {
   verifyCodeRule,
   type CheckResult,
 } from './checks'
-import { qqLogin, SIGNED_IN, wxLogin } from './social'
+import { backFromLogin, qqLogin, SIGNED_IN, wxLogin } from './social'
 
 export const AGREEMENT_ROUTE = '/pagesSub/agreement/agreement'
 /** Agreement ids of the two links under the button. */
@@ -186,9 +186,7 @@ export function createLoginModel(): LoginModel {
     }
     platform().ui.showToast({ title: SIGNED_IN, icon: 'success', duration: SIGNED_IN_MS })
     setTimeout(() => {
-      platform()
-        .nav.navigateBack(1)
-        .catch((e: unknown) => log('返回失败', e))
+      backFromLogin().catch((e: unknown) => log('返回失败', e))
     }, SIGNED_IN_MS)
   }
 

@@ -5,6 +5,14 @@ import { wxAppLogin } from '@/api/user'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { toast } from '@/utils/util'
+import { BackPage } from '@/components/cu-custom/back'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+
+/** Back to the screen that asked for the sign-in; opened alone, the entry screen takes its place. */
+export function backFromLogin(): Promise<void> {
+  return BackPage(LOGIN_ROUTE)
+}
 
 export const SIGNED_IN = '登录成功'
 export const WX_FAILED = '登录失败'
@@ -36,7 +44,7 @@ export async function wxLogin(): Promise<void> {
     return
   }
   p.ui.showToast({ title: SIGNED_IN, icon: 'success', duration: SOCIAL_TOAST_MS })
-  await p.nav.navigateBack(1)
+  await backFromLogin()
 }
 
 export function qqLogin(): void {
