@@ -5,7 +5,7 @@ import {
   AUTH_HASH,
   ENTRY_HASH,
   LOGIN_HASH,
-  SEEDED,
+  SIGN_IN_MEMBER,
   captchaCodeOf,
   expectToast,
   hashOf,
@@ -119,11 +119,12 @@ describe.runIf(clientBuilt)('account flows', () => {
     const captcha = nextCaptcha(page)
     await openLoginThroughGate(page)
     const form = loginForm(page)
-    await form.phone.fill(SEEDED.mobile)
+    const member = SIGN_IN_MEMBER
+    await form.phone.fill(member.mobile)
     await form.imgCode.fill(await captchaCodeOf(await captcha))
     await form.smsButton.click()
     await expect.poll(() => form.smsButton.innerText()).toMatch(/^\d+秒$/)
-    await form.verifyCode.fill(await smsCodeOf(SEEDED.mobile))
+    await form.verifyCode.fill(await smsCodeOf(member.mobile))
     await form.submit.click()
     await expectToast(page, '登录成功')
     await waitForHash(page, ENTRY_HASH)
@@ -132,10 +133,10 @@ describe.runIf(clientBuilt)('account flows', () => {
     await expect.poll(() => isBlurred(page)).toBe(false)
     expect(await me.loginButton.count()).toBe(0)
     const card = await me.card.innerText()
-    expect(card).toContain(SEEDED.userName)
-    expect(card).toContain('LV.2')
-    expect(card).toContain('魅力：2500')
-    expect(card).toContain('罐头：2')
+    expect(card).toContain(member.userName)
+    expect(card).toContain(`LV.${member.level}`)
+    expect(card).toContain(`魅力：${member.charm}`)
+    expect(card).toContain(`罐头：${member.cans}`)
     await me.entry('退出登录').waitFor()
   })
 

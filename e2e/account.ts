@@ -11,8 +11,20 @@ export const AUTH_HASH = '#/pages/accreditUserInfo/index'
 export const LOGIN_HASH = '#/pages/login/login'
 export const ENTRY_HASH = '#/pages/index/index'
 
+// The server sends one SMS code per number a minute, and all browser tests share one server: each
+// test signs in with a number of its own.
+
 /** A seeded member: 2500 points, so level 2 and 2 cans. */
 export const SEEDED = { mobile: '19900000002', userName: '橘座大人' } as const
+
+/** The seeded member the sign-in flow uses: 1480 points, so level 1 and 1 can. */
+export const SIGN_IN_MEMBER = {
+  mobile: '19900000006',
+  userName: '喵星观察员',
+  charm: 1480,
+  level: 1,
+  cans: 1,
+} as const
 
 export interface SignedIn {
   token: string
