@@ -7,6 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { registerArticleRoutes } from './article/routes'
+import { registerAttentionRoutes } from './attention/routes'
+import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
@@ -16,8 +19,13 @@ import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
+import { registerPostRoutes } from './post/routes'
+import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerSystemRoutes } from './system/routes'
+import { registerTopicRoutes } from './topic/routes'
+import { registerPortalRoutes } from './user/portal-routes'
 import { registerUserRoutes } from './user/routes'
 
 export interface BuildAppOptions {
@@ -84,6 +92,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSignRoutes(app, ctx)
   registerMediaRoutes(app, ctx)
   registerCosRoutes(app, ctx)
+  registerPortalRoutes(app, ctx)
+  registerPostRoutes(app, ctx)
+  registerPraiseRoutes(app, ctx)
+  registerAttentionRoutes(app, ctx)
+  registerTopicRoutes(app, ctx)
+  registerArticleRoutes(app, ctx)
+  registerBannerRoutes(app, ctx)
+  registerSystemRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)

@@ -67,3 +67,8 @@ export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw sessionLost()
   return request.session
 }
+
+/** The signed-in viewer of a route with `readSession`, or null for anyone else. */
+export function viewerOf(request: FastifyRequest): number | null {
+  return request.session?.userId ?? null
+}

@@ -63,3 +63,9 @@ export function objectFile(objectsDir: string, key: string): string {
 export function objectUrl(key: string): string {
   return `/cos/${key}`
 }
+
+/** The key of an image's reduced copy: "small/" inserted before the file name. */
+export function smallKeyOf(key: string): string {
+  const slash = key.lastIndexOf('/')
+  return `${key.slice(0, slash + 1)}small/${key.slice(slash + 1)}`
+}

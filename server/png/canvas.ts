@@ -16,6 +16,37 @@ export class Canvas {
     this.fillRect(0, 0, width, height, background)
   }
 
+  /** Blends `color` over the pixels x0..x1 (inclusive, clipped) of row y. */
+  private span(y: number, x0: number, x1: number, color: Rgb, alpha: number): void {
+    if (y < 0 || y >= this.height) return
+    const from = Math.max(0, Math.ceil(x0))
+    const to = Math.min(this.width - 1, Math.floor(x1))
+    const data = this.png.data
+    const [r, g, b] = color
+    const start = (y * this.width + from) * 4
+    const end = (y * this.width + to) * 4
+    if (alpha >= 1) {
+      for (let i = start; i <= end; i += 4) {
+        data[i] = r
+        data[i + 1] = g
+        data[i + 2] = b
+        data[i + 3] = 255
+      }
+      return
+    }
+    // Pictures are large: blend with integer rounding rather than Math.round per channel.
+    const keep = 1 - alpha
+    const ar = r * alpha + 0.5
+    const ag = g * alpha + 0.5
+    const ab = b * alpha + 0.5
+    for (let i = start; i <= end; i += 4) {
+      data[i] = ((data[i] ?? 0) * keep + ar) | 0
+      data[i + 1] = ((data[i + 1] ?? 0) * keep + ag) | 0
+      data[i + 2] = ((data[i + 2] ?? 0) * keep + ab) | 0
+      data[i + 3] = 255
+    }
+  }
+
   /** Sets one pixel; `alpha` blends over what is there. Points outside are ignored. */
   plot(x: number, y: number, color: Rgb, alpha = 1): void {
     const px = Math.round(x)
@@ -30,9 +61,28 @@ export class Canvas {
     data[i + 3] = 255
   }
 
-  fillRect(x: number, y: number, w: number, h: number, color: Rgb): void {
-    for (let yy = Math.max(0, Math.floor(y)); yy < Math.min(this.height, y + h); yy++) {
-      for (let xx = Math.max(0, Math.floor(x)); xx < Math.min(this.width, x + w); xx++) this.plot(xx, yy, color)
+  fillRect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): void {
+    const left = Math.max(0, Math.floor(x))
+    const right = Math.ceil(Math.min(this.width, x + w)) - 1
+    for (let yy = Math.max(0, Math.floor(y)); yy < Math.min(this.height, y + h); yy++) this.span(yy, left, right, color, alpha)
+  }
+
+  /** The whole canvas from `top` to `bottom`, row by row. */
+  fillVerticalGradient(top: Rgb, bottom: Rgb): void {
+    const last = Math.max(1, this.height - 1)
+    for (let y = 0; y < this.height; y++) {
+      const t = y / last
+      const mix = (a: number, b: number) => Math.round(a * (1 - t) + b * t)
+      this.span(y, 0, this.width - 1, [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2])], 1)
+    }
+  }
+
+  fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 1): void {
+    if (rx <= 0 || ry <= 0) return
+    for (let y = Math.ceil(cy - ry); y <= cy + ry; y++) {
+      const dy = (y - cy) / ry
+      const half = rx * Math.sqrt(Math.max(0, 1 - dy * dy))
+      this.span(y, cx - half, cx + half, color, alpha)
     }
   }
 
@@ -69,8 +119,44 @@ export class Canvas {
     }
   }
 
-  toPng(): Buffer {
-    return PNG.sync.write(this.png)
+  /** A copy `factor` times smaller each way, every pixel the mean of its block (a real thumbnail). */
+  reduced(factor: number): Canvas {
+    const f = Math.max(1, Math.floor(factor))
+    const small = new Canvas(Math.max(1, Math.floor(this.width / f)), Math.max(1, Math.floor(this.height / f)))
+    const from: Uint8Array = this.png.data
+    const to: Uint8Array = small.png.data
+    const area = f * f
+    const rowBytes = this.width * 4
+    for (let y = 0; y < small.height; y++) {
+      for (let x = 0; x < small.width; x++) {
+        let r = 0
+        let g = 0
+        let b = 0
+        let row = y * f * rowBytes + x * f * 4
+        for (let dy = 0; dy < f; dy++, row += rowBytes) {
+          for (let i = row, end = row + f * 4; i < end; i += 4) {
+            r += from[i] as number
+            g += from[i + 1] as number
+            b += from[i + 2] as number
+          }
+        }
+        const o = (y * small.width + x) * 4
+        to[o] = (r + area / 2) / area
+        to[o + 1] = (g + area / 2) / area
+        to[o + 2] = (b + area / 2) / area
+        to[o + 3] = 255
+      }
+    }
+    return small
+  }
+
+  /**
+   * PNG bytes. `photo` trades a little size for speed on large pictures: no row filters and the
+   * fastest plain deflate (flat shapes compress well without them).
+   */
+  toPng(options: { photo?: boolean } = {}): Buffer {
+    if (!options.photo) return PNG.sync.write(this.png)
+    return PNG.sync.write(this.png, { filterType: 0, deflateLevel: 1, deflateStrategy: 0 })
   }
 }
 

@@ -1,13 +1,17 @@
-// Demo community: created once, on the first start with an empty database, the same every time.
+// Demo community: created once, on the first start with an empty database, the same every time
+// (one seeded random stream; only the times follow the day it was made).
 
 import { existsSync } from 'node:fs'
 import type { ServerContext } from '../core/context'
-import { objectFile, objectUrl } from '../media/objects'
+import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
-import { DEFAULT_AVATAR_KEY, insertUser, newSpreadCode } from '../user/records'
-import { drawAvatar, drawDefaultAvatar } from './pictures'
+import { DEFAULT_AVATAR_KEY } from '../user/records'
+import { seedContent } from './content'
+import { seedMembers } from './members'
+import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
-import { SEED_USERS } from './users'
+import { seedSite } from './site'
+import { seedRelations } from './social'
 
 export const SEED = 20240607
 
@@ -17,21 +21,18 @@ export function ensureDefaultAvatar(ctx: ServerContext): void {
 }
 
 /** Seeds an empty database; returns whether it did. */
-export function seedIfEmpty(ctx: ServerContext): boolean {
+export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
   const { db } = ctx
   const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
   if (users > 0) return false
   const random = createPrng(SEED)
-  const avatars = SEED_USERS.map(() => drawAvatar(random))
+  // Invitation codes come from their own stream, so adding pictures never changes them.
   const spread = createPrng(SEED + 1)
   db.transaction(() => {
-    SEED_USERS.forEach((user, index) => {
-      const key = `avatar/seed-${index + 1}.png`
-      const avatar = avatars[index]
-      if (!avatar) throw new Error('avatar missing')
-      putObject(ctx, key, avatar)
-      insertUser(db, { ...user, avatarUrl: objectUrl(key), spreadCode: newSpreadCode(db, (max) => spread.int(0, max)) })
-    })
+    const { members, official } = seedMembers(ctx, random, spread)
+    const content = seedContent(ctx, random, members, official, now)
+    seedRelations(ctx, random, members, content, now)
+    seedSite(ctx, random, content, now)
   })()
   ensureDefaultAvatar(ctx)
   return true

@@ -35,7 +35,7 @@ export function drawAvatar(random: Prng, size = 160): Buffer {
   canvas.fillTriangle([c + size * 0.28, c - size * 0.05], [c + size * 0.2, c - size * 0.36], [c + size * 0.06, c - size * 0.18], face)
   canvas.fillCircle(c - size * 0.11, c + size * 0.02, size * 0.04, [40, 40, 40])
   canvas.fillCircle(c + size * 0.11, c + size * 0.02, size * 0.04, [40, 40, 40])
-  return canvas.toPng()
+  return canvas.toPng({ photo: true })
 }
 
 /** The avatar of accounts that have not chosen one: a grey paw print. */

@@ -1,35 +1,99 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { afterEach, expect, it } from 'vitest'
-import { pngSize } from '../png/canvas'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { objectFile } from '../media/objects'
+import { pngSize } from '../png/canvas'
 import { startTestServer, type TestServer } from '../testing/index'
+import { distanceMetres, NEARBY_RADIUS_M, type Point } from '../user/nearby'
 import { seedIfEmpty } from './index'
-import { SEED_USERS } from './users'
+import { CITY_CENTRE, MAP_DEFAULT_CENTRE, SEED_MEMBERS } from './members'
 
-const servers: TestServer[] = []
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()))
-})
-
-async function seeded() {
-  const server = await startTestServer({ seed: true })
-  servers.push(server)
-  const users = server.ctx.db.prepare('SELECT user_name, avatar_url, can_number, spread_code FROM users ORDER BY id').all() as Array<{ avatar_url: string }>
-  const avatars = users.map((u) => readFileSync(objectFile(server.ctx.objectsDir, u.avatar_url.replace(/^\/cos\//, ''))))
-  return { server, users, avatars }
+// Everything but the times, which follow the moment of seeding.
+const SNAPSHOT: Record<string, string> = {
+  users: 'SELECT id, mobile, user_name, avatar_url, sex, can_number, spread_code, approve, latitude, longitude FROM users ORDER BY id',
+  pets: 'SELECT id, user_id, pet_name, avatar_url, pet_type, sex, birth_date, home_date, weight, food_number, id_number FROM pets ORDER BY id',
+  posts: 'SELECT id, user_id, pet_id, type, content, addr FROM posts ORDER BY id',
+  media: 'SELECT * FROM post_media ORDER BY post_id, kind, sort_no',
+  articles: 'SELECT id, user_id, title, content, cover_image, official FROM articles ORDER BY id',
+  likes: 'SELECT business_type, business_id, user_id FROM praise_logs ORDER BY 1, 2, 3',
+  follows: 'SELECT id, user_id, to_type, to_id FROM attentions ORDER BY id',
+  banners: 'SELECT * FROM banners ORDER BY id',
 }
 
-it('creates the same community with real avatar pictures every time', async () => {
-  const first = await seeded()
-  const second = await seeded()
-  expect(first.users).toHaveLength(SEED_USERS.length)
-  expect(second.users).toEqual(first.users)
-  expect(second.avatars).toEqual(first.avatars)
-  expect(first.avatars.map((a) => pngSize(a))).toEqual(SEED_USERS.map(() => ({ width: 160, height: 160 })))
+function snapshot(server: TestServer) {
+  const rows = Object.fromEntries(Object.entries(SNAPSHOT).map(([name, sql]) => [name, server.ctx.db.prepare(sql).all()]))
+  const keys = server.ctx.db.prepare('SELECT key FROM objects ORDER BY key').pluck().all() as string[]
+  const files = keys.map((key) => `${key} ${createHash('sha1').update(readFileSync(objectFile(server.ctx.objectsDir, key))).digest('hex')}`)
+  return { rows, files }
+}
+
+const read = (server: TestServer, url: string) => readFileSync(objectFile(server.ctx.objectsDir, url.replace(/^\/cos\//, '')))
+
+let first: TestServer
+let second: TestServer
+beforeAll(async () => {
+  first = await startTestServer({ seed: true })
+  second = await startTestServer({ seed: true })
+}, 30_000)
+afterAll(async () => {
+  await first.close()
+  await second.close()
 })
 
-it('seeds only an empty database', async () => {
-  const { server } = await seeded()
-  expect(seedIfEmpty(server.ctx)).toBe(false)
-  expect(server.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(SEED_USERS.length)
+it('creates the same community, pictures included, every time', () => {
+  const a = snapshot(first)
+  expect(a.rows.users).toHaveLength(SEED_MEMBERS.length + 1)
+  expect(snapshot(second)).toEqual(a)
+})
+
+it('seeds only an empty database', () => {
+  const count = () => first.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+  const before = count()
+  expect(seedIfEmpty(first.ctx)).toBe(false)
+  expect(count()).toBe(before)
+})
+
+describe('pictures', () => {
+  const media = () => first.ctx.db.prepare('SELECT kind, media_url, small_url, width, height FROM post_media').all() as
+    Array<{ kind: number; media_url: string; small_url: string; width: number; height: number }>
+
+  it('gives every post picture a real file and a half-size copy under small/', () => {
+    const images = media().filter((m) => m.kind === 1)
+    expect(images.length).toBeGreaterThan(60)
+    for (const image of images) {
+      expect(pngSize(read(first, image.media_url))).toEqual({ width: image.width, height: image.height })
+      expect(image.small_url).toBe(image.media_url.replace(/\/([^/]+)$/, '/small/$1'))
+      expect(pngSize(read(first, image.small_url))).toEqual({ width: Math.floor(image.width / 2), height: Math.floor(image.height / 2) })
+    }
+    const shapes = new Set(images.map((m) => Math.sign(m.height - m.width)))
+    expect(shapes).toEqual(new Set([-1, 0, 1]))
+  })
+
+  it('gives video posts a cover picture and a video address', () => {
+    const videos = media().filter((m) => m.kind === 2)
+    expect(videos.length).toBeGreaterThan(5)
+    for (const video of videos) {
+      expect(video.media_url).toMatch(/^\/cos\/post\/.+\.mp4$/)
+      expect(pngSize(read(first, video.small_url)).width).toBeGreaterThan(0)
+    }
+  })
+
+  it('draws every avatar, pet, topic, article and banner picture', () => {
+    const urls = first.ctx.db.prepare(`SELECT avatar_url FROM users UNION ALL SELECT avatar_url FROM pets
+      UNION ALL SELECT cover_image FROM topics UNION ALL SELECT cover_image FROM articles UNION ALL SELECT image_url FROM banners`)
+      .pluck().all() as string[]
+    for (const url of urls) expect(pngSize(read(first, url)).width).toBeGreaterThan(0)
+  })
+})
+
+it('places members near the city centre and near the map default, and a few farther out', () => {
+  const homes = first.ctx.db.prepare('SELECT latitude, longitude FROM users WHERE latitude IS NOT NULL').all() as Array<{ latitude: number; longitude: number }>
+  const within = (centre: Point) => homes.filter((h) => distanceMetres(centre, h) <= NEARBY_RADIUS_M).length
+  expect(within(CITY_CENTRE)).toBeGreaterThanOrEqual(20)
+  expect(within(MAP_DEFAULT_CENTRE)).toBeGreaterThanOrEqual(3)
+  expect(homes.length - within(CITY_CENTRE) - within(MAP_DEFAULT_CENTRE)).toBeGreaterThanOrEqual(3)
+})
+
+it('has banners of every navigation kind', () => {
+  expect(first.ctx.db.prepare('SELECT DISTINCT href_type FROM banners ORDER BY 1').pluck().all()).toEqual([0, 1, 2])
 })

@@ -2,6 +2,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
+import { userCounts } from './counts'
 
 export interface UserRow {
   id: number
@@ -46,11 +47,8 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).get(mobile) as UserRow | undefined
 }
 
-/**
- * The logged-in user's own record. Follow, fan, post, like and star figures stay 0 until those
- * families keep rows of their own.
- */
-export function toUserInfo(row: UserRow): UserInfo {
+/** The user record, with its follow, fan, post and like figures counted now. */
+export function toUserInfo(db: Db, row: UserRow): UserInfo {
   return {
     userId: row.id,
     userName: row.user_name,
@@ -60,11 +58,7 @@ export function toUserInfo(row: UserRow): UserInfo {
     mobile: row.mobile ?? '',
     canNumber: row.can_number,
     spreadCode: row.spread_code,
-    attentionCount: 0,
-    fansCount: 0,
-    dynamicCount: 0,
-    praiseCount: 0,
-    starCount: 0,
+    ...userCounts(db, row.id),
     approve: row.approve,
   }
 }

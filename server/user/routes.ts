@@ -14,7 +14,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = findUser(db, sessionOf(request).userId)
     // A session whose account was removed is as good as none.
     if (!user) throw sessionLost()
-    return ok({ userInfo: toUserInfo(user), tagList: [] as string[] })
+    return ok({ userInfo: toUserInfo(db, user), tagList: [] as string[] })
   })
 
   // The client asks for this before reloading the record; here it marks the user as active.

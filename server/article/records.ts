@@ -1,0 +1,91 @@
+// The article record as lists and the card feed read it, built for one viewer.
+
+import type { Db } from '../db/index'
+import { statement } from '../db/statements'
+import { localDateTime } from '../core/time'
+
+export interface ArticleRecord {
+  articleId: number
+  title: string
+  summary: string
+  coverImage: string
+  userId: number
+  userName: string
+  avatarUrl: string
+  author: string
+  sourceUrl: string
+  visitCount: number
+  commentCount: number
+  praiseCount: number
+  isPraise: 0 | 1
+  createDate: string
+}
+
+/** An article as a card of the mixed card feed: its record plus the cover's size. */
+export interface ArticleCard extends ArticleRecord {
+  group: 'article'
+  width: number
+  height: number
+}
+
+interface ArticleRow {
+  id: number
+  title: string
+  summary: string
+  cover_image: string
+  cover_width: number
+  cover_height: number
+  user_id: number
+  user_name: string
+  avatar_url: string
+  author: string
+  source_url: string
+  visit_count: number
+  created_at: number
+  praise_count: number
+  is_praise: number
+}
+
+// Lists leave out the body: it is read on the article screen only.
+const ARTICLES_SQL = `SELECT a.id, a.title, a.summary, a.cover_image, a.cover_width, a.cover_height, a.user_id,
+    u.user_name, u.avatar_url, a.author, a.source_url, a.visit_count, a.created_at,
+    (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id) AS praise_count,
+    EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id AND l.user_id = @viewer) AS is_praise
+  FROM articles a JOIN users u ON u.id = a.user_id
+  WHERE a.id IN (SELECT value FROM json_each(@ids))`
+
+function toCard(row: ArticleRow): ArticleCard {
+  return {
+    group: 'article',
+    articleId: row.id,
+    title: row.title,
+    summary: row.summary,
+    coverImage: row.cover_image,
+    width: row.cover_width,
+    height: row.cover_height,
+    userId: row.user_id,
+    userName: row.user_name,
+    avatarUrl: row.avatar_url,
+    author: row.author,
+    sourceUrl: row.source_url,
+    visitCount: row.visit_count,
+    // Comments keep no rows yet.
+    commentCount: 0,
+    praiseCount: row.praise_count,
+    isPraise: row.is_praise ? 1 : 0,
+    createDate: localDateTime(row.created_at),
+  }
+}
+
+/** The articles of `ids` as cards, in that order; ids without an article are left out. */
+export function loadArticleCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
+  if (ids.length === 0) return []
+  const rows = statement(db, ARTICLES_SQL).all({ ids: JSON.stringify(ids), viewer }) as ArticleRow[]
+  const byId = new Map(rows.map((row) => [row.id, toCard(row)]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}
+
+/** The same articles as list records (without the card's group and cover size). */
+export function loadArticles(db: Db, ids: readonly number[], viewer: number | null): ArticleRecord[] {
+  return loadArticleCards(db, ids, viewer).map(({ group: _group, width: _width, height: _height, ...record }) => record)
+}

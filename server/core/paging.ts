@@ -1,0 +1,17 @@
+// The paging convention of list endpoints: `pageNo` from 1, `pageSize` 10 unless asked, plain lists.
+
+export const DEFAULT_PAGE_SIZE = 10
+/** The banner list asks for 100 at once; nothing asks for more. */
+export const MAX_PAGE_SIZE = 100
+
+export const pageNoField = { type: 'integer', minimum: 1, default: 1 } as const
+export const pageSizeField = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE } as const
+
+export interface Page {
+  limit: number
+  offset: number
+}
+
+export function pageOf(pageNo = 1, pageSize = DEFAULT_PAGE_SIZE): Page {
+  return { limit: pageSize, offset: (pageNo - 1) * pageSize }
+}

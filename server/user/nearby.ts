@@ -1,0 +1,77 @@
+// Users near a point: a box query on the stored positions, then the true distance on the sphere.
+
+import type { Db } from '../db/index'
+import { statement } from '../db/statements'
+
+/** The texts on the map name 2 kilometres, so that is the radius searched. */
+export const NEARBY_RADIUS_M = 2000
+export const NEARBY_LIMIT = 50
+
+const EARTH_RADIUS_M = 6_371_000
+const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180
+
+export interface Point {
+  latitude: number
+  longitude: number
+}
+
+export interface NearbyUser {
+  /** Marker id: unique in one answer. */
+  id: number
+  userId: number
+  latitude: number
+  longitude: number
+  avatarUrl: string
+  userName: string
+  /** Metres from the point asked about, rounded. */
+  distance: number
+}
+
+const rad = (deg: number) => (deg * Math.PI) / 180
+
+/** Great-circle distance in metres (haversine). */
+export function distanceMetres(a: Point, b: Point): number {
+  const dLat = rad(b.latitude - a.latitude)
+  const dLon = rad(b.longitude - a.longitude)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+interface PositionRow {
+  id: number
+  user_name: string
+  avatar_url: string
+  latitude: number
+  longitude: number
+}
+
+/** Users within the radius of `point`, nearest first, the viewer left out. */
+export function nearbyUsers(db: Db, point: Point, viewer: number | null, radius = NEARBY_RADIUS_M): NearbyUser[] {
+  const dLat = radius / METRES_PER_DEGREE
+  const cos = Math.cos(rad(point.latitude))
+  // Near the poles every longitude is close: the box spans them all.
+  const dLon = cos < 1e-6 ? 180 : Math.min(180, dLat / cos)
+  const rows = statement(db, `SELECT id, user_name, avatar_url, latitude, longitude FROM users
+    WHERE latitude BETWEEN @south AND @north AND longitude BETWEEN @west AND @east
+      AND (@viewer IS NULL OR id <> @viewer)`).all({
+    south: point.latitude - dLat,
+    north: point.latitude + dLat,
+    west: point.longitude - dLon,
+    east: point.longitude + dLon,
+    viewer,
+  }) as PositionRow[]
+  return rows
+    .map((row) => ({ row, distance: distanceMetres(point, row) }))
+    .filter((entry) => entry.distance <= radius)
+    .sort((a, b) => a.distance - b.distance || a.row.id - b.row.id)
+    .slice(0, NEARBY_LIMIT)
+    .map(({ row, distance }) => ({
+      id: row.id,
+      userId: row.id,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      avatarUrl: row.avatar_url,
+      userName: row.user_name,
+      distance: Math.round(distance),
+    }))
+}
