@@ -2,17 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 import { api, clientBuilt, usePhone } from './browser'
-import {
-  AUTH_HASH,
-  SEEDED,
-  openSignedIn,
-  signInByApi,
-  topScreen,
-  waitForHash,
-  waitForTabBar,
-} from './account'
+import { AUTH_HASH, openSignedIn, signInByApi, topScreen, waitForHash, waitForTabBar } from './account'
 
 const PAGE_KEY = 'vemCo_recommendPageNo'
+/** A seeded member no other browser test signs in with (one SMS code per number a minute). */
+const LIKER = '19900000004'
 /** Where the demo community lives: the nearby users are seeded around it. */
 const CENTRE = { latitude: 31.2304, longitude: 121.4737 }
 
@@ -184,7 +178,7 @@ describe.runIf(clientBuilt)('home tab', () => {
   it('liking a card fills its heart and raises its count, and both survive a reload', async () => {
     const { page } = phone
     const pages = feedPages(page)
-    await openSignedIn(page, await signInByApi(SEEDED.mobile))
+    await openSignedIn(page, await signInByApi(LIKER))
     await waitForFeed(page)
     const cards = home(page).cards
     let index = -1
