@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok } from '../core/envelope'
+import { bodyMayBeEmpty } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 import { TARGET_PET, TARGET_USER, attentionIdOf, follow, unfollow, type TargetType } from './follows'
 
@@ -43,7 +44,7 @@ export function registerAttentionRoutes(app: FastifyInstance, ctx: ServerContext
   })
 
   // Open to everyone: a signed-out viewer follows no one, so the answer is empty.
-  app.post<{ Querystring: Lookup; Body: Lookup | undefined }>('/attentionInfo/getByUserId', { preHandler: readSession(db), schema: lookupSchema }, (request) => {
+  app.post<{ Querystring: Lookup; Body: Lookup | undefined }>('/attentionInfo/getByUserId', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: lookupSchema }, (request) => {
     const { userId, type } = lookupOf(request)
     const viewer = viewerOf(request)
     return ok(viewer === null ? null : attentionIdOf(db, viewer, type, userId))

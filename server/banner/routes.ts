@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { pageNoField, pageOf, pageSizeField } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { statement } from '../db/statements'
 
 const businessType = { type: 'integer', minimum: 1, default: 1 } as const
@@ -20,13 +20,13 @@ const menuSchema = {
 export function registerBannerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  app.post<{ Body: { pageNo?: number; pageSize?: number; businessType?: number } | undefined }>('/bannerInfo/list', { schema: bannerSchema }, (request) => {
+  app.post<{ Body: { pageNo?: number; pageSize?: number; businessType?: number } | undefined }>('/bannerInfo/list', { preValidation: bodyMayBeEmpty, schema: bannerSchema }, (request) => {
     const page = pageOf(request.body?.pageNo, request.body?.pageSize)
     return ok(statement(db, `SELECT id AS bannerId, image_url AS imageUrl, href, href_type AS hrefType FROM banners
       WHERE business_type = @type ORDER BY sort_no, id LIMIT @limit OFFSET @offset`).all({ ...page, type: request.body?.businessType ?? 1 }))
   })
 
-  app.post<{ Body: { businessType?: number } | undefined }>('/homeMenu/list', { schema: menuSchema }, (request) =>
+  app.post<{ Body: { businessType?: number } | undefined }>('/homeMenu/list', { preValidation: bodyMayBeEmpty, schema: menuSchema }, (request) =>
     ok(statement(db, `SELECT id AS menuId, name, image_url AS imageUrl, href, href_type AS hrefType, is_auth AS isAuth
       FROM home_menus WHERE business_type = ? ORDER BY sort_no, id`).all(request.body?.businessType ?? 1)))
 }

@@ -1,5 +1,7 @@
 // The paging convention of list endpoints: `pageNo` from 1, `pageSize` 10 unless asked, plain lists.
 
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
 export const DEFAULT_PAGE_SIZE = 10
 /** The banner list asks for 100 at once; nothing asks for more. */
 export const MAX_PAGE_SIZE = 100
@@ -14,4 +16,13 @@ export interface Page {
 
 export function pageOf(pageNo = 1, pageSize = DEFAULT_PAGE_SIZE): Page {
   return { limit: pageSize, offset: (pageNo - 1) * pageSize }
+}
+
+/**
+ * preValidation of endpoints whose fields are all optional: a POST without a body is read as an
+ * empty one, so its defaults apply instead of a refusal.
+ */
+export function bodyMayBeEmpty(request: FastifyRequest, _reply: FastifyReply, done: () => void): void {
+  request.body ??= {}
+  done()
 }

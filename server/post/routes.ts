@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { pageNoField, pageOf, pageSizeField } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 import { feedPage, followedPostsPage } from './feed'
 
@@ -29,12 +29,12 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const { db } = ctx
 
   // Each card travels as its own JSON text.
-  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/cardList', { preHandler: readSession(db), schema: cardListSchema }, (request) => {
+  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/cardList', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: cardListSchema }, (request) => {
     const page = pageOf(request.body?.pageNo, request.body?.pageSize)
     return ok(feedPage(db, page, viewerOf(request)).map((card) => JSON.stringify(card)))
   })
 
-  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/attentionList', { preHandler: needsSession(db), schema: pageSchema }, (request) => {
+  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/attentionList', { preValidation: bodyMayBeEmpty, preHandler: needsSession(db), schema: pageSchema }, (request) => {
     const page = pageOf(request.body?.pageNo, request.body?.pageSize)
     return ok(followedPostsPage(db, page, sessionOf(request).userId))
   })

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
+import { bodyMayBeEmpty } from '../core/paging'
 import { statement } from '../db/statements'
 
 /** Platform types: 1 Android, 2 iOS. */
@@ -34,7 +35,7 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: ServerContext): 
       FROM sys_dict_data WHERE dict_type = ? ORDER BY sort_no, dict_value`).all(request.query.type)))
 
   // A system that is neither Android nor iOS sends no type, and has no release.
-  app.post<{ Body: { type?: number } | undefined }>('/appUpdate/news', { schema: newsSchema }, (request) => {
+  app.post<{ Body: { type?: number } | undefined }>('/appUpdate/news', { preValidation: bodyMayBeEmpty, schema: newsSchema }, (request) => {
     const type = request.body?.type
     if (type === undefined) return ok(null)
     return ok(statement(db, `SELECT version_name AS versionName, force_update AS forceUpdate, up_desc AS upDesc,

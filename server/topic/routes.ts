@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { pageNoField, pageOf, pageSizeField } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import type { Db } from '../db/index'
 import { statement } from '../db/statements'
 
@@ -64,6 +64,6 @@ export function topicPage(db: Db, body: ListBody): { list: TopicRecord[]; total:
 }
 
 export function registerTopicRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: ListBody | undefined }>('/topicInfo/list', { schema: listSchema }, (request) =>
+  app.post<{ Body: ListBody | undefined }>('/topicInfo/list', { preValidation: bodyMayBeEmpty, schema: listSchema }, (request) =>
     ok(topicPage(ctx.db, request.body ?? {})))
 }

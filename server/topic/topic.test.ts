@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RetCode } from '../core/envelope'
+import { addArticle, addPost, addTopic, addUser } from '../testing/community'
+import { call, startTestServer, type TestServer } from '../testing/index'
+
+let server: TestServer
+let author: number
+beforeEach(async () => {
+  server = await startTestServer()
+  author = addUser(server.ctx.db)
+})
+afterEach(() => server.close())
+
+interface TopicPage { list: Array<{ topicId: number; topicName: string; citeCount: number; joinCount: number }>; total: number }
+const topics = (body: object) => call<TopicPage>(server.app, '/topicInfo/list', body)
+
+describe('topic list', () => {
+  it('pages the topics in their order, with what is filed under each and who joined', async () => {
+    const db = server.ctx.db
+    const ids = ['萌宠日常', '宠物健康', '狗狗训练营'].map((name, i) => addTopic(db, name, i))
+    const [first = 0] = ids
+    const post = addPost(db, author, 1_000)
+    db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(post, first)
+    db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, author, 2_000, { deleted: true }), first)
+    addArticle(db, author, 1_000, { topicId: first })
+    db.prepare('INSERT INTO topic_members (topic_id, user_id, created_at) VALUES (?, ?, 0)').run(first, author)
+    const page1 = (await topics({ pageNo: 1, pageSize: 2 })).data
+    expect(page1?.total).toBe(3)
+    expect(page1?.list.map((t) => t.topicId)).toEqual(ids.slice(0, 2))
+    expect(page1?.list[0]).toMatchObject({ citeCount: 2, joinCount: 1 })
+    expect((await topics({ pageNo: 2, pageSize: 2 })).data?.list.map((t) => t.topicId)).toEqual(ids.slice(2))
+    expect((await topics({ pageNo: 3, pageSize: 2 })).data?.list).toEqual([])
+  })
+
+  it.each([
+    ['健康', ['宠物健康']],
+    ['%', ['100%快乐']],
+    ['_', ['a_b']],
+    ['', ['宠物健康', '100%快乐', 'a_b', 'ab']],
+  ])('finds topics whose name holds "%s" literally', async (topicName, names) => {
+    ;['宠物健康', '100%快乐', 'a_b', 'ab'].forEach((name, i) => addTopic(server.ctx.db, name, i))
+    expect((await topics({ topicName })).data?.list.map((t) => t.topicName)).toEqual(names)
+  })
+
+  it('sorts only by the keys it knows', async () => {
+    expect(await topics({ sort: 'topic_name; DROP TABLE topics' })).toEqual({ retCode: RetCode.invalid, retDesc: '参数错误：sort 取值无效', data: null })
+    expect((await topics({ sort: 'createDate', order: 'ASC' })).retCode).toBe(RetCode.ok)
+  })
+})
+
+describe('topic articles', () => {
+  const articles = (body: object) => call<Array<{ articleId: number }>>(server.app, '/articleInfo/topicList', body)
+
+  it('lists a topic\'s articles newest first, and the official ones for topic -1', async () => {
+    const db = server.ctx.db
+    const topic = addTopic(db, '宠物健康')
+    const older = addArticle(db, author, 1_000, { topicId: topic })
+    const newer = addArticle(db, author, 2_000, { topicId: topic })
+    const official = addArticle(db, author, 3_000, { official: true })
+    expect((await articles({ pageNo: 1, topicId: topic })).data?.map((a) => a.articleId)).toEqual([newer, older])
+    expect((await articles({ pageNo: 2, topicId: topic })).data).toEqual([])
+    expect((await articles({ pageNo: 1, topicId: -1 })).data?.map((a) => a.articleId)).toEqual([official])
+    expect((await articles({ pageNo: 1, topicId: 999_999 })).data).toEqual([])
+  })
+
+  it('pages by ten', async () => {
+    const topic = addTopic(server.ctx.db, '新手养宠')
+    for (let i = 0; i < 12; i++) addArticle(server.ctx.db, author, i, { topicId: topic })
+    expect((await articles({ pageNo: 1, topicId: topic })).data).toHaveLength(10)
+    expect((await articles({ pageNo: 2, topicId: topic })).data).toHaveLength(2)
+  })
+
+  it('refuses a request without a topic', async () => {
+    expect(await articles({ pageNo: 1 })).toEqual({ retCode: RetCode.invalid, retDesc: '参数错误：topicId 不能为空', data: null })
+  })
+})
