@@ -60,7 +60,7 @@ export function createPagedList<T>(
       const page = (await fetchPage(pageNo)) ?? []
       if (mine !== generation) return
       const items = Array.isArray(page) ? page : []
-      if (replace) state.list = items
+      if (replace) state.list = [...items]
       else state.list.push(...items)
       if (items.length > 0) state.pageNo = pageNo + 1
       if (pageNo === 1) state.empty = items.length === 0
