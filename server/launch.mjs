@@ -1,8 +1,9 @@
 // Shared by `npm start` and the end-to-end run: build the web client, start the server as a child.
 
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { accessSync, constants, existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -68,5 +69,41 @@ export function stopChild(child, graceMs = 5000) {
       resolveStop()
     })
     child.kill('SIGTERM')
+  })
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH when set (it must exist), else `chromium` or
+ * `chromium-browser` on the PATH; null when there is none.
+ */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      const file = join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return null
+}
+
+/** A port on 127.0.0.1 that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0))
+    })
   })
 }
