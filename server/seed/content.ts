@@ -8,7 +8,7 @@ import { MEDIA_KIND, POST_TYPE } from '../post/records'
 import { drawPetPhoto } from './art'
 import type { Member } from './members'
 import type { Prng } from './prng'
-import { sample, seedKeys, storePicture } from './store'
+import { cycle, sample, seedKeys, storePicture } from './store'
 import { ARTICLES, PLACES, POST_ENDINGS, POST_OPENINGS, TOPICS, VIDEO_OPENINGS } from './texts'
 
 export const PICTURE_POSTS = 60
@@ -42,10 +42,8 @@ function seedTopics(ctx: ServerContext, random: Prng, now: number): Map<string, 
   return ids
 }
 
-function postText(random: Prng, openings: readonly string[], petName: string | undefined): string {
-  const opening = random.pick(openings).replace('{pet}', petName ?? '家里的毛孩子')
-  const ending = random.pick(POST_ENDINGS)
-  return ending ? `${opening}${ending}` : opening
+function postText(opening: string, ending: string, petName: string | undefined): string {
+  return `${opening.replace('{pet}', petName ?? '家里的毛孩子')}${ending}`
 }
 
 function seedPosts(ctx: ServerContext, random: Prng, members: readonly Member[], topicIds: readonly number[], now: number): number[] {
@@ -55,6 +53,9 @@ function seedPosts(ctx: ServerContext, random: Prng, members: readonly Member[],
   const insertMedia = db.prepare(`INSERT INTO post_media (post_id, kind, sort_no, media_url, small_url, width, height)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   const insertTopic = db.prepare('INSERT INTO post_topics (post_id, topic_id, sort_no) VALUES (?, ?, ?)')
+  const opening = cycle(random, POST_OPENINGS)
+  const videoOpening = cycle(random, VIDEO_OPENINGS)
+  const ending = cycle(random, POST_ENDINGS)
   const ids: number[] = []
   for (let n = 1; n <= PICTURE_POSTS + VIDEO_POSTS; n++) {
     const isVideo = n > PICTURE_POSTS
@@ -65,7 +66,7 @@ function seedPosts(ctx: ServerContext, random: Prng, members: readonly Member[],
     const createdAt = now - random.int(10, 30 * 24 * 60) * 60_000
     const postId = Number(insertPost.run(
       author.id, pet?.id ?? null, isVideo ? POST_TYPE.video : POST_TYPE.image,
-      postText(random, isVideo ? VIDEO_OPENINGS : POST_OPENINGS, pet?.name),
+      postText(isVideo ? videoOpening() : opening(), ending(), pet?.name),
       place?.addr ?? '', place?.latitude ?? null, place?.longitude ?? null, createdAt,
     ).lastInsertRowid)
     if (isVideo) {

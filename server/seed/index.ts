@@ -29,7 +29,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
   // Invitation codes come from their own stream, so adding pictures never changes them.
   const spread = createPrng(SEED + 1)
   db.transaction(() => {
-    const { members, official } = seedMembers(ctx, random, spread)
+    const { members, official } = seedMembers(ctx, random, spread, now)
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)

@@ -65,7 +65,7 @@ function storeAvatar(ctx: ServerContext, key: string, bytes: Buffer): string {
   return objectUrl(key)
 }
 
-function insertPets(ctx: ServerContext, random: Prng, ownerId: number, count: number, firstNumber: number): Member['pets'] {
+function insertPets(ctx: ServerContext, random: Prng, ownerId: number, count: number, firstNumber: number, now: number): Member['pets'] {
   const pets: Member['pets'] = []
   for (let i = 0; i < count; i++) {
     const number = firstNumber + i
@@ -79,7 +79,7 @@ function insertPets(ctx: ServerContext, random: Prng, ownerId: number, count: nu
       day(random, Math.max(2013, Number(birthDate.slice(0, 4))), 2025),
       isCat ? random.int(2500, 7500) : random.int(3000, 32000),
       random.pick(['0', '1', '1', '2'] as const), random.pick(['1', '2'] as const),
-      random.int(0, 26) * 1000 + random.int(0, 10) * 100, `NV${String(80000 + number)}`, Date.now(),
+      random.int(0, 26) * 1000 + random.int(0, 10) * 100, `NV${String(80000 + number)}`, now,
     )
     pets.push({ id: Number(result.lastInsertRowid), name })
   }
@@ -91,7 +91,7 @@ export interface SeededMembers {
   official: Member
 }
 
-export function seedMembers(ctx: ServerContext, random: Prng, spread: Prng): SeededMembers {
+export function seedMembers(ctx: ServerContext, random: Prng, spread: Prng, now: number): SeededMembers {
   const { db } = ctx
   const place = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?')
   let petNumber = 1
@@ -102,7 +102,7 @@ export function seedMembers(ctx: ServerContext, random: Prng, spread: Prng): See
     place.run(home.latitude, home.longitude, id)
     // The first demo user keeps two cats, as her profile says; the others none to three pets.
     const count = index === 0 ? 2 : random.pick([0, 1, 1, 1, 2, 2, 3])
-    const pets = insertPets(ctx, random, id, count, petNumber)
+    const pets = insertPets(ctx, random, id, count, petNumber, now)
     petNumber += count
     return { id, userName: user.userName, pets }
   })

@@ -37,6 +37,17 @@ export function sample<T>(random: Prng, items: readonly T[], count: number): T[]
   return taken
 }
 
+/** Draws from `items` in shuffled rounds, so nothing repeats before everything has been used. */
+export function cycle<T>(random: Prng, items: readonly T[]): () => T {
+  let round: T[] = []
+  return () => {
+    if (round.length === 0) round = sample(random, items, items.length)
+    const item = round.pop()
+    if (item === undefined) throw new Error('cycle over an empty list')
+    return item
+  }
+}
+
 const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 
 export const seedKeys = {
