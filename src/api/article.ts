@@ -2,12 +2,10 @@
 // the calls the article screens make (viewing, deleting, publishing, editing).
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
 import { arrayOf, listOf } from './records/page'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 /** The home tab's "官方" chip asks for this topic id instead of a real one. */
 export const OFFICIAL_TOPIC_ID = -1
@@ -42,17 +40,17 @@ export function getById(id: Id): Promise<ArticleInfo> {
 }
 
 /** The article screen loads the article through the callback request. */
-export function getByIdFetch(id: Id, callbacks: Callbacks<ArticleInfo | null>): void {
+export function getByIdFetch(id: Id, callbacks: FetchCallbacks<ArticleInfo | null>): void {
   fetch.get<ArticleInfo | null>({ url: '/articleInfo/getById', params: { id }, ...callbacks })
 }
 
 /** Counts one view; the id travels in the query string and the body stays empty. */
-export function viewAddFetch(id: Id, callbacks: Callbacks<unknown> = {}): void {
+export function viewAddFetch(id: Id, callbacks: FetchCallbacks<unknown> = {}): void {
   fetch.post({ url: `/articleInfo/viewAdd?id=${encodeURIComponent(String(id))}`, ...callbacks })
 }
 
 /** Deletes one article; the server takes the single id under the plural name `ids`. */
-export function deleteArticleFetch(id: Id, callbacks: Callbacks<unknown>): void {
+export function deleteArticleFetch(id: Id, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({ url: '/articleInfo/delete', params: { ids: id }, getUserInfo: true, ...callbacks })
 }
 

@@ -2,7 +2,7 @@
 // and unfollowing users and pets, and the fans, followed and suggested user lists.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { FORM_HEADER, fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import {
   attentionIdOf,
@@ -14,9 +14,6 @@ import {
 } from './records/attention'
 import { arrayOf, listOf } from './records/page'
 
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const q = (value: Id): string => encodeURIComponent(String(value))
 
 /** The attention id of the signed-in user's follow of `userId`, or "" when there is none. */
@@ -65,7 +62,7 @@ export async function suggestedUserList(pageNo = 1): Promise<SuggestedUser[]> {
 }
 
 /** As the follow-list screen asks; the callback gets a list, empty when the answer has none. */
-export function suggestedUserListFetch(pageNo: number, callbacks: Callbacks<SuggestedUser[]>): void {
+export function suggestedUserListFetch(pageNo: number, callbacks: FetchCallbacks<SuggestedUser[]>): void {
   fetch.post({
     url: '/attentionInfo/suggestedUserList',
     params: { pageNo },
@@ -76,15 +73,20 @@ export function suggestedUserListFetch(pageNo: number, callbacks: Callbacks<Sugg
 
 // The callback forms of whether-followed, follow and unfollow; the utilities wrap them for screens.
 
-export function getByUserIdFetch(userId: Id, type: TargetType, callbacks: Callbacks<unknown>): void {
-  fetch.post({ url: '/attentionInfo/getByUserId', params: { userId, type }, headers: FORM, ...callbacks })
+export function getByUserIdFetch(userId: Id, type: TargetType, callbacks: FetchCallbacks<unknown>): void {
+  fetch.post({
+    url: '/attentionInfo/getByUserId',
+    params: { userId, type },
+    headers: FORM_HEADER,
+    ...callbacks,
+  })
 }
 
 /** Needs a signed-in user: without one the authorization screen opens and nothing is sent. */
-export function addFetch(toUserId: Id, toType: TargetType, callbacks: Callbacks<unknown>): void {
+export function addFetch(toUserId: Id, toType: TargetType, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({ url: '/attentionInfo/add', params: { toUserId, toType }, getUserInfo: true, ...callbacks })
 }
 
-export function deleteFetch(attentionId: AttentionId, callbacks: Callbacks<unknown>): void {
+export function deleteFetch(attentionId: AttentionId, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({ url: `/attentionInfo/delete?attentionId=${q(attentionId)}`, ...callbacks })
 }

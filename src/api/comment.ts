@@ -2,15 +2,13 @@
 // deleting, and the calls the article screen and the reply page send through `fetch`.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
 import type { BusinessType } from './records/praise'
 import { praiseGenres } from './records/praise'
 import { recordsOf, type CommentInfo } from './records/comment'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 /** Replies on the reply page come 8 to a page. */
 export const REPLY_PAGE_SIZE = 8
@@ -61,7 +59,7 @@ export const addReply = singleFlight((reply: NewComment & { pid?: Id }): Promise
 )
 
 /** A page of an article's comments, as the article screen loads them; `success` gets the page's records. */
-export function easyListFetch(articleId: Id, pageNo: number, callbacks: Callbacks<CommentInfo[]>): void {
+export function easyListFetch(articleId: Id, pageNo: number, callbacks: FetchCallbacks<CommentInfo[]>): void {
   fetch.post({
     url: '/commentInfo/easyList',
     params: { pageNo, businessId: articleId, businessType: String(praiseGenres.article) },
@@ -71,14 +69,14 @@ export function easyListFetch(articleId: Id, pageNo: number, callbacks: Callback
 }
 
 /** One comment with the thing it belongs to (the reply page's starter). */
-export function getByCommentIdFetch(commentId: Id, callbacks: Callbacks<CommentInfo | null>): void {
+export function getByCommentIdFetch(commentId: Id, callbacks: FetchCallbacks<CommentInfo | null>): void {
   fetch.get<CommentInfo | null>({ url: '/commentInfo/getByCommentId', params: { commentId }, ...callbacks })
 }
 
 /** A page of replies to a comment; `success` gets a list, empty when the answer has none. */
 export function getByCommentReplyListFetch(
   query: { businessId: Id; businessType: BusinessType; commentId: Id; pageNo: number },
-  callbacks: Callbacks<CommentInfo[]>,
+  callbacks: FetchCallbacks<CommentInfo[]>,
 ): void {
   const { businessId, businessType, commentId, pageNo } = query
   fetch.post({
@@ -90,7 +88,7 @@ export function getByCommentReplyListFetch(
 }
 
 /** Writes a top-level comment through the callback request; needs a signed-in user. */
-export function addFetch(comment: NewComment, callbacks: Callbacks<CommentInfo | null>): void {
+export function addFetch(comment: NewComment, callbacks: FetchCallbacks<CommentInfo | null>): void {
   fetch.post<CommentInfo | null>({
     url: '/commentInfo/add',
     params: commentBody(comment),
@@ -102,7 +100,7 @@ export function addFetch(comment: NewComment, callbacks: Callbacks<CommentInfo |
 /** Replies through the callback request; needs a signed-in user. */
 export function addReplyFetch(
   reply: NewComment & { pid?: Id },
-  callbacks: Callbacks<CommentInfo | null>,
+  callbacks: FetchCallbacks<CommentInfo | null>,
 ): void {
   fetch.post<CommentInfo | null>({
     url: '/commentInfo/addReply',

@@ -2,7 +2,7 @@
 // deleting, related posts, and the calls the composer and the editor send through `fetch`.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -16,8 +16,6 @@ import {
   type DynamicUpdate,
   type PublishResult,
 } from './records/dynamic'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 export { placeholderCards } from './records/dynamic'
 
@@ -103,12 +101,12 @@ function postFields(draft: DynamicDraft): DynamicDraft {
 }
 
 /** Publishes a post (composer). */
-export function addFetch(draft: DynamicDraft, callbacks: Callbacks<PublishResult | null>): void {
+export function addFetch(draft: DynamicDraft, callbacks: FetchCallbacks<PublishResult | null>): void {
   fetch.post<PublishResult | null>({ url: '/dynamicInfo/add', params: postFields(draft), ...callbacks })
 }
 
 /** Saves an edited post whole (editor). */
-export function updateFetch(update: DynamicUpdate, callbacks: Callbacks<unknown>): void {
+export function updateFetch(update: DynamicUpdate, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({
     url: '/dynamicInfo/update',
     params: { dynamicId: update.dynamicId, ...postFields(update) },
@@ -117,6 +115,6 @@ export function updateFetch(update: DynamicUpdate, callbacks: Callbacks<unknown>
 }
 
 /** The post as the editor loads it. */
-export function getByIdFetch(id: Id, callbacks: Callbacks<DynamicInfo | null>): void {
+export function getByIdFetch(id: Id, callbacks: FetchCallbacks<DynamicInfo | null>): void {
   fetch.get<DynamicInfo | null>({ url: '/dynamicInfo/getByIdInfo', params: { id }, ...callbacks })
 }

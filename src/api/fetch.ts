@@ -18,6 +18,14 @@ export interface FetchOptions<T = unknown> {
   fail?: (error: unknown) => void
 }
 
+/** What an API operation of this path takes from its caller: the two callbacks. */
+export type FetchCallbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
+
+/** Header of the few endpoints that read a form-encoded body. */
+export const FORM_HEADER: Readonly<Record<string, string>> = {
+  'content-type': 'application/x-www-form-urlencoded',
+}
+
 function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
   const p = platform()
   const success = options.success ?? (() => undefined)

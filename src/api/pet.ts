@@ -3,7 +3,7 @@
 // rule texts (/ruleInfo/*). Most calls are made by the pet screens through the callback request.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { FORM_HEADER, fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import {
   decodePetDays,
@@ -23,12 +23,8 @@ import {
 } from './records/pet'
 import { arrayOf, listOf } from './records/page'
 
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
 /** Hands the callback's payload through a decoder; failures pass unchanged. */
-function decoded<T>(callbacks: Callbacks<T>, decode: (answer: unknown) => T): Callbacks<unknown> {
+function decoded<T>(callbacks: FetchCallbacks<T>, decode: (answer: unknown) => T): FetchCallbacks<unknown> {
   return { fail: callbacks.fail, success: (answer) => callbacks.success?.(decode(answer)) }
 }
 
@@ -43,7 +39,7 @@ export async function getMyPets(): Promise<PetInfo[]> {
 }
 
 /** The archive list: one page of up to 100 pets (sizes as texts); an empty list when the answer has none. */
-export function petListFetch(callbacks: Callbacks<PetInfo[]>): void {
+export function petListFetch(callbacks: FetchCallbacks<PetInfo[]>): void {
   fetch.post({
     url: '/petInfo/list',
     params: { pageSize: '100', pageNo: '1' },
@@ -51,15 +47,15 @@ export function petListFetch(callbacks: Callbacks<PetInfo[]>): void {
   })
 }
 
-export function getPetByIdFetch(id: Id, callbacks: Callbacks<PetInfo | null>): void {
+export function getPetByIdFetch(id: Id, callbacks: FetchCallbacks<PetInfo | null>): void {
   fetch.get<PetInfo | null>({ url: '/petInfo/getById', params: { id }, ...callbacks })
 }
 
-export function addPetFetch(pet: PetForm, callbacks: Callbacks<unknown>): void {
+export function addPetFetch(pet: PetForm, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({ url: '/petInfo/add', params: petFields(pet), ...callbacks })
 }
 
-export function updatePetFetch(pet: PetUpdate, callbacks: Callbacks<unknown>): void {
+export function updatePetFetch(pet: PetUpdate, callbacks: FetchCallbacks<unknown>): void {
   fetch.post({ url: '/petInfo/update', params: { petId: pet.petId, ...petFields(pet) }, ...callbacks })
 }
 
@@ -69,13 +65,13 @@ export function updatePetFetch(pet: PetUpdate, callbacks: Callbacks<unknown>): v
  */
 export function feedFetch(
   params: { petId: Id; toUserId: Id },
-  callbacks: Callbacks<number | undefined>,
+  callbacks: FetchCallbacks<number | undefined>,
 ): void {
   const { petId, toUserId } = params
   fetch.post({
     url: '/petInfo/feed',
     params: { petId, toUserId },
-    headers: FORM,
+    headers: FORM_HEADER,
     getUserInfo: true,
     ...decoded(callbacks, fedFoodNumber),
   })
@@ -83,7 +79,7 @@ export function feedFetch(
 
 export function photoListFetch(
   params: { petId: Id; pageNo: number },
-  callbacks: Callbacks<PetPhoto[]>,
+  callbacks: FetchCallbacks<PetPhoto[]>,
 ): void {
   const { petId, pageNo } = params
   fetch.post({
@@ -94,7 +90,7 @@ export function photoListFetch(
 }
 
 /** Who fed the pet. */
-export function getByPetIdFeedLogFetch(petId: Id, callbacks: Callbacks<Feeder[]>): void {
+export function getByPetIdFeedLogFetch(petId: Id, callbacks: FetchCallbacks<Feeder[]>): void {
   fetch.post({
     url: '/petFeedLog/getByPetIdFeedLog',
     params: { petId },
@@ -104,7 +100,7 @@ export function getByPetIdFeedLogFetch(petId: Id, callbacks: Callbacks<Feeder[]>
 
 export function getFeedLogFetch(
   params: { type: FeedLogType; pageNo: number },
-  callbacks: Callbacks<FeedLog[]>,
+  callbacks: FetchCallbacks<FeedLog[]>,
 ): void {
   const { type, pageNo } = params
   fetch.post({
@@ -123,7 +119,7 @@ export interface PetDaysQuery {
 }
 
 /** A pet's posts grouped by day, in the server's order. */
-export function getPetDaysDynamicListFetch(query: PetDaysQuery, callbacks: Callbacks<PetDay[]>): void {
+export function getPetDaysDynamicListFetch(query: PetDaysQuery, callbacks: FetchCallbacks<PetDay[]>): void {
   const { petId, pageNo, startDate = '', endDate = '' } = query
   fetch.post({
     url: '/dynamicInfo/getPetDaysDynamicList',
@@ -133,14 +129,14 @@ export function getPetDaysDynamicListFetch(query: PetDaysQuery, callbacks: Callb
 }
 
 /** The signed-in user's canned credit in grams, gained and spent. */
-export function getCannedSummaryFetch(callbacks: Callbacks<CannedSummary | null>): void {
+export function getCannedSummaryFetch(callbacks: FetchCallbacks<CannedSummary | null>): void {
   fetch.post<CannedSummary | null>({ url: '/canUpdateLog/getCannedSummary', ...callbacks })
 }
 
 /** One page of the user's canned gains. */
 export function updateLogListFetch(
   params: { pageNo: number; userId: Id },
-  callbacks: Callbacks<CannedLog[]>,
+  callbacks: FetchCallbacks<CannedLog[]>,
 ): void {
   const { pageNo, userId } = params
   fetch.post({
@@ -151,7 +147,7 @@ export function updateLogListFetch(
 }
 
 /** The first page of goods, the only one shown. */
-export function exchangeGoodsListFetch(callbacks: Callbacks<Goods[]>): void {
+export function exchangeGoodsListFetch(callbacks: FetchCallbacks<Goods[]>): void {
   fetch.get({ url: '/exchangeGoods/list', params: { page: 1 }, ...decoded(callbacks, listOf<Goods>) })
 }
 
@@ -161,6 +157,6 @@ export function getRuleById(id: Id): Promise<RuleInfo> {
 }
 
 /** As the rule screen asks: the id in the address, no other parameters. */
-export function getRuleByIdFetch(id: Id, callbacks: Callbacks<RuleInfo | null>): void {
+export function getRuleByIdFetch(id: Id, callbacks: FetchCallbacks<RuleInfo | null>): void {
   fetch.get<RuleInfo | null>({ url: `/ruleInfo/getById?id=${encodeURIComponent(String(id))}`, ...callbacks })
 }

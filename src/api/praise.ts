@@ -2,7 +2,7 @@
 // stars are toggles kept on the server; callers update their own copies by the rule in utils/praise.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -15,8 +15,6 @@ import {
   type StarEntry,
   type StarOp,
 } from './records/praise'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 /** One like at a time across all things: a comment like fails while a post like is in flight. */
 export const praise = singleFlight((id: Id, genre: BusinessType, type: PraiseOp): Promise<unknown> =>
@@ -60,7 +58,7 @@ export function praiseFetch(
   businessType: BusinessType,
   businessId: Id,
   liked: boolean,
-  callbacks: Callbacks<unknown>,
+  callbacks: FetchCallbacks<unknown>,
 ): void {
   fetch.post({
     url: '/praiseLog/add',

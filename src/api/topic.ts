@@ -2,12 +2,10 @@
 // topic, joining and leaving, and the hot list and topic creation of topic selection.
 
 import { ajax } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import { decodeTopics, type TopicInfo } from './records/topic'
 import { arrayOf, listOf } from './records/page'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 export interface TopicListQuery {
   pageNo?: number
@@ -69,7 +67,7 @@ export async function hotList(): Promise<TopicInfo[]> {
 }
 
 /** As the topic selection screen asks: the callback gets the list, empty when the answer has none. */
-export function hotListFetch(callbacks: Callbacks<TopicInfo[]>): void {
+export function hotListFetch(callbacks: FetchCallbacks<TopicInfo[]>): void {
   fetch.get({
     url: '/topicInfo/hotList',
     fail: callbacks.fail,
@@ -83,6 +81,6 @@ export function add(topicName: string): Promise<TopicInfo> {
 }
 
 /** As the topic selection screen creates a topic; a refused call hands back an empty value. */
-export function addFetch(topicName: string, callbacks: Callbacks<TopicInfo | null>): void {
+export function addFetch(topicName: string, callbacks: FetchCallbacks<TopicInfo | null>): void {
   fetch.post<TopicInfo | null>({ url: '/topicInfo/add', params: { topicName }, ...callbacks })
 }

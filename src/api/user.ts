@@ -2,7 +2,7 @@
 // code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
 import { ajax, toastText } from './request'
-import { fetch, type FetchOptions } from './fetch'
+import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -21,8 +21,6 @@ import {
   type UpdateInfoForm,
   type UserInfo,
 } from './records/user'
-
-type Callbacks<T> = Pick<FetchOptions<T>, 'success' | 'fail'>
 
 export interface UserInfoAnswer {
   userInfo: UserInfo
@@ -173,7 +171,7 @@ export function getPortalUserInfo(userId: Id): Promise<PortalUserInfo> {
 }
 
 /** The same profile through the callback request, as the home tab and the feeding screen read it. */
-export function getPortalUserInfoFetch(userId: Id, callbacks: Callbacks<PortalUserInfo | null>): void {
+export function getPortalUserInfoFetch(userId: Id, callbacks: FetchCallbacks<PortalUserInfo | null>): void {
   fetch.get<PortalUserInfo | null>({ url: '/user/getPortalUserInfo', params: { userId }, ...callbacks })
 }
 
@@ -204,7 +202,7 @@ export function authStatus(): Promise<AuthStatus | null> {
  * Sends a complaint with the loading indicator. It names no reported thing: the reference fields go
  * out empty. The answer handed to `success` is non-empty when the complaint was accepted.
  */
-export function complainFetch(form: ComplainForm, callbacks: Callbacks<unknown>): void {
+export function complainFetch(form: ComplainForm, callbacks: FetchCallbacks<unknown>): void {
   const { type, describe, phone, imageList } = form
   fetch.post({
     url: '/user/complain',

@@ -132,8 +132,8 @@ export interface SaveUserInfoForm {
   weixinPayId?: string
 }
 
-/** WeChat profile fields as WeChat hands them over. */
-export interface ConsumerInfo {
+/** The profile fields WeChat hands over. */
+export interface WeChatProfile {
   nickName?: string
   gender?: number | string
   language?: string
@@ -141,18 +141,15 @@ export interface ConsumerInfo {
   province?: string
   country?: string
   avatarUrl?: string
+}
+
+/** A WeChat profile record as WeChat hands it over, further fields included. */
+export interface ConsumerInfo extends WeChatProfile {
   [field: string]: unknown
 }
 
 /** Fields of `updateInfo`; each goes out as the empty text when not given. */
-export interface UpdateInfoForm {
-  nickName?: string
-  gender?: number | string
-  language?: string
-  city?: string
-  province?: string
-  country?: string
-  avatarUrl?: string
+export interface UpdateInfoForm extends WeChatProfile {
   mobile?: string
   aliPayId?: string
   weixinPayId?: string
