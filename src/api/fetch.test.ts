@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupPlatform, ok, fail, flush } from '@/testing'
+import { setupSignedIn, ok, fail, flush } from '@/testing'
 import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { BASE_URL, unauthPath } from '@/config'
 import { fetch, type FetchOptions } from './fetch'
 
 let p: MemoryPlatform
 beforeEach(() => {
-  p = setupPlatform()
-  p.store.set('token', 't1')
-  p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' })
+  p = setupSignedIn()
 })
 
 /** Calls `fetch.post` and lets the answer arrive; returns the callbacks' records. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok } from '@/testing'
+import { setupPlatform, ok, gate } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './praise'
 import { decodeStars, isStarredAnswer } from './records/praise'
@@ -55,11 +55,11 @@ describe('like and star wire', () => {
 
   it('one guard for every like: a comment like fails while a post like is in flight', async () => {
     const p = setupPlatform()
-    let answer = () => {}
-    p.onAnyHttp(() => new Promise((resolve) => (answer = () => resolve(ok(1)))))
+    const held = gate()
+    p.onAnyHttp(() => held.answer)
     const first = api.praise(1, 1, 1)
     await expect(api.praise('c9', 3, 1)).rejects.toThrow('正在请求中')
-    answer()
+    held.open(1)
     await first
     expect(p.requests).toHaveLength(1)
   })

@@ -3,11 +3,10 @@
 // Only imported by *.test.ts files.
 
 import { expect, it } from 'vitest'
-import { setupPlatform, ok, flush } from '@/testing'
+import { setupSignedIn, ok, flush, gate, TEST_TOKEN } from '@/testing'
 import { unauthPath } from '@/config'
 import { IN_FLIGHT } from './request'
-
-export const FORM = 'application/x-www-form-urlencoded'
+import { FORM_HEADER } from './fetch'
 
 export interface WireRow {
   name: string
@@ -27,11 +26,6 @@ export interface WireRow {
   guarded?: boolean
 }
 
-function signIn(p: ReturnType<typeof setupPlatform>, login: boolean | undefined): void {
-  p.store.set('token', 't1')
-  if (login) p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' })
-}
-
 async function settle(result: unknown): Promise<void> {
   if (result instanceof Promise) await result
   else await flush()
@@ -39,8 +33,7 @@ async function settle(result: unknown): Promise<void> {
 
 export function wireTable(rows: WireRow[]): void {
   it.each(rows)('$name', async (row) => {
-    const p = setupPlatform()
-    signIn(p, row.login)
+    const p = setupSignedIn({ user: row.login === true })
     p.onAnyHttp(() => ok(null))
     await settle(row.call())
 
@@ -50,15 +43,14 @@ export function wireTable(rows: WireRow[]): void {
     expect(req.path).toBe(row.path)
     expect(req.query).toEqual(row.query ?? {})
     if (row.method === 'POST') expect(req.data).toEqual(row.data)
-    expect(req.header.token).toBe('t1')
-    expect(req.header['content-type']).toBe(row.form ? FORM : undefined)
+    expect(req.header.token).toBe(TEST_TOKEN)
+    expect(req.header['content-type']).toBe(row.form ? FORM_HEADER['content-type'] : undefined)
   })
 
   const gated = rows.filter((row) => row.login)
   if (gated.length > 0) {
     it.each(gated)('$name sends nothing when signed out', async (row) => {
-      const p = setupPlatform()
-      p.store.set('token', 't1')
+      const p = setupSignedIn({ user: false })
       p.onAnyHttp(() => ok(null))
       await settle(Promise.resolve(row.call()).catch(() => undefined))
       expect(p.requests).toHaveLength(0)
@@ -69,15 +61,14 @@ export function wireTable(rows: WireRow[]): void {
   const guarded = rows.filter((row) => row.guarded)
   if (guarded.length === 0) return
   it.each(guarded)('$name lets one call through at a time', async (row) => {
-    const p = setupPlatform()
-    signIn(p, row.login)
-    let answer: () => void = () => undefined
-    p.onAnyHttp(() => new Promise((resolve) => (answer = () => resolve(ok(null)))))
+    const p = setupSignedIn({ user: row.login === true })
+    const held = gate()
+    p.onAnyHttp(() => held.answer)
     const first = row.call() as Promise<unknown>
     await flush()
     await expect(row.call() as Promise<unknown>).rejects.toThrow(IN_FLIGHT)
     expect(p.requests).toHaveLength(1)
-    answer()
+    held.open(null)
     await first
   })
 }

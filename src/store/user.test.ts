@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupPlatform, ok, fail, flush } from '@/testing'
+import { setupPlatform, ok, fail, flush, gate } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { unauthPath } from '@/config'
 import { EnvelopeError, IN_FLIGHT } from '@/api/request'
@@ -156,19 +156,15 @@ describe('server-backed actions', () => {
   })
 
   it('two quick sign calls: the second fails with "正在请求中" and sends nothing; isSign set once', async () => {
-    let answer: () => void = () => undefined
-    p.onHttp(
-      'POST',
-      '/userSignRecord/sign',
-      () => new Promise((resolve) => (answer = () => resolve(ok({ canVal: 10 })))),
-    )
+    const held = gate()
+    p.onHttp('POST', '/userSignRecord/sign', () => held.answer)
     const first = userStore.sign()
     await flush()
     await expect(userStore.sign()).rejects.toThrow(IN_FLIGHT)
     expect(userStore.isSign).toBe(false)
     expect(p.requestsTo('/userSignRecord/sign')).toHaveLength(1)
 
-    answer()
+    held.open({ canVal: 10 })
     await expect(first).resolves.toEqual({ canVal: 10 })
     expect(userStore.isSign).toBe(true)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, fail } from '@/testing'
+import { setupPlatform, setupSignedIn, ok, fail } from '@/testing'
 import { attenOp, followStep, getAttenById, isFollowing, noAttenOp } from './attention'
 
 describe('the follow rule', () => {
@@ -17,22 +17,15 @@ describe('the follow rule', () => {
 })
 
 describe('follow wrappers', () => {
-  function signedIn() {
-    const p = setupPlatform()
-    p.store.set('token', 't1')
-    p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann' })
-    return p
-  }
-
   it('complete with the attention id the server sent', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => ok('a5'))
     expect(await getAttenById('p3', '2')).toBe('a5')
     expect(await attenOp('p3', '2')).toBe('a5')
   })
 
   it('a refused follow shows the server message and completes with no attention id', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => fail('500', '关注失败'))
     expect(await attenOp('p3', '2')).toBe('')
     expect(p.toasts.map((t) => t.title)).toEqual(['关注失败'])
@@ -47,7 +40,7 @@ describe('follow wrappers', () => {
   })
 
   it('fails when the request gets no answer, after the network toast', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => Promise.reject(new Error('request:fail timeout')))
     await expect(noAttenOp('a5')).rejects.toThrow('request:fail timeout')
     expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请检查您的网络状态'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, fail, flush } from '@/testing'
+import { setupPlatform, setupSignedIn, ok, fail, flush, gate } from '@/testing'
 import { unauthPath } from '@/config'
 import type { Card } from '@/api/records/dynamic'
 import {
@@ -12,13 +12,6 @@ import {
   togglePraise,
   toggleStar,
 } from './praise'
-
-function signedIn() {
-  const p = setupPlatform()
-  p.store.set('token', 't1')
-  p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' })
-  return p
-}
 
 describe('the like rule', () => {
   it.each([
@@ -58,7 +51,7 @@ describe('the like rule', () => {
 
 describe('liking cards', () => {
   it('liking then withdrawing returns the card to its first state, with operations 1 then 2', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => ok(1))
     const card: Card = { group: 'article', articleId: 'a1', isPraise: 0, praiseCount: 3 }
     const liked = await praiseCard(card)
@@ -71,20 +64,20 @@ describe('liking cards', () => {
   })
 
   it('a second tap while the first is in flight sends nothing and changes nothing', async () => {
-    const p = signedIn()
-    let answer = () => {}
-    p.onAnyHttp(() => new Promise((resolve) => (answer = () => resolve(ok(1)))))
+    const p = setupSignedIn()
+    const held = gate()
+    p.onAnyHttp(() => held.answer)
     const card: Card = { group: 'dynamic', dynamicId: 1, isPraise: 0, praiseCount: 0 }
     const first = praiseCard(card)
     await expect(praiseCard(card)).rejects.toThrow('正在请求中')
-    answer()
+    held.open(1)
     expect(await first).toMatchObject({ isPraise: 1, praiseCount: 1 })
     expect(p.requests).toHaveLength(1)
     expect(card).toMatchObject({ isPraise: 0, praiseCount: 0 })
   })
 
   it('a refused like fails and gives no changed copy', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => fail('500', '太频繁'))
     const comment = { commentId: 'c1', like: false, praiseCount: 0 }
     await expect(togglePraise(comment, { id: 'c1', genre: 3, field: 'like' })).rejects.toThrow('太频繁')
@@ -100,7 +93,7 @@ describe('commonPraise', () => {
     [false, '1'],
     [0, '1'],
   ])('already liked %j sends operation %s and completes on a non-empty answer', async (liked, op) => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => ok(true))
     await commonPraise('1', 'd1', liked)
     expect(p.requests[0]?.data).toEqual({ businessType: '1', businessId: 'd1', operationType: op })
@@ -108,14 +101,14 @@ describe('commonPraise', () => {
   })
 
   it('a refusal shows the server message and fails, so the continuation does not run', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => fail('500', '已点赞'))
     await expect(commonPraise(3, 'c1', false)).rejects.toThrow()
     expect(p.toasts.map((t) => t.title)).toEqual(['已点赞'])
   })
 
   it('an empty answer fails', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => ok(null))
     await expect(commonPraise('2', 'a1', false)).rejects.toThrow()
   })
@@ -137,7 +130,7 @@ describe('toggleStar', () => {
   ] as const)(
     'starred %s, type %s: sends %s, toasts %s, announces %s',
     async (starred, genre, type, text, event) => {
-      const p = signedIn()
+      const p = setupSignedIn()
       p.onAnyHttp(() => ok(null))
       let announced = 0
       p.events.on(event, () => (announced += 1))
@@ -149,7 +142,7 @@ describe('toggleStar', () => {
   )
 
   it('a refused star keeps the state, announces nothing and fails', async () => {
-    const p = signedIn()
+    const p = setupSignedIn()
     p.onAnyHttp(() => fail('500', '失败'))
     let announced = 0
     p.events.on('collect_article', () => (announced += 1))
