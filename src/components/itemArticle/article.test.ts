@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
-import { openArticle, plainCount, shortCount } from './article'
+import { countsShown, openArticle, plainCount, shortCount } from './article'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -35,6 +35,15 @@ describe('plain count', () => {
     [-3, 0],
   ])('%o shows %d', (value, shown) => {
     expect(plainCount(value)).toBe(shown)
+  })
+})
+
+describe('counts of a card', () => {
+  it.each([
+    [false, { visits: '12345', comments: '0' }],
+    [true, { visits: '1.2w', comments: '0' }],
+  ])('collection %s shows %o', (collection, shown) => {
+    expect(countsShown({ visitCount: 12345, commentCount: -1 }, collection)).toEqual(shown)
   })
 })
 

@@ -33,6 +33,12 @@ export function shortCount(value: unknown): string {
   return String(n)
 }
 
+/** The visit and comment counts as a card shows them: short on the collection card, plain elsewhere. */
+export function countsShown(info: ArticleCard, collection: boolean): { visits: string; comments: string } {
+  const shown = (value: unknown) => (collection ? shortCount(value) : String(plainCount(value)))
+  return { visits: shown(info.visitCount), comments: shown(info.commentCount) }
+}
+
 export function isRemoved(info: ArticleCard): boolean {
   return flagIs(info.isDelete, 1)
 }
