@@ -43,6 +43,13 @@ export const unauthPath = '/pages/accreditUserInfo/index'
 /** Network time-out of every request, upload and download, in ms. */
 export const NETWORK_TIMEOUT = 60000
 
+/**
+ * Illustration of the authorization screen, for a deployment that keeps its pictures elsewhere.
+ * Empty: the picture shipped with the client.
+ */
+export const ACCREDIT_IMAGE: string =
+  setting('VITE_ACCREDIT_IMAGE', '').trim() || '/static/assets/images/accredit.png'
+
 /** Customer-service QQ number for the about screen's chat link. */
 export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
 

@@ -67,6 +67,9 @@ const rows: Row[] = [
 
 export const ENTRY_ROUTE = '/pages/index/index'
 
+/** The sign-in screen the authorization screen hands over to. */
+export const LOGIN_ROUTE = '/pages/login/login'
+
 export const routes: readonly RouteEntry[] = rows.map(([path, title, pullDown, navigationBar]) => ({
   path,
   ...(title === undefined ? {} : { title }),

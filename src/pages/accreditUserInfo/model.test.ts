@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, ok, setupPlatform } from '@/testing'
+import { fail, ok } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
+import { SIGN_IN_USER as USER, setupSignInFrom } from '@/pages/login/testing'
 import { createAccreditModel } from './model'
-
-const USER = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png' }
 
 let p: MemoryPlatform
 beforeEach(async () => {
-  p = setupPlatform()
-  // Some screen asked for the sign-in.
-  await p.nav.navigateTo('/pages/my/my')
-  p.navigations.length = 0
-  p.onHttp('GET', '/userSignRecord/isSign', ok({ sign: false }))
+  p = await setupSignInFrom()
   p.wechat.miniProgramLogin = () => Promise.resolve({ code: 'js-code', encryptedData: 'enc', iv: 'iv' })
 })
 

@@ -4,12 +4,12 @@
 
 import { code2Session } from '@/api/user'
 import { unauthPath } from '@/config'
+import { LOGIN_ROUTE } from '@/config/routes'
 import { BackPage } from '@/components/cu-custom/back'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
 import { userStore } from '@/store'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const SIGNING_IN = '登录中...'
 
 /** The benefit lines under the heading, in order. */
@@ -48,9 +48,3 @@ export function createAccreditModel(): AccreditModel {
     },
   }
 }
-
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-
-/** The illustration's address on the static-image storage: a deployment setting. */
-export const ILLUSTRATION: string = env.VITE_ACCREDIT_IMAGE || '/static/assets/images/accredit.png'

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, setupPlatform } from '@/testing'
+import { fail, flush, ok } from '@/testing'
 import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
 import { userStore } from '@/store'
 import { captchaAddress, createLoginModel, waitSeconds, type LoginModel } from './model'
-
-const USER = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png' }
+import { SIGN_IN_USER as USER, setupSignIn } from './testing'
 
 let p: MemoryPlatform
 let model: LoginModel
@@ -13,13 +12,12 @@ let captchas = 0
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  p = setupPlatform()
+  p = setupSignIn()
   captchas = 0
   p.onHttp('POST', '/login/getImageCode', () => {
     captchas += 1
     return ok({ imageBase64: `QUJD${captchas}`, token: `cap-${captchas}` })
   })
-  p.onHttp('GET', '/userSignRecord/isSign', ok({ sign: false }))
   model = createLoginModel()
   await model.onLoad?.({})
 })

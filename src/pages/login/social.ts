@@ -6,8 +6,7 @@ import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { toast } from '@/utils/util'
 import { BackPage } from '@/components/cu-custom/back'
-
-export const LOGIN_ROUTE = '/pages/login/login'
+import { LOGIN_ROUTE } from '@/config/routes'
 
 /** Back to the screen that asked for the sign-in; opened alone, the entry screen takes its place. */
 export function backFromLogin(): Promise<void> {
