@@ -27,6 +27,8 @@ export interface ScreenModel {
   onPullDownRefresh?(): void | Promise<void>
   /** The user scrolled to within the reach-bottom distance of the end. */
   onReachBottom?(): void | Promise<void>
+  /** The page scrolled; `scrollTop` is its offset from the top in pixels. */
+  onPageScroll?(scrollTop: number): void
   /** Nothing (undefined) lets the platform's default share apply. */
   onShareAppMessage?(request?: ShareRequest): ShareDescription | undefined
 }

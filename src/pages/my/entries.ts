@@ -3,7 +3,7 @@
 // (`authBefore`), the screen for a logged-in user (`authJump`); both send anyone else to the
 // authorization screen.
 
-import { routeWithQuery } from '@/config/routes'
+import { LOGIN_ROUTE, routeWithQuery } from '@/config/routes'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { authBefore, jumpTo } from '@/utils/util'
@@ -52,7 +52,7 @@ export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
   collection: { url: fixed('/pagesSub/collection/collection'), tab: 'login', screen: 'login' },
   complain: { url: fixed('/pagesSub/complain/index'), tab: 'none', screen: 'none' },
   messages: { url: fixed('/pages/message/message'), tab: 'none', screen: 'none' },
-  login: { url: fixed('/pages/login/login'), tab: 'none', screen: 'none' },
+  login: { url: fixed(LOGIN_ROUTE), tab: 'none', screen: 'none' },
 }
 
 /** Opens an entry after its login test; a failed test has already opened the authorization screen. */

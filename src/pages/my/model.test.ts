@@ -8,6 +8,7 @@ import type { UserInfo } from '@/api/records/user'
 import { figuresOf } from './figures'
 import { barOpacityAt, createMeModel, createMyScreen, meTab } from './model'
 import type { MeEntry } from './entries'
+import { countsOf, levelText, menusOf } from './view'
 
 const USER: UserInfo = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png', canNumber: 2500 }
 
@@ -49,6 +50,74 @@ describe('figures', () => {
       approved: true,
       praiseAndStarCount: 7,
     })
+  })
+})
+
+describe('the two forms', () => {
+  const figures = figuresOf({
+    canNumber: 2500,
+    attentionCount: 1,
+    fansCount: 2,
+    dynamicCount: 3,
+    praiseCount: 4,
+    starCount: 5,
+  })
+
+  it.each([
+    ['tab', 'LV.2', ['关注 1', '粉丝 2', '动态 3', '获赞 4']],
+    ['screen', 'Lv.2', ['关注 1', '粉丝 2', '动态 3', '获赞与收藏 9']],
+  ] as const)('the %s reads %s and counts %o', (variant, level, counts) => {
+    expect(levelText(variant, figures.level)).toBe(level)
+    expect(countsOf(variant, figures).map((c) => `${c.label} ${c.value}`)).toEqual(counts)
+    expect(countsOf(variant, figures).map((c) => c.entry)).toEqual(['follow', 'fans', 'dynamics', undefined])
+  })
+
+  it.each([
+    [
+      'tab',
+      false,
+      [
+        ['', '我的萌宠 我的罐头 投食记录'],
+        ['', '投诉与建议'],
+      ],
+    ],
+    [
+      'tab',
+      true,
+      [
+        ['', '我的萌宠 我的罐头 投食记录'],
+        ['', '投诉与建议 退出登录'],
+      ],
+    ],
+    [
+      'screen',
+      true,
+      [
+        ['我的服务', '我的萌宠 我的罐头 投食记录 我的收藏'],
+        ['我的权益', '投诉与建议 退出登录'],
+      ],
+    ],
+  ] as const)('the %s menus, logged in %s', (variant, isLogin, groups) => {
+    const shown = menusOf(variant, isLogin).map((g) => [g.title, g.rows.map((r) => r.label).join(' ')])
+    expect(shown).toEqual(groups)
+  })
+
+  it('a tap on the name opens the own detail screen on the screen only', async () => {
+    signIn()
+    await createMeModel('tab').tapHead()
+    expect(p.navigations).toEqual([])
+    await createMeModel('screen').tapHead()
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/me/user-detail/index?id=10001' }])
+  })
+
+  it('the logout row asks before logging out; other rows open their entries', async () => {
+    signIn()
+    const me = createMeModel('screen')
+    p.answerModals({ cancel: true })
+    await me.choose('logout')
+    expect(p.modals).toHaveLength(1)
+    await me.choose('collection')
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesSub/collection/collection' }])
   })
 })
 

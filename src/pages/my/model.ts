@@ -13,6 +13,7 @@ import type { TabComponent } from '@/pages/index/tab'
 import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
+import { countsOf, levelText, menusOf, type MeCount, type MeMenuGroup, type MeRowAction } from './view'
 
 export const SIGNED_TOAST = '完成签到'
 export const TOAST_MS = 2000
@@ -24,6 +25,10 @@ export interface MeModel {
   isSign: ComputedRef<boolean>
   /** The check-in button's label. */
   signLabel: ComputedRef<string>
+  /** The level with its prefix. */
+  levelText: ComputedRef<string>
+  counts: ComputedRef<MeCount[]>
+  menus: ComputedRef<MeMenuGroup[]>
   /** Reloads the record while a user is logged in. */
   show(): Promise<void>
   /** Asks the server to refresh the record, then reloads it; failures are only logged. */
@@ -31,6 +36,10 @@ export interface MeModel {
   signIn(): Promise<void>
   logout(): Promise<void>
   open(entry: MeEntry): Promise<void>
+  /** A tap on the card's name or figures line: the screen opens the own detail screen, the tab nothing. */
+  tapHead(): Promise<void>
+  /** A menu row's tap. */
+  choose(action: MeRowAction): Promise<void>
 }
 
 const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
@@ -80,17 +89,25 @@ export function createMeModel(variant: MeVariant): MeModel {
     p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
   }
 
+  const figures = computed(() => figuresOf(userStore.userInfo))
+  const isLogin = computed(() => userStore.isLogin)
+  const open = (entry: MeEntry) => openEntry(entry, variant)
   return {
     variant,
-    figures: computed(() => figuresOf(userStore.userInfo)),
-    isLogin: computed(() => userStore.isLogin),
+    figures,
+    isLogin,
     isSign,
     signLabel: computed(() => (isSign.value ? t('me.signed') : `${t('me.sign')} 50+`)),
+    levelText: computed(() => levelText(variant, figures.value.level)),
+    counts: computed(() => countsOf(variant, figures.value)),
+    menus: computed(() => menusOf(variant, isLogin.value)),
     show,
     refresh,
     signIn,
     logout,
-    open: (entry) => openEntry(entry, variant),
+    open,
+    tapHead: () => (variant === 'screen' ? open('detail') : Promise.resolve()),
+    choose: (action) => (action === 'logout' ? logout() : open(action)),
   }
 }
 
