@@ -1,6 +1,8 @@
 // Draws the client's small static pictures (tab-bar icons, the empty-list picture, the default
-// avatar) into public/static/assets/images. Run with: npx tsx scripts/gen-images.ts
-// Shapes are described in a unit square and rasterised with 4x4 supersampling.
+// avatar, the badge and canned-food icons, the map pins, the authorization illustration) into
+// public/static/assets/images. Run with: npx tsx scripts/gen-images.ts
+// Shapes are described in units of the picture's width (a square picture is the unit square) and
+// rasterised with 4x4 supersampling.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -87,10 +89,10 @@ function polygon(points: [number, number][]): Test {
   }
 }
 
-function render(size: number, shapes: Shape[]): Buffer {
-  const png = new PNG({ width: size, height: size })
+function render(size: number, shapes: Shape[], height = size): Buffer {
+  const png = new PNG({ width: size, height })
   const n = 4
-  for (let py = 0; py < size; py++) {
+  for (let py = 0; py < height; py++) {
     for (let px = 0; px < size; px++) {
       let r = 0
       let g = 0
@@ -225,5 +227,121 @@ save(
     { test: inside, color: hex('#e6eaef') },
     { test: circle(0.5, 0.4, 0.18), color: hex('#b7c2cd') },
     { test: and(inside, ellipse(0.5, 0.98, 0.36, 0.34)), color: hex('#b7c2cd') },
+  ]),
+)
+
+// Certified badge: a white "V" on an amber disc with a white rim.
+save(
+  'icons/V.png',
+  render(48, [
+    { test: circle(0.5, 0.5, 0.5), color: WHITE },
+    { test: circle(0.5, 0.5, 0.43), color: hex('#fbc02d') },
+    {
+      test: polyline(
+        [
+          [0.3, 0.3],
+          [0.5, 0.72],
+          [0.7, 0.3],
+        ],
+        0.12,
+      ),
+      color: WHITE,
+    },
+  ]),
+)
+
+// Canned food: a can with a lid, a label band and a paw on the label.
+const TIN = hex('#f0a500')
+save(
+  'icons/i1.png',
+  render(64, [
+    { test: roundRect(0.16, 0.2, 0.68, 0.66, 0.1), color: hex('#c9ced6') },
+    { test: ellipse(0.5, 0.2, 0.34, 0.08), color: hex('#e3e7ec') },
+    { test: roundRect(0.16, 0.36, 0.68, 0.36, 0.02), color: TIN },
+    { test: ellipse(0.5, 0.58, 0.08, 0.065), color: WHITE },
+    { test: circle(0.38, 0.47, 0.035), color: WHITE },
+    { test: circle(0.46, 0.43, 0.035), color: WHITE },
+    { test: circle(0.54, 0.43, 0.035), color: WHITE },
+    { test: circle(0.62, 0.47, 0.035), color: WHITE },
+  ]),
+)
+
+// Map pins: a red drop with a white eye. The centre pin is 40 by 48 with its point three quarters
+// down, where the home tab puts the map's centre.
+const pin = (cx: number, cy: number, r: number, tipY: number): Test =>
+  or(
+    circle(cx, cy, r),
+    polygon([
+      [cx - r * 0.94, cy + r * 0.34],
+      [cx + r * 0.94, cy + r * 0.34],
+      [cx, tipY],
+    ]),
+  )
+save(
+  'icons/dingweiweizhi_min.png',
+  render(80, [
+    { test: pin(0.5, 0.38, 0.3, 0.96), color: RED },
+    { test: circle(0.5, 0.38, 0.12), color: WHITE },
+  ]),
+)
+save(
+  'icons/center-location.png',
+  render(
+    80,
+    [
+      { test: ellipse(0.5, 0.925, 0.175, 0.0625), color: hex('#000000', 51) },
+      { test: pin(0.5, 0.325, 0.3, 0.9), color: RED },
+      { test: circle(0.5, 0.325, 0.1125), color: WHITE },
+    ],
+    96,
+  ),
+)
+
+// Authorization screen: a cat's face in a warm circle, a heart at its side.
+const FUR = hex('#f3c04f')
+const heart = (cx: number, cy: number, r: number): Test =>
+  or(
+    circle(cx - r / 2, cy, r / 2),
+    circle(cx + r / 2, cy, r / 2),
+    polygon([
+      [cx - r * 0.96, cy + r * 0.15],
+      [cx + r * 0.96, cy + r * 0.15],
+      [cx, cy + r * 1.15],
+    ]),
+  )
+save(
+  'accredit.png',
+  render(360, [
+    { test: circle(0.5, 0.52, 0.44), color: hex('#fff6df') },
+    {
+      test: polygon([
+        [0.27, 0.44],
+        [0.3, 0.2],
+        [0.45, 0.34],
+      ]),
+      color: FUR,
+    },
+    {
+      test: polygon([
+        [0.73, 0.44],
+        [0.7, 0.2],
+        [0.55, 0.34],
+      ]),
+      color: FUR,
+    },
+    { test: ellipse(0.5, 0.52, 0.26, 0.22), color: FUR },
+    { test: ellipse(0.41, 0.5, 0.035, 0.05), color: hex('#333333') },
+    { test: ellipse(0.59, 0.5, 0.035, 0.05), color: hex('#333333') },
+    {
+      test: polygon([
+        [0.47, 0.58],
+        [0.53, 0.58],
+        [0.5, 0.62],
+      ]),
+      color: hex('#f25c54'),
+    },
+    { test: segment(0.2, 0.56, 0.36, 0.58, 0.012), color: hex('#8a6a1f') },
+    { test: segment(0.64, 0.58, 0.8, 0.56, 0.012), color: hex('#8a6a1f') },
+    { test: heart(0.8, 0.24, 0.09), color: hex('#f25c54') },
   ]),
 )
