@@ -57,6 +57,19 @@ export function policySignature(secretKey: string, keyTime: string, policy: stri
   return hmacSha1Hex(signKey(secretKey, keyTime), bytesToHex(sha1(utf8ToBytes(policy))))
 }
 
+/** The form fields of an upload of the object `key` under a signature, named as the store reads them. */
+export function uploadFormData(sign: UploadSignature, key: string): Record<string, string> {
+  return {
+    key,
+    'q-sign-algorithm': sign.signAlgorithm,
+    'q-ak': sign.ak,
+    'q-key-time': sign.keyTime,
+    'q-signature': sign.signature,
+    policy: sign.policy,
+    'x-cos-security-token': sign.sessionToken,
+  }
+}
+
 /** Everything an upload form needs from the credentials, valid from `nowMs` for SIGN_EXPIRES seconds. */
 export function signUpload(credentials: TempCredentials, nowMs: number): UploadSignature {
   const start = Math.floor(nowMs / 1000)

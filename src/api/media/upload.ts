@@ -7,7 +7,7 @@ import type { ProgressEvent, UploadResponse } from '@/platform'
 import { ajax, defaultAfter, storedToken } from '../request'
 import { credentialsOf, filePathOf } from '../records/media'
 import { cosHost, extensionOf, objectAddress, objectKey, type FileInput, type FileRecord } from './keys'
-import { signUpload } from './sign'
+import { signUpload, uploadFormData } from './sign'
 
 export const FILE_REQUIRED = 'file不能为空'
 export const UPLOAD_FAILED = '文件上传失败'
@@ -56,15 +56,7 @@ async function toObjectStore(
       url: host,
       filePath: path,
       name: 'file',
-      formData: {
-        key,
-        'q-sign-algorithm': sign.signAlgorithm,
-        'q-ak': sign.ak,
-        'q-key-time': sign.keyTime,
-        'q-signature': sign.signature,
-        policy: sign.policy,
-        'x-cos-security-token': sign.sessionToken,
-      },
+      formData: uploadFormData(sign, key),
       timeout: NETWORK_TIMEOUT,
       onProgress: options.onProgressUpdate,
     }).result
