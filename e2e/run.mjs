@@ -2,41 +2,29 @@
 // fresh data folder, then the browser tests. The server is stopped whatever happens.
 
 import { execFileSync } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
-import { CLIENT_DIR, ROOT, buildClient, run, startServer, stopChild, waitForServer } from '../server/launch.mjs'
+import { join } from 'node:path'
+import {
+  CLIENT_DIR,
+  ROOT,
+  buildClient,
+  findChromium as findOnPath,
+  freePort,
+  run,
+  startServer,
+  stopChild,
+  waitForServer,
+} from '../server/launch.mjs'
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser']
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name)
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // not in this folder
-    }
-  }
-  return null
-}
-
+/** The Chromium of CHROMIUM_PATH or the PATH; a CHROMIUM_PATH naming nothing ends the run. */
 function findChromium() {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) {
-    if (!existsSync(configured)) {
-      console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`)
-      process.exit(1)
-    }
-    return configured
+  try {
+    return findOnPath()
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
   }
-  for (const name of BROWSER_NAMES) {
-    const found = onPath(name)
-    if (found) return found
-  }
-  return null
 }
 
 function installChromium() {
@@ -47,17 +35,6 @@ function installChromium() {
   execFileSync('apt-get', ['update'], { stdio: 'inherit' })
   execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   return true
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
 }
 
 let chromium = findChromium()
