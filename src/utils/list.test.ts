@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { setupPlatform } from '@/testing'
-import { cancelRepeat, getPageNo } from './list'
+import { cancelRepeat, getPageNo, recordKeys } from './list'
+
+describe('recordKeys', () => {
+  it('keeps a key per record and gives an equal copy a new one', () => {
+    const keyOf = recordKeys('post')
+    const first = { dynamicId: 1 }
+    expect([keyOf(first), keyOf({ dynamicId: 2 }), keyOf(first), keyOf({ ...first })]).toEqual([
+      'post-1',
+      'post-2',
+      'post-1',
+      'post-3',
+    ])
+  })
+})
 
 describe('cancelRepeat', () => {
   const a = { commentId: 1, text: 'first' }

@@ -24,6 +24,20 @@ export function cancelRepeat<T extends object>(
   return out.length ? out : undefined
 }
 
+/** Keys for records by identity: the same record always gets the same key, another record a new one. */
+export function recordKeys(prefix: string): (record: object) => string {
+  const keys = new WeakMap<object, string>()
+  let next = 0
+  return (record) => {
+    let key = keys.get(record)
+    if (!key) {
+      key = `${prefix}-${++next}`
+      keys.set(record, key)
+    }
+    return key
+  }
+}
+
 /** A stored feed position counts for this long. */
 export const PAGE_NO_TTL = 86400000
 

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { markerPicture, markerSize, tileTemplate } from './map'
+import { markerPicture, markerSize, samePoint, tileTemplate } from './map'
+
+describe('same point', () => {
+  const here = { latitude: 30.25, longitude: 120.16 }
+  it.each([
+    ['itself', here, true],
+    ['its own report back, off by rounding', { latitude: 30.25 + 1e-9, longitude: 120.16 - 1e-9 }, true],
+    ['a move of a metre', { latitude: 30.25001, longitude: 120.16 }, false],
+    ['another longitude', { latitude: 30.25, longitude: 120.17 }, false],
+  ])('%s: %s', (_what, there, same) => {
+    expect(samePoint(here, there)).toBe(same)
+  })
+})
 
 describe('tile source', () => {
   it.each([

@@ -23,6 +23,18 @@ export function markerPicture(avatarUrl: unknown): string {
   return /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : DEFAULT_AVATAR
 }
 
+/** Closer than this, in degrees, counts as the same point (the map's own report coming back). */
+export const SAME_POINT = 1e-7
+
+export interface Point {
+  latitude: number
+  longitude: number
+}
+
+export function samePoint(a: Point, b: Point): boolean {
+  return Math.abs(a.latitude - b.latitude) < SAME_POINT && Math.abs(a.longitude - b.longitude) < SAME_POINT
+}
+
 /** Pixel size from the marker's "40"-style fields; unreadable sizes fall back to 40. */
 export function markerSize(value: unknown): number {
   const n = Number(asText(value))

@@ -19,11 +19,12 @@ import {
 } from '@/api/records/dynamic'
 import { praiseCard, replaceCard } from '@/utils/praise'
 import { authBefore, getNetworkType } from '@/utils/util'
+import { recordKeys } from '@/utils/list'
 import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
 import type { ShareDescription } from '@/pages/screen'
 import { createAttenSection } from './atten'
 import { createNearbySection } from './nearby'
-import { createTopicSection } from './topics'
+import { createTopicSection, type RowScroll } from './topics'
 import { getRecommend } from './recommend'
 import { mapLayout, type MapControl, type Measures } from './layout'
 
@@ -218,8 +219,14 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     openConcernList,
     resetAtten: () => atten.reset(),
     moreTopic: () => topics.moreTopic(),
+    topicRowScrolled: (row: RowScroll) => topics.rowScrolled(row),
     selectTopic: (id: Id, offsetLeft?: number) => topics.selectTopic(id, offsetLeft),
     onVideoPlayEvent,
+    /**
+     * The key of a followed post's card. A card draws its own copy of the post, taken when it is
+     * made, so a reloaded page (new records) gets new cards; a record keeps its key while listed.
+     */
+    postKey: recordKeys('post'),
 
     /** The view hands over each post card of section 0 (undefined when it goes). */
     setVideoCard(key: string, card: VideoCard | undefined): void {

@@ -23,6 +23,17 @@ describe('topic chips', () => {
     expect(p.logs.some((entry) => entry[0] === '请求话题失败')).toBe(true)
   })
 
+  it.each([
+    ['short of the end', 100, false],
+    ['within 4 px of the end', 196, true],
+    ['at the end', 200, true],
+  ])('scrolling the row %s asks for more chips: %s', async (_what, scrollLeft, asks) => {
+    const section = createTopicSection()
+    p.onHttp('POST', '/topicInfo/list', ok({ list: [] }))
+    await section.rowScrolled({ scrollLeft, clientWidth: 300, scrollWidth: 500 })
+    expect(p.requestsTo('/topicInfo/list')).toHaveLength(asks ? 1 : 0)
+  })
+
   it('start on "官方", which asks for topic id -1', async () => {
     const section = createTopicSection()
     p.onHttp('POST', '/articleInfo/topicList', ok(page(2, 'articleId', 'o')))

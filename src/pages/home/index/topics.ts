@@ -12,6 +12,19 @@ import { createPagedList } from '@/api/paging'
 
 /** Where the chosen chip's left edge comes to rest, in pixels from the row's left edge. */
 export const CHIP_LEFT = 150
+/** Closer than this to its end, in pixels, the chip row counts as scrolled to the end. */
+export const ROW_END_SLACK = 4
+
+/** The chip row's horizontal scroll, as the view measures it. */
+export interface RowScroll {
+  scrollLeft: number
+  clientWidth: number
+  scrollWidth: number
+}
+
+export function atRowEnd(row: RowScroll): boolean {
+  return row.scrollLeft + row.clientWidth >= row.scrollWidth - ROW_END_SLACK
+}
 
 export function createTopicSection() {
   const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
@@ -34,6 +47,8 @@ export function createTopicSection() {
     view,
     /** One more page of chips (after the first load, and when the row is scrolled to its end). */
     moreTopic: (): Promise<void> => chips.next(),
+    /** The chip row scrolled: at its end, one more page of chips. */
+    rowScrolled: (row: RowScroll): Promise<void> => (atRowEnd(row) ? chips.next() : Promise.resolve()),
     /** The first page of the chosen chip's articles, replacing the list. */
     resetArticle: (): Promise<void> => articles.reset(),
     moreArticle: (): Promise<void> => articles.next(),
