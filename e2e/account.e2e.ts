@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core'
 import { api, clientBuilt, usePhone } from './browser'
 import {
   AUTH_HASH,
+  CERTIFIED,
   ENTRY_HASH,
   LOGIN_HASH,
+  MY_HASH,
   SIGN_IN_MEMBER,
   captchaCodeOf,
   expectToast,
@@ -173,6 +175,40 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('token')))).toEqual(
       [],
     )
+  })
+
+  it('the stand-alone personal centre: a mask offers the login, and its bar turns opaque as the page scrolls', async () => {
+    const { page } = phone
+    // Short enough for the page to scroll.
+    await page.setViewportSize({ width: 390, height: 480 })
+    await page.goto(`/${MY_HASH}`)
+    const screen = topScreen(page)
+    await screen.locator('.card__mask').getByRole('button', { name: '立即登录' }).waitFor()
+    expect(await screen.locator('.menu-title').allInnerTexts()).toEqual(['我的服务', '我的权益'])
+    expect(await screen.locator('.menu-row', { hasText: '退出登录' }).count()).toBe(0)
+
+    const bar = screen.locator('.cu-bar')
+    const background = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(await background()).toBe('rgba(243, 192, 79, 0)')
+    await screen.locator('.screen-host__scroll').evaluate((el) => el.scrollTo({ top: 400 }))
+    await expect.poll(background).toBe('rgb(243, 192, 79)')
+  })
+
+  it('the stand-alone personal centre signed in: the certified badge, "Lv.", likes with stars, the logout row', async () => {
+    const { page } = phone
+    await openSignedIn(page, await signInByApi(CERTIFIED.mobile))
+    await page.goto(`/${MY_HASH}`)
+    await waitForHash(page, MY_HASH)
+    const screen = topScreen(page).locator('.my')
+    const card = screen.locator('.card')
+    await expect.poll(() => card.innerText()).toContain(CERTIFIED.userName)
+    const text = await card.innerText()
+    expect(text).toMatch(/Lv\.\d+/)
+    expect(text).toContain('获赞与收藏')
+    expect(await screen.locator('.card__mask').count()).toBe(0)
+    const badge = card.locator('.card__badge')
+    await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await screen.locator('.menu-row', { hasText: '退出登录' }).waitFor()
   })
 
   it('a request answered "12580" logs out and opens the authorization screen', async () => {

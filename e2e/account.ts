@@ -10,12 +10,16 @@ import { api } from './browser'
 export const AUTH_HASH = '#/pages/accreditUserInfo/index'
 export const LOGIN_HASH = '#/pages/login/login'
 export const ENTRY_HASH = '#/pages/index/index'
+export const MY_HASH = '#/pages/my/my'
 
 // The server sends one SMS code per number a minute, and all browser tests share one server: each
 // test signs in with a number of its own.
 
 /** A seeded member: 2500 points, so level 2 and 2 cans. */
 export const SEEDED = { mobile: '19900000002', userName: '橘座大人' } as const
+
+/** The seeded certified member. */
+export const CERTIFIED = { mobile: '19900000001', userName: '布丁妈妈' } as const
 
 /** The seeded member the sign-in flow uses: 1480 points, so level 1 and 1 can. */
 export const SIGN_IN_MEMBER = {
