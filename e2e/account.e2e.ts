@@ -207,7 +207,9 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(text).toContain('获赞与收藏')
     expect(await screen.locator('.card__mask').count()).toBe(0)
     const badge = card.locator('.card__badge')
-    await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
     await screen.locator('.menu-row', { hasText: '退出登录' }).waitFor()
   })
 
