@@ -65,11 +65,15 @@ function feedPages(page: Page): { pageNo: number; titles: string[] }[] {
   page.on('response', (response) => {
     if (new URL(response.url()).pathname !== '/dynamicInfo/cardList') return
     const pageNo = Number(bodyOf(response.request()).pageNo)
-    void response.json().then((answer: { data?: unknown }) => {
-      const texts = Array.isArray(answer.data) ? (answer.data as string[]) : []
-      const cards = texts.map((text) => JSON.parse(text) as { content?: string; title?: string })
-      pages.push({ pageNo, titles: cards.map((card) => card.content || card.title || '') })
-    })
+    response.json().then(
+      (answer: { data?: unknown }) => {
+        const texts = Array.isArray(answer.data) ? (answer.data as string[]) : []
+        const cards = texts.map((text) => JSON.parse(text) as { content?: string; title?: string })
+        pages.push({ pageNo, titles: cards.map((card) => card.content || card.title || '') })
+      },
+      // The body of an answer that arrived as the page reloaded is gone; that page is not counted.
+      () => undefined,
+    )
   })
   return pages
 }
