@@ -5,22 +5,13 @@ import { RetCode } from '../core/envelope'
 import { drawDefaultAvatar } from '../seed/pictures'
 import { call, envelopeOf, multipart, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { CREDENTIALS_TTL_MS, type CredentialsAnswer, type TemporaryCredentials } from './credentials'
-import { signUpload } from '@/api/media/sign'
+import { signUpload, uploadFormData } from '@/api/media/sign'
 
 const PICTURE = drawDefaultAvatar(16)
 
 /** The form fields the client sends, signed by the client's own signing code. */
 function signedFields(credentials: TemporaryCredentials, key: string, nowMs = Date.now()): Record<string, string> {
-  const sign = signUpload(credentials, nowMs)
-  return {
-    key,
-    'q-sign-algorithm': sign.signAlgorithm,
-    'q-ak': sign.ak,
-    'q-key-time': sign.keyTime,
-    'q-signature': sign.signature,
-    policy: sign.policy,
-    'x-cos-security-token': sign.sessionToken,
-  }
+  return uploadFormData(signUpload(credentials, nowMs), key)
 }
 
 let server: TestServer
