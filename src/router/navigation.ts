@@ -10,7 +10,7 @@ import {
   type Router,
 } from 'vue-router'
 import type { NavigationService } from '@/platform'
-import type { ScreenQuery } from '@/pages/screen'
+import type { ScreenQuery } from '@/screen'
 import { createScreenStack, type EntryInput, type ScreenStack } from './stack'
 
 /** First value of each parameter, as text (vue-router also allows null and repeated names). */

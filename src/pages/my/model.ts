@@ -8,8 +8,7 @@ import { isInFlightError } from '@/api/guard'
 import { appValues } from '@/app'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
-import type { TabComponent } from '@/pages/index/tab'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
@@ -111,16 +110,15 @@ export function createMeModel(variant: MeVariant): MeModel {
   }
 }
 
-/** The me tab's side of the tab protocol; the container ends the pull-down itself. */
-export function meTab(model: MeModel): Required<Pick<TabComponent, 'load' | 'show' | 'pullDownRefresh'>> {
+/** The personal centre as a screen model, the me tab's and the stand-alone screen's. */
+export function meScreen(model: MeModel): Required<Pick<ScreenModel<'my'>, 'onShow' | 'onPullDownRefresh'>> {
   return {
-    load: () => undefined,
-    show: () => model.show(),
-    pullDownRefresh: () => model.refresh(),
+    onShow: () => model.show(),
+    onPullDownRefresh: () => model.refresh(),
   }
 }
 
-export interface MyScreenModel extends ScreenModel {
+export interface MyScreenModel extends ScreenModel<'my'> {
   me: MeModel
   /** Opacity of the top bar's background, 0 to 1, following the page's scroll offset. */
   barOpacity: Readonly<Ref<number>>
@@ -143,13 +141,6 @@ export function createMyScreen(): MyScreenModel {
     onPageScroll(scrollTop) {
       barOpacity.value = barOpacityAt(scrollTop, appValues.CustomBar)
     },
-    onShow: () => me.show(),
-    async onPullDownRefresh() {
-      try {
-        await me.refresh()
-      } finally {
-        platform().ui.stopPullDownRefresh()
-      }
-    },
+    ...meScreen(me),
   }
 }
