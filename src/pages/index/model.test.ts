@@ -38,7 +38,7 @@ function fakeTab(ref: TabRef, overrides: Partial<TabComponent> = {}): ScreenMode
     }
   }
   for (const [op, call] of Object.entries(overrides)) tab[CALL[op as Op]] = call
-  return tab as ScreenModel
+  return tab
 }
 
 function open(
