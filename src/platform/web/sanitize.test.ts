@@ -9,7 +9,9 @@ function parse(html: string): HTMLElement {
 }
 
 const attributes = (box: HTMLElement) =>
-  [...box.querySelectorAll('*')].flatMap((element) => [...element.attributes].map((a) => `${a.name}=${a.value}`))
+  [...box.querySelectorAll('*')].flatMap((element) =>
+    [...element.attributes].map((a) => `${a.name}=${a.value}`),
+  )
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -44,7 +46,10 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('strong')?.textContent).toBe('粗')
     expect(box.querySelector('em')).not.toBeNull()
     expect(box.querySelector('hr')).not.toBeNull()
-    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://cdn.example.com/a.png', '/cos/b.png'])
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://cdn.example.com/a.png',
+      '/cos/b.png',
+    ])
     const link = box.querySelector('a')
     expect(link?.getAttribute('href')).toBe('https://example.com/a?b=1&c=2')
     expect(link?.getAttribute('target')).toBe('_blank')

@@ -4,7 +4,22 @@
 import DOMPurify from 'dompurify'
 
 /** Tags that would let a body restyle the app or act on the user's behalf. */
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta']
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'link',
+  'meta',
+]
 const FORBID_ATTR = ['srcset', 'formaction', 'action', 'ping', 'autofocus']
 
 const WEB_ADDRESS = /^(?:https?:)?\/\//i
