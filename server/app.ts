@@ -11,6 +11,8 @@ import { registerArticleRoutes } from './article/routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
+import { registerCommentRoutes } from './comment/routes'
+import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
 import type { Db } from './db/index'
@@ -100,6 +102,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleRoutes(app, ctx)
   registerBannerRoutes(app, ctx)
   registerSystemRoutes(app, ctx)
+  registerCommentRoutes(app, ctx)
+  registerComplainRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
