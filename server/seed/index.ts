@@ -10,6 +10,7 @@ import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
+import { seedPlaces } from './places'
 import { seedSite } from './site'
 import { seedRelations } from './social'
 
@@ -33,6 +34,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
+    seedPlaces(ctx, createPrng(SEED + 13))
   })()
   ensureDefaultAvatar(ctx)
   return true
