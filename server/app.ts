@@ -21,6 +21,9 @@ import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
+import { registerPetRoutes } from './pet/routes'
+import { registerPlaceRoutes } from './place/routes'
+import { registerPublishRoutes } from './post/publish-routes'
 import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
@@ -104,6 +107,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerPetRoutes(app, ctx)
+  registerPublishRoutes(app, ctx)
+  registerPlaceRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)

@@ -11,6 +11,7 @@ import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
+import { seedPlaces } from './places'
 import { seedSite } from './site'
 import { seedRelations } from './social'
 
@@ -36,6 +37,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedSite(ctx, random, content, now)
     // Comment threads from a stream of their own, so the community above stays as it was.
     seedComments(ctx.db, createPrng(SEED + 12), now)
+    seedPlaces(ctx, createPrng(SEED + 13))
   })()
   ensureDefaultAvatar(ctx)
   return true
