@@ -6,6 +6,7 @@ import type { ServerContext } from '../core/context'
 import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
+import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
@@ -33,6 +34,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
+    seedCircles(ctx, createPrng(SEED + 15), members, now)
   })()
   ensureDefaultAvatar(ctx)
   return true
