@@ -7,6 +7,7 @@ import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
 import { seedComments } from './comments'
+import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
@@ -38,6 +39,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     // Comment threads from a stream of their own, so the community above stays as it was.
     seedComments(ctx.db, createPrng(SEED + 12), now)
     seedPlaces(ctx, createPrng(SEED + 13))
+    seedCircles(ctx, createPrng(SEED + 15), members, now)
   })()
   ensureDefaultAvatar(ctx)
   return true
