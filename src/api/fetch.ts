@@ -25,6 +25,8 @@ export interface FetchOptions<T = unknown> {
   requestType?: string
   loading?: boolean
   getUserInfo?: boolean
+  /** A refusal with a message fails with its envelope instead of handing its payload to `success`. */
+  refusalFails?: boolean
   success?: (data: T) => void
   fail?: (error: unknown) => void
 }
@@ -81,7 +83,7 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
       p.logger.log('服务器响应未授权,跳转授权页面')
       void p.nav.navigateTo(unauthPath)
       fail(new EnvelopeError(envelope))
-    } else if (envelope.retDesc) {
+    } else if (envelope.retDesc && !options.refusalFails) {
       // The older rule its callers rely on: a refusal with a message still hands over its payload.
       toastText(failureText(envelope, body))
       success(envelope.data as T)
