@@ -13,6 +13,7 @@ import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
+import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -44,6 +45,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     serverContext: ServerContext
     clientSite: ClientSite
+    /** Every endpoint, in the order registered. */
+    apiRoutes: RouteInfo[]
   }
 }
 
@@ -75,10 +78,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  })
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  app.decorate('apiRoutes', boundRouteNumbers(app))
+  refuseNonFinite(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
