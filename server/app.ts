@@ -17,6 +17,7 @@ import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
+import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -54,6 +55,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     serverContext: ServerContext
     clientSite: ClientSite
+    /** Every endpoint, in the order registered. */
+    apiRoutes: RouteInfo[]
   }
 }
 
@@ -85,10 +88,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  })
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  app.decorate('apiRoutes', boundRouteNumbers(app))
+  refuseNonFinite(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
