@@ -12,6 +12,7 @@ import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import type { ServerContext, ServerMode } from './core/context'
+import { installCompression } from './core/compress'
 import { installErrorHandling } from './core/errors'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
@@ -79,6 +80,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installCompression(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
@@ -105,7 +107,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerSessionTestRoutes(app, ctx.db)
   }
 
-  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

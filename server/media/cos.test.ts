@@ -60,6 +60,7 @@ describe('POST /cos', () => {
     expect(read.statusCode).toBe(200)
     expect(read.headers['content-type']).toBe('image/png')
     expect(read.headers['x-content-type-options']).toBe('nosniff')
+    expect(read.headers['cache-control']).toBe('public, max-age=86400')
     expect(read.rawPayload.equals(PICTURE)).toBe(true)
     expect(leftovers()).toEqual([])
   })
@@ -68,6 +69,8 @@ describe('POST /cos', () => {
     await upload(signedFields(credentials, '2b9c.png'))
     const read = await server.app.inject({ method: 'GET', url: '/cos/small/2b9c.png' })
     expect(read.rawPayload.equals(PICTURE)).toBe(true)
+    // Not kept: the small copy may be there on the next visit.
+    expect(read.headers['cache-control']).toBe('no-cache')
   })
 
   it.each([
