@@ -9,6 +9,8 @@ import { readForm } from './form'
 import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
 import { signatureProblem } from './policy'
 import { videoCoverPlaceholder } from './placeholder'
+import { checkMediaContent } from './sniff'
+import { smallVersionPending, startSmallVersion } from './small'
 import { commitObject, discardFile } from './store'
 
 /** How long a browser keeps a stored object before asking again (ms). */
@@ -42,7 +44,9 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
         signature: fields['q-signature'] ?? '',
       }, owner.secretKey, file.size, Date.now())
       if (refused) throw forbidden(refused)
+      checkMediaContent(key, file)
       commitObject(ctx, file, key, owner.userId)
+      void startSmallVersion(ctx, key, owner.userId)
     } finally {
       discardFile(form.file)
     }
@@ -63,6 +67,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
 async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  await smallVersionPending(ctx, key)
   // An object's key is new for every upload: kept a day, then checked again by its tag.
   if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir, { maxAge: OBJECT_MAX_AGE })
   if (key.startsWith('small/')) {
