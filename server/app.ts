@@ -16,6 +16,7 @@ import { registerClient, watchApiPrefixes, type ClientSite } from './client/stat
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
+import { installCompression } from './core/compress'
 import { installErrorHandling } from './core/errors'
 import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
 import type { Db } from './db/index'
@@ -99,6 +100,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installErrorHandling(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
+  installCompression(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
@@ -135,7 +137,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerSessionTestRoutes(app, ctx.db)
   }
 
-  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
