@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, setupPlatform } from '@/testing'
+import { fail, flush, gate, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
-import { storageKey } from '@/config'
+import { BASE_URL, storageKey } from '@/config'
 import { appValues } from '@/app'
 import { userStore } from '@/store'
 import type { UserInfo } from '@/api/records/user'
@@ -199,13 +199,36 @@ describe('logout', () => {
     expect(p.store.get(storageKey.token)).toBe('tok')
   })
 
-  it('on confirm clears the session everywhere and says so', async () => {
+  it('on confirm clears the session everywhere, says so, and ends the session on the server', async () => {
     const me = createMeModel('screen')
+    const held = gate()
+    p.onHttp('POST', '/login/quit', () => held.answer)
     await me.logout()
+    // Logged out before the server answers.
     expect(me.isLogin.value).toBe(false)
     expect([...p.store.keys()]).toEqual([])
     expect(p.toasts).toEqual([{ title: '退出成功~', icon: 'none', duration: 2000 }])
-    expect(p.requests).toEqual([])
+    expect(p.requests.map((r) => [r.method, r.url, r.header.token])).toEqual([
+      ['POST', `${BASE_URL}/login/quit`, 'tok'],
+    ])
+    held.open(null)
+    await flush(10)
+    expect(p.logs).toEqual([])
+  })
+
+  it.each([
+    ['a lost session', fail('12580', '登录失效')],
+    ['a refusal', fail('500000', '退出失败')],
+    ['an answer that is no JSON', { body: '<html>Bad Gateway</html>', statusCode: 502 }],
+  ])('an answer of %s to the server logout changes nothing more', async (_what, answer) => {
+    const me = createMeModel('tab')
+    p.onHttp('POST', '/login/quit', answer)
+    await me.logout()
+    const writes = p.storageWrites.length
+    await flush(10)
+    expect(p.navigations).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual(['退出成功~'])
+    expect(p.storageWrites).toHaveLength(writes)
   })
 })
 

@@ -3,7 +3,7 @@
 // `user` store module.
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { refreshUserInfo } from '@/api/user'
+import { logout as logoutOnServer, refreshUserInfo } from '@/api/user'
 import { isInFlightError } from '@/api/guard'
 import { appValues } from '@/app'
 import { t } from '@/locale'
@@ -84,7 +84,10 @@ export function createMeModel(variant: MeVariant): MeModel {
       confirmText: t('main.confirm'),
     })
     if (!confirm) return
+    const token = userStore.token
     await userStore.logout()
+    // The session ends on the server too; the user does not wait for it.
+    if (token) logoutOnServer(token).catch((e: unknown) => log('退出登录失败', e))
     p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
   }
 
