@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+const p = await ctx.newPage()
+const t0 = Date.now()
+p.on('request', (r) => console.log(String(Date.now() - t0).padStart(5), r.resourceType().padEnd(10), r.method(), r.url().replace(/^http:\/\/127.0.0.1:\d+/, '')))
+p.on('pageerror', (e) => console.log('pageerror', e.message))
+await p.goto(process.argv[2])
+await p.waitForTimeout(4000)
+await b.close()
