@@ -1,0 +1,52 @@
+// Server HTML (articles, notices, agreements, rules) is shown only after this: what remains can
+// format text and show pictures, but can run nothing, restyle the app, or submit anything.
+
+import DOMPurify from 'dompurify'
+
+/** Tags that would let a body restyle the app or act on the user's behalf. */
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'link',
+  'meta',
+]
+const FORBID_ATTR = ['srcset', 'formaction', 'action', 'ping', 'autofocus']
+
+const WEB_ADDRESS = /^(?:https?:)?\/\//i
+const RELATIVE = /^(?:\/(?!\/)|\.{0,2}\/|[^:/?#]+(?:[/?#]|$))/
+
+let hooked = false
+
+/** Links keep only web addresses and open apart from the app; anything else loses its target. */
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      const href = node.getAttribute('href') ?? ''
+      if (href && !WEB_ADDRESS.test(href.trim())) node.removeAttribute('href')
+      node.setAttribute('rel', 'noopener noreferrer')
+      node.setAttribute('target', '_blank')
+    }
+    if (node.nodeName === 'IMG') {
+      const src = node.getAttribute('src') ?? ''
+      if (!WEB_ADDRESS.test(src.trim()) && !RELATIVE.test(src.trim())) node.removeAttribute('src')
+    }
+  })
+}
+
+/** The HTML with everything that could run, restyle the app or leave it unasked removed. */
+export function sanitizeHtml(html: string): string {
+  installHooks()
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+}
