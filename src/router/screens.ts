@@ -9,4 +9,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/my/my': () => import('@/pages/my/my.vue'),
+  '/pages/topic/index': () => import('@/pages/topic/index.vue'),
+  '/pages/topic/detail/index': () => import('@/pages/topic/detail/index.vue'),
 }
