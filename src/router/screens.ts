@@ -11,4 +11,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/my/my': () => import('@/pages/my/my.vue'),
   '/pages/topic/index': () => import('@/pages/topic/index.vue'),
   '/pages/topic/detail/index': () => import('@/pages/topic/detail/index.vue'),
+  '/pages/me/user-detail/index': () => import('@/pages/me/user-detail/index.vue'),
 }

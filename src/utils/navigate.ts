@@ -15,10 +15,15 @@ export function jumpTo(url: string, type: number | string = 0): Promise<void> {
   return openByKind(url, type)
 }
 
-/** Opens a user's own page. */
-export function toUserDetail(id: Id): Promise<void> {
+/** The address of a user's page. */
+export function userDetailRoute(id: Id): string {
   // Encoded so an odd id cannot add parameters of its own to the query.
-  return platform().nav.navigateTo(routeWithQuery(USER_DETAIL_ROUTE, { id: encodeURIComponent(asText(id)) }))
+  return routeWithQuery(USER_DETAIL_ROUTE, { id: encodeURIComponent(asText(id)) })
+}
+
+/** Opens a user's own page: the one way every picture, fan, followed user and feeder leads there. */
+export function toUserDetail(id: Id): Promise<void> {
+  return platform().nav.navigateTo(userDetailRoute(id))
 }
 
 /** Before an action that needs a session: true with a stored token, else the authorization screen and a failure. */

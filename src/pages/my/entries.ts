@@ -7,7 +7,7 @@ import { LOGIN_ROUTE, routeWithQuery } from '@/config/routes'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { authBefore, jumpTo } from '@/utils/util'
-import { USER_DETAIL_ROUTE } from '@/utils/navigate'
+import { userDetailRoute } from '@/utils/navigate'
 
 export type MeVariant = 'tab' | 'screen'
 
@@ -40,10 +40,10 @@ const withId = (path: string) => (userId: string) => routeWithQuery(path, { id: 
 const fixed = (path: string) => () => path
 
 export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
-  detail: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'none' },
+  detail: { url: userDetailRoute, tab: 'token', screen: 'none' },
   follow: { url: withId('/pages/home/concern-list/index'), tab: 'none', screen: 'login' },
   fans: { url: withId('/pages/me/fans/index'), tab: 'none', screen: 'login' },
-  dynamics: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'login' },
+  dynamics: { url: userDetailRoute, tab: 'token', screen: 'login' },
   exchange: { url: fixed('/pagesSub/exchange/index'), tab: 'none', screen: 'login' },
   canned: { url: fixed('/pagesSub/canned/index'), tab: 'token', screen: 'login' },
   pets: { url: fixed('/pagesSub/archives/index'), tab: 'token', screen: 'login' },
