@@ -12,4 +12,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/topic/index': () => import('@/pages/topic/index.vue'),
   '/pages/topic/detail/index': () => import('@/pages/topic/detail/index.vue'),
   '/pages/me/user-detail/index': () => import('@/pages/me/user-detail/index.vue'),
+  '/pages/me/fans/index': () => import('@/pages/me/fans/index.vue'),
+  '/pages/home/concern-list/index': () => import('@/pages/home/concern-list/index.vue'),
 }
