@@ -14,4 +14,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/me/user-detail/index': () => import('@/pages/me/user-detail/index.vue'),
   '/pages/me/fans/index': () => import('@/pages/me/fans/index.vue'),
   '/pages/home/concern-list/index': () => import('@/pages/home/concern-list/index.vue'),
+  '/pages/home/search-detail/index': () => import('@/pages/home/search-detail/index.vue'),
 }

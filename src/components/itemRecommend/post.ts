@@ -3,6 +3,7 @@
 import { asText, flagIs, type Id } from '@/api/records/common'
 import { t } from '@/locale'
 import { isLiked } from '@/utils/praise'
+import { feedRoute, topicDetailRoute } from '@/utils/navigate'
 
 export interface PostMedia {
   mediaUrl?: string
@@ -50,8 +51,6 @@ export interface ImageTile {
   isLoadFinished: boolean
 }
 
-export const TOPIC_ROUTE = '/pages/topic/detail/index'
-export const FEED_ROUTE = '/pagesSub/feed/index'
 
 function count(value: unknown): number {
   const n = Number(asText(value))
@@ -82,8 +81,7 @@ export function topicLabel(topic: PostTopic): string {
 }
 
 export function topicRoute(topic: PostTopic): string | undefined {
-  const id = asText(topic.topicId)
-  return id ? `${TOPIC_ROUTE}?id=${encodeURIComponent(id)}` : undefined
+  return topicDetailRoute(topic.topicId)
 }
 
 export function isVideoPost(post: RecommendPost): boolean {
@@ -111,9 +109,7 @@ export function petOf(post: RecommendPost): string {
   return asText(post.petId) || asText(post.petid)
 }
 
-export function feedRoute(petId: string): string {
-  return `${FEED_ROUTE}?id=${encodeURIComponent(petId)}`
-}
+export { feedRoute }
 
 export function isLikedPost(post: RecommendPost): boolean {
   return isLiked(post.isZan)

@@ -8,20 +8,14 @@ import { t } from '@/locale'
 import { createPagedList } from '@/api/paging'
 import { getJoinList, recommendList, topHotList } from '@/api/topic'
 import type { TopicInfo } from '@/api/records/topic'
-import { routeWithQuery } from '@/config/routes'
+import { topicDetailRoute } from '@/utils/navigate'
 import { userStore } from '@/store'
 import { authBefore, getNetworkType, jumpTo, toast } from '@/utils/util'
 import type { ShareDescription } from '@/pages/screen'
 
-export const TOPIC_DETAIL_ROUTE = '/pages/topic/detail/index'
 export const LIST = { recommended: 0, joined: 1 } as const
 const SHARE_PATH = 'pages/home/index/index'
 const HOT_LIMIT = 2
-
-export function topicDetailRoute(topicId: unknown): string | undefined {
-  const id = typeof topicId === 'number' || typeof topicId === 'string' ? String(topicId) : ''
-  return id ? routeWithQuery(TOPIC_DETAIL_ROUTE, { id: encodeURIComponent(id) }) : undefined
-}
 
 export function createTopicModel() {
   const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)

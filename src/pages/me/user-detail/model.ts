@@ -20,14 +20,13 @@ import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/mode
 import { userStore } from '@/store'
 import { followStep, TARGET_USER, type AttentionId } from '@/utils/attention'
 import { authBefore, jumpTo, leveStr, toCanNumber } from '@/utils/util'
-import { userDetailRoute } from '@/utils/navigate'
+import { feedRoute, userDetailRoute } from '@/utils/navigate'
 import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
 
 export const TAB = { dynamic: 0, article: 1 } as const
 export const USER_EDIT_ROUTE = '/pagesSub/user-edit/index'
 export const FOLLOW_LIST_ROUTE = '/pages/home/concern-list/index'
 export const FANS_ROUTE = '/pages/me/fans/index'
-export const FEED_ROUTE = '/pagesSub/feed/index'
 
 /** Events that change what the owner's own page shows, and which part each reloads. */
 const OWNER_EVENTS = {
@@ -198,8 +197,7 @@ export function createUserDetailModel() {
     openFollows: (): Promise<void> => jumpTo(withUserId(FOLLOW_LIST_ROUTE)),
     openFans: (): Promise<void> => jumpTo(withUserId(FANS_ROUTE)),
     openEdit: (): Promise<void> => jumpTo(USER_EDIT_ROUTE),
-    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> =>
-      jumpTo(routeWithQuery(FEED_ROUTE, { id: encodeURIComponent(asText(pet.petId)) })),
+    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> => jumpTo(feedRoute(pet.petId)),
     openShareMenu(): void {
       onVideoPlayEvent()
       state.shareMenu = true
