@@ -13,6 +13,8 @@ import { registerAttentionListRoutes } from './attention/list-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
+import { registerCommentRoutes } from './comment/routes'
+import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
 import type { Db } from './db/index'
@@ -21,6 +23,9 @@ import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
+import { registerPetRoutes } from './pet/routes'
+import { registerPlaceRoutes } from './place/routes'
+import { registerPublishRoutes } from './post/publish-routes'
 import { registerSearchRoutes } from './home/search'
 import { registerPostListRoutes } from './post/list-routes'
 import { registerPostRoutes } from './post/routes'
@@ -105,6 +110,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleRoutes(app, ctx)
   registerBannerRoutes(app, ctx)
   registerSystemRoutes(app, ctx)
+  registerCommentRoutes(app, ctx)
+  registerComplainRoutes(app, ctx)
+  registerPetRoutes(app, ctx)
+  registerPublishRoutes(app, ctx)
+  registerPlaceRoutes(app, ctx)
   registerCircleRoutes(app, ctx)
   registerPostListRoutes(app, ctx)
   registerUserArticleRoutes(app, ctx)

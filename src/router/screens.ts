@@ -1,18 +1,18 @@
-// Built screens by route literal; a new screen adds one line here. Routes missing here show the
-// placeholder screen.
+// Built screens by route name; a new screen adds one line here. Routes missing here show the
+// placeholder screen. A name the route table lacks does not compile (and fails screens.test.ts).
 
-import type { ScreenLoader } from './records'
+import type { ScreenMap } from './records'
 
-export const screens: Readonly<Record<string, ScreenLoader>> = {
-  '/pages/index/index': () => import('@/pages/index/index.vue'),
-  '/pages/home/index/index': () => import('@/pages/home/index/index.vue'),
-  '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
-  '/pages/login/login': () => import('@/pages/login/login.vue'),
-  '/pages/my/my': () => import('@/pages/my/my.vue'),
-  '/pages/topic/index': () => import('@/pages/topic/index.vue'),
-  '/pages/topic/detail/index': () => import('@/pages/topic/detail/index.vue'),
-  '/pages/me/user-detail/index': () => import('@/pages/me/user-detail/index.vue'),
-  '/pages/me/fans/index': () => import('@/pages/me/fans/index.vue'),
-  '/pages/home/concern-list/index': () => import('@/pages/home/concern-list/index.vue'),
-  '/pages/home/search-detail/index': () => import('@/pages/home/search-detail/index.vue'),
+export const screens: ScreenMap = {
+  index: () => import('@/pages/index/index.vue'),
+  home: () => import('@/pages/home/index/index.vue'),
+  accreditUserInfo: () => import('@/pages/accreditUserInfo/index.vue'),
+  login: () => import('@/pages/login/login.vue'),
+  my: () => import('@/pages/my/my.vue'),
+  topic: () => import('@/pages/topic/index.vue'),
+  topicDetail: () => import('@/pages/topic/detail/index.vue'),
+  userDetail: () => import('@/pages/me/user-detail/index.vue'),
+  fans: () => import('@/pages/me/fans/index.vue'),
+  concernList: () => import('@/pages/home/concern-list/index.vue'),
+  searchDetail: () => import('@/pages/home/search-detail/index.vue'),
 }

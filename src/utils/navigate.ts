@@ -2,14 +2,11 @@
 
 import { unauthPath } from '@/config'
 import { openByKind } from '@/config/navigation'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import { hasStoredUser, storedToken } from '@/api/request'
 import { asText, type Id } from '@/api/records/common'
 
-export const USER_DETAIL_ROUTE = '/pages/me/user-detail/index'
-export const TOPIC_DETAIL_ROUTE = '/pages/topic/detail/index'
-export const FEED_ROUTE = '/pagesSub/feed/index'
 export const NOT_LOGGED_IN_USER = '用户未登录'
 
 /** Opens `url` by navigation kind: 0 in-app route, 1 system browser, 2 web-content screen; else nothing. */
@@ -17,26 +14,9 @@ export function jumpTo(url: string, type: number | string = 0): Promise<void> {
   return openByKind(url, type)
 }
 
-/** The address of a user's page. */
-export function userDetailRoute(id: Id): string {
-  // Encoded so an odd id cannot add parameters of its own to the query.
-  return routeWithQuery(USER_DETAIL_ROUTE, { id: encodeURIComponent(asText(id)) })
-}
-
-/** The address of a topic's detail screen; none for a record without an id. */
-export function topicDetailRoute(topicId: unknown): string | undefined {
-  const id = asText(topicId)
-  return id ? routeWithQuery(TOPIC_DETAIL_ROUTE, { id: encodeURIComponent(id) }) : undefined
-}
-
-/** The address of a pet's feeding screen. */
-export function feedRoute(petId: unknown): string {
-  return routeWithQuery(FEED_ROUTE, { id: encodeURIComponent(asText(petId)) })
-}
-
-/** Opens a user's own page: the one way every picture, fan, followed user and feeder leads there. */
+/** Opens a user's own page. */
 export function toUserDetail(id: Id): Promise<void> {
-  return platform().nav.navigateTo(userDetailRoute(id))
+  return platform().nav.navigateTo(routeUrl('userDetail', { id: asText(id) }))
 }
 
 /** Before an action that needs a session: true with a stored token, else the authorization screen and a failure. */

@@ -1,9 +1,9 @@
 // What the full-width post card reads from a post, in the forms it draws.
 
 import { asText, flagIs, type Id } from '@/api/records/common'
+import { routeUrl } from '@/config/routes'
 import { t } from '@/locale'
 import { isLiked } from '@/utils/praise'
-import { feedRoute, topicDetailRoute } from '@/utils/navigate'
 
 export interface PostMedia {
   mediaUrl?: string
@@ -81,7 +81,8 @@ export function topicLabel(topic: PostTopic): string {
 }
 
 export function topicRoute(topic: PostTopic): string | undefined {
-  return topicDetailRoute(topic.topicId)
+  const id = asText(topic.topicId)
+  return id ? routeUrl('topicDetail', { id }) : undefined
 }
 
 export function isVideoPost(post: RecommendPost): boolean {
@@ -109,7 +110,9 @@ export function petOf(post: RecommendPost): string {
   return asText(post.petId) || asText(post.petid)
 }
 
-export { feedRoute }
+export function feedRoute(petId: string): string {
+  return routeUrl('feed', { id: petId })
+}
 
 export function isLikedPost(post: RecommendPost): boolean {
   return isLiked(post.isZan)

@@ -8,7 +8,8 @@ import { t } from '@/locale'
 import { createPagedList } from '@/api/paging'
 import { getJoinList, recommendList, topHotList } from '@/api/topic'
 import type { TopicInfo } from '@/api/records/topic'
-import { topicDetailRoute } from '@/utils/navigate'
+import { routeUrl } from '@/config/routes'
+import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { authBefore, getNetworkType, jumpTo, toast } from '@/utils/util'
 import type { ShareDescription } from '@/pages/screen'
@@ -103,8 +104,8 @@ export function createTopicModel() {
     onNavChange,
     reachBottom,
     openTopic(topic: Pick<TopicInfo, 'topicId'>): Promise<void> {
-      const route = topicDetailRoute(topic.topicId)
-      return route ? jumpTo(route) : Promise.resolve()
+      const id = asText(topic.topicId)
+      return id ? jumpTo(routeUrl('topicDetail', { id })) : Promise.resolve()
     },
     shareAppMessage(): ShareDescription {
       return { title: t('main.defShareDeac'), path: SHARE_PATH }

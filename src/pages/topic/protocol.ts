@@ -15,7 +15,7 @@ export function topicTab(
   }
 }
 
-export function topicScreen(model: TopicModel): ScreenModel {
+export function topicScreen(model: TopicModel): ScreenModel<'topic'> {
   return {
     onLoad() {
       void model.load()

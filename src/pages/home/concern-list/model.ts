@@ -11,7 +11,8 @@ import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { isFollowing, TARGET_USER } from '@/utils/attention'
 import { authBefore, toUserDetail } from '@/utils/util'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/pages/screen'
+import type { RouteQuery } from '@/config/routes'
 
 export const CONCERN_PAGE_KEY = 'vemCo_concernPageNo'
 export const CONCERN_TIME_KEY = 'vemCo_concernPageNo_time'
@@ -98,8 +99,8 @@ export function createConcernModel() {
     }
   }
 
-  const screen: ScreenModel = {
-    onLoad(query: ScreenQuery) {
+  const screen: ScreenModel<'concernList'> = {
+    onLoad(query: RouteQuery<'concernList'>) {
       state.id = (query.id ?? '').trim()
       state.own = state.id === userStore.userId
       void follows.reset()

@@ -7,8 +7,8 @@ import type { Coordinates } from '@/platform'
 import { nearbyUsers, getPortalUserInfoFetch } from '@/api/user'
 import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
 import { asText, sameId, type Id } from '@/api/records/common'
+import { routeUrl } from '@/config/routes'
 import { authLocation, getLocation, leveStr, toast, toCanNumber, toUserDetail } from '@/utils/util'
-import { feedRoute } from '@/utils/navigate'
 
 export const MARKER_ICON = '/static/assets/images/icons/dingweiweizhi_min.png'
 export const LOCATION_FAILED = '定位授权失败'
@@ -200,7 +200,7 @@ export function createNearbySection() {
     feedPet(petId: Id): Promise<void> {
       const id = asText(petId)
       if (!id) return Promise.resolve()
-      return platform().nav.navigateTo(feedRoute(id))
+      return platform().nav.navigateTo(routeUrl('feed', { id }))
     },
   }
 }

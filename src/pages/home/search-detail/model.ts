@@ -15,7 +15,7 @@ import {
 } from '@/api/records/home'
 import type { TopicInfo } from '@/api/records/topic'
 import type { ArticleInfo } from '@/api/records/article'
-import { feedRoute, topicDetailRoute } from '@/utils/navigate'
+import { routeUrl } from '@/config/routes'
 import { jumpTo, toast, toUserDetail } from '@/utils/util'
 import type { ScreenModel } from '@/pages/screen'
 import { clearHistory, readHistory, rememberSearch } from './history'
@@ -77,7 +77,7 @@ export function createSearchModel() {
   const topics = (): TopicInfo[] => (show(CATEGORY.topics) ? listOf(state.list.topicList) : [])
   const articles = (): ArticleInfo[] => (show(CATEGORY.articles) ? listOf(state.list.articleList) : [])
 
-  const screen: ScreenModel = {
+  const screen: ScreenModel<'searchDetail'> = {
     onLoad() {
       state.historyList = readHistory()
     },
@@ -127,10 +127,10 @@ export function createSearchModel() {
     openUser: (user: SearchUser): Promise<void> =>
       asText(user.userId) ? toUserDetail(user.userId) : Promise.resolve(),
     openPet: (pet: SearchPet): Promise<void> =>
-      asText(pet.petId) ? jumpTo(feedRoute(pet.petId)) : Promise.resolve(),
+      asText(pet.petId) ? jumpTo(routeUrl('feed', { id: asText(pet.petId) })) : Promise.resolve(),
     openTopic(topic: TopicInfo): Promise<void> {
-      const route = topicDetailRoute(topic.topicId)
-      return route ? jumpTo(route) : Promise.resolve()
+      const id = asText(topic.topicId)
+      return id ? jumpTo(routeUrl('topicDetail', { id })) : Promise.resolve()
     },
   }
 }

@@ -9,7 +9,8 @@ import type { FollowUser } from '@/api/records/attention'
 import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { toUserDetail } from '@/utils/util'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/pages/screen'
+import type { RouteQuery } from '@/config/routes'
 
 export const FANS_TEXTS = {
   own: { hintText: '您还没有粉丝哦', describe: '别太低调嘛，多发布动态能增加曝光哟' },
@@ -23,8 +24,8 @@ export function createFansModel() {
     { onError: (error) => platform().logger.log('获取粉丝失败', error) },
   )
 
-  const screen: ScreenModel = {
-    onLoad(query: ScreenQuery) {
+  const screen: ScreenModel<'fans'> = {
+    onLoad(query: RouteQuery<'fans'>) {
       state.id = (query.id ?? '').trim()
       const own = !state.id || state.id === userStore.userId
       Object.assign(state, own ? FANS_TEXTS.own : FANS_TEXTS.other)

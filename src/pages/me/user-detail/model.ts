@@ -15,18 +15,14 @@ import type { PortalUserInfo } from '@/api/records/user'
 import type { PetInfo } from '@/api/records/pet'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import type { ArticleInfo } from '@/api/records/article'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl, type RouteQuery } from '@/config/routes'
 import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
 import { userStore } from '@/store'
 import { followStep, TARGET_USER, type AttentionId } from '@/utils/attention'
 import { authBefore, jumpTo, leveStr, toCanNumber } from '@/utils/util'
-import { feedRoute, userDetailRoute } from '@/utils/navigate'
-import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/pages/screen'
 
 export const TAB = { dynamic: 0, article: 1 } as const
-export const USER_EDIT_ROUTE = '/pagesSub/user-edit/index'
-export const FOLLOW_LIST_ROUTE = '/pages/home/concern-list/index'
-export const FANS_ROUTE = '/pages/me/fans/index'
 
 /** Events that change what the owner's own page shows, and which part each reloads. */
 const OWNER_EVENTS = {
@@ -145,8 +141,8 @@ export function createUserDetailModel() {
     }
   }
 
-  const screen: ScreenModel = {
-    onLoad(query: ScreenQuery) {
+  const screen: ScreenModel<'userDetail'> = {
+    onLoad(query: RouteQuery<'userDetail'>) {
       state.id = (query.id ?? '').trim()
       if (!state.id) {
         state.missing = true
@@ -170,12 +166,11 @@ export function createUserDetailModel() {
     onShareAppMessage(): ShareDescription | undefined {
       const user = state.detailInfo
       if (!user) return undefined
-      return { title: `${asText(user.userName)}的猫全在这里，免费吸`, path: userDetailRoute(user.userId) }
+      return { title: `${asText(user.userName)}的猫全在这里，免费吸`, path: routeUrl('userDetail', { id: asText(user.userId) }) }
     },
   }
 
-  const withUserId = (path: string): string =>
-    routeWithQuery(path, { id: encodeURIComponent(asText(state.detailInfo?.userId ?? state.id)) })
+  const shownId = (): string => asText(state.detailInfo?.userId ?? state.id)
 
   return {
     state,
@@ -194,10 +189,10 @@ export function createUserDetailModel() {
     selectTab(index: number): void {
       if (index === TAB.dynamic || index === TAB.article) state.currentIdx = index
     },
-    openFollows: (): Promise<void> => jumpTo(withUserId(FOLLOW_LIST_ROUTE)),
-    openFans: (): Promise<void> => jumpTo(withUserId(FANS_ROUTE)),
-    openEdit: (): Promise<void> => jumpTo(USER_EDIT_ROUTE),
-    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> => jumpTo(feedRoute(pet.petId)),
+    openFollows: (): Promise<void> => jumpTo(routeUrl('concernList', { id: shownId() })),
+    openFans: (): Promise<void> => jumpTo(routeUrl('fans', { id: shownId() })),
+    openEdit: (): Promise<void> => jumpTo(routeUrl('userEdit')),
+    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> => jumpTo(routeUrl('feed', { id: asText(pet.petId) })),
     openShareMenu(): void {
       onVideoPlayEvent()
       state.shareMenu = true

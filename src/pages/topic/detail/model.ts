@@ -16,7 +16,8 @@ import type { ArticleInfo } from '@/api/records/article'
 import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
 import { userStore } from '@/store'
 import { authBefore, toastSuccess } from '@/utils/util'
-import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/pages/screen'
+import type { RouteQuery } from '@/config/routes'
 
 export const NAV = { dynamic: 0, article: 1 } as const
 /** Past this scroll offset the title bar turns white and shows the topic's name. */
@@ -105,8 +106,8 @@ export function createTopicDetailModel() {
     }
   }
 
-  const screen: ScreenModel = {
-    onLoad(query: ScreenQuery) {
+  const screen: ScreenModel<'topicDetail'> = {
+    onLoad(query: RouteQuery<'topicDetail'>) {
       state.topicId = (query.id ?? '').trim()
       if (!state.topicId) {
         state.missing = true
