@@ -8,14 +8,14 @@ import { t } from '@/locale'
 import { createPagedList } from '@/api/paging'
 import { getJoinList, recommendList, topHotList } from '@/api/topic'
 import type { TopicInfo } from '@/api/records/topic'
-import { routeUrl } from '@/config/routes'
+import { routePath, routeUrl } from '@/config/routes'
 import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { authBefore, getNetworkType, jumpTo, toast } from '@/utils/util'
 import type { ShareDescription } from '@/pages/screen'
 
 export const LIST = { recommended: 0, joined: 1 } as const
-const SHARE_PATH = 'pages/home/index/index'
+const SHARE_PATH = routePath('home').slice(1)
 const HOT_LIMIT = 2
 
 export function createTopicModel() {

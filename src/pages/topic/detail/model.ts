@@ -17,12 +17,12 @@ import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/mode
 import { userStore } from '@/store'
 import { authBefore, toastSuccess } from '@/utils/util'
 import type { ScreenModel, ShareDescription } from '@/pages/screen'
-import type { RouteQuery } from '@/config/routes'
+import { routePath, type RouteQuery } from '@/config/routes'
 
 export const NAV = { dynamic: 0, article: 1 } as const
 /** Past this scroll offset the title bar turns white and shows the topic's name. */
 export const TOP_LIMIT = 150
-const SHARE_PATH = 'pages/home/index/index'
+const SHARE_PATH = routePath('home').slice(1)
 
 interface DetailState {
   topicId: string
