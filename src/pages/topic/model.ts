@@ -12,7 +12,7 @@ import { routePath, routeUrl } from '@/config/routes'
 import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { authBefore, getNetworkType, jumpTo, toast } from '@/utils/util'
-import type { ShareDescription } from '@/pages/screen'
+import type { ShareDescription } from '@/screen'
 
 export const LIST = { recommended: 0, joined: 1 } as const
 const SHARE_PATH = routePath('home').slice(1)

@@ -1,25 +1,12 @@
-// The topic model through the tab protocol (load, bottom reached, share; no show, hide or
-// pull-down) and as a screen of its own, which loads when opened.
+// The topic model as a screen model: the same one serves the topic tab inside the entry screen and
+// the screen "/pages/topic/index", which loads when opened. No show, hide or pull-down.
 
-import type { ScreenModel } from '@/pages/screen'
-import type { TabComponent } from '@/pages/index/tab'
+import type { ScreenModel } from '@/screen'
 import type { TopicModel } from './model'
-
-export function topicTab(
-  model: TopicModel,
-): Required<Pick<TabComponent, 'load' | 'reachBottom' | 'shareAppMessage'>> {
-  return {
-    load: () => model.load(),
-    reachBottom: () => model.reachBottom(),
-    shareAppMessage: () => model.shareAppMessage(),
-  }
-}
 
 export function topicScreen(model: TopicModel): ScreenModel<'topic'> {
   return {
-    onLoad() {
-      void model.load()
-    },
+    onLoad: () => model.load(),
     onReachBottom: () => model.reachBottom(),
     onShareAppMessage: () => model.shareAppMessage(),
     onUnload: () => model.dispose(),

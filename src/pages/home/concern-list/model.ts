@@ -11,7 +11,7 @@ import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { isFollowing, TARGET_USER } from '@/utils/attention'
 import { authBefore, toUserDetail } from '@/utils/util'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 
 export const CONCERN_PAGE_KEY = 'vemCo_concernPageNo'

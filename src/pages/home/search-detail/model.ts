@@ -17,7 +17,7 @@ import type { TopicInfo } from '@/api/records/topic'
 import type { ArticleInfo } from '@/api/records/article'
 import { routeUrl } from '@/config/routes'
 import { jumpTo, toast, toUserDetail } from '@/utils/util'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { clearHistory, readHistory, rememberSearch } from './history'
 
 export const CATEGORY = { all: 0, users: 1, pets: 2, topics: 3, articles: 4 } as const

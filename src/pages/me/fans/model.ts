@@ -9,7 +9,7 @@ import type { FollowUser } from '@/api/records/attention'
 import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { toUserDetail } from '@/utils/util'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 
 export const FANS_TEXTS = {

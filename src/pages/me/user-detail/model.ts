@@ -20,7 +20,7 @@ import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/mode
 import { userStore } from '@/store'
 import { followStep, TARGET_USER, type AttentionId } from '@/utils/attention'
 import { authBefore, jumpTo, leveStr, toCanNumber } from '@/utils/util'
-import type { ScreenModel, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
 
 export const TAB = { dynamic: 0, article: 1 } as const
 
@@ -166,7 +166,10 @@ export function createUserDetailModel() {
     onShareAppMessage(): ShareDescription | undefined {
       const user = state.detailInfo
       if (!user) return undefined
-      return { title: `${asText(user.userName)}的猫全在这里，免费吸`, path: routeUrl('userDetail', { id: asText(user.userId) }) }
+      return {
+        title: `${asText(user.userName)}的猫全在这里，免费吸`,
+        path: routeUrl('userDetail', { id: asText(user.userId) }),
+      }
     },
   }
 
@@ -192,7 +195,8 @@ export function createUserDetailModel() {
     openFollows: (): Promise<void> => jumpTo(routeUrl('concernList', { id: shownId() })),
     openFans: (): Promise<void> => jumpTo(routeUrl('fans', { id: shownId() })),
     openEdit: (): Promise<void> => jumpTo(routeUrl('userEdit')),
-    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> => jumpTo(routeUrl('feed', { id: asText(pet.petId) })),
+    openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> =>
+      jumpTo(routeUrl('feed', { id: asText(pet.petId) })),
     openShareMenu(): void {
       onVideoPlayEvent()
       state.shareMenu = true

@@ -16,7 +16,7 @@ import type { ArticleInfo } from '@/api/records/article'
 import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
 import { userStore } from '@/store'
 import { authBefore, toastSuccess } from '@/utils/util'
-import type { ScreenModel, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
 import { routePath, type RouteQuery } from '@/config/routes'
 
 export const NAV = { dynamic: 0, article: 1 } as const
