@@ -9,4 +9,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/my/my': () => import('@/pages/my/my.vue'),
+  '/pages/home/comment-reply/index': () => import('@/pages/home/comment-reply/index.vue'),
+  '/pages/dynamicInfo/index': () => import('@/pages/dynamicInfo/index.vue'),
 }
