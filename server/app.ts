@@ -25,6 +25,7 @@ import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerStarRoutes } from './star/routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerTopicRoutes } from './topic/routes'
 import { registerPortalRoutes } from './user/portal-routes'
@@ -104,6 +105,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerStarRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
