@@ -41,6 +41,8 @@ describe.runIf(clientBuilt)('post detail', () => {
     const viewer = page.locator('.van-image-preview img').first()
     await viewer.waitFor()
     expect(await viewer.getAttribute('src')).toBe(small?.replace('/small/', '/'))
+    await page.locator('.van-image-preview__close-icon').click()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
   })
 
   it('a signed-in user likes the post and a comment, writes a comment and a reply to a reply, and both appear', async () => {

@@ -8,6 +8,8 @@ import { needsSession, sessionOf } from '../core/session'
 import { issueCredentials } from './credentials'
 import { readForm } from './form'
 import { extensionOf, keyProblem, objectUrl } from './objects'
+import { startSmallVersion } from './small'
+import { checkMediaContent } from './sniff'
 import { commitObject, discardFile } from './store'
 
 const pushMediaSchema = {
@@ -30,7 +32,13 @@ export function keyOfMediaUrl(mediaUrl: string): string | null {
     return null
   }
   if (!path.startsWith('/cos/')) return null
-  const key = decodeURIComponent(path.slice('/cos/'.length))
+  let key: string
+  try {
+    key = decodeURIComponent(path.slice('/cos/'.length))
+  } catch {
+    // A broken "%" escape names no object.
+    return null
+  }
   return keyProblem(key) ? null : key
 }
 
@@ -59,7 +67,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
       const key = `upload/${randomUUID()}.${extensionOf(form.filename)}`
       const problem = keyProblem(key)
       if (problem) throw new ApiError(RetCode.invalid, problem)
+      checkMediaContent(key, form.file)
       commitObject(ctx, form.file, key, userId)
+      void startSmallVersion(ctx, key, userId)
       return ok({ filePath: objectUrl(key) })
     } finally {
       discardFile(form.file)

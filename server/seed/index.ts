@@ -7,10 +7,12 @@ import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
 import { seedComments } from './comments'
+import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
+import { seedPlaces } from './places'
 import { seedSite } from './site'
 import { seedRelations } from './social'
 
@@ -36,6 +38,8 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedSite(ctx, random, content, now)
     // Comment threads from a stream of their own, so the community above stays as it was.
     seedComments(ctx.db, createPrng(SEED + 12), now)
+    seedPlaces(ctx, createPrng(SEED + 13))
+    seedCircles(ctx, createPrng(SEED + 15), members, now)
   })()
   ensureDefaultAvatar(ctx)
   return true

@@ -4,6 +4,7 @@
 
 import { asText, sameId, type Id } from '@/api/records/common'
 import { storageKey } from '@/config'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { CommentInfo } from '@/api/records/comment'
 import { PRAISE_ADD, PRAISE_WITHDRAW } from '@/api/records/praise'
@@ -11,8 +12,7 @@ import { t } from '@/locale'
 import { dateDiff } from '@/utils/util'
 import { applyPraise, isLiked, type LikeFlagField } from '@/utils/praise'
 
-export const COMPLAIN_ROUTE = '/pagesSub/complain/index'
-export const COMMENT_REPLY_ROUTE = '/pages/home/comment-reply/index'
+export const COMPLAIN_ROUTE = routeUrl('complain')
 
 /** The like is read from `isZan`, except in the post's own comment list, which says `like`. */
 export type CommentLikeField = Extract<LikeFlagField, 'isZan' | 'like'>
@@ -58,7 +58,7 @@ export function withRelativeTime<C extends CommentInfo>(comment: C): C {
 }
 
 export function commentReplyRoute(busId: Id, commentId: Id): string {
-  return `${COMMENT_REPLY_ROUTE}?busId=${encodeURIComponent(asText(busId))}&commentId=${encodeURIComponent(asText(commentId))}`
+  return routeUrl('commentReply', { busId: asText(busId), commentId: asText(commentId) })
 }
 
 /** The comment's copy after its like went through: flag flipped, count moved by one. */

@@ -36,6 +36,8 @@ export function createDetailComments(postId: () => Id) {
     reload: () => paged.reset(),
     /** "查看更多评论": the next page, appended; nothing while a page is in flight. */
     loadMore: () => paged.next(),
+    /** After a failed page: page 1 again while nothing shows, else the page that failed. */
+    retry: () => (state.list.length ? paged.next() : paged.reset()),
   }
 }
 

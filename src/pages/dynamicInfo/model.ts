@@ -12,7 +12,8 @@ import type { CommentInfo } from '@/api/records/comment'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { PRAISE_ADD, praiseGenres, starGenres, type Liker } from '@/api/records/praise'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
 import { userStore } from '@/store'
 import { isLogin, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isLiked, movedCount, PRAISE_REFUSED, praiseOpOf, togglePraise } from '@/utils/praise'
@@ -27,7 +28,7 @@ import {
 } from '@/components/itemRecommend/post'
 import { changeComment, COMPLAIN_ROUTE, commentReplyRoute } from '@/components/comment-item/comment'
 import { createDetailComments, hasReplyPage } from './comments'
-import { DETAIL_ROUTE, editRoute, previewUrls } from './post'
+import { detailRoute, editRoute, previewUrls } from './post'
 
 export const TEXTS = {
   deletedTitle: '该动态已删除',
@@ -176,7 +177,7 @@ export function createDetailModel() {
   }
 
   const screen = {
-    async onLoad(query: ScreenQuery): Promise<void> {
+    async onLoad(query: RouteQuery<'dynamicInfo'>): Promise<void> {
       state.id = query.busId ?? ''
       unsubscribe = platform().events.on('alter_dynamic', () => void loadPost())
       if (userStore.isLogin) {
@@ -198,11 +199,11 @@ export function createDetailModel() {
       const info = state.info
       return {
         title: asText(info?.content),
-        path: `${DETAIL_ROUTE}?busId=${encodeURIComponent(asText(info?.dynamicId ?? state.id))}`,
+        path: detailRoute(info?.dynamicId ?? state.id),
         imageUrl: asText(info?.coverImage),
       }
     },
-  } satisfies ScreenModel
+  } satisfies ScreenModel<'dynamicInfo'>
 
   return {
     ...screen,

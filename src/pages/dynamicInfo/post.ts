@@ -1,19 +1,21 @@
 // What the post detail reads from the post record, in the forms it draws.
 
 import { asText, type Id } from '@/api/records/common'
+import { routeUrl } from '@/config/routes'
 import type { DynamicInfo, MediaItem } from '@/api/records/dynamic'
 import { t } from '@/locale'
 import { toCanNumber, toFix, toLeve } from '@/utils/util'
-
-export const DETAIL_ROUTE = '/pages/dynamicInfo/index'
-export const EDIT_ROUTE = '/pages/release/edit-trend/edit-trend'
 
 /** Layout units across the screen, and the carousel's greatest height in them. */
 const LAYOUT_WIDTH = 750
 const MAX_CAROUSEL = 850
 
 export function editRoute(id: Id): string {
-  return `${EDIT_ROUTE}?id=${encodeURIComponent(asText(id))}`
+  return routeUrl('editTrend', { id: asText(id) })
+}
+
+export function detailRoute(id: Id): string {
+  return routeUrl('dynamicInfo', { busId: asText(id) })
 }
 
 export function imagesOf(info: DynamicInfo | null): MediaItem[] {

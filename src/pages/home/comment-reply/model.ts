@@ -7,7 +7,8 @@ import { addReplyFetch, getByCommentIdFetch, getByCommentReplyListFetch } from '
 import { asText, type Id } from '@/api/records/common'
 import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { createPagedList } from '@/api/paging'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
 import { platform } from '@/platform'
 import { authBefore, dateDiff } from '@/utils/util'
 import {
@@ -112,7 +113,7 @@ export function createCommentReplyModel() {
   })
 
   const screen = {
-    onLoad(query: ScreenQuery): void {
+    onLoad(query: RouteQuery<'commentReply'>): void {
       const commentId = query.commentId ?? ''
       if (!commentId) return
       getByCommentIdFetch(commentId, {
@@ -130,7 +131,7 @@ export function createCommentReplyModel() {
       sending = false
     },
     onReachBottom: () => nextPage(),
-  } satisfies ScreenModel
+  } satisfies ScreenModel<'commentReply'>
 
   return {
     ...screen,
