@@ -11,4 +11,5 @@ export const screens: ScreenMap = {
   my: () => import('@/pages/my/my.vue'),
   commentReply: () => import('@/pages/home/comment-reply/index.vue'),
   dynamicInfo: () => import('@/pages/dynamicInfo/index.vue'),
+  complain: () => import('@/pagesSub/complain/index.vue'),
 }
