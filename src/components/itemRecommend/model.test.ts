@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, ok, setupPlatform } from '@/testing'
+import { aPost, aUser, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
 import { createRecommendCard, stopOtherVideos, type VideoHandle } from './model'
@@ -7,26 +7,11 @@ import { commentText, followLabel, praiseText, videoCoverHeight, type RecommendP
 
 let p: MemoryPlatform
 
-const post = (fields: Partial<RecommendPost> = {}): RecommendPost => ({
-  dynamicId: 11,
-  userId: 'u1',
-  userName: '小明',
-  isAttention: '0',
-  isZan: 0,
-  praiseCount: 0,
-  commentCount: 0,
-  petId: '',
-  type: '2',
-  imageList: [
-    { smallUrl: 'https://cos/small/a.jpg', mediaUrl: 'https://cos/a.jpg' },
-    { smallUrl: 'https://cos/small/b.jpg', mediaUrl: 'https://cos/b.jpg' },
-  ],
-  ...fields,
-})
+const post = (fields: Partial<RecommendPost> = {}): RecommendPost => ({ ...aPost(), ...fields })
 
 function signIn(): void {
   p.store.set(storageKey.token, 't')
-  p.store.set(storageKey.sessionUserInfo, { userId: 'me', userName: '我', avatarUrl: '/a.png' })
+  p.store.set(storageKey.sessionUserInfo, aUser({ userId: 'me', userName: '我', avatarUrl: '/a.png' }))
 }
 
 function fakeVideo() {

@@ -27,6 +27,7 @@ import { createNearbySection } from './nearby'
 import { createTopicSection, type RowScroll } from './topics'
 import { getRecommend } from './recommend'
 import { mapLayout, type MapControl, type Measures } from './layout'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 /** Section indexes in the label row. */
 export const SECTION = { follow: 0, find: 1, nearby: 2, encyclopedia: 3 } as const
@@ -43,9 +44,8 @@ export interface HomeHooks {
 }
 
 export function createHomeModel(hooks: HomeHooks = {}) {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const feed = createPagedList<FeedCard>(() => getRecommend(), {
-    onError: (error) => log('获取推荐失败', error),
+    onError: logFailureAs('获取推荐失败'),
   })
   feed.append(placeholderCards(PLACEHOLDER_CARDS))
   const atten = createAttenSection()
@@ -85,7 +85,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       (list) => {
         state.bannerList = list
       },
-      (error: unknown) => log('获取轮播图失败', error),
+      logFailureAs('获取轮播图失败'),
     )
     await Promise.all([banners, feed.reset()])
     // A failed first page must not leave the grey stand-ins up for good: the blank card shows
@@ -123,7 +123,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       networkType = (await getNetworkType()).networkType
     } catch (error) {
       // Unknown counts as connected: the requests themselves report a missing network.
-      log('获取网络状态失败', error)
+      logFailure('获取网络状态失败', error)
     }
     if (networkType === 'none') waitForNetwork()
     else await initPage()
@@ -173,7 +173,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       const changed = await praiseCard(card)
       feed.state.list = replaceCard(feed.state.list as Partial<Card>[], changed) as FeedCard[]
     } catch (error) {
-      log('点赞失败', error)
+      logFailure('点赞失败', error)
     }
   }
 
