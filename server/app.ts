@@ -34,6 +34,7 @@ import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerStarRoutes } from './star/routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerStarRoutes(app, ctx)
   registerPetRoutes(app, ctx)
   registerPublishRoutes(app, ctx)
   registerPlaceRoutes(app, ctx)

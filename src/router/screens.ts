@@ -15,4 +15,7 @@ export const screens: ScreenMap = {
   fans: () => import('@/pages/me/fans/index.vue'),
   concernList: () => import('@/pages/home/concern-list/index.vue'),
   searchDetail: () => import('@/pages/home/search-detail/index.vue'),
+  commentReply: () => import('@/pages/home/comment-reply/index.vue'),
+  dynamicInfo: () => import('@/pages/dynamicInfo/index.vue'),
+  complain: () => import('@/pagesSub/complain/index.vue'),
 }
