@@ -8,6 +8,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
+import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
+import { registerCannedRoutes } from './canned/routes'
+import { registerFeedingRoutes } from './feeding/routes'
+import { registerPetRoutes } from './pet/routes'
+import { registerRuleRoutes } from './rule/routes'
+import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
@@ -100,9 +106,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleRoutes(app, ctx)
   registerBannerRoutes(app, ctx)
   registerSystemRoutes(app, ctx)
+  registerPetRoutes(app, ctx)
+  registerFeedingRoutes(app, ctx)
+  registerCannedRoutes(app, ctx)
+  registerRuleRoutes(app, ctx)
+  registerProfileRoutes(app, ctx)
+  registerAuthRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
+    registerAuthTestRoutes(app, ctx.db)
   }
 
   const site = await registerClient(app, options.clientDir, apiPrefixes)

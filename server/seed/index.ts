@@ -7,6 +7,7 @@ import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
 import { seedContent } from './content'
+import { seedEconomy } from './economy'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
@@ -33,6 +34,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
+    seedEconomy(ctx, createPrng(SEED + 16), now)
   })()
   ensureDefaultAvatar(ctx)
   return true
