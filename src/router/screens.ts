@@ -9,4 +9,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/my/my': () => import('@/pages/my/my.vue'),
+  '/pagesSub/feed/index': () => import('@/pagesSub/feed/index.vue'),
 }
