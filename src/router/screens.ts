@@ -10,4 +10,8 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/my/my': () => import('@/pages/my/my.vue'),
   '/pagesSub/feed/index': () => import('@/pagesSub/feed/index.vue'),
+  '/pagesSub/feed-list/index': () => import('@/pagesSub/feed-list/index.vue'),
+  '/pagesSub/canned/index': () => import('@/pagesSub/canned/index.vue'),
+  '/pagesSub/exchange/index': () => import('@/pagesSub/exchange/index.vue'),
+  '/pagesSub/rule/index': () => import('@/pagesSub/rule/index.vue'),
 }
