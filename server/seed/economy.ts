@@ -7,7 +7,7 @@ import { DAY, MINUTE } from '../core/time'
 import { localDate } from '../core/time'
 import { FEEDER_GAIN, FEED_GRAMS } from '../feeding/rules'
 import { SIGN_POINTS, SIGN_REMARK } from '../sign/routes'
-import { drawPetPhoto } from './art'
+import { drawMenuIcon, drawPetPhoto } from './art'
 import { GOODS, OTHER_GAINS, REFUSAL_REASON, RULES, SPEND_REMARK } from './economy-texts'
 import type { Prng } from './prng'
 import { sample, storePicture } from './store'
@@ -22,6 +22,8 @@ const REFUSED = SEED_USERS[2]?.mobile
 
 export function seedEconomy(ctx: ServerContext, random: Prng, now: number): void {
   const { db } = ctx
+  // The app's logo where the about screen looks for it on the static-image storage.
+  storePicture(ctx, 'small/app/image/Logo.png', drawMenuIcon(random, 240))
   const rule = db.prepare('INSERT INTO rule_texts (id, title, content) VALUES (?, ?, ?)')
   for (const r of RULES) rule.run(r.id, r.title, r.content)
 

@@ -14,4 +14,9 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   '/pagesSub/canned/index': () => import('@/pagesSub/canned/index.vue'),
   '/pagesSub/exchange/index': () => import('@/pagesSub/exchange/index.vue'),
   '/pagesSub/rule/index': () => import('@/pagesSub/rule/index.vue'),
+  '/pagesSub/user-edit/index': () => import('@/pagesSub/user-edit/index.vue'),
+  '/pagesSub/certificate/index': () => import('@/pagesSub/certificate/index.vue'),
+  '/pagesSub/agreement/agreement': () => import('@/pagesSub/agreement/agreement.vue'),
+  '/pagesSub/agreement/force': () => import('@/pagesSub/agreement/force.vue'),
+  '/pagesSub/about/about': () => import('@/pagesSub/about/about.vue'),
 }
