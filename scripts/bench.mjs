@@ -118,6 +118,8 @@ async function measure(browserPath, baseUrl) {
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)
+    // A returning user: the terms were agreed on an earlier start (the client's storage key "agreement").
+    await page.addInitScript(() => localStorage.setItem('nuvelo:agreement', JSON.stringify('agreement')))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Network.enable')
