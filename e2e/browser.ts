@@ -1,8 +1,11 @@
 // Browser side of the end-to-end tests: a phone-sized Chromium page per test, a screenshot in
-// test-results/ when a test fails. The server address and Chromium come from e2e/run.mjs.
+// test-results/ when a test fails, an accessibility check (axe-core) of the screens a test opens.
+// The server address and Chromium come from e2e/run.mjs.
 
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
+import type { AxeResults } from 'axe-core'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import { CONSENT_KEY, CONSENT_VALUE } from '@/pagesSub/agreement/consent'
@@ -112,4 +115,35 @@ export async function api<T = unknown>(path: string, body?: object, init: { meth
     body: body ? JSON.stringify(body) : undefined,
   })
   return (await response.json()) as { retCode: string; retDesc: string; data: T }
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The impacts that fail a flow; minor and moderate findings are left to review. */
+const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
+
+/**
+ * Runs axe-core on what the page shows now (hidden screens of the stack are skipped by axe) and
+ * fails on any serious or critical violation, naming the rule, the elements and axe's advice.
+ * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')),
+    }))
+  })
+  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact))
+  if (!failing.length) return
+  const where = new URL(page.url()).hash || '/'
+  const report = failing
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n}`).join('\n')}`)
+    .join('\n')
+  throw new Error(`accessibility violations on ${where}:\n${report}`)
 }

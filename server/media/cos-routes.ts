@@ -9,6 +9,8 @@ import { readForm } from './form'
 import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
 import { signatureProblem } from './policy'
 import { videoCoverPlaceholder } from './placeholder'
+import { checkMediaContent } from './sniff'
+import { smallVersionPending, startSmallVersion } from './small'
 import { commitObject, discardFile } from './store'
 
 const REQUIRED_FIELDS = ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token'] as const
@@ -39,7 +41,9 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
         signature: fields['q-signature'] ?? '',
       }, owner.secretKey, file.size, Date.now())
       if (refused) throw forbidden(refused)
+      checkMediaContent(key, file)
       commitObject(ctx, file, key, owner.userId)
+      void startSmallVersion(ctx, key, owner.userId)
     } finally {
       discardFile(form.file)
     }
@@ -60,6 +64,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
 async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  await smallVersionPending(ctx, key)
   if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir)
   if (key.startsWith('small/')) {
     const original = key.slice('small/'.length)

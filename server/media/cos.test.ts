@@ -64,11 +64,6 @@ describe('POST /cos', () => {
     expect(leftovers()).toEqual([])
   })
 
-  it('serves the original for a small copy that was never made', async () => {
-    await upload(signedFields(credentials, '2b9c.png'))
-    const read = await server.app.inject({ method: 'GET', url: '/cos/small/2b9c.png' })
-    expect(read.rawPayload.equals(PICTURE)).toBe(true)
-  })
 
   it.each([
     ['a wrong signature', (f: Record<string, string>) => ({ ...f, 'q-signature': 'f'.repeat(40) }), 403, '签名不正确'],
@@ -103,7 +98,7 @@ describe('POST /cos', () => {
 
   it('never replaces an existing object', async () => {
     expect((await upload(signedFields(credentials, 'once.png'))).statusCode).toBe(204)
-    const second = await upload(signedFields(credentials, 'once.png'), Buffer.from('other'))
+    const second = await upload(signedFields(credentials, 'once.png'), drawDefaultAvatar(8))
     expect(second.statusCode).toBe(409)
     const read = await server.app.inject({ method: 'GET', url: '/cos/once.png' })
     expect(read.rawPayload.equals(PICTURE)).toBe(true)

@@ -8,6 +8,8 @@ import { needsSession, sessionOf } from '../core/session'
 import { issueCredentials } from './credentials'
 import { readForm } from './form'
 import { extensionOf, keyProblem, objectUrl } from './objects'
+import { startSmallVersion } from './small'
+import { checkMediaContent } from './sniff'
 import { commitObject, discardFile } from './store'
 
 const pushMediaSchema = {
@@ -59,7 +61,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
       const key = `upload/${randomUUID()}.${extensionOf(form.filename)}`
       const problem = keyProblem(key)
       if (problem) throw new ApiError(RetCode.invalid, problem)
+      checkMediaContent(key, form.file)
       commitObject(ctx, form.file, key, userId)
+      void startSmallVersion(ctx, key, userId)
       return ok({ filePath: objectUrl(key) })
     } finally {
       discardFile(form.file)

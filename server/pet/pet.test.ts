@@ -1,62 +1,73 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
-import { addPet, addPost, addUser } from '../testing/community'
-import { call, startTestServer, type TestServer } from '../testing/index'
-import { dayBounds, dayLabel } from './days'
-import { PET_DAYS_PAGE_SIZE } from './routes'
+import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { picture, uploadAs } from '../testing/media'
 
 let server: TestServer
+let owner: SignedIn
+let stranger: SignedIn
+
 beforeEach(async () => {
   server = await startTestServer()
+  owner = await signIn(server.app, '13800138001')
+  stranger = await signIn(server.app, '13800138002')
+  await uploadAs(server.app, owner.token, 'pet/mine.png', await picture(40, 40))
+  await uploadAs(server.app, stranger.token, 'pet/theirs.png', await picture(40, 40))
 })
 afterEach(() => server.close())
 
-const at = (text: string) => new Date(`${text}+08:00`).getTime()
-
-it.each([
-  ['2024-06-07 10:00:00', at('2024-12-01T00:00:00'), '6月7日'],
-  ['2023-12-31 23:59:59', at('2024-01-01T00:00:00'), '2023年12月31日'],
-])('labels %s as %s', (createDate, now, label) => {
-  expect(dayLabel(createDate, now)).toBe(label)
+const pet = (fields: object = {}) => ({
+  avatarUrl: '/cos/pet/mine.png', petName: '团子', petType: '1', birthDate: '2021-03-04', sex: '2',
+  homeDate: '2021-05-01', weight: 2500, isSterilization: '1', isMarried: '2', ...fields,
 })
 
-it('bounds include both days and "" is no bound', () => {
-  expect(dayBounds('2024-06-01', '2024-06-02')).toEqual({ from: at('2024-06-01T00:00:00'), until: at('2024-06-03T00:00:00') })
-  expect(dayBounds('', '')).toEqual({ from: 0, until: Number.MAX_SAFE_INTEGER })
+interface Pet { petId: number; petName: string; weight: number; idNumber: string; avatarUrl: string; userId: number }
+const myPets = (token: string) => call<{ list: Pet[] }>(server.app, '/petInfo/list', { pageSize: '100', pageNo: '1' }, token)
+
+describe('creating a pet', () => {
+  it('stores the archive for its owner, with a public number', async () => {
+    const added = await call<{ petId: number }>(server.app, '/petInfo/add', pet({ weight: 2500.0000001 }), owner.token)
+    expect(added.retCode).toBe(RetCode.ok)
+    const { list = [] } = (await myPets(owner.token)).data ?? {}
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ petName: '团子', weight: 2500, userId: owner.userId, avatarUrl: '/cos/pet/mine.png' })
+    expect(list[0]?.idNumber).toMatch(/^NV9\d+$/)
+    expect((await myPets(stranger.token)).data?.list).toEqual([])
+    const read = await call<Pet>(server.app, `/petInfo/getById?id=${added.data?.petId}`, undefined, undefined, 'GET')
+    expect(read.data?.petName).toBe('团子')
+  })
+
+  it.each([
+    ['another user\'s picture', { avatarUrl: '/cos/pet/theirs.png' }, '请上传头像'],
+    ['an address of another site', { avatarUrl: 'https://example.com/a.png' }, '请上传头像'],
+    ['a blank name', { petName: '   ' }, '昵称不能为空'],
+    ['a day that does not exist', { birthDate: '2021-02-30' }, '请选择生日'],
+  ])('refuses %s', async (_what, fields, retDesc) => {
+    const answer = await call(server.app, '/petInfo/add', pet(fields), owner.token)
+    expect(answer).toMatchObject({ retCode: RetCode.failed, retDesc })
+    expect((await myPets(owner.token)).data?.list).toEqual([])
+  })
+
+  it.each([
+    ['a name over ten characters', { petName: '一二三四五六七八九十一' }],
+    ['an unknown sex', { sex: '3' }],
+    ['a negative weight', { weight: -1 }],
+  ])('answers %s as bad input', async (_what, fields) => {
+    expect((await call(server.app, '/petInfo/add', pet(fields), owner.token)).retCode).toBe(RetCode.invalid)
+  })
+
+  it('needs a session', async () => {
+    expect((await call(server.app, '/petInfo/add', pet())).retCode).toBe(RetCode.sessionLost)
+  })
 })
 
-it('answers a pet, and refuses one that does not exist', async () => {
-  const owner = addUser(server.ctx.db)
-  const pet = addPet(server.ctx.db, owner, '豆豆')
-  const answer = await call(server.app, `/petInfo/getById?id=${pet}`, undefined, undefined, 'GET')
-  expect(answer.data).toMatchObject({ petId: pet, userId: owner, petName: '豆豆', foodNumber: 0 })
-  expect((await call(server.app, '/petInfo/getById?id=1', undefined, undefined, 'GET')).retCode).toBe(RetCode.failed)
-})
-
-it("groups the pet's posts by day, newest first, a day running on across pages, within the dates asked", async () => {
-  const owner = addUser(server.ctx.db)
-  const pet = addPet(server.ctx.db, owner)
-  // Six posts on 8 June and seven on 7 June: the page boundary falls inside 7 June.
-  for (let i = 0; i < 6; i++) addPost(server.ctx.db, owner, at(`2024-06-08T1${i}:00:00`), { petId: pet })
-  for (let i = 0; i < 7; i++) addPost(server.ctx.db, owner, at(`2024-06-07T1${i}:00:00`), { petId: pet })
-  addPost(server.ctx.db, owner, at('2024-06-06T10:00:00'), { petId: pet, deleted: true })
-  addPost(server.ctx.db, owner, at('2024-06-06T10:00:00'))
-  const days = async (body: object) => {
-    const answer = await call<Record<string, Array<{ dynamicId: number; coverImage: string; mediaCount: number }>>>(server.app, '/dynamicInfo/getPetDaysDynamicList', { petId: pet, ...body })
-    return Object.entries(answer.data ?? {}).map(([day, posts]) => [day.replace(/^\d+年/, ''), posts.length])
-  }
-  expect(await days({ pageNo: 1 })).toEqual([['6月8日', 6], ['6月7日', PET_DAYS_PAGE_SIZE - 6]])
-  expect(await days({ pageNo: 2 })).toEqual([['6月7日', 13 - PET_DAYS_PAGE_SIZE]])
-  expect(await days({ pageNo: 3 })).toEqual([])
-  expect(await days({ pageNo: 1, startDate: '2024-06-07', endDate: '2024-06-07' })).toEqual([['6月7日', 7]])
-  expect(await days({ pageNo: 1, startDate: '2024-06-08', endDate: '' })).toEqual([['6月8日', 6]])
-
-  const photos = await call<Array<{ dynamicId: number; smallUrl: string }>>(server.app, '/petInfo/photoList', { petId: pet, pageNo: 1 })
-  expect(photos.data?.[0]?.smallUrl).toMatch(/^\/cos\/small\//)
-  expect(photos.data).toHaveLength(12)
-})
-
-it('refuses a malformed date', async () => {
-  const answer = await call(server.app, '/dynamicInfo/getPetDaysDynamicList', { petId: 1, startDate: '7 June' })
-  expect(answer.retCode).toBe(RetCode.invalid)
+describe('editing a pet', () => {
+  it('changes the owner\'s pet and keeps its picture; another user changes nothing', async () => {
+    const petId = (await call<{ petId: number }>(server.app, '/petInfo/add', pet(), owner.token)).data?.petId
+    const refused = await call(server.app, '/petInfo/update', { ...pet({ petName: '偷来的' }), petId, avatarUrl: '/cos/pet/theirs.png' }, stranger.token)
+    expect(refused.retDesc).toBe('宠物不存在')
+    const saved = await call(server.app, '/petInfo/update', { ...pet({ petName: '大团子', weight: 25000 }), petId }, owner.token)
+    expect(saved.retCode).toBe(RetCode.ok)
+    expect((await myPets(owner.token)).data?.list[0]).toMatchObject({ petName: '大团子', weight: 25000, avatarUrl: '/cos/pet/mine.png' })
+  })
 })

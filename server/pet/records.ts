@@ -108,9 +108,3 @@ export function petsOf(db: Db, userId: number, now = Date.now()): PetInfo[] {
 export function petExists(db: Db, petId: number): boolean {
   return statement(db, 'SELECT 1 FROM pets WHERE id = ?').get(petId) !== undefined
 }
-
-/** One pet's record, or undefined when there is none. */
-export function findPet(db: Db, petId: number, now = Date.now()): PetInfo | undefined {
-  const row = statement(db, `SELECT ${PET_COLUMNS} FROM pets p WHERE p.id = ?`).get(petId) as PetRow | undefined
-  return row ? toPetInfo(row, now) : undefined
-}

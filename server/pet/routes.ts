@@ -1,67 +1,114 @@
-// Pet family, the public reads: one pet's record, its photos, and its posts grouped by day.
+// Pet archives (/petInfo/*): the user's own list, one pet for anyone, creating and editing a pet.
+// Only the owner may edit a pet; its picture must be one the owner uploaded (or the one it has).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
-import { pageNoField, pageOf } from '../core/paging'
-import { readSession, viewerOf } from '../core/session'
+import { bodyMayBeEmpty } from '../core/paging'
+import { needsSession, sessionOf } from '../core/session'
+import { randomToken } from '../core/crypto'
 import { statement } from '../db/statements'
-import { loadPosts } from '../post/records'
-import { findPet } from './records'
-import { dayBounds, dayLabel } from './days'
+import { ownedMediaKey } from '../media/ownership'
+import { petsOf, toPetInfo, type PetRow } from './records'
 
-export const PHOTO_PAGE_SIZE = 12
-export const PET_DAYS_PAGE_SIZE = 10
+const DATE_FIELD = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
 
-const id = { type: 'integer', minimum: 1 } as const
-const dateOrNone = { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', default: '' } as const
+const petFields = {
+  avatarUrl: { type: 'string', minLength: 1, maxLength: 1024 },
+  petName: { type: 'string', minLength: 1, maxLength: 10 },
+  petType: { type: 'string', enum: ['1', '2'] },
+  birthDate: DATE_FIELD,
+  sex: { type: 'string', enum: ['1', '2'] },
+  homeDate: DATE_FIELD,
+  // Grams; forms send kilograms times 1000, which may carry a fraction.
+  weight: { type: 'number', minimum: 0, maximum: 1_000_000 },
+  isSterilization: { type: 'string', enum: ['0', '1', '2'] },
+  isMarried: { type: 'string', enum: ['1', '2'] },
+} as const
 
-interface DaysBody { petId: number; pageNo: number; startDate: string; endDate: string }
+const REQUIRED = Object.keys(petFields)
+
+const addSchema = { body: { type: 'object', required: REQUIRED, properties: petFields } } as const
+const updateSchema = {
+  body: { type: 'object', required: ['petId', ...REQUIRED], properties: { petId: { type: 'integer', minimum: 1 }, ...petFields } },
+} as const
+const getSchema = { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } as const
+
+interface PetBody {
+  avatarUrl: string
+  petName: string
+  petType: string
+  birthDate: string
+  sex: string
+  homeDate: string
+  weight: number
+  isSterilization: string
+  isMarried: string
+}
+
+function isRealDay(text: string): boolean {
+  const day = new Date(`${text}T00:00:00Z`)
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text) && text >= '1980-01-01' && text <= '3000-01-01'
+}
+
+function checked(body: PetBody): PetBody {
+  const petName = body.petName.trim()
+  if (!petName) throw refuse('昵称不能为空')
+  if (!isRealDay(body.birthDate)) throw refuse('请选择生日')
+  if (!isRealDay(body.homeDate)) throw refuse('请选择到家时间')
+  return { ...body, petName, weight: Math.round(body.weight) }
+}
+
+const PET_SQL = `SELECT p.id, p.user_id, p.pet_name, p.avatar_url, p.pet_type, p.sex, p.birth_date, p.home_date, p.weight,
+  p.is_sterilization, p.is_married, p.food_number, p.id_number,
+  (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 2 AND a.to_id = p.id) AS fans_count
+  FROM pets p WHERE p.id = ?`
 
 export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const signedIn = { preHandler: needsSession(db) }
 
-  app.get<{ Querystring: { id: number } }>('/petInfo/getById', {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id } } },
-  }, (request) => {
-    const pet = findPet(db, request.query.id)
-    if (!pet) throw refuse('宠物不存在')
-    return ok(pet)
+  const petRow = (id: number) => statement(db, PET_SQL).get(id) as PetRow | undefined
+
+  app.post('/petInfo/list', { ...signedIn, preValidation: bodyMayBeEmpty }, (request) => {
+    const list = petsOf(db, sessionOf(request).userId)
+    return ok({ list, total: list.length, pageNo: 1, pageSize: 100 })
   })
 
-  app.post<{ Body: { petId: number; pageNo: number } }>('/petInfo/photoList', {
-    schema: { body: { type: 'object', required: ['petId'], properties: { petId: id, pageNo: pageNoField } } },
-  }, (request) => {
-    const { limit, offset } = pageOf(request.body.pageNo, PHOTO_PAGE_SIZE)
-    const rows = statement(db, `SELECT m.post_id AS dynamicId, m.small_url AS smallUrl FROM post_media m
-      JOIN posts p ON p.id = m.post_id
-      WHERE p.pet_id = ? AND p.deleted_at IS NULL
-      ORDER BY p.created_at DESC, p.id DESC, m.kind, m.sort_no LIMIT ? OFFSET ?`).all(request.body.petId, limit, offset)
-    return ok(rows)
+  app.get<{ Querystring: { id: number } }>('/petInfo/getById', { schema: getSchema }, (request) => {
+    const row = petRow(request.query.id)
+    if (!row) throw refuse('宠物不存在')
+    return ok(toPetInfo(row))
   })
 
-  app.post<{ Body: DaysBody }>('/dynamicInfo/getPetDaysDynamicList', {
-    preHandler: readSession(db),
-    schema: {
-      body: {
-        type: 'object',
-        required: ['petId'],
-        properties: { petId: id, pageNo: pageNoField, startDate: dateOrNone, endDate: dateOrNone },
-      },
-    },
-  }, (request) => {
-    const { petId, pageNo, startDate, endDate } = request.body
-    const { from, until } = dayBounds(startDate, endDate)
-    const { limit, offset } = pageOf(pageNo, PET_DAYS_PAGE_SIZE)
-    const ids = statement(db, `SELECT id FROM posts WHERE pet_id = ? AND deleted_at IS NULL AND created_at >= ? AND created_at < ?
-      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).pluck().all(petId, from, until, limit, offset) as number[]
-    const now = Date.now()
-    // Day labels are not numbers, so the object keeps the order the posts were added in.
-    const days: Record<string, ReturnType<typeof loadPosts>> = {}
-    for (const post of loadPosts(db, ids, viewerOf(request))) {
-      const label = dayLabel(post.createDate, now)
-      ;(days[label] ??= []).push(post)
-    }
-    return ok(days)
+  app.post<{ Body: PetBody }>('/petInfo/add', { ...signedIn, schema: addSchema }, (request) => {
+    const { userId } = sessionOf(request)
+    const pet = checked(request.body)
+    if (!ownedMediaKey(db, pet.avatarUrl, userId, 'image')) throw refuse('请上传头像')
+    const id = db.transaction(() => {
+      const result = statement(db, `INSERT INTO pets (user_id, pet_name, avatar_url, pet_type, sex, birth_date, home_date, weight,
+          is_sterilization, is_married, id_number, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+        userId, pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
+        pet.isSterilization, pet.isMarried, `tmp-${randomToken(8)}`, Date.now())
+      const petId = Number(result.lastInsertRowid)
+      // The public number follows from the id, in a range of its own beside the seeded ones.
+      statement(db, 'UPDATE pets SET id_number = ? WHERE id = ?').run(`NV9${petId}`, petId)
+      return petId
+    })()
+    return ok({ petId: id })
+  })
+
+  app.post<{ Body: PetBody & { petId: number } }>('/petInfo/update', { ...signedIn, schema: updateSchema }, (request) => {
+    const { userId } = sessionOf(request)
+    const row = petRow(request.body.petId)
+    // Another user's pet is answered like a missing one: nothing tells it exists.
+    if (!row || row.user_id !== userId) throw refuse('宠物不存在')
+    const pet = checked(request.body)
+    if (!ownedMediaKey(db, pet.avatarUrl, userId, 'image', [row.avatar_url])) throw refuse('请上传头像')
+    statement(db, `UPDATE pets SET pet_name = ?, avatar_url = ?, pet_type = ?, sex = ?, birth_date = ?, home_date = ?, weight = ?,
+        is_sterilization = ?, is_married = ? WHERE id = ? AND user_id = ?`).run(
+      pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
+      pet.isSterilization, pet.isMarried, row.id, userId)
+    return ok(null)
   })
 }

@@ -6,11 +6,14 @@ import type { ServerContext } from '../core/context'
 import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
+import { seedComments } from './comments'
+import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedEconomy } from './economy'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
+import { seedPlaces } from './places'
 import { seedSite } from './site'
 import { seedRelations } from './social'
 
@@ -34,6 +37,10 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
+    // Comment threads from a stream of their own, so the community above stays as it was.
+    seedComments(ctx.db, createPrng(SEED + 12), now)
+    seedPlaces(ctx, createPrng(SEED + 13))
+    seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
   })()
   ensureDefaultAvatar(ctx)

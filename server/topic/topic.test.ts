@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { addArticle, addPost, addTopic, addUser } from '../testing/community'
-import { call, startTestServer, type TestServer } from '../testing/index'
+import { call, signIn, startTestServer, type TestServer } from '../testing/index'
 
 let server: TestServer
 let author: number
@@ -72,5 +72,25 @@ describe('topic articles', () => {
 
   it('refuses a request without a topic', async () => {
     expect(await articles({ pageNo: 1 })).toEqual({ retCode: RetCode.invalid, retDesc: '参数错误：topicId 不能为空', data: null })
+  })
+})
+
+describe('topic selection', () => {
+  it('the hot list puts the topics written about most first', async () => {
+    const db = server.ctx.db
+    const [quiet = 0, busy = 0] = ['安静', '热闹'].map((name, i) => addTopic(db, name, i))
+    for (const at of [1, 2]) db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, author, at), busy)
+    const hot = await call<TopicPage>(server.app, '/topicInfo/hotList', undefined, undefined, 'GET')
+    expect(hot.data?.list.map((t) => t.topicId)).toEqual([busy, quiet])
+  })
+
+  it('creates a topic under the typed name, and hands back the one that exists', async () => {
+    const { token } = await signIn(server.app)
+    const made = await call<{ topicId: number; topicName: string }>(server.app, '/topicInfo/add', { topicName: ' #猫咪日记# ' }, token)
+    expect(made.data?.topicName).toBe('猫咪日记')
+    const again = await call<{ topicId: number }>(server.app, '/topicInfo/add', { topicName: '猫咪日记' }, token)
+    expect(again.data?.topicId).toBe(made.data?.topicId)
+    expect((await call(server.app, '/topicInfo/add', { topicName: '  ' }, token)).retDesc).toBe('话题名称不能为空')
+    expect((await call(server.app, '/topicInfo/add', { topicName: '猫' })).retCode).toBe(RetCode.sessionLost)
   })
 })

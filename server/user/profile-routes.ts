@@ -5,8 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ok, refuse, sessionLost } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import type { Db } from '../db/index'
-import { keyOfMediaUrl } from '../media/routes'
-import { contentTypeOf } from '../media/objects'
+import { ownedMediaKey } from '../media/ownership'
 import { findUser, findUserByMobile, toUserInfo, DEFAULT_AVATAR_URL, type UserRow } from './records'
 
 export const MAX_NAME_LENGTH = 16
@@ -47,14 +46,6 @@ interface SaveBody {
   profiles?: string
 }
 
-/** An avatar must be the current one, the default one, or a picture this user uploaded. */
-function avatarAllowed(db: Db, user: UserRow, url: string): boolean {
-  if (url === user.avatar_url || url === DEFAULT_AVATAR_URL) return true
-  const key = keyOfMediaUrl(url)
-  if (key === null || !contentTypeOf(key).startsWith('image/')) return false
-  return db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, user.id) !== undefined
-}
-
 /** The row as it will be saved, or the refusal's text. */
 function checked(db: Db, user: UserRow, body: SaveBody): UserRow | string {
   const next = { ...user }
@@ -74,7 +65,8 @@ function checked(db: Db, user: UserRow, body: SaveBody): UserRow | string {
   }
   if (body.sex !== undefined && body.sex !== '') next.sex = Number(body.sex)
   if (body.avatarUrl !== undefined) {
-    if (!avatarAllowed(db, user, body.avatarUrl)) return PROFILE_TEXTS.avatarInvalid
+    // The current picture, the default one, or a picture this user uploaded.
+    if (!ownedMediaKey(db, body.avatarUrl, user.id, 'image', [user.avatar_url, DEFAULT_AVATAR_URL])) return PROFILE_TEXTS.avatarInvalid
     next.avatar_url = body.avatarUrl
   }
   if (body.profiles !== undefined) {

@@ -1,7 +1,7 @@
 // Start-up: read the device's values and restore the session, neither holding up the entry screen.
 
 import { platform } from '@/platform'
-import { userStore } from '@/store'
+import { connectStore, userStore } from '@/store'
 import { hasConsent } from '@/pagesSub/agreement/consent'
 import { applySystemInfo } from './values'
 import { reportUnhandled } from './unhandled'
@@ -12,6 +12,7 @@ export function restoreSession(): void {
 }
 
 export function startApp(): void {
+  connectStore()
   platform().system.getSystemInfo().then(applySystemInfo).catch(reportUnhandled)
   // Before the terms are agreed nothing that names the user goes out; the consent screen restores
   // the session once they are.

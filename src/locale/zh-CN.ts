@@ -129,6 +129,7 @@ export const zhCN = {
     emptyContent: '发布内容不能为空',
     uploading: '图片/视频正在上传中',
     authAskError: '调用授权窗口失败',
+    videoTooLong: '视频不能超过{seconds}秒',
   },
   userDetail: {
     defaultProfiles: '这个铲屎官很懒，什么都有没写(ฅ◑ω◑ฅ)',

@@ -2,12 +2,12 @@
 // agreement texts it links to is held back, and nothing that names the user is sent.
 
 import { platform } from '@/platform'
-import { ENTRY_ROUTE, findRoute } from '@/config/routes'
+import { ENTRY_ROUTE, findRoute, routePath, routeUrl } from '@/config/routes'
 
 export const CONSENT_KEY = 'agreement'
 export const CONSENT_VALUE = 'agreement'
-export const FORCE_ROUTE = '/pagesSub/agreement/force'
-export const AGREEMENT_ROUTE = '/pagesSub/agreement/agreement'
+const FORCE_ROUTE = routePath('agreementForce')
+const AGREEMENT_ROUTE = routePath('agreement')
 
 export function hasConsent(): boolean {
   return platform().storage.get(CONSENT_KEY) === CONSENT_VALUE
@@ -23,7 +23,7 @@ export function giveConsent(): void {
  */
 export function consentDetour(path: string, fullPath: string): string | undefined {
   if (path === FORCE_ROUTE || path === AGREEMENT_ROUTE || hasConsent()) return undefined
-  return `${FORCE_ROUTE}?redirect=${encodeURIComponent(fullPath)}`
+  return routeUrl('agreementForce', { redirect: fullPath })
 }
 
 /** The address to open once agreed: the one first asked for when it is a screen of the app, else the entry. */

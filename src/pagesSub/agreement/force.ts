@@ -3,12 +3,12 @@
 // plain closing screen.
 
 import { reactive } from 'vue'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { restoreSession } from '@/app/start'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/pages/screen'
 import { RULE_ID } from '@/api/records/pet'
-import { AGREEMENT_ROUTE, afterConsent, giveConsent } from './consent'
+import { afterConsent, giveConsent } from './consent'
 
 export type ConsentDialog = 'agreement1' | 'agreement2'
 
@@ -47,7 +47,7 @@ export function createForceModel(): ForceModel {
       platform().runtime.quit()
       state.closed = true
     },
-    openAgreement: (id) => platform().nav.navigateTo(routeWithQuery(AGREEMENT_ROUTE, { id })),
+    openAgreement: (id) => platform().nav.navigateTo(routeUrl('agreement', { id })),
     onLoad(query: ScreenQuery) {
       state.redirect = query.redirect ?? ''
       state.platform = platform().system.getSystemInfoSync().platform

@@ -6,13 +6,12 @@ import { exchangeGoodsListFetch } from '@/api/pet'
 import { isGoodsOpen, type Goods } from '@/api/records/pet'
 import type { UserInfo } from '@/api/records/user'
 import { storageKey } from '@/config'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
 import { RULE_ID } from '@/api/records/pet'
 import { toCanNumber } from '@/utils/format'
 
-export const RULE_ROUTE = '/pagesSub/rule/index'
 export const SHORT_TOAST = '罐头数不够'
 
 /** Whether `units` whole canned units pay for the item. */
@@ -39,7 +38,7 @@ export function createExchangeModel(): ExchangeModel {
       if (!isGoodsOpen(goods)) return
       if (!canAfford(units.value, goods)) platform().ui.showToast({ title: SHORT_TOAST, icon: 'none', duration: 2000 })
     },
-    openRules: () => platform().nav.navigateTo(routeWithQuery(RULE_ROUTE, { businessId: RULE_ID.earnCanned })),
+    openRules: () => platform().nav.navigateTo(routeUrl('rule', { businessId: RULE_ID.earnCanned })),
     onLoad() {
       state.userInfo = platform().storage.get<UserInfo>(storageKey.sessionUserInfo) ?? null
       exchangeGoodsListFetch({ success: (list) => (state.commodityList = list) })

@@ -7,10 +7,9 @@ import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import type { FeedLog, FeedLogType } from '@/api/records/pet'
 import { settled } from '@/api/settle'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
-import { FEED_ROUTE } from '@/pagesSub/feed/model'
 
 export const FEED_LOG_TABS = ['我投出的', '我收到的'] as const
 const TYPES: readonly FeedLogType[] = ['1', '2']
@@ -39,7 +38,7 @@ export function createFeedListModel(): FeedListModel {
       platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 })
       await current().next()
     },
-    open: (row) => platform().nav.navigateTo(routeWithQuery(FEED_ROUTE, { id: encodeURIComponent(asText(row.petId)) })),
+    open: (row) => platform().nav.navigateTo(routeUrl('feed', { id: asText(row.petId) })),
     onLoad: () => current().next(),
     onReachBottom: () => current().next(),
   }

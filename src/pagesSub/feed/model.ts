@@ -16,7 +16,7 @@ import type { PortalUserInfo } from '@/api/records/user'
 import { settled } from '@/api/settle'
 import { getPortalUserInfoFetch } from '@/api/user'
 import { hasStoredUser } from '@/api/request'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
 import { attenOp, getAttenById, noAttenOp, TARGET_PET, type AttentionId } from '@/utils/attention'
@@ -25,8 +25,6 @@ import { dateFormat } from '@/utils/time'
 import { mergeDays, postCount } from './days'
 import { foodPanelOf, type FoodPanel } from './food'
 
-export const FEED_ROUTE = '/pagesSub/feed/index'
-export const POST_ROUTE = '/pages/dynamicInfo/index'
 /** Feeder pictures shown in the panel. */
 export const FEEDERS_SHOWN = 7
 export const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
@@ -192,7 +190,7 @@ export function createFeedModel(): FeedModel {
       const url = asText(state.pet?.avatarUrl)
       if (url) platform().media.previewImage({ urls: [url], current: url }).catch((e: unknown) => log('预览失败', e))
     },
-    openPost: (dynamicId) => platform().nav.navigateTo(routeWithQuery(POST_ROUTE, { busId: encodeURIComponent(asText(dynamicId)) })),
+    openPost: (dynamicId) => platform().nav.navigateTo(routeUrl('dynamicInfo', { busId: asText(dynamicId) })),
     openUser: (userId) => toUserDetail(asText(userId)),
     onLoad(query: ScreenQuery) {
       state.petId = query.id ?? ''
@@ -206,7 +204,7 @@ export function createFeedModel(): FeedModel {
     onShareAppMessage(): ShareDescription {
       return {
         title: `${asText(state.pet?.petName)}${SHARE_SUFFIX}`,
-        path: routeWithQuery(FEED_ROUTE, { id: state.petId }),
+        path: routeUrl('feed', { id: state.petId }),
       }
     },
   }

@@ -7,10 +7,9 @@ import { chooseImage, uploadFile } from '@/api/media'
 import { RULE_ID } from '@/api/records/pet'
 import { asText, flagIs } from '@/api/records/common'
 import { getUserInfo, saveUserInfo } from '@/api/user'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
-import { AGREEMENT_ROUTE } from '@/pagesSub/agreement/consent'
 import { userStore } from '@/store'
 import { SHEETS, type SheetName } from './sheets'
 
@@ -143,7 +142,7 @@ export function createUserEditModel(): UserEditModel {
       p.events.emit(USER_INFO_EVENT)
     },
     openAgreement: (which) =>
-      platform().nav.navigateTo(routeWithQuery(AGREEMENT_ROUTE, { id: which === 'user' ? RULE_ID.userAgreement : RULE_ID.privacyAgreement })),
+      platform().nav.navigateTo(routeUrl('agreement', { id: which === 'user' ? RULE_ID.userAgreement : RULE_ID.privacyAgreement })),
     async onLoad() {
       try {
         const { userInfo } = await getUserInfo()

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import sharp from 'sharp'
+import { signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { hasFfmpeg, picture, shortVideo, uploadAs } from '../testing/media'
+import { SMALL_WIDTH } from './small'
+
+let server: TestServer
+let user: SignedIn
+
+beforeEach(async () => {
+  server = await startTestServer()
+  user = await signIn(server.app)
+})
+
+afterEach(() => server.close())
+
+const read = (url: string) => server.app.inject({ method: 'GET', url })
+
+describe('small versions', () => {
+  it.each([
+    ['png', 'image/png'],
+    ['jpeg', 'image/jpeg'],
+  ] as const)('a %s picture gets a reduced copy of the same kind, ready when first read', async (format, type) => {
+    const key = `wide.${format === 'png' ? 'png' : 'jpg'}`
+    expect(await uploadAs(server.app, user.token, key, await picture(1200, 900, format))).toBe(204)
+    const small = await read(`/cos/small/${key}`)
+    expect(small.headers['content-type']).toBe(type)
+    expect(await sharp(small.rawPayload).metadata()).toMatchObject({ width: SMALL_WIDTH, height: 360 })
+  })
+
+  it('a narrow picture keeps its size', async () => {
+    await uploadAs(server.app, user.token, 'narrow.png', await picture(200, 100))
+    expect(await sharp((await read('/cos/small/narrow.png')).rawPayload).metadata()).toMatchObject({ width: 200, height: 100 })
+  })
+
+  it('a picture the resizer cannot read falls back to the original', async () => {
+    // A 1×1 BMP: a format browsers show but the resizer does not read.
+    const bmp = Buffer.from('Qk06AAAAAAAAADYAAAAoAAAAAQAAAAEAAAABABgAAAAAAAQAAAATCwAAEwsAAAAAAAAAAAAAAAD/AA==', 'base64')
+    expect(await uploadAs(server.app, user.token, 'dot.bmp', bmp)).toBe(204)
+    expect((await read('/cos/small/dot.bmp')).rawPayload.equals(bmp)).toBe(true)
+  })
+
+  it.skipIf(!hasFfmpeg())('a video gets a poster frame as .jpg', async () => {
+    expect(await uploadAs(server.app, user.token, 'clip.mp4', shortVideo(640, 360))).toBe(204)
+    const poster = await read('/cos/small/clip.jpg')
+    expect(poster.headers['content-type']).toBe('image/jpeg')
+    expect(await sharp(poster.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: SMALL_WIDTH, height: 270 })
+  })
+})
+
+describe('what an upload holds', () => {
+  it.each([
+    ['a page named as a picture', 'page.png', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['a picture named as a video', 'fake.mp4', Buffer.alloc(0)],
+    ['a script named as a video', 'run.mov', Buffer.from('#!/bin/sh\nrm -rf /\n')],
+  ])('refuses %s and keeps nothing', async (_what, key, content) => {
+    const bytes = content.length ? content : await picture(8, 8)
+    expect(await uploadAs(server.app, user.token, key, bytes)).toBe(400)
+    expect((await read(`/cos/${key}`)).statusCode).toBe(404)
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE key = ?').pluck().get(key)).toBe(0)
+  })
+})
