@@ -5,12 +5,25 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ToastOptions, UiService } from '@/platform'
+import { trapFocus, whenShown } from './focus'
 import { screenHosts } from './hosts'
 import { requestActionSheet } from './overlays'
 
 export const TOAST_MS = 1500
 
 const toastType = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
+
+// A toast is a message read out where it appears, not a dialog to move into (the library marks
+// every pop-up as one).
+const liveMessage = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+/** Traps the focus in the dialog the library draws a frame later; the release gives it back. */
+function focusDialog(): Promise<() => void> {
+  if (typeof document === 'undefined') return Promise.resolve(() => undefined)
+  return whenShown(document, '.van-dialog').then((dialog) =>
+    dialog ? trapFocus(dialog, '.van-dialog__confirm') : () => undefined,
+  )
+}
 
 export function createWebUi(): UiService {
   // Toasts and the loading indicator share one layer: hiding the loading must not close a message
@@ -26,6 +39,7 @@ export function createWebUi(): UiService {
         duration: options.duration ?? TOAST_MS,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
+        ...liveMessage,
       })
     },
     hideToast() {
@@ -34,10 +48,13 @@ export function createWebUi(): UiService {
     },
     async showModal(options) {
       const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+      const focus = focusDialog()
       try {
         await dialog({
           title: options.title || undefined,
           message: options.content ?? '',
+          // The library points aria-labelledby at the text itself (no element has that id).
+          ...({ 'aria-label': options.title || options.content || '', 'aria-labelledby': undefined } as object),
           confirmButtonText: options.confirmText || '确定',
           cancelButtonText: options.cancelText || '取消',
           confirmButtonColor: options.confirmColor,
@@ -47,11 +64,13 @@ export function createWebUi(): UiService {
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        ;(await focus)()
       }
     },
     showLoading(options) {
       showing = 'loading'
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+      showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0, ...liveMessage })
     },
     hideLoading() {
       if (showing !== 'loading') return
