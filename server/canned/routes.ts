@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok } from '../core/envelope'
-import { bodyMayBeEmpty, pageNoField, pageOf } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeLimit } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 import { statement } from '../db/statements'
@@ -17,13 +17,14 @@ const logListSchema = {
     type: 'object',
     properties: {
       pageNo: pageNoField,
+      pageSize: pageSizeLimit,
       type: { type: 'string', enum: ['1', '2'], default: '1' },
       userId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] },
     },
   },
 } as const
 
-interface LogListBody { pageNo: number; type: '1' | '2'; userId?: number | '' }
+interface LogListBody { pageNo: number; pageSize?: number; type: '1' | '2'; userId?: number | '' }
 
 interface LogRow { id: number; remark: string; update_value: number; created_at: number }
 
@@ -47,11 +48,11 @@ export function registerCannedRoutes(app: FastifyInstance, ctx: ServerContext): 
     preHandler: signedIn, preValidation: bodyMayBeEmpty, schema: logListSchema,
   }, (request) => {
     const { userId } = sessionOf(request)
-    const { pageNo, type, userId: asked } = request.body
+    const { pageNo, pageSize, type, userId: asked } = request.body
     // Anyone's history is theirs alone: the id, when sent, must be the caller's own.
     if (asked !== undefined && asked !== '' && asked !== userId) throw new ApiError(RetCode.forbidden, '只能查看自己的罐头记录')
     const kind = type === '2' ? CAN_KIND.spend : CAN_KIND.gain
-    const { limit, offset } = pageOf(pageNo, LOG_PAGE_SIZE)
+    const { limit, offset } = pageOf(pageNo, pageSize ?? LOG_PAGE_SIZE)
     const rows = statement(db, `SELECT id, remark, update_value, created_at FROM can_logs
       WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(userId, kind, limit, offset) as LogRow[]

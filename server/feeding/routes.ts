@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { bodyMayBeEmpty, pageNoField, pageOf } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeLimit } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 import { statement } from '../db/statements'
@@ -49,13 +49,13 @@ export function registerFeedingRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(rows)
   })
 
-  app.post<{ Body: { type: '1' | '2'; pageNo: number } }>('/petFeedLog/getFeedLog', {
+  app.post<{ Body: { type: '1' | '2'; pageNo: number; pageSize?: number } }>('/petFeedLog/getFeedLog', {
     preHandler: signedIn,
     preValidation: bodyMayBeEmpty,
-    schema: { body: { type: 'object', properties: { type: { type: 'string', enum: ['1', '2'], default: '1' }, pageNo: pageNoField } } },
+    schema: { body: { type: 'object', properties: { type: { type: 'string', enum: ['1', '2'], default: '1' }, pageNo: pageNoField, pageSize: pageSizeLimit } } },
   }, (request) => {
     const { userId } = sessionOf(request)
-    const { limit, offset } = pageOf(request.body.pageNo, FEED_LOG_PAGE_SIZE)
+    const { limit, offset } = pageOf(request.body.pageNo, request.body.pageSize ?? FEED_LOG_PAGE_SIZE)
     // "1": the feedings this user gave; "2": those this user's pets received.
     const mine = request.body.type === '2' ? 'f.owner_id' : 'f.user_id'
     const rows = statement(db, `${FEED_LOG_SQL} WHERE ${mine} = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`)

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { pageNoField, pageOf } from '../core/paging'
+import { pageNoField, pageOf, pageSizeLimit } from '../core/paging'
 import { readSession, viewerOf } from '../core/session'
 import { statement } from '../db/statements'
 import { loadPosts } from '../post/records'
@@ -15,15 +15,15 @@ export const PET_DAYS_PAGE_SIZE = 10
 const id = { type: 'integer', minimum: 1 } as const
 const dateOrNone = { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', default: '' } as const
 
-interface DaysBody { petId: number; pageNo: number; startDate: string; endDate: string }
+interface DaysBody { petId: number; pageNo: number; pageSize?: number; startDate: string; endDate: string }
 
 export function registerPetPostRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  app.post<{ Body: { petId: number; pageNo: number } }>('/petInfo/photoList', {
-    schema: { body: { type: 'object', required: ['petId'], properties: { petId: id, pageNo: pageNoField } } },
+  app.post<{ Body: { petId: number; pageNo: number; pageSize?: number } }>('/petInfo/photoList', {
+    schema: { body: { type: 'object', required: ['petId'], properties: { petId: id, pageNo: pageNoField, pageSize: pageSizeLimit } } },
   }, (request) => {
-    const { limit, offset } = pageOf(request.body.pageNo, PHOTO_PAGE_SIZE)
+    const { limit, offset } = pageOf(request.body.pageNo, request.body.pageSize ?? PHOTO_PAGE_SIZE)
     const rows = statement(db, `SELECT m.post_id AS dynamicId, m.small_url AS smallUrl FROM post_media m
       JOIN posts p ON p.id = m.post_id
       WHERE p.pet_id = ? AND p.deleted_at IS NULL
@@ -37,13 +37,13 @@ export function registerPetPostRoutes(app: FastifyInstance, ctx: ServerContext):
       body: {
         type: 'object',
         required: ['petId'],
-        properties: { petId: id, pageNo: pageNoField, startDate: dateOrNone, endDate: dateOrNone },
+        properties: { petId: id, pageNo: pageNoField, pageSize: pageSizeLimit, startDate: dateOrNone, endDate: dateOrNone },
       },
     },
   }, (request) => {
-    const { petId, pageNo, startDate, endDate } = request.body
+    const { petId, pageNo, pageSize, startDate, endDate } = request.body
     const { from, until } = dayBounds(startDate, endDate)
-    const { limit, offset } = pageOf(pageNo, PET_DAYS_PAGE_SIZE)
+    const { limit, offset } = pageOf(pageNo, pageSize ?? PET_DAYS_PAGE_SIZE)
     const ids = statement(db, `SELECT id FROM posts WHERE pet_id = ? AND deleted_at IS NULL AND created_at >= ? AND created_at < ?
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).pluck().all(petId, from, until, limit, offset) as number[]
     const now = Date.now()

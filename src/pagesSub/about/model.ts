@@ -4,7 +4,7 @@
 import { ABOUT_URL, CONTACT_EMAIL, H5_BASE, LOGO_URL, SERVICE_QQ, SITE_URL } from '@/config'
 import { cosHost } from '@/api/media/keys'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { jumpTo } from '@/utils/navigate'
 
 export const VERSION_TEXT = 'V 2.1.6'
@@ -23,7 +23,7 @@ export function chatAddress(qq = SERVICE_QQ): string {
   return `mqq://im/chat?chat_type=wpa&uin=${encodeURIComponent(qq)}&version=1&src_type=web`
 }
 
-export interface AboutModel extends ScreenModel {
+export interface AboutModel extends ScreenModel<'about'> {
   logo: string
   siteHost: string
   h5Host: string

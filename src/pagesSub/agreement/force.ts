@@ -3,10 +3,10 @@
 // plain closing screen.
 
 import { reactive } from 'vue'
-import { routeUrl } from '@/config/routes'
+import { routeUrl, type RouteQuery } from '@/config/routes'
 import { restoreSession } from '@/app/start'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { RULE_ID } from '@/api/records/pet'
 import { afterConsent, giveConsent } from './consent'
 
@@ -20,7 +20,7 @@ export interface ForceState {
   closed: boolean
 }
 
-export interface ForceModel extends ScreenModel {
+export interface ForceModel extends ScreenModel<'agreementForce'> {
   state: ForceState
   agree(): Promise<void>
   refuse(): void
@@ -48,7 +48,7 @@ export function createForceModel(): ForceModel {
       state.closed = true
     },
     openAgreement: (id) => platform().nav.navigateTo(routeUrl('agreement', { id })),
-    onLoad(query: ScreenQuery) {
+    onLoad(query: RouteQuery<'agreementForce'>) {
       state.redirect = query.redirect ?? ''
       state.platform = platform().system.getSystemInfoSync().platform
     },

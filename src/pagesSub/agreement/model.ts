@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { getRuleById } from '@/api/pet'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
 
 export interface AgreementState {
   id: string
@@ -13,7 +14,7 @@ export interface AgreementState {
   missing: boolean
 }
 
-export interface AgreementModel extends ScreenModel {
+export interface AgreementModel extends ScreenModel<'agreement'> {
   state: AgreementState
 }
 
@@ -21,7 +22,7 @@ export function createAgreementModel(): AgreementModel {
   const state = reactive<AgreementState>({ id: '', title: '', content: '', missing: false })
   return {
     state,
-    async onLoad(query: ScreenQuery) {
+    async onLoad(query: RouteQuery<'agreement'>) {
       state.id = query.id ?? ''
       try {
         const rule = await getRuleById(state.id)

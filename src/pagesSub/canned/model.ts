@@ -10,7 +10,7 @@ import { settled } from '@/api/settle'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import type { ScreenModel, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
 import { userStore } from '@/store'
 import { toCanNumber } from '@/utils/format'
 
@@ -29,7 +29,7 @@ export interface CannedFigures {
   spent: string
 }
 
-export interface CannedModel extends ScreenModel {
+export interface CannedModel extends ScreenModel<'canned'> {
   state: { currentIdx: 0 | 1; cannedSummary: CannedSummary }
   figures: ComputedRef<CannedFigures>
   gains: PagedList<CannedLog>

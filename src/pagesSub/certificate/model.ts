@@ -6,7 +6,8 @@ import { isInFlightError } from '@/api/guard'
 import type { AuthForm } from '@/api/records/user'
 import { addAuth, authStatus } from '@/api/user'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
 import { delay } from '@/utils/time'
 
 export type AuthKind = 0 | 1
@@ -63,7 +64,7 @@ export interface CertificateState {
   reason: string
 }
 
-export interface CertificateModel extends ScreenModel {
+export interface CertificateModel extends ScreenModel<'certificate'> {
   state: CertificateState
   title: ComputedRef<string>
   fields: ComputedRef<AuthField[]>
@@ -99,7 +100,7 @@ export function createCertificateModel(): CertificateModel {
       await delay(SUBMITTED_MS)
       await p.nav.navigateBack()
     },
-    async onLoad(query: ScreenQuery) {
+    async onLoad(query: RouteQuery<'certificate'>) {
       state.type = query.type === '1' ? 1 : 0
       state.form.authType = state.type === 1 ? 2 : 1
       try {

@@ -8,7 +8,7 @@ import type { UserInfo } from '@/api/records/user'
 import { storageKey } from '@/config'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { RULE_ID } from '@/api/records/pet'
 import { toCanNumber } from '@/utils/format'
 
@@ -19,7 +19,7 @@ export function canAfford(units: number, goods: Pick<Goods, 'canNumber'>): boole
   return units >= (Number(goods.canNumber) || 0)
 }
 
-export interface ExchangeModel extends ScreenModel {
+export interface ExchangeModel extends ScreenModel<'exchange'> {
   state: { userInfo: UserInfo | null; commodityList: Goods[] }
   units: ComputedRef<number>
   isOpen: (goods: Goods) => boolean

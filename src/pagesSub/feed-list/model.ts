@@ -9,12 +9,12 @@ import type { FeedLog, FeedLogType } from '@/api/records/pet'
 import { settled } from '@/api/settle'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 
 export const FEED_LOG_TABS = ['我投出的', '我收到的'] as const
 const TYPES: readonly FeedLogType[] = ['1', '2']
 
-export interface FeedListModel extends ScreenModel {
+export interface FeedListModel extends ScreenModel<'feedList'> {
   state: { currentIdx: 0 | 1 }
   lists: readonly [PagedList<FeedLog>, PagedList<FeedLog>]
   select(index: 0 | 1): Promise<void>

@@ -16,9 +16,9 @@ import type { PortalUserInfo } from '@/api/records/user'
 import { settled } from '@/api/settle'
 import { getPortalUserInfoFetch } from '@/api/user'
 import { hasStoredUser } from '@/api/request'
-import { routeUrl } from '@/config/routes'
+import { routeUrl, type RouteQuery } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
 import { attenOp, getAttenById, noAttenOp, TARGET_PET, type AttentionId } from '@/utils/attention'
 import { toUserDetail } from '@/utils/navigate'
 import { dateFormat } from '@/utils/time'
@@ -46,7 +46,7 @@ export interface FeedState {
   following: boolean
 }
 
-export interface FeedModel extends ScreenModel {
+export interface FeedModel extends ScreenModel<'feed'> {
   state: FeedState
   panel: ComputedRef<FoodPanel>
   feeders: ComputedRef<Feeder[]>
@@ -192,7 +192,7 @@ export function createFeedModel(): FeedModel {
     },
     openPost: (dynamicId) => platform().nav.navigateTo(routeUrl('dynamicInfo', { busId: asText(dynamicId) })),
     openUser: (userId) => toUserDetail(asText(userId)),
-    onLoad(query: ScreenQuery) {
+    onLoad(query: RouteQuery<'feed'>) {
       state.petId = query.id ?? ''
       loadPet()
       void posts.next()

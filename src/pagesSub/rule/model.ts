@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { getRuleByIdFetch } from '@/api/pet'
 import type { RuleInfo } from '@/api/records/pet'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
 
 export const NO_RULE_TEXT = '内容不存在或已下线'
 
@@ -15,7 +16,7 @@ export interface RuleState {
   missing: boolean
 }
 
-export interface RuleModel extends ScreenModel {
+export interface RuleModel extends ScreenModel<'rule'> {
   state: RuleState
 }
 
@@ -23,7 +24,7 @@ export function createRuleModel(): RuleModel {
   const state = reactive<RuleState>({ businessId: '', ruleInfo: null, missing: false })
   return {
     state,
-    onLoad(query: ScreenQuery) {
+    onLoad(query: RouteQuery<'rule'>) {
       state.businessId = query.businessId ?? ''
       getRuleByIdFetch(state.businessId, {
         success(rule) {

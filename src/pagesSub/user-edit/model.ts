@@ -9,7 +9,7 @@ import { asText, flagIs } from '@/api/records/common'
 import { getUserInfo, saveUserInfo } from '@/api/user'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { SHEETS, type SheetName } from './sheets'
 
@@ -36,7 +36,7 @@ export interface UserEditState {
   uploading: boolean
 }
 
-export interface UserEditModel extends ScreenModel {
+export interface UserEditModel extends ScreenModel<'userEdit'> {
   state: UserEditState
   sexLabel: ComputedRef<string>
   openSheet(name: SheetName): void
