@@ -43,7 +43,9 @@ export function createAboutModel(): AboutModel {
       const system = await platform().system.getSystemInfo()
       // Only the phone apps have a messenger to hand the chat to.
       if (system.platform !== 'android' && system.platform !== 'ios') return
-      await platform().runtime.openWith(chatAddress()).catch((e: unknown) => platform().logger.log('打开QQ失败', e))
+      await platform()
+        .runtime.openWith(chatAddress())
+        .catch((e: unknown) => platform().logger.log('打开QQ失败', e))
     },
   }
 }

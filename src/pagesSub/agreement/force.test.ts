@@ -12,8 +12,12 @@ beforeEach(() => {
 
 describe('consent', () => {
   it('holds every screen but the consent screen and the agreements until it is given, then none', () => {
-    expect(consentDetour('/pagesSub/feed/index', '/pagesSub/feed/index?id=3')).toBe('/pagesSub/agreement/force?redirect=/pagesSub/feed/index?id%3D3')
-    expect(consentDetour('/pagesSub/agreement/agreement', '/pagesSub/agreement/agreement?id=shiyong')).toBeUndefined()
+    expect(consentDetour('/pagesSub/feed/index', '/pagesSub/feed/index?id=3')).toBe(
+      '/pagesSub/agreement/force?redirect=/pagesSub/feed/index?id%3D3',
+    )
+    expect(
+      consentDetour('/pagesSub/agreement/agreement', '/pagesSub/agreement/agreement?id=shiyong'),
+    ).toBeUndefined()
     p.store.set(CONSENT_KEY, 'agreement')
     expect(consentDetour('/pages/index/index', '/pages/index/index')).toBeUndefined()
   })

@@ -28,13 +28,24 @@ describe('canned screen', () => {
     void model.onLoad?.({})
     await flush(10)
     expect(model.figures.value).toEqual({ cannedNumber: 3, total: '5.6kg', remaining: '3.6kg', spent: '2kg' })
-    expect(p.requestsTo('/canUpdateLog/updateLogList')[0]?.data).toEqual({ pageNo: 1, type: '1', userId: 'u1' })
+    expect(p.requestsTo('/canUpdateLog/updateLogList')[0]?.data).toEqual({
+      pageNo: 1,
+      type: '1',
+      userId: 'u1',
+    })
   })
 
   it('shows each gain once after scrolling on the spending tab and coming back', async () => {
     p.onHttp('POST', '/canUpdateLog/getCannedSummary', ok({ totalCount: 100, expendCount: 0 }))
     p.onHttp('POST', '/canUpdateLog/updateLogList', (req) =>
-      ok((req.data as { pageNo: number }).pageNo === 1 ? [{ remark: '每日签到', updateValue: 50 }, { remark: '给团子投食', updateValue: 20 }] : []),
+      ok(
+        (req.data as { pageNo: number }).pageNo === 1
+          ? [
+              { remark: '每日签到', updateValue: 50 },
+              { remark: '给团子投食', updateValue: 20 },
+            ]
+          : [],
+      ),
     )
     const model = createCannedModel()
     void model.onLoad?.({})
@@ -47,6 +58,8 @@ describe('canned screen', () => {
     await flush(10)
     expect(model.gains.state.list.map((g) => g.remark)).toEqual(['每日签到', '给团子投食'])
     // The spending tab asked for nothing: one page for the load, one at the bottom of the gains.
-    expect(p.requestsTo('/canUpdateLog/updateLogList').map((r) => (r.data as { pageNo: number }).pageNo)).toEqual([1, 2])
+    expect(
+      p.requestsTo('/canUpdateLog/updateLogList').map((r) => (r.data as { pageNo: number }).pageNo),
+    ).toEqual([1, 2])
   })
 })

@@ -37,7 +37,10 @@ export interface CannedModel extends ScreenModel<'canned'> {
 }
 
 export function createCannedModel(): CannedModel {
-  const state = reactive<CannedModel['state']>({ currentIdx: 0, cannedSummary: { totalCount: 0, expendCount: 0 } })
+  const state = reactive<CannedModel['state']>({
+    currentIdx: 0,
+    cannedSummary: { totalCount: 0, expendCount: 0 },
+  })
   const gains = createPagedList<CannedLog>(
     (pageNo) => settled((cb) => updateLogListFetch({ pageNo, userId: userStore.userId }, cb)),
     { onError: (e) => platform().logger.log('罐头记录加载失败', e) },
@@ -69,7 +72,10 @@ export function createCannedModel(): CannedModel {
     },
     onReachBottom: () => (state.currentIdx === 0 ? gains.next() : undefined),
     onShareAppMessage(): ShareDescription {
-      return { title: `${asText(userStore.userInfo.userName)}在获取罐头，加入${t('main.appName')}赚罐头换礼品`, path: ENTRY_ROUTE }
+      return {
+        title: `${asText(userStore.userInfo.userName)}在获取罐头，加入${t('main.appName')}赚罐头换礼品`,
+        path: ENTRY_ROUTE,
+      }
     },
   }
 }

@@ -17,7 +17,15 @@ async function open(query: Record<string, string>): Promise<CertificateModel> {
   return model
 }
 
-const ORGANISATION = { name: '萌宠之家', truename: '李四', link: 'https://pets.example', mobile: '021-1', address: '', email: 'a@b.cn', authDesc: '宠物店' }
+const ORGANISATION = {
+  name: '萌宠之家',
+  truename: '李四',
+  link: 'https://pets.example',
+  mobile: '021-1',
+  address: '',
+  email: 'a@b.cn',
+  authDesc: '宠物店',
+}
 
 it('without a type is a personal application, with the refusal reason trimmed', async () => {
   const model = await open({})
@@ -40,7 +48,16 @@ it('sends a personal application with the organisation fields empty, then goes b
   Object.assign(model.state.form, { truename: '张三', mobile: '138', email: 'a@b.cn', authDesc: '铲屎官' })
   const submitting = model.submit()
   await flush()
-  expect(p.requestsTo('/authInfo/add')[0]?.data).toEqual({ authType: 1, name: '', link: '', address: '', truename: '张三', mobile: '138', email: 'a@b.cn', authDesc: '铲屎官' })
+  expect(p.requestsTo('/authInfo/add')[0]?.data).toEqual({
+    authType: 1,
+    name: '',
+    link: '',
+    address: '',
+    truename: '张三',
+    mobile: '138',
+    email: 'a@b.cn',
+    authDesc: '铲屎官',
+  })
   expect(p.toasts.at(-1)).toMatchObject({ title: '提交成功~', duration: 2000 })
   expect(p.navigations).toEqual([])
   await vi.advanceTimersByTimeAsync(2000)

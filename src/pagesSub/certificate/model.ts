@@ -22,7 +22,12 @@ export interface AuthField {
   empty: string
 }
 
-const f = (label: string, field: FormField, empty: string, keyboard: AuthField['keyboard'] = 'text'): AuthField => ({
+const f = (
+  label: string,
+  field: FormField,
+  empty: string,
+  keyboard: AuthField['keyboard'] = 'text',
+): AuthField => ({
   label,
   field,
   placeholder: `输入${label}`,
@@ -32,12 +37,22 @@ const f = (label: string, field: FormField, empty: string, keyboard: AuthField['
 
 const BOTH: AuthField[] = [
   f('邮箱', 'email', '邮箱不能为空'),
-  { label: '认证描述', field: 'authDesc', placeholder: '该描述会影响审核，请谨慎填写', keyboard: 'text', empty: '认证描述不能为空' },
+  {
+    label: '认证描述',
+    field: 'authDesc',
+    placeholder: '该描述会影响审核，请谨慎填写',
+    keyboard: 'text',
+    empty: '认证描述不能为空',
+  },
 ]
 
 /** The fields of each kind, in screen order, which is also the order of the checks. */
 export const AUTH_FIELDS: Record<AuthKind, AuthField[]> = {
-  0: [f('真实姓名', 'truename', '真实姓名不能为空'), f('手机号', 'mobile', '手机号不能为空', 'digits'), ...BOTH],
+  0: [
+    f('真实姓名', 'truename', '真实姓名不能为空'),
+    f('手机号', 'mobile', '手机号不能为空', 'digits'),
+    ...BOTH,
+  ],
   1: [
     f('机构名称', 'name', '机构名称不能为空'),
     f('公司负责人', 'truename', '公司负责人不能为空'),

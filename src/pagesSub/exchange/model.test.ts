@@ -5,7 +5,11 @@ import { createExchangeModel } from './model'
 function openWith(canNumber: number) {
   const p = setupPlatform()
   p.store.set('sessionUserInfo', { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png', canNumber })
-  p.onHttp('GET', '/exchangeGoods/list', ok({ list: [{ goodsName: 'A', canNumber: 5, exchangeCount: 1, maxCount: 2 }] }))
+  p.onHttp(
+    'GET',
+    '/exchangeGoods/list',
+    ok({ list: [{ goodsName: 'A', canNumber: 5, exchangeCount: 1, maxCount: 2 }] }),
+  )
   const model = createExchangeModel()
   void model.onLoad?.({})
   return { p, model }

@@ -36,7 +36,8 @@ export function createExchangeModel(): ExchangeModel {
     isOpen: isGoodsOpen,
     exchange(goods) {
       if (!isGoodsOpen(goods)) return
-      if (!canAfford(units.value, goods)) platform().ui.showToast({ title: SHORT_TOAST, icon: 'none', duration: 2000 })
+      if (!canAfford(units.value, goods))
+        platform().ui.showToast({ title: SHORT_TOAST, icon: 'none', duration: 2000 })
     },
     openRules: () => platform().nav.navigateTo(routeUrl('rule', { businessId: RULE_ID.earnCanned })),
     onLoad() {

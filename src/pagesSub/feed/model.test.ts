@@ -29,17 +29,28 @@ it('extends a day that runs on into the next page instead of repeating it', () =
     { day: '6月7日', posts: [post(3)] },
     { day: '6月6日', posts: [post(4)] },
   ])
-  expect(merged.map((d) => [d.day, d.posts.map((p) => p.dynamicId)])).toEqual([['6月8日', [1]], ['6月7日', [2, 3]], ['6月6日', [4]]])
+  expect(merged.map((d) => [d.day, d.posts.map((p) => p.dynamicId)])).toEqual([
+    ['6月8日', [1]],
+    ['6月7日', [2, 3]],
+    ['6月6日', [4]],
+  ])
 })
 
-function serve(p: MemoryPlatform, pets: Record<string, { userId: string; foodNumber: number; petName: string }>) {
+function serve(
+  p: MemoryPlatform,
+  pets: Record<string, { userId: string; foodNumber: number; petName: string }>,
+) {
   p.onHttp('GET', '/petInfo/getById', (req) => {
     const id = req.query.id ?? ''
     const pet = pets[id]
     return pet ? ok({ petId: id, ...pet }) : fail('422000', '宠物不存在')
   })
   p.onHttp('GET', '/user/getPortalUserInfo', (req) => ok({ userId: req.query.userId, userName: '主人' }))
-  p.onHttp('POST', '/petFeedLog/getByPetIdFeedLog', ok(Array.from({ length: 9 }, (_, i) => ({ userId: `f${i}`, avatarUrl: `${i}.png` }))))
+  p.onHttp(
+    'POST',
+    '/petFeedLog/getByPetIdFeedLog',
+    ok(Array.from({ length: 9 }, (_, i) => ({ userId: `f${i}`, avatarUrl: `${i}.png` }))),
+  )
   p.onHttp('POST', '/dynamicInfo/getPetDaysDynamicList', ok({}))
   p.onHttp('POST', '/attentionInfo/getByUserId', ok(''))
 }
@@ -55,7 +66,10 @@ describe('feeding screen', () => {
   let p: MemoryPlatform
   beforeEach(() => {
     p = setupSignedIn()
-    serve(p, { 7: { userId: 'o1', foodNumber: 2350, petName: '团子' }, 8: { userId: 'o2', foodNumber: 40, petName: '豆豆' } })
+    serve(p, {
+      7: { userId: 'o1', foodNumber: 2350, petName: '团子' },
+      8: { userId: 'o2', foodNumber: 40, petName: '豆豆' },
+    })
   })
 
   it('loads the pet, its owner and at most seven feeders', async () => {
@@ -91,7 +105,9 @@ describe('feeding screen', () => {
     await above.feed()
     await above.onReachBottom?.()
     expect(p.requestsTo('/petInfo/feed').map((r) => (r.data as { petId: string }).petId)).toEqual(['8'])
-    expect(p.requestsTo('/dynamicInfo/getPetDaysDynamicList').map((r) => (r.data as { petId: string }).petId)).toEqual(['7', '8', '8'])
+    expect(
+      p.requestsTo('/dynamicInfo/getPetDaysDynamicList').map((r) => (r.data as { petId: string }).petId),
+    ).toEqual(['7', '8', '8'])
     expect(below.panel.value.grams).toBe(350)
     expect(above.panel.value.grams).toBe(140)
   })

@@ -82,7 +82,13 @@ export function createFeedModel(): FeedModel {
   })
 
   const posts = createPagedList<PetDay>(
-    (pageNo) => settled((cb) => getPetDaysDynamicListFetch({ petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate }, cb)),
+    (pageNo) =>
+      settled((cb) =>
+        getPetDaysDynamicListFetch(
+          { petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate },
+          cb,
+        ),
+      ),
     { onError: (e) => log('动态加载失败', e) },
   )
   const photos = createPagedList<PetPhoto>(
@@ -104,7 +110,9 @@ export function createFeedModel(): FeedModel {
         state.food = Number(pet.foodNumber) || 0
         const ownerId = asText(pet.userId)
         if (ownerId) {
-          getPortalUserInfoFetch(ownerId, { success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null) })
+          getPortalUserInfoFetch(ownerId, {
+            success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
+          })
         }
         loadFeeders()
       },
@@ -188,7 +196,10 @@ export function createFeedModel(): FeedModel {
     pickEndDate: () => pickDate('endDate'),
     previewPicture() {
       const url = asText(state.pet?.avatarUrl)
-      if (url) platform().media.previewImage({ urls: [url], current: url }).catch((e: unknown) => log('预览失败', e))
+      if (url)
+        platform()
+          .media.previewImage({ urls: [url], current: url })
+          .catch((e: unknown) => log('预览失败', e))
     },
     openPost: (dynamicId) => platform().nav.navigateTo(routeUrl('dynamicInfo', { busId: asText(dynamicId) })),
     openUser: (userId) => toUserDetail(asText(userId)),

@@ -5,7 +5,10 @@ import { confirmName } from './sheets'
 import { createUserEditModel, USER_INFO_EVENT, type UserEditModel } from './model'
 
 it.each([
-  ['一二三四五六七八九十一二三四五六七', { toast: { title: '简短呢称更容易让人记住', icon: 'none' }, close: false }],
+  [
+    '一二三四五六七八九十一二三四五六七',
+    { toast: { title: '简短呢称更容易让人记住', icon: 'none' }, close: false },
+  ],
   ['一二三四五六七八九十一二三四五六', { value: '一二三四五六七八九十一二三四五六', close: true }],
   ['  小橘  ', { value: '小橘', close: true }],
   ['   ', { toast: { title: '呢称不能空', icon: 'none' }, close: false }],
@@ -18,7 +21,20 @@ describe('profile editor', () => {
   let model: UserEditModel
   beforeEach(async () => {
     p = setupSignedIn()
-    p.onHttp('GET', '/user/getUserInfo', ok({ userInfo: { userId: 'u1', userName: 'Ann', avatarUrl: 'old.png', sex: 0, mobile: '13800000000', profiles: '' } }))
+    p.onHttp(
+      'GET',
+      '/user/getUserInfo',
+      ok({
+        userInfo: {
+          userId: 'u1',
+          userName: 'Ann',
+          avatarUrl: 'old.png',
+          sex: 0,
+          mobile: '13800000000',
+          profiles: '',
+        },
+      }),
+    )
     model = createUserEditModel()
     await model.onLoad?.({})
   })
@@ -42,7 +58,13 @@ describe('profile editor', () => {
     p.events.on(USER_INFO_EVENT, () => events.push(USER_INFO_EVENT))
     await model.save()
     await flush()
-    expect(p.requestsTo('/user/saveUserInfo')[0]?.data).toEqual({ userName: 'Ann', mobile: '', sex: 0, avatarUrl: 'old.png', profiles: '' })
+    expect(p.requestsTo('/user/saveUserInfo')[0]?.data).toEqual({
+      userName: 'Ann',
+      mobile: '',
+      sex: 0,
+      avatarUrl: 'old.png',
+      profiles: '',
+    })
     expect(p.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(p.requestsTo('/user/getUserInfo')).toHaveLength(2)
     expect(events).toEqual([USER_INFO_EVENT])
@@ -60,10 +82,16 @@ describe('profile editor', () => {
 
   it('refuses to save while the picture uploads, and keeps the old picture when the upload fails', async () => {
     p.chosenImages = [{ path: 'blob:1', size: 10, name: 'a.png' }]
-    p.onHttp('POST', '/qcloud/sessionCredentialsV2', ok({ credentials: { tmpSecretId: 'a', tmpSecretKey: 'b', sessionToken: 'c' }, expiredTime: 9e9 }))
+    p.onHttp(
+      'POST',
+      '/qcloud/sessionCredentialsV2',
+      ok({ credentials: { tmpSecretId: 'a', tmpSecretKey: 'b', sessionToken: 'c' }, expiredTime: 9e9 }),
+    )
     let finish: (status: number) => void = () => undefined
     p.onUpload(() => {
-      const result = new Promise<{ statusCode: number; data: string }>((resolve) => (finish = (statusCode) => resolve({ statusCode, data: '' })))
+      const result = new Promise<{ statusCode: number; data: string }>(
+        (resolve) => (finish = (statusCode) => resolve({ statusCode, data: '' })),
+      )
       return { result, abort: () => undefined }
     })
     const choosing = model.choosePicture()

@@ -62,7 +62,12 @@ function editable(record: Record<string, unknown> | null | undefined): EditedUse
 }
 
 export function createUserEditModel(): UserEditModel {
-  const state = reactive<UserEditState>({ userInfo: editable(null), modalName: '', input: '', uploading: false })
+  const state = reactive<UserEditState>({
+    userInfo: editable(null),
+    modalName: '',
+    input: '',
+    uploading: false,
+  })
   // Only the latest chosen picture may land; an earlier upload still running is ignored.
   let pictureTurn = 0
 
@@ -90,7 +95,10 @@ export function createUserEditModel(): UserEditModel {
     async pickSex() {
       const current = SEX_OPTIONS.findIndex((o) => o.value === state.userInfo.sex)
       try {
-        const index = await platform().picker.pickFromList({ items: SEX_OPTIONS.map((o) => o.label), value: Math.max(0, current) })
+        const index = await platform().picker.pickFromList({
+          items: SEX_OPTIONS.map((o) => o.label),
+          value: Math.max(0, current),
+        })
         const option = SEX_OPTIONS[index]
         if (option) state.userInfo.sex = option.value
       } catch {
@@ -142,7 +150,9 @@ export function createUserEditModel(): UserEditModel {
       p.events.emit(USER_INFO_EVENT)
     },
     openAgreement: (which) =>
-      platform().nav.navigateTo(routeUrl('agreement', { id: which === 'user' ? RULE_ID.userAgreement : RULE_ID.privacyAgreement })),
+      platform().nav.navigateTo(
+        routeUrl('agreement', { id: which === 'user' ? RULE_ID.userAgreement : RULE_ID.privacyAgreement }),
+      ),
     async onLoad() {
       try {
         const { userInfo } = await getUserInfo()

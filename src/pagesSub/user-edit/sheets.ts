@@ -35,8 +35,15 @@ export function confirmMobile(input: string): SheetOutcome {
   return mobile ? { value: mobile, close: true } : { value: '', toast: note('手机号不能空'), close: true }
 }
 
-export const SHEETS: Record<SheetName, { title: string; placeholder: string; confirm: (input: string) => SheetOutcome }> = {
+export const SHEETS: Record<
+  SheetName,
+  { title: string; placeholder: string; confirm: (input: string) => SheetOutcome }
+> = {
   userNameModal: { title: '请输入用户名', placeholder: '请输入新呢称', confirm: confirmName },
-  profilesModal: { title: '请输入签名', placeholder: '编辑个性签名，布置你的Nuvelo', confirm: confirmProfiles },
+  profilesModal: {
+    title: '请输入签名',
+    placeholder: '编辑个性签名，布置你的Nuvelo',
+    confirm: confirmProfiles,
+  },
   userMobileModal: { title: '请输入手机号', placeholder: '填写新手机号', confirm: confirmMobile },
 }
