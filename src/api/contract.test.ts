@@ -276,6 +276,7 @@ const rows: Row[] = [
   {
     path: '/dynamicInfo/getPetDaysDynamicList',
     call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
+    // A map of day labels to posts.
     shape: 'record',
   },
   {
