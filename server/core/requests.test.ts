@@ -66,7 +66,8 @@ describe('every endpoint refuses bad input with a 400 envelope', () => {
 
   it('page numbers and sizes past any list', async () => {
     for (const route of endpoints().filter((r) => r.numberFields.includes('pageNo'))) {
-      for (const body of [{ pageNo: 1e9 }, { pageNo: 0 }, { pageNo: 1, pageSize: 1e6 }]) {
+      const sizes = route.numberFields.includes('pageSize') ? [{ pageNo: 1, pageSize: 1e6 }] : []
+      for (const body of [{ pageNo: 1e9 }, { pageNo: 0 }, ...sizes]) {
         const response = await server.app.inject({ method: 'POST', url: route.url, headers: { token }, payload: body })
         expectRefusal(response, 400, `${route.url} ${JSON.stringify(body)}`)
       }
