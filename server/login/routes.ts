@@ -73,7 +73,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       const user = findUserByMobile(db, mobile) ?? registerMobile(db, mobile, now)
       db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
       return { token: createSession(db, user.id, now), userInfo: toUserInfo(db, user) }
-    })()
+    }).immediate()
     if (outcome === 'wrong') throw refuse('验证码错误')
     if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
     return ok(outcome)

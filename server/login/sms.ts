@@ -42,7 +42,7 @@ export function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: 
     ctx.db.prepare('INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, type, codeHash(mobile, code), now, now + CODE_TTL_MS)
     return code
-  })()
+  }).immediate()
   if (typeof outcome !== 'string') return outcome
   // No SMS gateway here: the code goes to the developer's console, and in test mode to the outbox.
   log.info({ mobile }, `SMS code for ${mobile}: ${outcome}`)
@@ -65,5 +65,5 @@ export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now
     }
     ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
-  })()
+  }).immediate()
 }

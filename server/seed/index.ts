@@ -40,7 +40,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedComments(ctx.db, createPrng(SEED + 12), now)
     seedPlaces(ctx, createPrng(SEED + 13))
     seedCircles(ctx, createPrng(SEED + 15), members, now)
-  })()
+  }).immediate()
   ensureDefaultAvatar(ctx)
   return true
 }

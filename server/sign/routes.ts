@@ -29,7 +29,7 @@ export function registerSignRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (inserted.changes === 0) return null
       return db.prepare('UPDATE users SET can_number = can_number + ? WHERE id = ? RETURNING can_number')
         .pluck().get(SIGN_POINTS, userId) as number
-    })()
+    }).immediate()
     if (canNumber === null) throw refuse('今天已经签到过了')
     return ok({ sign: true, canVal: SIGN_POINTS, canNumber })
   })
