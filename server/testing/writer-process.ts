@@ -19,6 +19,7 @@ process.once('message', () => {
     }
   }
   db.close()
-  process.send?.({ failures }, () => process.exit(0))
+  process.send?.({ failures })
+  process.disconnect()
 })
 process.send?.({ ready: true })
