@@ -17,7 +17,16 @@ import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
-import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
+import {
+  BODY_LIMIT,
+  CONNECTION_LIMITS,
+  boundRouteNumbers,
+  clientErrorHandler,
+  frameworkErrors,
+  refuseNonFinite,
+  type ConnectionLimits,
+  type RouteInfo,
+} from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -49,6 +58,7 @@ export interface BuildAppOptions {
   /** Seed the demo community into an empty database (default true). */
   seed?: boolean
   maxUploadBytes?: number
+  connectionLimits?: ConnectionLimits
 }
 
 declare module 'fastify' {
@@ -88,12 +98,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
+  const limits = options.connectionLimits ?? CONNECTION_LIMITS
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
     frameworkErrors,
     clientErrorHandler,
   })
+  app.server.headersTimeout = Math.min(limits.headersMs, limits.requestMs)
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
