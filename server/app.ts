@@ -15,7 +15,8 @@ import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
-import type { ServerContext, ServerMode } from './core/context'
+import { ADDRESS_RATES, type AddressRates, type ServerContext, type ServerMode } from './core/context'
+import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
 import {
   BODY_LIMIT,
@@ -59,6 +60,8 @@ export interface BuildAppOptions {
   seed?: boolean
   maxUploadBytes?: number
   connectionLimits?: ConnectionLimits
+  /** Limits per client address; default on, except in test mode; null lifts them. */
+  addressRates?: AddressRates | null
 }
 
 declare module 'fastify' {
@@ -84,6 +87,10 @@ function acceptEmptyJson(app: FastifyInstance): void {
   })
 }
 
+function throttlesOf(rates: AddressRates | null): ServerContext['throttles'] {
+  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode) }
+}
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir)
   const objectsDir = join(dataDir, 'objects')
@@ -96,6 +103,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     secret: randomBytes(32),
     outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    throttles: throttlesOf(options.addressRates === undefined ? (options.mode === 'test' ? null : ADDRESS_RATES) : options.addressRates),
   }
 
   const limits = options.connectionLimits ?? CONNECTION_LIMITS
