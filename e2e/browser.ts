@@ -107,7 +107,8 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
  * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Evaluated rather than added as a script tag: the client's policy runs no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })

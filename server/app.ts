@@ -18,6 +18,7 @@ import { registerComplainRoutes } from './complain/routes'
 import { ADDRESS_RATES, type AddressRates, type ServerContext, type ServerMode } from './core/context'
 import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
+import { installSecurityHeaders } from './core/headers'
 import {
   BODY_LIMIT,
   CONNECTION_LIMITS,
@@ -120,6 +121,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
   acceptEmptyJson(app)

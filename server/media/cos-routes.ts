@@ -63,7 +63,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
  */
 async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
   reply.header('X-Content-Type-Options', 'nosniff')
-  reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  reply.header('Content-Security-Policy', "default-src 'none'; sandbox; frame-ancestors 'none'")
   await smallVersionPending(ctx, key)
   if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir)
   if (key.startsWith('small/')) {
