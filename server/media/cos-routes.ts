@@ -8,6 +8,7 @@ import { findCredentials } from './credentials'
 import { readForm } from './form'
 import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
 import { signatureProblem } from './policy'
+import { scopeProblem } from './scope'
 import { videoCoverPlaceholder } from './placeholder'
 import { checkMediaContent } from './sniff'
 import { smallVersionPending, startSmallVersion } from './small'
@@ -41,6 +42,8 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
         signature: fields['q-signature'] ?? '',
       }, owner.secretKey, file.size, Date.now())
       if (refused) throw forbidden(refused)
+      const outOfScope = scopeProblem(key, owner.scope)
+      if (outOfScope) throw forbidden(outOfScope)
       checkMediaContent(key, file)
       commitObject(ctx, file, key, owner.userId)
       void startSmallVersion(ctx, key, owner.userId)
