@@ -67,11 +67,16 @@ export function usePhone(): PhoneSession {
     page = await context.newPage()
   })
   afterEach(async (testContext) => {
-    if (page && testContext.task.result?.state === 'fail') {
-      mkdirSync(RESULTS_DIR, { recursive: true })
-      await page.screenshot({ path: join(RESULTS_DIR, `${fileNameOf(testContext)}.png`), fullPage: true }).catch(() => undefined)
+    try {
+      // The screen a test ends on is checked too, so no flow leaves its last screen unchecked.
+      if (page && testContext.task.result?.state !== 'fail') await expectAccessible(page)
+    } finally {
+      if (page && testContext.task.result?.state === 'fail') {
+        mkdirSync(RESULTS_DIR, { recursive: true })
+        await page.screenshot({ path: join(RESULTS_DIR, `${fileNameOf(testContext)}.png`), fullPage: true }).catch(() => undefined)
+      }
+      await context?.close()
     }
-    await context?.close()
   })
 
   return {
@@ -109,6 +114,12 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
 export async function expectAccessible(page: Page): Promise<void> {
   // Evaluated rather than added as a script tag: the client's policy runs no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
+  await page.evaluate(() => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    const settled = Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+    return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 2000))])
+  })
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })

@@ -16,6 +16,7 @@ import { registerClient, watchApiPrefixes, type ClientSite } from './client/stat
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import { ADDRESS_RATES, type AddressRates, type ServerContext, type ServerMode } from './core/context'
+import { installCompression } from './core/compress'
 import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
 import { installSecurityHeaders } from './core/headers'
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
+  installCompression(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
@@ -160,7 +162,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerSessionTestRoutes(app, ctx.db)
   }
 
-  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

@@ -60,3 +60,9 @@ export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
  * no tile layer; the map still shows its markers and reports its moves.
  */
 export const MAP_TILES: string = setting('VITE_MAP_TILES', '').trim()
+
+/**
+ * Header picture of a topic that has no cover of its own. Empty: the header shows its own colour
+ * gradient instead of a picture.
+ */
+export const TOPIC_COVER: string = setting('VITE_TOPIC_COVER', '').trim()

@@ -9,4 +9,10 @@ export const screens: ScreenMap = {
   accreditUserInfo: () => import('@/pages/accreditUserInfo/index.vue'),
   login: () => import('@/pages/login/login.vue'),
   my: () => import('@/pages/my/my.vue'),
+  topic: () => import('@/pages/topic/index.vue'),
+  topicDetail: () => import('@/pages/topic/detail/index.vue'),
+  userDetail: () => import('@/pages/me/user-detail/index.vue'),
+  fans: () => import('@/pages/me/fans/index.vue'),
+  concernList: () => import('@/pages/home/concern-list/index.vue'),
+  searchDetail: () => import('@/pages/home/search-detail/index.vue'),
 }

@@ -6,7 +6,8 @@ import { appValues } from '@/app'
 import { userStore } from '@/store'
 import type { UserInfo } from '@/api/records/user'
 import { figuresOf } from './figures'
-import { barOpacityAt, createMeModel, createMyScreen, meTab } from './model'
+import { hostPullDown } from '@/screen'
+import { barOpacityAt, createMeModel, createMyScreen, meScreen } from './model'
 import type { MeEntry } from './entries'
 import { countsOf, levelText, menusOf } from './view'
 
@@ -123,34 +124,34 @@ describe('the two forms', () => {
 
 describe('tab operations', () => {
   it('show reloads the record only while a user is logged in', async () => {
-    const tab = meTab(createMeModel('tab'))
-    await tab.show()
+    const tab = meScreen(createMeModel('tab'))
+    await tab.onShow()
     expect(p.requests).toEqual([])
     signIn()
     p.onHttp('GET', '/user/getUserInfo', ok({ userInfo: { ...USER, canNumber: 3100 } }))
-    await tab.show()
+    await tab.onShow()
     expect(userStore.userInfo.canNumber).toBe(3100)
   })
 
   it('pull-down refreshes on the server, then reloads; a failure is only logged', async () => {
     signIn()
-    const tab = meTab(createMeModel('tab'))
+    const tab = meScreen(createMeModel('tab'))
     p.onHttp('POST', '/user/refreshUserInfo', ok())
     p.onHttp('GET', '/user/getUserInfo', ok({ userInfo: { ...USER, fansCount: 5 } }))
-    await tab.pullDownRefresh()
+    await tab.onPullDownRefresh()
     expect(p.requests.map((r) => r.path)).toEqual(['/user/refreshUserInfo', '/user/getUserInfo'])
     expect(userStore.userInfo.fansCount).toBe(5)
 
     p.onHttp('POST', '/user/refreshUserInfo', fail('500000', '服务器内部错误，请稍后再试'))
-    await expect(tab.pullDownRefresh()).resolves.toBeUndefined()
+    await expect(tab.onPullDownRefresh()).resolves.toBeUndefined()
     expect(p.requestsTo('/user/getUserInfo')).toHaveLength(1)
     expect(p.logs.some(([reason]) => reason === '更新失败')).toBe(true)
   })
 
-  it('the stand-alone screen stops the pull-down indicator itself, also after a failure', async () => {
+  it("the host stops the stand-alone screen's pull-down indicator, also after a failure", async () => {
     const screen = createMyScreen()
     p.onHttp('POST', '/user/refreshUserInfo', fail('12580', '登录已失效，请重新登录'))
-    await screen.onPullDownRefresh?.()
+    await hostPullDown(screen)
     expect(p.pullDownStops).toBe(1)
   })
 })
