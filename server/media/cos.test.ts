@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { drawDefaultAvatar } from '../seed/pictures'
 import { call, envelopeOf, multipart, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { ownedMediaKey } from './ownership'
 import { CREDENTIALS_TTL_MS, type CredentialsAnswer, type TemporaryCredentials } from './credentials'
 import { signUpload, uploadFormData } from '@/api/media/sign'
 
@@ -170,6 +171,16 @@ describe('pushMedia', () => {
     await upload(signedFields(credentials, 'mine.png'))
     const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl, type: 1 }, user.token)
     expect(answer.retDesc).toBe('媒体文件不存在')
+  })
+})
+
+describe('media a post or a pet may show', () => {
+  it('is the user\'s own object of this store, named by its store address only', async () => {
+    await upload(signedFields(credentials, 'mine.png'))
+    const db = server.ctx.db
+    expect(ownedMediaKey(db, '/cos/mine.png', user.userId, 'image')).toBe('mine.png')
+    for (const url of ['https://example.com/cos/mine.png', '//example.com/cos/mine.png', '/cos/small/mine.png'])
+      expect(ownedMediaKey(db, url, user.userId, 'image'), url).toBeNull()
   })
 })
 
