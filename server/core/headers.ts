@@ -16,7 +16,7 @@ export const CLIENT_CSP = [
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' blob: https: http:",
   "font-src 'self' data: https: http:",
-  "connect-src 'self' https:",
+  "connect-src 'self' https: http:",
   'frame-src https: http:',
   "object-src 'none'",
   "base-uri 'self'",
