@@ -178,7 +178,9 @@ describe.runIf(clientBuilt)('account flows', () => {
     await expectToast(page, '退出成功~')
     // The session ended on the server too: its token is refused from now on.
     await quit
-    expect((await api('/user/getUserInfo', undefined, { method: 'GET', token: session.token })).retCode).toBe('12580')
+    expect((await api('/user/getUserInfo', undefined, { method: 'GET', token: session.token })).retCode).toBe(
+      '12580',
+    )
     await me.loginButton.waitFor()
     expect(await isBlurred(page)).toBe(true)
     expect(await me.entry('退出登录').count()).toBe(0)
