@@ -94,7 +94,7 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
       // The public number follows from the id, in a range of its own beside the seeded ones.
       statement(db, 'UPDATE pets SET id_number = ? WHERE id = ?').run(`NV9${petId}`, petId)
       return petId
-    })()
+    }).immediate()
     return ok({ petId: id })
   })
 
