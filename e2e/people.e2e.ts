@@ -60,6 +60,12 @@ describe.runIf(clientBuilt)('topics and people', () => {
     await expect.poll(() => user.action.innerText()).toBe('+关注')
     await expectAccessible(page)
 
+    await user.root.getByRole('button', { name: '更多' }).click()
+    const menu = page.locator('[data-test=share-menu]')
+    await menu.getByRole('button', { name: '举报' }).waitFor()
+    await menu.getByRole('button', { name: '取消' }).click()
+    await menu.waitFor({ state: 'detached' })
+
     await user.action.click()
     await expect.poll(() => user.action.innerText()).toBe('取消关注')
     await user.count('粉丝').click()
@@ -67,6 +73,13 @@ describe.runIf(clientBuilt)('topics and people', () => {
     const fans = rows(page)
     await expect.poll(() => fans.first().locator('.user-row__name').innerText()).toBe(me.userInfo.userName)
     await expectAccessible(page)
+
+    // The follower's own page offers editing instead of following, and no more icon.
+    await page.goto(`/#/pages/me/user-detail/index?id=${me.userInfo.userId}`)
+    await expect.poll(() => userPage(page).action.innerText()).toBe('编辑资料')
+    expect(await userPage(page).root.getByRole('button', { name: '更多' }).count()).toBe(0)
+    await page.goBack()
+    await waitForHash(page, '#/pages/me/fans/index')
 
     const other = fans.nth(1)
     const otherName = (await other.locator('.user-row__name').innerText()).trim()
