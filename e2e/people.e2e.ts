@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { openSignedIn, selectTab, signInByApi, topScreen, waitForHash, waitForTabBar } from './account'
-import { FOLLOWER, JOINER, answerDialog, rows, topicDetail, topicTab, userPage } from './people'
+import {
+  expectToast,
+  openSignedIn,
+  selectTab,
+  signInByApi,
+  topScreen,
+  waitForHash,
+  waitForTabBar,
+} from './account'
+import { FOLLOWER, JOINER, OWNER, answerDialog, rows, topicDetail, topicTab, userPage } from './people'
 
 describe.runIf(clientBuilt)('topics and people', () => {
   const phone = usePhone()
@@ -159,5 +167,25 @@ describe.runIf(clientBuilt)('topics and people', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10)
     await screen.getByPlaceholder('搜索全部关注').fill('%')
     await screen.locator('.blank-card', { hasText: '没有找到你要的人' }).waitFor()
+  })
+
+  it("the owner's page shows the new name as soon as the profile is saved", async () => {
+    const { page } = phone
+    const me = await signInByApi(OWNER)
+    await openSignedIn(page, me)
+    await page.goto(`/#/pages/me/user-detail/index?id=${me.userInfo.userId}`)
+    const user = userPage(page)
+    await expect.poll(() => user.name.innerText()).toBe(me.userInfo.userName)
+    await user.action.click()
+    await waitForHash(page, '#/pagesSub/user-edit/index')
+    const edit = topScreen(page)
+    await edit.getByRole('button', { name: /^呢称/ }).click()
+    await page.getByPlaceholder('请输入新呢称').fill('主页新名字')
+    await page.getByRole('button', { name: '确定' }).click()
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '修改成功')
+    await page.goBack()
+    await waitForHash(page, '#/pages/me/user-detail/index')
+    await expect.poll(() => userPage(page).name.innerText()).toBe('主页新名字')
   })
 })
