@@ -276,7 +276,7 @@ const rows: Row[] = [
   {
     path: '/dynamicInfo/getPetDaysDynamicList',
     call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
-    // The posts of each day under the day's date.
+    // A map of day labels to posts.
     shape: 'record',
   },
   {
