@@ -201,6 +201,9 @@ export function createUserDetailModel() {
       onVideoPlayEvent()
       state.shareMenu = true
     },
+    toggleShareMenu(): void {
+      state.shareMenu = !state.shareMenu
+    },
     setVideoCard(key: string, card: VideoCard | undefined): void {
       if (card) videoCards.set(key, card)
       else videoCards.delete(key)
