@@ -58,6 +58,21 @@ export default tseslint.config(
     },
   },
   {
+    // The route table is the only source of addresses: elsewhere a screen is named by its route name
+    // and its address built with routeUrl (tests may write addresses out to check them).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/routes.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\/?pages(Sub)?\\//]', 'TemplateElement[value.raw=/^\\/?pages(Sub)?\\//]'].map((selector) => ({
+          selector,
+          message: 'Route literals live in the route table (src/config/routes.ts): use routeUrl(name, params).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },

@@ -8,9 +8,13 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
+import { registerUserArticleRoutes } from './article/user-routes'
+import { registerAttentionListRoutes } from './attention/list-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
+import { registerCommentRoutes } from './comment/routes'
+import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
 import { installErrorHandling } from './core/errors'
 import type { Db } from './db/index'
@@ -22,11 +26,14 @@ import { MAX_UPLOAD_BYTES } from './media/store'
 import { registerPetRoutes } from './pet/routes'
 import { registerPlaceRoutes } from './place/routes'
 import { registerPublishRoutes } from './post/publish-routes'
+import { registerSearchRoutes } from './home/search'
+import { registerPostListRoutes } from './post/list-routes'
 import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
 import { registerSystemRoutes } from './system/routes'
+import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
 import { registerPortalRoutes } from './user/portal-routes'
 import { registerUserRoutes } from './user/routes'
@@ -103,9 +110,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleRoutes(app, ctx)
   registerBannerRoutes(app, ctx)
   registerSystemRoutes(app, ctx)
+  registerCommentRoutes(app, ctx)
+  registerComplainRoutes(app, ctx)
   registerPetRoutes(app, ctx)
   registerPublishRoutes(app, ctx)
   registerPlaceRoutes(app, ctx)
+  registerCircleRoutes(app, ctx)
+  registerPostListRoutes(app, ctx)
+  registerUserArticleRoutes(app, ctx)
+  registerAttentionListRoutes(app, ctx)
+  registerSearchRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)

@@ -86,6 +86,7 @@ interface PostRow {
   approve: number
   can_number: number
   praise_count: number
+  comment_count: number
   is_praise: number
   is_attention: number
 }
@@ -110,6 +111,7 @@ interface TopicRow {
 const POSTS_SQL = `SELECT p.id, p.user_id, p.pet_id, p.type, p.content, p.addr, p.latitude, p.longitude, p.created_at, p.deleted_at,
     u.user_name, u.avatar_url, u.approve, u.can_number,
     (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 1 AND l.business_id = p.id) AS praise_count,
+    (SELECT COUNT(*) FROM comments c WHERE c.business_type = 1 AND c.business_id = p.id AND c.deleted_at IS NULL) AS comment_count,
     EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 1 AND l.business_id = p.id AND l.user_id = @viewer) AS is_praise,
     EXISTS (SELECT 1 FROM attentions a WHERE a.user_id = @viewer AND a.to_type = 1 AND a.to_id = p.user_id) AS is_attention
   FROM posts p JOIN users u ON u.id = p.user_id
@@ -170,8 +172,8 @@ function toRecord(row: PostRow, media: readonly MediaRow[], topics: readonly Top
     petid: row.pet_id ?? '',
     createDate: localDateTime(row.created_at),
     praiseCount: row.praise_count,
-    // Comments keep no rows yet.
-    commentCount: 0,
+    // Every comment and answer that is still there.
+    commentCount: row.comment_count,
     isDelete: flag(row.deleted_at),
   }
 }

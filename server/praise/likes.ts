@@ -12,18 +12,24 @@ export type BusinessType = (typeof BUSINESS_TYPES)[number]
 export const PRAISE_ADD = 1
 export const PRAISE_WITHDRAW = 2
 
-// How to tell that a likeable thing exists; comments keep no rows yet, so none can be liked.
-const EXISTS_SQL: Partial<Record<BusinessType, string>> = {
+// How to tell that a likeable (or commentable) thing exists.
+const EXISTS_SQL: Record<BusinessType, string> = {
   1: 'SELECT 1 FROM posts WHERE id = ? AND deleted_at IS NULL',
   2: 'SELECT 1 FROM articles WHERE id = ? AND deleted_at IS NULL',
+  3: 'SELECT 1 FROM comments WHERE id = ? AND deleted_at IS NULL',
   4: 'SELECT 1 FROM pets WHERE id = ?',
 }
 
-const MISSING_TEXT: Record<BusinessType, string> = {
+export const MISSING_TEXT: Record<BusinessType, string> = {
   1: '动态不存在或已删除',
   2: '文章不存在或已删除',
   3: '评论不存在或已删除',
   4: '宠物不存在',
+}
+
+/** Refuses a thing that does not exist (or was deleted) with its own message. */
+export function ensureExists(db: Db, type: BusinessType, id: number): void {
+  if (statement(db, EXISTS_SQL[type]).get(id) === undefined) throw refuse(MISSING_TEXT[type])
 }
 
 export interface LikeState {
@@ -41,8 +47,7 @@ export function likeState(db: Db, type: BusinessType, id: number, userId: number
 /** Adds (`liked` true) or withdraws the user's like; answers the thing's state afterwards. */
 export function setLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now = Date.now()): LikeState {
   return db.transaction(() => {
-    const exists = EXISTS_SQL[type]
-    if (!exists || statement(db, exists).get(id) === undefined) throw refuse(MISSING_TEXT[type])
+    ensureExists(db, type, id)
     if (liked) {
       statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
         ON CONFLICT DO NOTHING`).run(type, id, userId, now)

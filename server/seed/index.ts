@@ -6,6 +6,8 @@ import type { ServerContext } from '../core/context'
 import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
+import { seedComments } from './comments'
+import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
@@ -34,7 +36,10 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
+    // Comment threads from a stream of their own, so the community above stays as it was.
+    seedComments(ctx.db, createPrng(SEED + 12), now)
     seedPlaces(ctx, createPrng(SEED + 13))
+    seedCircles(ctx, createPrng(SEED + 15), members, now)
   })()
   ensureDefaultAvatar(ctx)
   return true

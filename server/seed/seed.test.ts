@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FANS_PAGE, SUGGESTED_PAGE } from '../attention/lists'
 import { objectFile } from '../media/objects'
 import { pngSize } from '../png/canvas'
+import { CIRCLE_PAGE } from '../topic/circles'
 import { startTestServer, type TestServer } from '../testing/index'
 import { distanceMetres, NEARBY_RADIUS_M, type Point } from '../user/nearby'
 import { seedIfEmpty } from './index'
@@ -96,4 +98,14 @@ it('places members near the city centre and near the map default, and a few fart
 
 it('has banners of every navigation kind', () => {
   expect(first.ctx.db.prepare('SELECT DISTINCT href_type FROM banners ORDER BY 1').pluck().all()).toEqual([0, 1, 2])
+})
+
+it('gives the demo users more than a page of fans, follows and circles, and the topic lists more than a page', () => {
+  const db = first.ctx.db
+  const most = (sql: string) => db.prepare(sql).pluck().get() as number
+  expect(most('SELECT MAX(n) FROM (SELECT COUNT(*) n FROM attentions WHERE to_type = 1 GROUP BY to_id)')).toBeGreaterThan(2 * FANS_PAGE)
+  expect(most('SELECT MIN(n) FROM (SELECT COUNT(*) n FROM attentions WHERE to_type = 1 AND user_id <= 10006 GROUP BY user_id)')).toBeGreaterThan(FANS_PAGE)
+  expect(most('SELECT MIN(n) FROM (SELECT COUNT(*) n FROM topic_members WHERE user_id <= 10006 GROUP BY user_id)')).toBeGreaterThan(CIRCLE_PAGE)
+  expect(most('SELECT COUNT(*) FROM topics')).toBeGreaterThan(CIRCLE_PAGE)
+  expect(most('SELECT COUNT(*) FROM users')).toBeGreaterThan(2 * SUGGESTED_PAGE)
 })

@@ -41,7 +41,7 @@ const listSchema = {
 
 interface ListBody { pageNo?: number; pageSize?: number; sort?: keyof typeof SORTS; order?: string; topicName?: string }
 
-const TOPIC_COLUMNS = `t.id AS topicId, t.topic_name AS topicName, t.cover_image AS coverImage, t.brief,
+export const TOPIC_COLUMNS = `t.id AS topicId, t.topic_name AS topicName, t.cover_image AS coverImage, t.brief,
   (SELECT COUNT(*) FROM post_topics pt JOIN posts p ON p.id = pt.post_id WHERE pt.topic_id = t.id AND p.deleted_at IS NULL)
   + (SELECT COUNT(*) FROM article_topics at JOIN articles a ON a.id = at.article_id WHERE at.topic_id = t.id AND a.deleted_at IS NULL) AS citeCount,
   (SELECT COUNT(*) FROM topic_members m WHERE m.topic_id = t.id) AS joinCount`

@@ -1,11 +1,11 @@
 // The request layer: every call to the application server goes through `ajax` (awaitable) or the older
 // callback-style `fetch`. It adds the session token, unwraps the response envelope, and is the one
-// place that reacts to a lost session and shows the server's failure messages.
+// place that notices a lost session and shows the server's failure messages. It knows nothing of the
+// session store: the store installs its reaction to a lost session at start-up (`onSessionLost`).
 
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
-import { userStore } from '@/store'
 
 export interface Envelope<T = unknown> {
   retCode: string
@@ -45,6 +45,25 @@ export interface AjaxOptions {
 
 export type Before = (options: AjaxOptions) => Promise<AjaxOptions> | AjaxOptions
 export type After = (response: HttpResponse, options: AjaxOptions) => unknown
+
+type SessionLostHandler = () => unknown
+
+let sessionLost: SessionLostHandler = () => undefined
+
+/** Installs what happens when the server answers that the session is lost (the store logs out). */
+export function onSessionLost(handler: SessionLostHandler): void {
+  sessionLost = handler
+}
+
+/** Runs the installed reaction; its failure is only logged, the caller fails with the envelope anyway. */
+function announceSessionLost(): void {
+  const log = (e: unknown) => platform().logger.error('退出登录失败', e)
+  try {
+    Promise.resolve(sessionLost()).catch(log)
+  } catch (e) {
+    log(e)
+  }
+}
 
 interface StoredUser {
   userName?: unknown
@@ -144,7 +163,7 @@ export function defaultAfter(response: HttpResponse, options: AjaxOptions): unkn
   const envelope = envelopeOf(body)
   if (envelope.retCode === '000000') return envelope.data
   if (envelope.retCode === '12580') {
-    userStore.logout().catch((e: unknown) => platform().logger.error('退出登录失败', e))
+    announceSessionLost()
     void platform().nav.navigateTo(unauthPath)
     throw new EnvelopeError(envelope)
   }

@@ -1,6 +1,8 @@
 // Configuration constants. Deployment settings come from the build environment (VITE_*); the defaults
 // are loopback-safe and name no real server, bucket or template.
 
+import { AUTH_ROUTE } from './routes'
+
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(name: string, fallback: string): string {
@@ -38,7 +40,7 @@ export const storageKey = {
 } as const
 
 /** The authorization screen every logged-out path leads to. */
-export const unauthPath = '/pages/accreditUserInfo/index'
+export const unauthPath = AUTH_ROUTE
 
 /** Network time-out of every request, upload and download, in ms. */
 export const NETWORK_TIMEOUT = 60000

@@ -2,10 +2,9 @@
 // 2 the web-content screen with the address appended unchanged; any other kind opens nothing.
 
 import { platform } from '@/platform'
+import { routeUrl } from './routes'
 
 export const NavKind = { route: 0, browser: 1, webContent: 2 } as const
-
-export const WEB_CONTENT_ROUTE = '/pages/toHtml/toHtml'
 
 /**
  * Links often come from the server, so only targets that cannot run script are opened: an app
@@ -33,7 +32,7 @@ export function openByKind(url: string, type: number | string = 0): Promise<void
     case NavKind.browser:
       return nav.openBrowser(url)
     case NavKind.webContent:
-      return nav.navigateTo(`${WEB_CONTENT_ROUTE}?url=${url}`)
+      return nav.navigateTo(routeUrl('toHtml', { url }))
     default:
       return Promise.resolve()
   }

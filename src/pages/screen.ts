@@ -2,6 +2,8 @@
 // calls these in the platform's order: onLoad (with the route's query), onShow, onReady, then onHide /
 // onShow as the screen is covered and uncovered, and onUnload when it leaves the stack.
 
+import type { RouteName, RouteQuery } from '@/config/routes'
+
 /** What the platform shares for a screen: a title, a route path and an optional picture. */
 export interface ShareDescription {
   title?: string
@@ -14,10 +16,12 @@ export interface ShareRequest {
   from: 'button' | 'menu'
 }
 
+/** The query of an address as it arrived: every parameter's first value, as text. */
 export type ScreenQuery = Record<string, string>
 
-export interface ScreenModel {
-  onLoad?(query: ScreenQuery): void | Promise<void>
+/** `N` is the route the screen draws; its model's onLoad receives that route's parameters. */
+export interface ScreenModel<N extends RouteName = RouteName> {
+  onLoad?(query: RouteQuery<N>): void | Promise<void>
   onShow?(): void | Promise<void>
   /** The first render is on screen. */
   onReady?(): void | Promise<void>

@@ -3,9 +3,12 @@
 
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { ENTRY_ROUTE, routes, type RouteEntry } from '@/config/routes'
+import { ENTRY_ROUTE, routes, type RouteEntry, type RouteName } from '@/config/routes'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
+
+/** The built screens, by the route name each one draws. */
+export type ScreenMap = Readonly<Partial<Record<RouteName, ScreenLoader>>>
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -14,14 +17,14 @@ declare module 'vue-router' {
 }
 
 export function buildRoutes(
-  screens: Readonly<Record<string, ScreenLoader>>,
+  screens: ScreenMap,
   placeholder: Component,
 ): RouteRecordRaw[] {
   return [
     { path: '/', redirect: ENTRY_ROUTE },
     ...routes.map((entry): RouteRecordRaw => ({
       path: entry.path,
-      component: screens[entry.path] ?? placeholder,
+      component: screens[entry.name] ?? placeholder,
       meta: { entry },
     })),
     // Addresses no route names (an old link, a typo) still land on a screen with a way back.

@@ -1,18 +1,20 @@
 // The component that draws a stack entry: its built screen, or the placeholder.
 
 import { defineAsyncComponent, type Component } from 'vue'
+import { findRoute, type RouteName } from '@/config/routes'
 import { screens } from './screens'
 import Placeholder from './Placeholder.vue'
 
-const cache = new Map<string, Component>()
+const cache = new Map<RouteName, Component>()
 
 export function screenComponent(path: string): Component {
-  const loader = screens[path]
-  if (!loader) return Placeholder
-  let component = cache.get(path)
+  const name = findRoute(path)?.name
+  const loader = name && screens[name]
+  if (!name || !loader) return Placeholder
+  let component = cache.get(name)
   if (!component) {
     component = defineAsyncComponent(loader)
-    cache.set(path, component)
+    cache.set(name, component)
   }
   return component
 }

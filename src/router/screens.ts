@@ -1,12 +1,12 @@
-// Built screens by route literal; a new screen adds one line here. Routes missing here show the
-// placeholder screen.
+// Built screens by route name; a new screen adds one line here. Routes missing here show the
+// placeholder screen. A name the route table lacks does not compile (and fails screens.test.ts).
 
-import type { ScreenLoader } from './records'
+import type { ScreenMap } from './records'
 
-export const screens: Readonly<Record<string, ScreenLoader>> = {
-  '/pages/index/index': () => import('@/pages/index/index.vue'),
-  '/pages/home/index/index': () => import('@/pages/home/index/index.vue'),
-  '/pages/accreditUserInfo/index': () => import('@/pages/accreditUserInfo/index.vue'),
-  '/pages/login/login': () => import('@/pages/login/login.vue'),
-  '/pages/my/my': () => import('@/pages/my/my.vue'),
+export const screens: ScreenMap = {
+  index: () => import('@/pages/index/index.vue'),
+  home: () => import('@/pages/home/index/index.vue'),
+  accreditUserInfo: () => import('@/pages/accreditUserInfo/index.vue'),
+  login: () => import('@/pages/login/login.vue'),
+  my: () => import('@/pages/my/my.vue'),
 }

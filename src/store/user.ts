@@ -15,8 +15,6 @@ export interface UserState {
   isSign: boolean
 }
 
-// A declaration, not a const: the request layer imports the store, so this module can be entered
-// through that cycle, and the store index then creates the module before the rest of this file ran.
 export function initialUserState(): UserState {
   return { userInfo: null, token: '', isSign: false }
 }

@@ -2,7 +2,7 @@
 
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, ok, type HttpAnswer, type MemoryPlatform } from '@/platform/memory'
-import { resetStore } from '@/store'
+import { connectStore, resetStore } from '@/store'
 
 export { ok, fail } from '@/platform/memory'
 
@@ -10,6 +10,7 @@ export function setupPlatform(): MemoryPlatform {
   const p = createMemoryPlatform()
   installPlatform(p)
   resetStore()
+  connectStore()
   return p
 }
 

@@ -2,12 +2,11 @@
 
 import { unauthPath } from '@/config'
 import { openByKind } from '@/config/navigation'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import { hasStoredUser, storedToken } from '@/api/request'
 import { asText, type Id } from '@/api/records/common'
 
-export const USER_DETAIL_ROUTE = '/pages/me/user-detail/index'
 export const NOT_LOGGED_IN_USER = '用户未登录'
 
 /** Opens `url` by navigation kind: 0 in-app route, 1 system browser, 2 web-content screen; else nothing. */
@@ -17,8 +16,7 @@ export function jumpTo(url: string, type: number | string = 0): Promise<void> {
 
 /** Opens a user's own page. */
 export function toUserDetail(id: Id): Promise<void> {
-  // Encoded so an odd id cannot add parameters of its own to the query.
-  return platform().nav.navigateTo(routeWithQuery(USER_DETAIL_ROUTE, { id: encodeURIComponent(asText(id)) }))
+  return platform().nav.navigateTo(routeUrl('userDetail', { id: asText(id) }))
 }
 
 /** Before an action that needs a session: true with a stored token, else the authorization screen and a failure. */

@@ -1,3 +1,4 @@
+import { routeUrl } from '@/config/routes'
 import { asText, flagIs, type Id } from './common'
 
 /** Message types as the server numbers them in `type`; the message tab asks for `interact` and `follow`. */
@@ -55,7 +56,6 @@ export interface SysNotice {
   [field: string]: unknown
 }
 
-const q = (value: unknown): string => encodeURIComponent(asText(value))
 
 /**
  * Where a tapped message leads, by its `businessType` and `type`; undefined when it leads nowhere
@@ -65,13 +65,13 @@ export function messageTarget(message: SysMessage): string | undefined {
   const { businessType: business, type, businessId, userId } = message
   const aboutContent = flagIs(type, 2) || flagIs(type, 3)
   if (aboutContent && asText(businessId) !== '') {
-    if (flagIs(business, 1)) return `/pages/dynamicInfo/index?busId=${q(businessId)}`
-    if (flagIs(business, 2)) return `/pages/home/article/index?id=${q(businessId)}`
+    if (flagIs(business, 1)) return routeUrl('dynamicInfo', { busId: asText(businessId) })
+    if (flagIs(business, 2)) return routeUrl('article', { id: asText(businessId) })
     if (flagIs(business, 3))
-      return `/pages/home/comment-reply/index?busId=${q(businessId)}&commentId=${q(businessId)}`
+      return routeUrl('commentReply', { busId: asText(businessId), commentId: asText(businessId) })
   }
   if (flagIs(type, 8) && (flagIs(business, 5) || flagIs(business, 6)) && asText(userId) !== '') {
-    return `/pages/me/user-detail/index?id=${q(userId)}`
+    return routeUrl('userDetail', { id: asText(userId) })
   }
   return undefined
 }

@@ -1,6 +1,7 @@
 // What the full-width post card reads from a post, in the forms it draws.
 
 import { asText, flagIs, type Id } from '@/api/records/common'
+import { routeUrl } from '@/config/routes'
 import { t } from '@/locale'
 import { isLiked } from '@/utils/praise'
 
@@ -50,8 +51,6 @@ export interface ImageTile {
   isLoadFinished: boolean
 }
 
-export const TOPIC_ROUTE = '/pages/topic/detail/index'
-export const FEED_ROUTE = '/pagesSub/feed/index'
 
 function count(value: unknown): number {
   const n = Number(asText(value))
@@ -83,7 +82,7 @@ export function topicLabel(topic: PostTopic): string {
 
 export function topicRoute(topic: PostTopic): string | undefined {
   const id = asText(topic.topicId)
-  return id ? `${TOPIC_ROUTE}?id=${encodeURIComponent(id)}` : undefined
+  return id ? routeUrl('topicDetail', { id }) : undefined
 }
 
 export function isVideoPost(post: RecommendPost): boolean {
@@ -112,7 +111,7 @@ export function petOf(post: RecommendPost): string {
 }
 
 export function feedRoute(petId: string): string {
-  return `${FEED_ROUTE}?id=${encodeURIComponent(petId)}`
+  return routeUrl('feed', { id: petId })
 }
 
 export function isLikedPost(post: RecommendPost): boolean {

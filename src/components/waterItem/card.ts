@@ -5,9 +5,8 @@ import { reactive } from 'vue'
 import { asText, flagIs } from '@/api/records/common'
 import { jumpTo } from '@/utils/navigate'
 import type { GridCard } from '@/components/waterfall/layout'
+import { routeUrl } from '@/config/routes'
 
-export const POST_ROUTE = '/pages/dynamicInfo/index'
-export const ARTICLE_ROUTE = '/pages/home/article/index'
 export const DELETED_TEXT = '该动态已删除'
 
 export type CornerMark = { kind: 'count'; count: number } | { kind: 'video' } | { kind: 'article' }
@@ -42,18 +41,18 @@ export function isDeleted(card: GridCard): boolean {
   return flagIs(card.isDelete, 1)
 }
 
-// Ids are encoded so an odd id cannot add parameters of its own; an empty id gives no route.
+// An empty id gives no route.
 
 /** The post detail screen of a post id. */
 export function postRoute(id: unknown): string | undefined {
   const text = asText(id)
-  return text ? `${POST_ROUTE}?busId=${encodeURIComponent(text)}` : undefined
+  return text ? routeUrl('dynamicInfo', { busId: text }) : undefined
 }
 
 /** The article screen of an article id. */
 export function articleRoute(id: unknown): string | undefined {
   const text = asText(id)
-  return text ? `${ARTICLE_ROUTE}?id=${encodeURIComponent(text)}` : undefined
+  return text ? routeUrl('article', { id: text }) : undefined
 }
 
 /** The detail screen of a card; none for a card without an id (placeholders) or of another kind. */

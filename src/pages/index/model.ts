@@ -5,12 +5,12 @@
 import { ref, type Ref } from 'vue'
 import { reportUnhandled } from '@/app'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery, ShareRequest } from '@/pages/screen'
+import type { ScreenModel, ShareRequest } from '@/pages/screen'
 import { systemStore } from '@/store'
 import type { TabEntry } from '@/store/system'
 import type { TabComponent, TabRef } from './tab'
 
-export interface TabContainer extends ScreenModel {
+export interface TabContainer extends ScreenModel<'index'> {
   /** Index of the selected tab. */
   current: Ref<number>
   /** The tab bar reported a choice. */
@@ -54,7 +54,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
       else tabs.delete(ref)
     },
 
-    onLoad(query: ScreenQuery) {
+    onLoad(query) {
       current.value = startIndex(query.cur, tabbar().length)
     },
 

@@ -6,7 +6,7 @@ import { getImageCode, loginOrRegister, sendMobileCode } from '@/api/user'
 import { mobileCodeRefusal } from '@/api/records/user'
 import { asText } from '@/api/records/common'
 import { singleFlight, isInFlightError } from '@/api/guard'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
 import { userStore } from '@/store'
@@ -23,7 +23,6 @@ import {
 } from './checks'
 import { backFromLogin, qqLogin, SIGNED_IN, wxLogin } from './social'
 
-export const AGREEMENT_ROUTE = '/pagesSub/agreement/agreement'
 /** Agreement ids of the two links under the button. */
 export const AGREEMENTS = { usage: 'shiyong', privacy: 'yinsixieyi' } as const
 export type AgreementName = keyof typeof AGREEMENTS
@@ -201,7 +200,7 @@ export function createLoginModel(): LoginModel {
     sendCode,
     submit,
     openAgreement: (name) =>
-      platform().nav.navigateTo(routeWithQuery(AGREEMENT_ROUTE, { id: AGREEMENTS[name] })),
+      platform().nav.navigateTo(routeUrl('agreement', { id: AGREEMENTS[name] })),
     wxLogin,
     qqLogin,
 

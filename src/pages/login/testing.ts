@@ -3,6 +3,7 @@
 
 import { ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
+import { routeUrl } from '@/config/routes'
 
 export const SIGN_IN_USER = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png' } as const
 
@@ -14,7 +15,7 @@ export function setupSignIn(): MemoryPlatform {
 }
 
 /** As `setupSignIn`, with the screen that asked for the sign-in below; no navigation recorded yet. */
-export async function setupSignInFrom(route = '/pages/my/my'): Promise<MemoryPlatform> {
+export async function setupSignInFrom(route = routeUrl('my')): Promise<MemoryPlatform> {
   const p = setupSignIn()
   await p.nav.navigateTo(route)
   p.navigations.length = 0

@@ -3,11 +3,10 @@
 // (`authBefore`), the screen for a logged-in user (`authJump`); both send anyone else to the
 // authorization screen.
 
-import { LOGIN_ROUTE, routeWithQuery } from '@/config/routes'
+import { routeUrl, type PlainRoute } from '@/config/routes'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { authBefore, jumpTo } from '@/utils/util'
-import { USER_DETAIL_ROUTE } from '@/utils/navigate'
 
 export type MeVariant = 'tab' | 'screen'
 
@@ -36,23 +35,23 @@ interface EntryRow {
   screen: Check
 }
 
-const withId = (path: string) => (userId: string) => routeWithQuery(path, { id: encodeURIComponent(userId) })
-const fixed = (path: string) => () => path
+const withId = (name: 'userDetail' | 'concernList' | 'fans') => (userId: string) => routeUrl(name, { id: userId })
+const fixed = (name: PlainRoute) => () => routeUrl(name)
 
 export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
-  detail: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'none' },
-  follow: { url: withId('/pages/home/concern-list/index'), tab: 'none', screen: 'login' },
-  fans: { url: withId('/pages/me/fans/index'), tab: 'none', screen: 'login' },
-  dynamics: { url: withId(USER_DETAIL_ROUTE), tab: 'token', screen: 'login' },
-  exchange: { url: fixed('/pagesSub/exchange/index'), tab: 'none', screen: 'login' },
-  canned: { url: fixed('/pagesSub/canned/index'), tab: 'token', screen: 'login' },
-  pets: { url: fixed('/pagesSub/archives/index'), tab: 'token', screen: 'login' },
-  tins: { url: fixed('/pagesSub/canned/index'), tab: 'token', screen: 'login' },
-  feedLog: { url: fixed('/pagesSub/feed-list/index'), tab: 'token', screen: 'login' },
-  collection: { url: fixed('/pagesSub/collection/collection'), tab: 'login', screen: 'login' },
-  complain: { url: fixed('/pagesSub/complain/index'), tab: 'none', screen: 'none' },
-  messages: { url: fixed('/pages/message/message'), tab: 'none', screen: 'none' },
-  login: { url: fixed(LOGIN_ROUTE), tab: 'none', screen: 'none' },
+  detail: { url: withId('userDetail'), tab: 'token', screen: 'none' },
+  follow: { url: withId('concernList'), tab: 'none', screen: 'login' },
+  fans: { url: withId('fans'), tab: 'none', screen: 'login' },
+  dynamics: { url: withId('userDetail'), tab: 'token', screen: 'login' },
+  exchange: { url: fixed('exchange'), tab: 'none', screen: 'login' },
+  canned: { url: fixed('canned'), tab: 'token', screen: 'login' },
+  pets: { url: fixed('archives'), tab: 'token', screen: 'login' },
+  tins: { url: fixed('canned'), tab: 'token', screen: 'login' },
+  feedLog: { url: fixed('feedList'), tab: 'token', screen: 'login' },
+  collection: { url: fixed('collection'), tab: 'login', screen: 'login' },
+  complain: { url: fixed('complain'), tab: 'none', screen: 'none' },
+  messages: { url: fixed('message'), tab: 'none', screen: 'none' },
+  login: { url: fixed('login'), tab: 'none', screen: 'none' },
 }
 
 /** Opens an entry after its login test; a failed test has already opened the authorization screen. */

@@ -3,12 +3,9 @@
 // comes from the server, so it only opens when it is one of the app's routes or an http(s) address.
 
 import { asText } from '@/api/records/common'
-import { findRoute } from '@/config/routes'
+import { findRoute, routeUrl } from '@/config/routes'
 import { NavKind, isSafeTarget } from '@/config/navigation'
 import { jumpTo } from '@/utils/util'
-
-export const SEARCH_ROUTE = '/pages/home/search-detail/index'
-export const MESSAGE_ROUTE = '/pages/message/message'
 
 /** Carousel timing: a new banner every 5 s, sliding for half a second. */
 export const AUTOPLAY_MS = 5000
@@ -48,9 +45,9 @@ export function openBanner(banner: BannerLink): Promise<void> {
 }
 
 export function openSearch(): Promise<void> {
-  return jumpTo(SEARCH_ROUTE)
+  return jumpTo(routeUrl('searchDetail'))
 }
 
 export function openMessages(): Promise<void> {
-  return jumpTo(MESSAGE_ROUTE)
+  return jumpTo(routeUrl('message'))
 }

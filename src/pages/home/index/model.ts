@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { storageKey } from '@/config'
-import { routeWithQuery } from '@/config/routes'
+import { routePath, routeUrl } from '@/config/routes'
 import { t } from '@/locale'
 import { asText, type Id } from '@/api/records/common'
 import { createPagedList } from '@/api/paging'
@@ -30,8 +30,8 @@ import { mapLayout, type MapControl, type Measures } from './layout'
 
 /** Section indexes in the label row. */
 export const SECTION = { follow: 0, find: 1, nearby: 2, encyclopedia: 3 } as const
-export const SHARE_PATH = 'pages/home/index/index'
-export const CONCERN_LIST_ROUTE = '/pages/home/concern-list/index'
+/** The share path: the home screen's route literal without its leading "/". */
+export const SHARE_PATH = routePath('home').slice(1)
 const PLACEHOLDER_CARDS = 8
 const PLACEHOLDER_BANNERS = 3
 
@@ -185,7 +185,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       return
     }
     const userId = asText(platform().storage.get<unknown>(storageKey.userId))
-    await platform().nav.navigateTo(routeWithQuery(CONCERN_LIST_ROUTE, { id: encodeURIComponent(userId) }))
+    await platform().nav.navigateTo(routeUrl('concernList', { id: userId }))
   }
 
   function hide(): void {

@@ -7,12 +7,11 @@ import type { Coordinates } from '@/platform'
 import { nearbyUsers, getPortalUserInfoFetch } from '@/api/user'
 import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
 import { asText, sameId, type Id } from '@/api/records/common'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { authLocation, getLocation, leveStr, toast, toCanNumber, toUserDetail } from '@/utils/util'
 
 export const MARKER_ICON = '/static/assets/images/icons/dingweiweizhi_min.png'
 export const LOCATION_FAILED = '定位授权失败'
-export const FEED_ROUTE = '/pagesSub/feed/index'
 /** The map's centre until the device's position is known. */
 export const DEFAULT_CENTRE: Readonly<Coordinates> = { latitude: 39.909, longitude: 116.39742 }
 /** The radius the texts name; the server chooses the real one. */
@@ -201,7 +200,7 @@ export function createNearbySection() {
     feedPet(petId: Id): Promise<void> {
       const id = asText(petId)
       if (!id) return Promise.resolve()
-      return platform().nav.navigateTo(routeWithQuery(FEED_ROUTE, { id: encodeURIComponent(id) }))
+      return platform().nav.navigateTo(routeUrl('feed', { id }))
     },
   }
 }

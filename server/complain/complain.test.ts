@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
+import { addUser } from '../testing/community'
+import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { SCREENSHOT_INVALID } from './routes'
+
+let server: TestServer
+let user: SignedIn
+beforeEach(async () => {
+  server = await startTestServer()
+  user = await signIn(server.app, '13800000001')
+})
+afterEach(() => server.close())
+
+/** An object in the store, uploaded by `userId`. */
+function uploaded(key: string, userId: number): string {
+  server.ctx.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
+  return `/cos/${key}`
+}
+
+const entry = (mediaUrl: string, fields: object = {}) => ({ imgUrl: 'blob:x', finished: mediaUrl !== '', percent: 100, file: {}, mediaUrl, smallUrl: '', width: 640, height: 480, ...fields })
+const complain = (body: object, token: string | undefined) =>
+  call<{ complaintId: number }>(server.app, '/user/complain', { businessId: '', businessType: '', type: '骚扰', describe: '总是私信我', phone: '', imageList: [], ...body }, token)
+const stored = () => ({
+  complaints: server.ctx.db.prepare('SELECT user_id, type, describe, phone FROM complaints').all(),
+  images: server.ctx.db.prepare('SELECT sort_no, object_key, small_key, width, height FROM complaint_images ORDER BY sort_no').all(),
+})
+
+describe('complaints', () => {
+  it('keeps the complaint with its screenshots by object key; one still uploading is left out', async () => {
+    const shot = uploaded('upload/a.png', user.userId)
+    const answer = await complain({ phone: '12 3', describe: '  ', imageList: [entry(shot, { smallUrl: '/cos/upload/small/a.png' }), entry('')] }, user.token)
+    expect(answer.retCode).toBe(RetCode.ok)
+    expect(answer.data?.complaintId).toBeGreaterThan(0)
+    expect(stored()).toEqual({
+      complaints: [{ user_id: user.userId, type: '骚扰', describe: '  ', phone: '12 3' }],
+      images: [{ sort_no: 0, object_key: 'upload/a.png', small_key: 'upload/small/a.png', width: 640, height: 480 }],
+    })
+  })
+
+  it.each<[string, () => [object, string | undefined], string, string | RegExp]>([
+    ['no session', () => [{}, undefined], RetCode.sessionLost, SESSION_LOST_TEXT],
+    ['an empty description', () => [{ describe: '' }, user.token], RetCode.invalid, '参数错误：describe 不能为空'],
+    ['a reason the screen does not offer', () => [{ type: '无聊' }, user.token], RetCode.invalid, '参数错误：type 取值无效'],
+    ['five screenshots', () => [{ imageList: Array.from({ length: 5 }, () => entry('')) }, user.token], RetCode.invalid, /^参数错误：imageList/],
+    ['another user\'s upload', () => [{ imageList: [entry(uploaded('upload/b.png', addUser(server.ctx.db)))] }, user.token], RetCode.failed, SCREENSHOT_INVALID],
+    ['an address outside the store', () => [{ imageList: [entry('https://elsewhere.example/x.png')] }, user.token], RetCode.failed, SCREENSHOT_INVALID],
+  ])('refuses %s and keeps nothing', async (_name, request, retCode, retDesc) => {
+    const [body, token] = request()
+    const answer = await complain(body, token)
+    expect(answer).toMatchObject({ retCode, data: null })
+    expect(answer.retDesc).toMatch(retDesc)
+    expect(stored()).toEqual({ complaints: [], images: [] })
+  })
+})

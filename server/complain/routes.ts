@@ -1,0 +1,101 @@
+// Complaints and suggestions (/user/complain): the reason, the description, an optional phone number
+// as typed, and up to four screenshots the user uploaded to this store, kept by their object keys.
+
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../core/context'
+import type { Db } from '../db/index'
+import { ok, refuse } from '../core/envelope'
+import { needsSession, sessionOf } from '../core/session'
+import { keyOfMediaUrl } from '../media/routes'
+
+/** The reasons the complaint screen offers, by their labels. */
+export const COMPLAINT_REASONS = ['意见反馈', '色情', '骚扰', '诈骗', '恶意营销', '违法犯罪', '侵权', '隐私信息收集', '其他'] as const
+export const MAX_SCREENSHOTS = 4
+export const SCREENSHOT_INVALID = '截图不存在，请重新上传'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' }) as const
+const reference = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }], default: '' } as const
+
+const complainSchema = {
+  body: {
+    type: 'object',
+    required: ['type', 'describe'],
+    properties: {
+      type: { type: 'string', enum: COMPLAINT_REASONS },
+      describe: { type: 'string', minLength: 1, maxLength: 1000 },
+      phone: text(32),
+      businessId: reference,
+      businessType: reference,
+      imageList: {
+        type: 'array',
+        maxItems: MAX_SCREENSHOTS,
+        default: [],
+        // Each entry is the upload entry of the client with all its fields; only these are read.
+        items: {
+          type: 'object',
+          properties: {
+            mediaUrl: text(1024),
+            smallUrl: text(1024),
+            width: { type: 'number', minimum: 0, default: 0 },
+            height: { type: 'number', minimum: 0, default: 0 },
+          },
+        },
+      },
+    },
+  },
+} as const
+
+interface Screenshot {
+  mediaUrl: string
+  smallUrl: string
+  width: number
+  height: number
+}
+
+interface ComplainBody {
+  type: string
+  describe: string
+  phone: string
+  businessId: string | number
+  businessType: string | number
+  imageList: Screenshot[]
+}
+
+interface StoredScreenshot {
+  key: string
+  smallKey: string
+  width: number
+  height: number
+}
+
+/**
+ * The object keys of the screenshots. An entry still uploading has no address yet and is left out;
+ * an address that is not an upload of this user is refused.
+ */
+function screenshotsOf(db: Db, userId: number, list: readonly Screenshot[]): StoredScreenshot[] {
+  const owned = (key: string | null) => key !== null && db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, userId) !== undefined
+  return list.filter((shot) => shot.mediaUrl !== '').map((shot) => {
+    const key = keyOfMediaUrl(shot.mediaUrl)
+    if (!owned(key) || key === null) throw refuse(SCREENSHOT_INVALID)
+    const smallKey = shot.smallUrl ? keyOfMediaUrl(shot.smallUrl) : null
+    return { key, smallKey: smallKey ?? '', width: Math.round(shot.width), height: Math.round(shot.height) }
+  })
+}
+
+export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  app.post<{ Body: ComplainBody }>('/user/complain', { preHandler: needsSession(db), schema: complainSchema }, (request) => {
+    const { userId } = sessionOf(request)
+    const body = request.body
+    const complaintId = db.transaction(() => {
+      const shots = screenshotsOf(db, userId, body.imageList)
+      const id = Number(db.prepare(`INSERT INTO complaints (user_id, type, describe, phone, business_id, business_type, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, body.type, body.describe, body.phone, String(body.businessId), String(body.businessType), Date.now()).lastInsertRowid)
+      const insert = db.prepare('INSERT INTO complaint_images (complaint_id, sort_no, object_key, small_key, width, height) VALUES (?, ?, ?, ?, ?, ?)')
+      shots.forEach((shot, i) => insert.run(id, i, shot.key, shot.smallKey, shot.width, shot.height))
+      return id
+    })()
+    // Not empty: the client reads an empty answer as a failure.
+    return ok({ complaintId })
+  })
+}
