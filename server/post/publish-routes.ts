@@ -1,13 +1,10 @@
-// Writing posts (/dynamicInfo/add, /dynamicInfo/update) and reading one (/dynamicInfo/getByIdInfo).
+// Writing posts: publishing (/dynamicInfo/add) and saving an edited post (/dynamicInfo/update).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
-import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
+import { needsSession, sessionOf } from '../core/session'
 import { addSchema, checkPost, insertPost, editablePost, updatePost, updateSchema, type PostBody } from './publish'
-import { loadPosts } from './records'
-
-const getSchema = { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } as const
 
 export const PUBLISHED_TITLE = '发布成功'
 export const PUBLISHED_DESC = '你的动态已经发布，去个人主页看看吧~'
@@ -33,11 +30,5 @@ export function registerPublishRoutes(app: FastifyInstance, ctx: ServerContext):
     const post = await checkPost(ctx, userId, request.body, current)
     updatePost(db, postId, post)
     return ok({ id: postId })
-  })
-
-  app.get<{ Querystring: { id: number } }>('/dynamicInfo/getByIdInfo', { preHandler: readSession(db), schema: getSchema }, (request) => {
-    const [post] = loadPosts(db, [request.query.id], viewerOf(request))
-    if (!post || post.isDelete) throw refuse('动态不存在')
-    return ok(post)
   })
 }

@@ -9,4 +9,7 @@ export const screens: ScreenMap = {
   accreditUserInfo: () => import('@/pages/accreditUserInfo/index.vue'),
   login: () => import('@/pages/login/login.vue'),
   my: () => import('@/pages/my/my.vue'),
+  archives: () => import('@/pagesSub/archives/index.vue'),
+  createArchive: () => import('@/pagesSub/create-archive/index.vue'),
+  updateArchive: () => import('@/pagesSub/update-archive/index.vue'),
 }

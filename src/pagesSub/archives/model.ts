@@ -4,13 +4,9 @@
 import { ref, type Ref } from 'vue'
 import { petListFetch } from '@/api/pet'
 import type { PetInfo } from '@/api/records/pet'
-import { routeWithQuery } from '@/config/routes'
+import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/pages/screen'
-
-export const FEED_ROUTE = '/pagesSub/feed/index'
-export const EDIT_ROUTE = '/pagesSub/update-archive/index'
-export const CREATE_ROUTE = '/pagesSub/create-archive/index'
 
 export interface ArchivesScreen extends ScreenModel {
   list: Ref<PetInfo[]>
@@ -36,8 +32,8 @@ export function createArchives(): ArchivesScreen {
         },
       })
     },
-    openFeed: (pet) => go(routeWithQuery(FEED_ROUTE, { id: String(pet.petId) })),
-    edit: (pet) => go(routeWithQuery(EDIT_ROUTE, { id: String(pet.petId) })),
-    add: () => go(CREATE_ROUTE),
+    openFeed: (pet) => go(routeUrl('feed', { id: String(pet.petId) })),
+    edit: (pet) => go(routeUrl('updateArchive', { id: String(pet.petId) })),
+    add: () => go(routeUrl('createArchive')),
   }
 }
