@@ -10,7 +10,6 @@ import type { UserInfo } from '@/api/records/user'
 import { routePath, routeUrl } from '@/config/routes'
 import { storageKey, unauthPath } from '@/config'
 import { t } from '@/locale'
-import type { TabComponent } from '@/pages/index/tab'
 import type { ScreenModel, ShareDescription } from '@/pages/screen'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
@@ -171,17 +170,6 @@ export function createRelease(): ReleaseModel {
       title: `在${t('main.appName')}${t('main.description')}`,
       path: routePath('home').slice(1),
     }),
-  }
-}
-
-/** The release tab's side of the tab protocol. */
-export function releaseTab(
-  model: ReleaseModel,
-): Required<Pick<TabComponent, 'load' | 'show' | 'shareAppMessage'>> {
-  return {
-    load: () => model.load(),
-    show: () => model.show(),
-    shareAppMessage: () => model.shareAppMessage(),
   }
 }
 
