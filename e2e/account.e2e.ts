@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, clientBuilt, usePhone } from './browser'
+import { api, clientBuilt, expectAccessible, usePhone } from './browser'
 import {
   AUTH_HASH,
   CERTIFIED,
@@ -51,6 +51,8 @@ async function openLoginThroughGate(page: Page): Promise<void> {
   await selectTab(page, '我的')
   await meTab(page).entry('我的萌宠').click()
   await waitForHash(page, AUTH_HASH)
+  await topScreen(page).getByText('获得3大专属权益').waitFor()
+  await expectAccessible(page)
   await topScreen(page).getByRole('button', { name: '立即登录' }).click()
   await waitForHash(page, LOGIN_HASH)
 }
@@ -78,6 +80,7 @@ describe.runIf(clientBuilt)('account flows', () => {
     await selectTab(page, '我的')
     const me = meTab(page)
     await me.loginButton.waitFor()
+    await expectAccessible(page)
     expect(await isBlurred(page)).toBe(true)
     expect(await me.loginButton.innerText()).toContain('立即登录')
     expect(await me.entry('退出登录').count()).toBe(0)
@@ -89,6 +92,7 @@ describe.runIf(clientBuilt)('account flows', () => {
     await waitForTabBar(page)
     await openLoginThroughGate(page)
     await loginForm(page).phone.waitFor()
+    await expectAccessible(page)
     // The authorization screen was replaced: one step back is the tab container again.
     await topScreen(page).getByText('返回').click()
     await waitForHash(page, ENTRY_HASH)
@@ -162,6 +166,7 @@ describe.runIf(clientBuilt)('account flows', () => {
 
     await me.entry('退出登录').click()
     await expect.poll(() => dialog.innerText()).toContain('确认退出吗')
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: '点错了' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(await isBlurred(page)).toBe(false)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
-import { api, clientBuilt, usePhone } from './browser'
+import { api, clientBuilt, expectAccessible, usePhone } from './browser'
 import { AUTH_HASH, openSignedIn, signInByApi, topScreen, waitForHash, waitForTabBar } from './account'
 
 const PAGE_KEY = 'vemCo_recommendPageNo'
@@ -45,6 +45,7 @@ async function waitForFeed(page: Page): Promise<void> {
   const h = home(page)
   await h.root.locator('.skeleton').waitFor({ state: 'detached' })
   await expect.poll(() => h.cards.count()).toBeGreaterThanOrEqual(10)
+  await expectAccessible(page)
 }
 
 function titles(page: Page): Promise<string[]> {
@@ -226,6 +227,7 @@ describe.runIf(clientBuilt)('home tab', () => {
       .toEqual(users.map((u) => u.userName ?? ''))
     expect(await section.locator('.heading').innerText()).toBe(`2公里范围内有${users.length}人`)
     await expect.poll(() => section.locator('.nearby-marker').count()).toBe(users.length)
+    await expectAccessible(page)
 
     const marker = await uncoveredMarker(page)
     const markerId = await marker.getAttribute('data-marker-id')
@@ -238,6 +240,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     const chosen = ((await answer.json()) as { data: { userName?: string } }).data
     const panel = section.locator('.panel')
     await panel.waitFor()
+    await expectAccessible(page)
     expect(await panel.locator('.panel-name').innerText()).toBe(chosen.userName)
     expect(await panel.locator('.level').innerText()).toMatch(/^LV\.\d$/)
     expect(await panel.locator('.canned').innerText()).toMatch(/^罐头：\d+$/)
@@ -268,6 +271,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     const section = topScreen(page).locator('.encyclopedia')
     const chip = section.locator('.chip', { hasText: topic.topicName }).first()
     await chip.waitFor()
+    await expectAccessible(page)
     const asked = waitForCall(page, '/articleInfo/topicList')
     await chip.click()
     expect(String(bodyOf(await asked).topicId)).toBe(String(topic.topicId))

@@ -10,13 +10,20 @@ import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
+import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
+import { registerCannedRoutes } from './canned/routes'
+import { registerFeedingRoutes } from './feeding/routes'
+import { registerRuleRoutes } from './rule/routes'
+import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
+import { installCompression } from './core/compress'
 import { installErrorHandling } from './core/errors'
+import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -24,6 +31,7 @@ import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
 import { registerPetRoutes } from './pet/routes'
+import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
 import { registerPublishRoutes } from './post/publish-routes'
 import { registerSearchRoutes } from './home/search'
@@ -32,6 +40,7 @@ import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerStarRoutes } from './star/routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
@@ -54,6 +63,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     serverContext: ServerContext
     clientSite: ClientSite
+    /** Every endpoint, in the order registered. */
+    apiRoutes: RouteInfo[]
   }
 }
 
@@ -85,10 +96,18 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  })
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  app.decorate('apiRoutes', boundRouteNumbers(app))
+  refuseNonFinite(app)
+  installCompression(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
@@ -112,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerStarRoutes(app, ctx)
   registerPetRoutes(app, ctx)
   registerPublishRoutes(app, ctx)
   registerPlaceRoutes(app, ctx)
@@ -120,12 +140,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserArticleRoutes(app, ctx)
   registerAttentionListRoutes(app, ctx)
   registerSearchRoutes(app, ctx)
+  registerPetPostRoutes(app, ctx)
+  registerFeedingRoutes(app, ctx)
+  registerCannedRoutes(app, ctx)
+  registerRuleRoutes(app, ctx)
+  registerProfileRoutes(app, ctx)
+  registerAuthRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
+    registerAuthTestRoutes(app, ctx.db)
   }
 
-  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

@@ -1,4 +1,4 @@
-// Writing posts: publishing (/dynamicInfo/add) and saving an edited post (/dynamicInfo/update).
+// Writing posts (/dynamicInfo/add, /dynamicInfo/update).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'

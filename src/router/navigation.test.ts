@@ -122,4 +122,26 @@ describe('addresses typed into the bar', () => {
     typed(router, '/pages/index/index')
     await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index']))
   })
+
+  it.each([
+    ['on it', [], '/pages/index/index?cur=1'],
+    ['two screens above it', ['/a1', '/a2'], '/pages/index/index'],
+  ])('to the entry screen while %s lead back to the one entry screen', async (_, above, address) => {
+    const { router, nav, stack, paths } = await setup()
+    const root = stack.entries[0]?.key
+    for (const path of above) await nav.navigateTo(path)
+    typed(router, address)
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(address))
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(stack.entries[0]?.key).toBe(root)
+  })
+})
+
+describe('the entry screen', () => {
+  it('exists once: a redirect to it from a screen above it goes back to it', async () => {
+    const { nav, paths } = await setup()
+    await nav.navigateTo('/pages/login/login')
+    await nav.redirectTo('/pages/index/index')
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
 })

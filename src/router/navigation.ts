@@ -9,8 +9,9 @@ import {
   type RouteLocationNormalized,
   type Router,
 } from 'vue-router'
+import { ENTRY_ROUTE } from '@/config/routes'
 import type { NavigationService } from '@/platform'
-import type { ScreenQuery } from '@/pages/screen'
+import type { ScreenQuery } from '@/screen'
 import { createScreenStack, type EntryInput, type ScreenStack } from './stack'
 
 /** First value of each parameter, as text (vue-router also allows null and repeated names). */
@@ -61,7 +62,14 @@ export function createNavigation(router: Router, openBrowser: (url: string) => P
     pending = undefined
     const delta = popDelta
     popDelta = 0
-    if (intent?.kind === 'push') stack.push(entry)
+    // The entry screen exists once: reaching its route again (an address typed while on it, a
+    // redirect to it) goes back down to it instead of stacking a second tab container.
+    const home =
+      intent?.kind === 'reset' || entry.path !== ENTRY_ROUTE
+        ? -1
+        : stack.entries.findIndex((e) => e.path === ENTRY_ROUTE)
+    if (home >= 0) stack.pop(stack.size() - 1 - home)
+    else if (intent?.kind === 'push') stack.push(entry)
     else if (intent?.kind === 'replace') stack.replace(entry)
     else if (intent?.kind === 'reset' || stack.size() === 0) stack.reset(entry)
     else if (delta < 0) {

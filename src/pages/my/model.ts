@@ -3,17 +3,17 @@
 // `user` store module.
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { refreshUserInfo } from '@/api/user'
+import { logout as logoutOnServer, refreshUserInfo } from '@/api/user'
 import { isInFlightError } from '@/api/guard'
 import { appValues } from '@/app'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
-import type { TabComponent } from '@/pages/index/tab'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
 import { countsOf, levelText, menusOf, type MeCount, type MeMenuGroup, type MeRowAction } from './view'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 export const SIGNED_TOAST = '完成签到'
 export const TOAST_MS = 2000
@@ -42,8 +42,6 @@ export interface MeModel {
   choose(action: MeRowAction): Promise<void>
 }
 
-const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
-
 export function createMeModel(variant: MeVariant): MeModel {
   const isSign = computed(() => userStore.isSign)
 
@@ -52,7 +50,7 @@ export function createMeModel(variant: MeVariant): MeModel {
     try {
       await userStore.fetchUserInfo()
     } catch (e) {
-      log('用户信息更新失败', e)
+      logFailure('用户信息更新失败', e)
     }
   }
 
@@ -61,7 +59,7 @@ export function createMeModel(variant: MeVariant): MeModel {
       await refreshUserInfo()
       await userStore.fetchUserInfo()
     } catch (e) {
-      log('更新失败', e)
+      logFailure('更新失败', e)
     }
   }
 
@@ -71,7 +69,7 @@ export function createMeModel(variant: MeVariant): MeModel {
       await userStore.sign()
     } catch (e) {
       // A tap while the check-in is on its way is no failure; a refusal was shown by the request layer.
-      if (!isInFlightError(e)) log('签到失败', e)
+      if (!isInFlightError(e)) logFailure('签到失败', e)
       return
     }
     platform().ui.showToast({ title: SIGNED_TOAST, icon: 'success', duration: TOAST_MS })
@@ -85,7 +83,10 @@ export function createMeModel(variant: MeVariant): MeModel {
       confirmText: t('main.confirm'),
     })
     if (!confirm) return
+    const token = userStore.token
     await userStore.logout()
+    // The session ends on the server too; the user does not wait for it.
+    if (token) logoutOnServer(token).catch(logFailureAs('退出登录失败'))
     p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
   }
 
@@ -111,16 +112,15 @@ export function createMeModel(variant: MeVariant): MeModel {
   }
 }
 
-/** The me tab's side of the tab protocol; the container ends the pull-down itself. */
-export function meTab(model: MeModel): Required<Pick<TabComponent, 'load' | 'show' | 'pullDownRefresh'>> {
+/** The personal centre as a screen model, the me tab's and the stand-alone screen's. */
+export function meScreen(model: MeModel): Required<Pick<ScreenModel<'my'>, 'onShow' | 'onPullDownRefresh'>> {
   return {
-    load: () => undefined,
-    show: () => model.show(),
-    pullDownRefresh: () => model.refresh(),
+    onShow: () => model.show(),
+    onPullDownRefresh: () => model.refresh(),
   }
 }
 
-export interface MyScreenModel extends ScreenModel {
+export interface MyScreenModel extends ScreenModel<'my'> {
   me: MeModel
   /** Opacity of the top bar's background, 0 to 1, following the page's scroll offset. */
   barOpacity: Readonly<Ref<number>>
@@ -143,13 +143,6 @@ export function createMyScreen(): MyScreenModel {
     onPageScroll(scrollTop) {
       barOpacity.value = barOpacityAt(scrollTop, appValues.CustomBar)
     },
-    onShow: () => me.show(),
-    async onPullDownRefresh() {
-      try {
-        await me.refresh()
-      } finally {
-        platform().ui.stopPullDownRefresh()
-      }
-    },
+    ...meScreen(me),
   }
 }

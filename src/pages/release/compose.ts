@@ -19,6 +19,8 @@ export const TOPIC_KEY = 'vemCo_topic'
 export const MAX_TOPICS = 6
 export const MAX_LENGTH = 1000
 export const MAX_VIDEO_SECONDS = 15
+/** How long the review overlay shows before a post is sent. */
+export const REVIEW_MS = 1500
 
 export interface PetChoice extends PetInfo {
   selectd: boolean

@@ -6,7 +6,7 @@ import { petListFetch } from '@/api/pet'
 import type { PetInfo } from '@/api/records/pet'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 
 export interface ArchivesScreen extends ScreenModel {
   list: Ref<PetInfo[]>

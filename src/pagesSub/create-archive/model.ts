@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { addPetFetch } from '@/api/pet'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
-import { createPetForm, type PetFormModel } from './form'
+import type { ScreenModel } from '@/screen'
+import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
 
 export interface CreateArchiveScreen extends ScreenModel {
   form: PetFormModel

@@ -4,8 +4,8 @@ import { ref, type Ref } from 'vue'
 import { getPetByIdFetch, updatePetFetch } from '@/api/pet'
 import type { PetInfo } from '@/api/records/pet'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
-import { createPetForm, type PetFormModel } from '../create-archive/form'
+import type { ScreenModel, ScreenQuery } from '@/screen'
+import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
 
 export const SAVED_TOAST = '修改完成'
 export const SAVED_MS = 2000

@@ -2,19 +2,9 @@
 // in GCJ-02. Places are picked in the in-app place chooser; opening the system map has no web
 // counterpart yet.
 
-import gcoord from 'gcoord'
 import { NotAvailableError } from '@/platform'
 import type { Coordinates, LocationService } from '@/platform'
 import { requestPlace } from './overlays'
-
-export function toGcj02({ latitude, longitude }: Coordinates): Coordinates {
-  const [lng = longitude, lat = latitude] = gcoord.transform(
-    [longitude, latitude],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  )
-  return { latitude: lat, longitude: lng }
-}
 
 function position(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
@@ -35,7 +25,9 @@ export function createWebLocation(): LocationService {
   return {
     async getLocation({ type = 'gcj02' }) {
       const wgs84 = await position()
-      return type === 'wgs84' ? wgs84 : toGcj02(wgs84)
+      if (type === 'wgs84') return wgs84
+      const { toGcj02 } = await import('./gcj02')
+      return toGcj02(wgs84)
     },
     chooseLocation: (options) => requestPlace(options),
     openLocation: () => Promise.reject(new NotAvailableError('System map')),

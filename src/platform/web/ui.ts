@@ -1,16 +1,27 @@
-// Toasts, dialogs and loading over Vant's function-style components; the action sheet goes through
-// the overlay host, pull-down and scrolling through the visible screen host.
+// Toasts, dialogs and loading over Vant's function-style components (loaded on first use); the
+// action sheet goes through the overlay host, pull-down and scrolling through the visible screen host.
 
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ToastOptions, UiService } from '@/platform'
+import { trapFocus, whenShown } from './focus'
 import { screenHosts } from './hosts'
+import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
 
 export const TOAST_MS = 1500
 
 const toastType = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
+
+// A toast is a message read out where it appears, not a dialog to move into (the library marks
+// every pop-up as one).
+const liveMessage = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+/** Traps the focus in the dialog the library draws a frame later; the release gives it back. */
+function focusDialog(): Promise<() => void> {
+  if (typeof document === 'undefined') return Promise.resolve(() => undefined)
+  return whenShown(document, '.van-dialog').then((dialog) =>
+    dialog ? trapFocus(dialog, '.van-dialog__confirm') : () => undefined,
+  )
+}
 
 export function createWebUi(): UiService {
   // Toasts and the loading indicator share one layer: hiding the loading must not close a message
@@ -20,24 +31,29 @@ export function createWebUi(): UiService {
   return {
     showToast(options: ToastOptions) {
       showing = 'toast'
-      showToast({
+      void loadVant().then(({ showToast }) => showToast({
         message: options.title,
         type: toastType[options.icon ?? 'none'],
         duration: options.duration ?? TOAST_MS,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
-      })
+        ...liveMessage,
+      }))
     },
     hideToast() {
       showing = undefined
-      closeToast()
+      void loadVant().then(({ closeToast }) => closeToast())
     },
     async showModal(options) {
-      const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+      const vant = await loadVant()
+      const dialog = options.showCancel === false ? vant.showDialog : vant.showConfirmDialog
+      const focus = focusDialog()
       try {
         await dialog({
           title: options.title || undefined,
           message: options.content ?? '',
+          // The library points aria-labelledby at the text itself (no element has that id).
+          ...({ 'aria-label': options.title || options.content || '', 'aria-labelledby': undefined } as object),
           confirmButtonText: options.confirmText || '确定',
           cancelButtonText: options.cancelText || '取消',
           confirmButtonColor: options.confirmColor,
@@ -47,16 +63,20 @@ export function createWebUi(): UiService {
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        ;(await focus)()
       }
     },
     showLoading(options) {
       showing = 'loading'
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+      void loadVant().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0, ...liveMessage }),
+      )
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = undefined
-      closeToast()
+      void loadVant().then(({ closeToast }) => closeToast())
     },
     showActionSheet: requestActionSheet,
     stopPullDownRefresh: () => screenHosts.stopAll(),

@@ -3,7 +3,7 @@ import { fail, flush, ok, setupSignedIn, TEST_TOKEN, TEST_USER } from '@/testing
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { chosen, uploadHarness } from '@/components/upload-list/testing'
-import { REVIEW_MS } from '../release-trends/model'
+import { REVIEW_MS } from '../compose'
 import { createEditTrend, type EditTrendScreen } from './model'
 
 let p: MemoryPlatform

@@ -5,9 +5,8 @@ import { ref, type Ref } from 'vue'
 import { getByIdFetch, updateFetch } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
 import { platform } from '@/platform'
-import type { ScreenModel, ScreenQuery } from '@/pages/screen'
-import { createComposeForm, type ComposeForm } from '../compose'
-import { REVIEW_MS } from '../release-trends/model'
+import type { ScreenModel, ScreenQuery } from '@/screen'
+import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
 
 export const SAVED_TOAST = '修改成功'
 export const SAVED_MS = 2000

@@ -3,7 +3,8 @@ import { fail, flush, ok, setupSignedIn, TEST_TOKEN, TEST_USER } from '@/testing
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { chosen, uploadHarness } from '@/components/upload-list/testing'
-import { createRelease, REVIEW_MS, type ReleaseModel } from './model'
+import { REVIEW_MS } from '../compose'
+import { createRelease, type ReleaseModel } from './model'
 
 let p: MemoryPlatform
 let uploads: ReturnType<typeof uploadHarness>

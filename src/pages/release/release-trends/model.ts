@@ -10,14 +10,11 @@ import type { UserInfo } from '@/api/records/user'
 import { routePath, routeUrl } from '@/config/routes'
 import { storageKey, unauthPath } from '@/config'
 import { t } from '@/locale'
-import type { ScreenModel, ShareDescription } from '@/pages/screen'
+import type { ScreenModel, ShareDescription } from '@/screen'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { leveStr } from '@/utils/format'
-import { createComposeForm, TOPIC_KEY, type ComposeForm } from '../compose'
-
-/** How long the review overlay shows before the post is sent. */
-export const REVIEW_MS = 1500
+import { createComposeForm, REVIEW_MS, TOPIC_KEY, type ComposeForm } from '../compose'
 
 export interface ArticleCondition {
   text: string

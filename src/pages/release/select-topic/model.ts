@@ -6,7 +6,7 @@ import { addFetch, hotListFetch, list as searchTopics } from '@/api/topic'
 import { asText } from '@/api/records/common'
 import type { TopicInfo } from '@/api/records/topic'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { TOPIC_KEY } from '../compose'
 
 export const HOT_TITLE = '热门话题'
