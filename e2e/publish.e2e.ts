@@ -113,6 +113,11 @@ describe.runIf(clientBuilt)('publishing', () => {
     await expect.poll(() => card.textContent()).toContain('3.5kg')
     const src = await card.locator('img.picture').getAttribute('src')
     expect(src).toMatch(/^\/cos\/.+\.jpg$/)
+    await expectAccessible(page)
+    await card.getByRole('button', { name: '编辑资料 >' }).click()
+    await waitForHash(page, '#/pagesSub/update-archive/index')
+    await expect.poll(() => screen(page).getByPlaceholder('输入宠物的昵称').inputValue()).toBe('团子')
+    await expect.poll(() => screen(page).getByPlaceholder('体重').inputValue()).toBe('3.5')
   })
 
   it('publishes three pictures with two topics, one made on the spot, and a place, and finds it in the feed', async () => {
