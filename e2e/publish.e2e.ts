@@ -14,7 +14,7 @@ import {
   type SignedIn,
 } from './account'
 import { chooseFiles, makeMediaFiles, memberWithPet, uploadByApi, type MediaFiles } from './publish'
-import { picture } from '../server/testing/media'
+import { hasFfmpeg, picture } from '../server/testing/media'
 
 // Members of these flows only (one SMS code per number a minute).
 const PET_OWNER = '13800001301'
@@ -175,7 +175,7 @@ describe.runIf(clientBuilt)('publishing', () => {
     expect(small.headers.get('content-type')).toBe('image/jpeg')
   })
 
-  it('publishes a short video and its poster becomes the cover', async () => {
+  it.skipIf(!hasFfmpeg())('publishes a short video and its poster becomes the cover', async () => {
     const { page } = phone
     const session = await memberWithPet(VIDEO_AUTHOR, '旺财')
     await openSignedIn(page, session)

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { picture, shortVideo } from '../server/testing/media'
+import { hasFfmpeg, picture, shortVideo } from '../server/testing/media'
 import { signUpload, uploadFormData } from '@/api/media/sign'
 import type { TempCredentials } from '@/api/records/media'
 import { api, baseUrl } from './browser'
@@ -35,7 +35,7 @@ export async function makeMediaFiles(): Promise<MediaFiles> {
     pictures.push(file)
   }
   const video = join(dir, 'clip.mp4')
-  writeFileSync(video, shortVideo(640, 360))
+  if (hasFfmpeg()) writeFileSync(video, shortVideo(640, 360))
   const fake = join(dir, 'not-a-picture.png')
   writeFileSync(fake, '<html><body>not a picture</body></html>')
   return { dir, pictures, video, fake, remove: () => rmSync(dir, { recursive: true, force: true }) }
