@@ -9,10 +9,11 @@ import HomeTab from '@/pages/home/index/HomeTab.vue'
 import EmptyTab from './EmptyTab.vue'
 
 const MeTab = defineAsyncComponent(() => import('@/pages/my/MeTab.vue'))
+const TopicTab = defineAsyncComponent(() => import('@/pages/topic/TopicTab.vue'))
 
 export const tabComponents: Readonly<Record<TabEntry['ref'], Component>> = {
   home: HomeTab,
-  topic: EmptyTab,
+  topic: TopicTab,
   release: EmptyTab,
   message: EmptyTab,
   me: MeTab,

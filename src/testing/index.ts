@@ -49,3 +49,5 @@ export function gate(): Gate {
   })
   return { answer, open }
 }
+
+export { aComment, anArticle, anArticleCard, aPet, aPost, aPostCard, aUser } from './records'

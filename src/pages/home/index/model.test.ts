@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, setupPlatform } from '@/testing'
+import { aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { storageKey } from '@/config'
@@ -18,12 +18,9 @@ let toasts: number[]
 function serveFeed(pages: Record<number, number>, prefix = 'c'): void {
   p.onHttp('POST', '/dynamicInfo/cardList', (req) => {
     const pageNo = Number((req.data as { pageNo: number }).pageNo)
-    const cards = Array.from({ length: pages[pageNo] ?? 0 }, (_, i) => ({
-      group: 'dynamic',
-      dynamicId: `${prefix}${pageNo}-${i}`,
-      isPraise: 0,
-      praiseCount: 2,
-    }))
+    const cards = Array.from({ length: pages[pageNo] ?? 0 }, (_, i) =>
+      aPostCard({ dynamicId: `${prefix}${pageNo}-${i}`, isPraise: 0, praiseCount: 2 }),
+    )
     return ok(cards.map((card) => JSON.stringify(card)))
   })
 }
@@ -36,7 +33,7 @@ function serveFollowed(pages: Record<number, number>): void {
 }
 
 function signIn(): void {
-  const user = { userId: 'me', userName: '我', avatarUrl: '/a.png' }
+  const user = aUser({ userId: 'me', userName: '我', avatarUrl: '/a.png' })
   userStore.updateUserInfo(user)
   p.store.set(storageKey.token, 't')
   p.store.set(storageKey.userId, 'me')
