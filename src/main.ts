@@ -10,7 +10,7 @@ import { startsOnHomeTab } from '@/router/start'
 import { firstViewDrawn, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
-import { hasConsent } from '@/pagesSub/agreement/consent'
+import { hasConsent } from '@/app/consent'
 // The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
 // not a second round of a dozen small chunks found once this one has run. Every other screen stays
 // a lazy import of the screen map.
