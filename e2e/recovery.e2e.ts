@@ -37,14 +37,21 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/** A fresh member who follows two authors of the card feed, so the section "关注" has their posts. */
+/** A fresh member who follows the newest authors of the card feed, so the section "关注" has their posts. */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
   const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
-  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, 2)
+  // The newest authors, until their posts on the page are enough for every bad answer (other flows
+  // publish single posts by fresh members, so two authors may not be).
+  const posts = cards.filter((c) => c.group === 'dynamic')
+  const authors: (number | undefined)[] = []
+  for (const { userId } of posts) {
+    if (posts.filter((p) => authors.includes(p.userId)).length >= BAD_ANSWERS.length) break
+    if (!authors.includes(userId)) authors.push(userId)
+  }
   for (const toUserId of authors)
     await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
   return session
