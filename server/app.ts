@@ -16,7 +16,9 @@ import { registerClient, watchApiPrefixes, type ClientSite } from './client/stat
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import type { ServerContext, ServerMode } from './core/context'
+import { installCompression } from './core/compress'
 import { installErrorHandling } from './core/errors'
+import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -54,6 +56,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     serverContext: ServerContext
     clientSite: ClientSite
+    /** Every endpoint, in the order registered. */
+    apiRoutes: RouteInfo[]
   }
 }
 
@@ -85,10 +89,18 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  })
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  app.decorate('apiRoutes', boundRouteNumbers(app))
+  refuseNonFinite(app)
+  installCompression(app)
   acceptEmptyJson(app)
   await app.register(fastifyFormbody)
   await app.register(fastifyMultipart)
@@ -125,7 +137,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerSessionTestRoutes(app, ctx.db)
   }
 
-  const site = await registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes)
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

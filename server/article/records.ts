@@ -3,6 +3,7 @@
 import type { Db } from '../db/index'
 import { statement } from '../db/statements'
 import { localDateTime } from '../core/time'
+import { smallUrlOf } from '../media/objects'
 
 export interface ArticleRecord {
   articleId: number
@@ -77,15 +78,22 @@ function toCard(row: ArticleRow): ArticleCard {
   }
 }
 
-/** The articles of `ids` as cards, in that order; ids without an article are left out. */
-export function loadArticleCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
+function loadCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
   if (ids.length === 0) return []
   const rows = statement(db, ARTICLES_SQL).all({ ids: JSON.stringify(ids), viewer }) as ArticleRow[]
   const byId = new Map(rows.map((row) => [row.id, toCard(row)]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
+/**
+ * The articles of `ids` as cards, in that order; ids without an article are left out. A card shows
+ * the cover's small version, as post cards do.
+ */
+export function loadArticleCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
+  return loadCards(db, ids, viewer).map((card) => ({ ...card, coverImage: smallUrlOf(card.coverImage) }))
+}
+
 /** The same articles as list records (without the card's group and cover size). */
 export function loadArticles(db: Db, ids: readonly number[], viewer: number | null): ArticleRecord[] {
-  return loadArticleCards(db, ids, viewer).map(({ group: _group, width: _width, height: _height, ...record }) => record)
+  return loadCards(db, ids, viewer).map(({ group: _group, width: _width, height: _height, ...record }) => record)
 }

@@ -1,12 +1,18 @@
 // The built web client at "/", with index.html for unknown page paths; API paths keep their envelopes.
+// Files are served like a real front end: compressed (brotli or gzip, made once per file), hashed
+// assets cached for good, everything else revalidated by its tag.
 
-import fastifyStatic from '@fastify/static'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { RetCode, failure } from '../core/envelope'
+import { chooseEncoding, varyOnEncoding } from '../core/compress'
+import { createAssetCache, type Asset } from './assets'
 
 export const CLIENT_NOT_BUILT = '客户端尚未构建：运行 npm start（或 npx vite build）后再打开'
+/** Vite names every file under assets/ by its content: a new build gives new names. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
 
 function firstSegment(url: string): string {
   return url.split('?')[0]?.split('/')[1] ?? ''
@@ -15,7 +21,7 @@ function firstSegment(url: string): string {
 export interface ClientSite {
   built: boolean
   /** Answers a request no route took: the client's index.html for page paths, else an envelope 404. */
-  notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply
+  notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply>
 }
 
 /**
@@ -31,12 +37,37 @@ export function watchApiPrefixes(app: FastifyInstance): Set<string> {
   return prefixes
 }
 
-export async function registerClient(app: FastifyInstance, clientDir: string | undefined, apiPrefixes: ReadonlySet<string>): Promise<ClientSite> {
-  const indexFile = clientDir ? join(clientDir, 'index.html') : ''
-  const built = Boolean(clientDir) && existsSync(indexFile)
-  if (built && clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+/** The file under `root` that a URL path names, or null for a path that leaves it or cannot be read. */
+function fileOf(root: string, urlPath: string): string | null {
+  let path: string
+  try {
+    path = decodeURIComponent(urlPath)
+  } catch {
+    return null
   }
+  if (path.includes('\0') || path.includes('\\')) return null
+  const file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`)
+  return file.startsWith(root + sep) ? file : null
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, asset: Asset, cacheControl: string): FastifyReply {
+  reply.header('cache-control', cacheControl)
+  reply.header('etag', asset.etag)
+  reply.header('x-content-type-options', 'nosniff')
+  reply.type(asset.type)
+  if (asset.encoded) varyOnEncoding(reply)
+  if (request.headers['if-none-match'] === asset.etag) return reply.status(304).send()
+  const encoding = asset.encoded ? chooseEncoding(request.headers['accept-encoding']) : null
+  const body = encoding && asset.encoded ? asset.encoded[encoding] : asset.body
+  if (encoding) reply.header('content-encoding', encoding)
+  return reply.send(body)
+}
+
+export function registerClient(app: FastifyInstance, clientDir: string | undefined, apiPrefixes: ReadonlySet<string>): ClientSite {
+  const root = clientDir ? resolve(clientDir) : ''
+  const indexFile = root ? join(root, 'index.html') : ''
+  const built = Boolean(root) && existsSync(indexFile)
+  const assets = createAssetCache()
 
   const isPagePath = (request: FastifyRequest): boolean => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false
@@ -45,15 +76,33 @@ export async function registerClient(app: FastifyInstance, clientDir: string | u
     return !apiPrefixes.has(firstSegment(path)) && !last.includes('.')
   }
 
-  return {
+  const site: ClientSite = {
     built,
-    notFound(request, reply) {
+    async notFound(request, reply) {
       if (built && isPagePath(request)) {
-        return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile))
+        const page = await assets.get(indexFile)
+        if (page) return send(request, reply, page, REVALIDATE)
       }
       const path = (request.url.split('?')[0] ?? '').slice(0, 200)
       const text = !built && path === '/' ? CLIENT_NOT_BUILT : `未找到接口：${request.method} ${path}`
       return reply.status(404).send(failure(RetCode.notFound, text))
     },
   }
+
+  if (built) {
+    app.route({
+      method: 'GET',
+      url: '/*',
+      handler: async (request, reply) => {
+        const path = request.url.split('?')[0] ?? '/'
+        const file = fileOf(root, path)
+        const asset = file ? await assets.get(file) : null
+        if (!asset) return site.notFound(request, reply)
+        return send(request, reply, asset, path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)
+      },
+    })
+    // The compressed copies are made in the background, so the first visitor need not wait for them.
+    assets.warm(root)
+  }
+  return site
 }

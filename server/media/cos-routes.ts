@@ -13,6 +13,9 @@ import { checkMediaContent } from './sniff'
 import { smallVersionPending, startSmallVersion } from './small'
 import { commitObject, discardFile } from './store'
 
+/** How long a browser keeps a stored object before asking again (ms). */
+export const OBJECT_MAX_AGE = 24 * 60 * 60 * 1000
+
 const REQUIRED_FIELDS = ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token'] as const
 
 function forbidden(text: string): ApiError {
@@ -65,10 +68,13 @@ async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string):
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
   await smallVersionPending(ctx, key)
-  if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir)
+  // An object's key is new for every upload: kept a day, then checked again by its tag.
+  if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir, { maxAge: OBJECT_MAX_AGE })
   if (key.startsWith('small/')) {
+    // A stand-in until the small copy is made: not to be kept.
+    reply.header('Cache-Control', 'no-cache')
     const original = key.slice('small/'.length)
-    if (existsSync(objectFile(ctx.objectsDir, original))) return reply.sendFile(original, ctx.objectsDir)
+    if (existsSync(objectFile(ctx.objectsDir, original))) return reply.sendFile(original, ctx.objectsDir, { cacheControl: false })
     const stem = original.replace(/\.[^./]+$/, '')
     const isCover = original.toLowerCase().endsWith('.jpg')
       && VIDEO_EXTENSIONS.flatMap((ext) => [ext, ext.toUpperCase()])

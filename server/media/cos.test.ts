@@ -60,6 +60,7 @@ describe('POST /cos', () => {
     expect(read.statusCode).toBe(200)
     expect(read.headers['content-type']).toBe('image/png')
     expect(read.headers['x-content-type-options']).toBe('nosniff')
+    expect(read.headers['cache-control']).toBe('public, max-age=86400')
     expect(read.rawPayload.equals(PICTURE)).toBe(true)
     expect(leftovers()).toEqual([])
   })

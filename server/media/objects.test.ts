@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentTypeOf, keyProblem, objectFile } from './objects'
+import { contentTypeOf, keyProblem, objectFile, smallUrlOf } from './objects'
 
 describe('keyProblem', () => {
   it.each(['2b9c.png', 'small/2b9c.jpg', 'pre/x-1_a.b.MP4', 'a/b/c/d.webp'])('accepts %s', (key) => {
@@ -32,4 +32,14 @@ it.each([['a.JPG', 'image/jpeg'], ['v.mp4', 'video/mp4'], ['s.m4a', 'audio/mp4']
 it('never resolves outside the store', () => {
   expect(() => objectFile('/data/objects', '../secret')).toThrow()
   expect(objectFile('/data/objects', 'a/b.png')).toBe('/data/objects/a/b.png')
+})
+
+it.each([
+  ['/cos/article/seed-01.png', '/cos/article/small/seed-01.png'],
+  ['/cos/2b9c.jpg', '/cos/small/2b9c.jpg'],
+  ['https://example.com/a.png', 'https://example.com/a.png'],
+  ['/cos/../x.png', '/cos/../x.png'],
+  ['', ''],
+])('gives the small address of %s as %s', (url, small) => {
+  expect(smallUrlOf(url)).toBe(small)
 })

@@ -69,3 +69,11 @@ export function smallKeyOf(key: string): string {
   const slash = key.lastIndexOf('/')
   return `${key.slice(0, slash + 1)}small/${key.slice(slash + 1)}`
 }
+
+/** The small version's address of a stored object's address; other addresses stay as they are. */
+export function smallUrlOf(url: string): string {
+  const prefix = objectUrl('')
+  if (!url.startsWith(prefix)) return url
+  const key = url.slice(prefix.length)
+  return keyProblem(key) ? url : objectUrl(smallKeyOf(key))
+}

@@ -32,7 +32,13 @@ export function keyOfMediaUrl(mediaUrl: string): string | null {
     return null
   }
   if (!path.startsWith('/cos/')) return null
-  const key = decodeURIComponent(path.slice('/cos/'.length))
+  let key: string
+  try {
+    key = decodeURIComponent(path.slice('/cos/'.length))
+  } catch {
+    // A broken "%" escape names no object.
+    return null
+  }
   return keyProblem(key) ? null : key
 }
 

@@ -37,7 +37,10 @@ describe('small versions', () => {
     // A 1×1 BMP: a format browsers show but the resizer does not read.
     const bmp = Buffer.from('Qk06AAAAAAAAADYAAAAoAAAAAQAAAAEAAAABABgAAAAAAAQAAAATCwAAEwsAAAAAAAAAAAAAAAD/AA==', 'base64')
     expect(await uploadAs(server.app, user.token, 'dot.bmp', bmp)).toBe(204)
-    expect((await read('/cos/small/dot.bmp')).rawPayload.equals(bmp)).toBe(true)
+    const fallback = await read('/cos/small/dot.bmp')
+    expect(fallback.rawPayload.equals(bmp)).toBe(true)
+    // Not kept by the browser: a stand-in, not the small copy.
+    expect(fallback.headers['cache-control']).toBe('no-cache')
   })
 
   it.skipIf(!hasFfmpeg())('a video gets a poster frame as .jpg', async () => {

@@ -53,14 +53,20 @@ describe('the seeded card feed', () => {
     expect(await cards(server, undefined)).toEqual(first)
   })
 
-  it('shows posts by their reduced picture, with the picture shape', async () => {
-    const posts = (await cards(server, { pageNo: 1, pageSize: 50 })).filter((card) => card.group === 'dynamic')
-    expect(posts.length).toBeGreaterThan(20)
-    for (const post of posts) {
-      expect(post.coverImage).toMatch(/^\/cos\/post\/small\//)
-      expect(post.width).toBeGreaterThan(0)
-      expect(post.height).toBeGreaterThan(0)
+  it.each([
+    ['dynamic', /^\/cos\/post\/small\//],
+    ['article', /^\/cos\/article\/small\//],
+  ])('shows %s cards by their reduced picture, which is there, with the picture shape', async (group, address) => {
+    const shown = (await cards(server, { pageNo: 1, pageSize: 50 })).filter((card) => card.group === group)
+    expect(shown.length).toBeGreaterThan(2)
+    for (const card of shown) {
+      expect(card.coverImage).toMatch(address)
+      expect(card.width).toBeGreaterThan(0)
+      expect(card.height).toBeGreaterThan(0)
     }
+    const picture = await server.app.inject({ method: 'GET', url: shown[0]?.coverImage ?? '' })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400')
   })
 
   it.each([

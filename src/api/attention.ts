@@ -87,6 +87,7 @@ export function addFetch(toUserId: Id, toType: TargetType, callbacks: FetchCallb
   fetch.post({ url: '/attentionInfo/add', params: { toUserId, toType }, getUserInfo: true, ...callbacks })
 }
 
+/** A refusal fails: its empty payload would read as "no longer followed" although the follow stays. */
 export function deleteFetch(attentionId: AttentionId, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: `/attentionInfo/delete?attentionId=${q(attentionId)}`, ...callbacks })
+  fetch.post({ url: `/attentionInfo/delete?attentionId=${q(attentionId)}`, refusalFails: true, ...callbacks })
 }

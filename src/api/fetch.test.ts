@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupSignedIn, ok, fail, flush } from '@/testing'
 import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { BASE_URL, unauthPath } from '@/config'
+import { UNHANDLED } from '@/app/unhandled'
+import { ANSWER_UNREADABLE } from './request'
 import { fetch, type FetchOptions } from './fetch'
 
 let p: MemoryPlatform
@@ -30,10 +32,10 @@ describe('fetch envelope', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('"12580" opens the authorization screen, calls nothing and keeps the session', async () => {
+  it('"12580" opens the authorization screen, keeps the session, then fails with the envelope', async () => {
     const { success, failed } = await post(fail('12580', '登录失效'))
     expect(success).not.toHaveBeenCalled()
-    expect(failed).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ retCode: '12580' }))
     expect(p.logs).toContainEqual(['服务器响应未授权,跳转授权页面'])
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }])
     expect(p.store.get('token')).toBe('t1')
@@ -51,15 +53,35 @@ describe('fetch envelope', () => {
   it.each([
     ['an envelope', fail('500'), '{"retCode":"500","retDesc":"","data":null}'],
     ['a body that is no envelope', { body: 'Bad Gateway', statusCode: 502 }, 'Bad Gateway'],
-  ])(
-    'a failure without a message (%s): toast of the whole answer, no callback',
-    async (_what, answer, toast) => {
-      const { success, failed } = await post(answer)
-      expect(p.toasts.map((t) => t.title)).toEqual([toast])
-      expect(success).not.toHaveBeenCalled()
-      expect(failed).not.toHaveBeenCalled()
-    },
-  )
+    [
+      'an error page of a megabyte',
+      { body: `<html>${'x'.repeat(1 << 20)}</html>`, statusCode: 500 },
+      ANSWER_UNREADABLE,
+    ],
+    ['a message of a megabyte', fail('500', 'x'.repeat(1 << 20)), ANSWER_UNREADABLE],
+  ])('a failure (%s): a short toast, then fail', async (_what, answer, toast) => {
+    const { success, failed } = await post(answer)
+    expect(p.toasts.map((t) => t.title)).toEqual([toast])
+    // The huge message still hands over its payload, as every refusal with a message does.
+    const callbacks = success.mock.calls.length + failed.mock.calls.length
+    expect(callbacks).toBe(1)
+  })
+
+  it('a callback that throws is reported once and calls no other callback', async () => {
+    const broken = new Error('render failed')
+    p.onAnyHttp(() => ok({ n: 1 }))
+    const failed = vi.fn()
+    fetch.post({
+      url: '/x',
+      success: () => {
+        throw broken
+      },
+      fail: failed,
+    })
+    await flush(10)
+    expect(failed).not.toHaveBeenCalled()
+    expect(p.logs.filter((entry) => entry[1] === broken)).toEqual([[UNHANDLED, broken]])
+  })
 
   it('no response: network toast and fail with the platform error', async () => {
     const timeout = new Error('request:fail timeout')

@@ -69,7 +69,8 @@ describe('star entries', () => {
   it.each([
     [1, { dynamicId: 'b1', group: 'dynamic' }],
     ['2', { articleId: 'b1', group: 'article' }],
-    [4, { id: 'b1', group: 'eatery' }],
+    // The star keeps its own id; the pet's goes beside it.
+    [4, { petId: 'b1', group: 'eatery' }],
     [3, {}],
     [5, {}],
   ])('business type %s', (businessType, added) => {

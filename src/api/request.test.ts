@@ -3,7 +3,14 @@ import { setupPlatform, ok, fail, flush } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { BASE_URL, unauthPath } from '@/config'
 import { userStore } from '@/store'
-import { ajax, defaultAfter, EnvelopeError, NOT_LOGGED_IN, type AjaxOptions } from './request'
+import {
+  ajax,
+  ANSWER_UNREADABLE,
+  defaultAfter,
+  EnvelopeError,
+  NOT_LOGGED_IN,
+  type AjaxOptions,
+} from './request'
 
 const OFFLINE = '网络连接断开，请检查网络设置'
 const USER = { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' }
@@ -62,6 +69,7 @@ describe('ajax envelope', () => {
       '<html>502 Bad Gateway</html>',
       '<html>502 Bad Gateway</html>',
     ],
+    ['an error page of a megabyte: a short text', `<html>${'x'.repeat(1 << 20)}</html>`, ANSWER_UNREADABLE],
   ])('a failure envelope with %s, then fails', async (_what, body, toast) => {
     p.onAnyHttp(() => ({ body, statusCode: 502 }))
     const error = await ajax({ url: '/x' }).catch((e: unknown) => e)

@@ -152,6 +152,16 @@ export function answerText(body: unknown): string {
   }
 }
 
+/** Longest server text a toast shows as it came; an error page or a runaway body is not for reading. */
+export const MAX_TOAST_TEXT = 200
+export const ANSWER_UNREADABLE = '服务器响应异常，请稍后再试'
+
+/** What a toast says of a failed answer: the server's message, else the answer's text, both only while short. */
+export function failureText(envelope: Envelope, body: unknown): string {
+  const text = envelope.retDesc || answerText(body)
+  return text.length > MAX_TOAST_TEXT ? ANSWER_UNREADABLE : text
+}
+
 export function toastText(title: string, duration = 1500): void {
   platform().ui.showToast({ title, icon: 'none', duration })
 }
@@ -167,11 +177,7 @@ export function defaultAfter(response: HttpResponse, options: AjaxOptions): unkn
     void platform().nav.navigateTo(unauthPath)
     throw new EnvelopeError(envelope)
   }
-  if (envelope.retDesc) {
-    toastText(envelope.retDesc)
-    throw new EnvelopeError(envelope)
-  }
-  toastText(answerText(body))
+  toastText(failureText(envelope, body))
   throw new EnvelopeError(envelope)
 }
 

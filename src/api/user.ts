@@ -1,7 +1,7 @@
 // User family of the application server: the session calls the store uses, sign-in (phone and SMS
 // code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
-import { ajax, toastText } from './request'
+import { absoluteUrl, ajax, request, storedToken, toastText } from './request'
 import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
@@ -40,7 +40,9 @@ export function isSign(): Promise<SignStatus> {
   return ajax<SignStatus>({ url: '/userSignRecord/isSign', method: 'GET' })
 }
 
-export const sign = singleFlight((): Promise<unknown> => ajax({ url: '/userSignRecord/sign', method: 'POST' }))
+export const sign = singleFlight((): Promise<unknown> =>
+  ajax({ url: '/userSignRecord/sign', method: 'POST' }),
+)
 
 /** Shown when a sign-in call succeeded but its answer holds no usable session. */
 export const SIGN_IN_EMPTY = '登录信息获取失败，请重新登录'
@@ -110,8 +112,13 @@ export function sendMobileCode(request: MobileCodeRequest): Promise<MobileCodeAn
   })
 }
 
-export function logout(): Promise<unknown> {
-  return ajax({ url: '/login/quit' })
+/**
+ * Ends the session of `token` on the server: the token is taken before the local logout clears it.
+ * The answer is not read, so nothing logs out again or opens the authorization screen after the
+ * user chose to leave (a token the server already refused has nothing left to end).
+ */
+export function logout(token: string = storedToken()): Promise<unknown> {
+  return request({ url: absoluteUrl('/login/quit'), header: { token } })
 }
 
 /** Asks the server to refresh the record; the caller fetches it afterwards. */

@@ -134,4 +134,9 @@ export const zhCN = {
   userDetail: {
     defaultProfiles: '这个铲屎官很懒，什么都有没写(ฅ◑ω◑ฅ)',
   },
+  list: {
+    loading: '加载中',
+    end: '没有更多了',
+    error: '加载失败，点击重试',
+  },
 } as const satisfies Record<string, Record<string, string>>

@@ -11,7 +11,7 @@ import {
 } from 'vue-router'
 import { ENTRY_ROUTE } from '@/config/routes'
 import type { NavigationService } from '@/platform'
-import type { ScreenQuery } from '@/pages/screen'
+import type { ScreenQuery } from '@/screen'
 import { createScreenStack, type EntryInput, type ScreenStack } from './stack'
 
 /** First value of each parameter, as text (vue-router also allows null and repeated names). */

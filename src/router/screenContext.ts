@@ -3,7 +3,7 @@
 
 import { inject, onBeforeUnmount, onMounted, type InjectionKey, type Ref } from 'vue'
 import type { RouteEntry } from '@/config/routes'
-import type { ScreenModel, ShareDescription, ShareRequest } from '@/pages/screen'
+import type { ScreenModel, ShareDescription, ShareRequest } from '@/screen'
 import type { StackEntry } from './stack'
 
 export interface ScreenContext {

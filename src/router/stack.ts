@@ -2,7 +2,7 @@
 // entry has its own key, so a screen pushed twice lives twice and a replaced screen starts afresh.
 
 import { shallowReactive } from 'vue'
-import type { ScreenQuery } from '@/pages/screen'
+import type { ScreenQuery } from '@/screen'
 
 export interface StackEntry {
   key: number

@@ -39,6 +39,19 @@ describe('follow wrappers', () => {
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }])
   })
 
+  it('a refused unfollow shows the server message and fails, so the follow is kept', async () => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => fail('500', '取消关注失败'))
+    await expect(noAttenOp('a5')).rejects.toThrow('取消关注失败')
+    expect(p.toasts.map((t) => t.title)).toEqual(['取消关注失败'])
+  })
+
+  it('an unfollow the server agreed to completes', async () => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok(null))
+    await expect(noAttenOp('a5')).resolves.toBeNull()
+  })
+
   it('fails when the request gets no answer, after the network toast', async () => {
     const p = setupSignedIn()
     p.onAnyHttp(() => Promise.reject(new Error('request:fail timeout')))

@@ -2,7 +2,8 @@
 // callback-style follow calls.
 //
 // The wrappers complete with what the callback request hands over; a refused call with a server
-// message has been shown to the user and completes with an empty value (no follow). When the request
+// message has been shown to the user and completes with an empty value (no follow), except a refused
+// unfollow, which fails: the follow is still there. When the request
 // never reached the server (no network, or no signed-in user for `attenOp`) they fail, after the user
 // was told or sent to the authorization screen, so a caller can finish its own work instead of
 // waiting for ever; callers only log that failure.

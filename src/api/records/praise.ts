@@ -31,21 +31,24 @@ export interface Liker {
 export type StarGroup = 'dynamic' | 'article' | 'eatery'
 
 /** Where a star entry's `businessId` goes, and the group it gets, by business type. */
-const STAR_TARGETS: Record<string, { field: 'dynamicId' | 'articleId' | 'id'; group: StarGroup }> = {
+const STAR_TARGETS: Record<string, { field: 'dynamicId' | 'articleId' | 'petId'; group: StarGroup }> = {
   '1': { field: 'dynamicId', group: 'dynamic' },
   '2': { field: 'articleId', group: 'article' },
-  '4': { field: 'id', group: 'eatery' },
+  // A field of its own: the star's `id` is what removing the star from a list is matched by.
+  '4': { field: 'petId', group: 'eatery' },
 }
 
 /** An entry of the viewer's star list: the starred thing's card fields plus the star's own. */
 export interface StarEntry {
-  /** The star's own id (for business type 4 it is replaced by the starred thing's id). */
+  /** The star's own id. */
   id?: Id
   businessId: Id
   businessType: BusinessType
   group?: StarGroup
   dynamicId?: Id
   articleId?: Id
+  /** The starred pet's id (business type 4). */
+  petId?: Id
   /** 1 when the starred thing has since been deleted. */
   isDelete?: number | string
   [field: string]: unknown

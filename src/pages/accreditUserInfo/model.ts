@@ -7,7 +7,7 @@ import { unauthPath } from '@/config'
 import { LOGIN_ROUTE } from '@/config/routes'
 import { BackPage } from '@/components/cu-custom/back'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 
 export const SIGNING_IN = '登录中...'

@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
+import { hostPullDown, type ScreenModel } from '@/screen'
 import { systemStore } from '@/store'
-import { createTabContainer, startIndex, type TabContainer } from './model'
-import type { TabComponent, TabRef } from './tab'
+import { createTabContainer, startIndex, type TabContainer, type TabRef } from './model'
 
-type Op = keyof TabComponent
+// The tab operations by the names the calls are recorded under.
+const CALL = {
+  load: 'onLoad',
+  show: 'onShow',
+  hide: 'onHide',
+  reachBottom: 'onReachBottom',
+  pullDownRefresh: 'onPullDownRefresh',
+  shareAppMessage: 'onShareAppMessage',
+} as const satisfies Record<string, keyof ScreenModel>
+type Op = keyof typeof CALL
+type TabComponent = Partial<Record<Op, () => unknown>>
 
 // The operations each hosted tab offers.
 const offers: Record<TabRef, Op[]> = {
@@ -19,15 +29,16 @@ const offers: Record<TabRef, Op[]> = {
 let p: MemoryPlatform
 let calls: string[]
 
-function fakeTab(ref: TabRef, overrides: Partial<TabComponent> = {}): TabComponent {
-  const tab: TabComponent = {}
+function fakeTab(ref: TabRef, overrides: Partial<TabComponent> = {}): ScreenModel {
+  const tab: Record<string, () => unknown> = {}
   for (const op of offers[ref]) {
-    tab[op] = () => {
+    tab[CALL[op]] = () => {
       calls.push(`${ref}.${op}`)
       return op === 'shareAppMessage' ? { title: ref, path: `/${ref}` } : Promise.resolve()
     }
   }
-  return { ...tab, ...overrides }
+  for (const [op, call] of Object.entries(overrides)) tab[CALL[op as Op]] = call
+  return tab
 }
 
 function open(
@@ -179,14 +190,14 @@ describe('screen events go to the current tab', () => {
   it('pull-down on a tab without it only stops the indicator', async () => {
     const c = open({ cur: '1' })
     calls = []
-    await c.onPullDownRefresh?.()
+    await hostPullDown(c)
     expect(calls).toEqual([])
     expect(p.pullDownStops).toBe(1)
   })
 
   it('a failed pull-down is logged and the indicator stops', async () => {
     const c = open({}, { home: { pullDownRefresh: () => Promise.reject(new Error('offline')) } })
-    await c.onPullDownRefresh?.()
+    await hostPullDown(c)
     expect(p.pullDownStops).toBe(1)
     expect(p.logs.some((entry) => entry.some((x) => x instanceof Error && x.message === 'offline'))).toBe(
       true,
@@ -199,7 +210,7 @@ describe('screen events go to the current tab', () => {
       {},
       { home: { pullDownRefresh: () => new Promise<void>((resolve) => (finish = resolve)) } },
     )
-    const pulling = c.onPullDownRefresh?.()
+    const pulling = hostPullDown(c)
     await flush()
     expect(p.pullDownStops).toBe(0)
     finish()
@@ -213,6 +224,16 @@ describe('screen events go to the current tab', () => {
   ])('share request on tab %s', (cur, expected) => {
     const c = open({ cur })
     expect(c.onShareAppMessage?.({ from: 'menu' })).toEqual(expected)
+  })
+})
+
+describe('leaving', () => {
+  it('unloads every tab with the container', () => {
+    const unloaded: TabRef[] = []
+    const c = createTabContainer()
+    for (const ref of ['home', 'me'] as const) c.register(ref, { onUnload: () => void unloaded.push(ref) })
+    c.onUnload?.()
+    expect(unloaded).toEqual(['home', 'me'])
   })
 })
 

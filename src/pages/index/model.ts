@@ -1,14 +1,15 @@
-// The tab container: the entry screen hosting the five main tabs. It loads a tab's data when the tab
-// is first shown, tells tabs when they are shown and hidden, and hands the screen's events (bottom
-// reached, pull-down, share) to the current tab.
+// The tab container: the entry screen hosting the five main tabs, each a screen model of its own. It
+// loads a tab (onLoad, no query) when the tab is first shown, tells tabs when they are shown and
+// hidden, and hands the screen's events (bottom reached, pull-down, share, unload) to the current tab
+// as the screen host hands them to a screen.
 
 import { ref, type Ref } from 'vue'
-import { reportUnhandled } from '@/app'
 import { platform } from '@/platform'
-import type { ScreenModel, ShareRequest } from '@/pages/screen'
+import { runCall, type ScreenModel, type ShareRequest } from '@/screen'
 import { systemStore } from '@/store'
 import type { TabEntry } from '@/store/system'
-import type { TabComponent, TabRef } from './tab'
+
+export type TabRef = TabEntry['ref']
 
 export interface TabContainer extends ScreenModel<'index'> {
   /** Index of the selected tab. */
@@ -16,7 +17,7 @@ export interface TabContainer extends ScreenModel<'index'> {
   /** The tab bar reported a choice. */
   NavChange(index: number): Promise<void>
   /** A hosted tab announces itself (or leaves, with undefined). */
-  register(ref: TabRef, tab: TabComponent | undefined): void
+  register(ref: TabRef, tab: ScreenModel | undefined): void
 }
 
 /** The start parameter `cur`: a tab index, 0 when absent or not one of the tabs. */
@@ -27,18 +28,13 @@ export function startIndex(cur: string | undefined, count: number): number {
 }
 
 /** Runs a tab's first load without waiting; its failure goes to the app's unhandled-failure log. */
-function startLoad(tab: TabComponent | undefined): void {
-  if (!tab?.load) return
-  try {
-    Promise.resolve(tab.load()).catch(reportUnhandled)
-  } catch (e) {
-    reportUnhandled(e)
-  }
+function startLoad(tab: ScreenModel | undefined): void {
+  runCall(tab?.onLoad && (() => tab.onLoad?.({})))
 }
 
 export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.tabbar): TabContainer {
   const current = ref(0)
-  const tabs = new Map<TabRef, TabComponent>()
+  const tabs = new Map<TabRef, ScreenModel>()
   let ready = false
 
   const entryAt = (index: number) => tabbar()[index]
@@ -59,8 +55,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
     },
 
     async onShow() {
-      const tab = tabAt(current.value)
-      if (tab?.show) await tab.show()
+      await tabAt(current.value)?.onShow?.()
     },
 
     // The start tab is always loaded here, whatever its flag says: once per instance of the screen.
@@ -73,8 +68,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
     },
 
     async onHide() {
-      const tab = tabAt(current.value)
-      if (tab?.hide) await tab.hide()
+      await tabAt(current.value)?.onHide?.()
     },
 
     async NavChange(index) {
@@ -88,9 +82,9 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
           startLoad(newTab)
           entry.load = true
         }
-        if (oldTab?.hide) await oldTab.hide()
+        await oldTab?.onHide?.()
         current.value = index
-        if (newTab?.show) await newTab.show()
+        await newTab?.onShow?.()
       } catch (e) {
         platform().logger.error('切换标签失败', e)
       }
@@ -98,23 +92,21 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
     },
 
     async onReachBottom() {
-      const tab = tabAt(current.value)
-      if (tab?.reachBottom) await tab.reachBottom()
+      await tabAt(current.value)?.onReachBottom?.()
     },
 
+    // The host ends the indicator when this settles.
     async onPullDownRefresh() {
-      try {
-        const tab = tabAt(current.value)
-        if (tab?.pullDownRefresh) await tab.pullDownRefresh()
-      } catch (e) {
-        platform().logger.error('刷新失败', e)
-      } finally {
-        platform().ui.stopPullDownRefresh()
-      }
+      await tabAt(current.value)?.onPullDownRefresh?.()
     },
 
     onShareAppMessage(request?: ShareRequest) {
-      return tabAt(current.value)?.shareAppMessage?.(request)
+      return tabAt(current.value)?.onShareAppMessage?.(request)
+    },
+
+    // The tabs leave with their container.
+    onUnload() {
+      for (const tab of tabs.values()) tab.onUnload?.()
     },
   }
 }

@@ -8,7 +8,7 @@ import { asText } from '@/api/records/common'
 import { singleFlight, isInFlightError } from '@/api/guard'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { toast } from '@/utils/util'
 import {

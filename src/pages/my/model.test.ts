@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, setupPlatform } from '@/testing'
+import { fail, flush, gate, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
-import { storageKey } from '@/config'
+import { BASE_URL, storageKey } from '@/config'
 import { appValues } from '@/app'
 import { userStore } from '@/store'
 import type { UserInfo } from '@/api/records/user'
 import { figuresOf } from './figures'
-import { barOpacityAt, createMeModel, createMyScreen, meTab } from './model'
+import { hostPullDown } from '@/screen'
+import { barOpacityAt, createMeModel, createMyScreen, meScreen } from './model'
 import type { MeEntry } from './entries'
 import { countsOf, levelText, menusOf } from './view'
 
@@ -123,34 +124,34 @@ describe('the two forms', () => {
 
 describe('tab operations', () => {
   it('show reloads the record only while a user is logged in', async () => {
-    const tab = meTab(createMeModel('tab'))
-    await tab.show()
+    const tab = meScreen(createMeModel('tab'))
+    await tab.onShow()
     expect(p.requests).toEqual([])
     signIn()
     p.onHttp('GET', '/user/getUserInfo', ok({ userInfo: { ...USER, canNumber: 3100 } }))
-    await tab.show()
+    await tab.onShow()
     expect(userStore.userInfo.canNumber).toBe(3100)
   })
 
   it('pull-down refreshes on the server, then reloads; a failure is only logged', async () => {
     signIn()
-    const tab = meTab(createMeModel('tab'))
+    const tab = meScreen(createMeModel('tab'))
     p.onHttp('POST', '/user/refreshUserInfo', ok())
     p.onHttp('GET', '/user/getUserInfo', ok({ userInfo: { ...USER, fansCount: 5 } }))
-    await tab.pullDownRefresh()
+    await tab.onPullDownRefresh()
     expect(p.requests.map((r) => r.path)).toEqual(['/user/refreshUserInfo', '/user/getUserInfo'])
     expect(userStore.userInfo.fansCount).toBe(5)
 
     p.onHttp('POST', '/user/refreshUserInfo', fail('500000', '服务器内部错误，请稍后再试'))
-    await expect(tab.pullDownRefresh()).resolves.toBeUndefined()
+    await expect(tab.onPullDownRefresh()).resolves.toBeUndefined()
     expect(p.requestsTo('/user/getUserInfo')).toHaveLength(1)
     expect(p.logs.some(([reason]) => reason === '更新失败')).toBe(true)
   })
 
-  it('the stand-alone screen stops the pull-down indicator itself, also after a failure', async () => {
+  it("the host stops the stand-alone screen's pull-down indicator, also after a failure", async () => {
     const screen = createMyScreen()
     p.onHttp('POST', '/user/refreshUserInfo', fail('12580', '登录已失效，请重新登录'))
-    await screen.onPullDownRefresh?.()
+    await hostPullDown(screen)
     expect(p.pullDownStops).toBe(1)
   })
 })
@@ -198,13 +199,36 @@ describe('logout', () => {
     expect(p.store.get(storageKey.token)).toBe('tok')
   })
 
-  it('on confirm clears the session everywhere and says so', async () => {
+  it('on confirm clears the session everywhere, says so, and ends the session on the server', async () => {
     const me = createMeModel('screen')
+    const held = gate()
+    p.onHttp('POST', '/login/quit', () => held.answer)
     await me.logout()
+    // Logged out before the server answers.
     expect(me.isLogin.value).toBe(false)
     expect([...p.store.keys()]).toEqual([])
     expect(p.toasts).toEqual([{ title: '退出成功~', icon: 'none', duration: 2000 }])
-    expect(p.requests).toEqual([])
+    expect(p.requests.map((r) => [r.method, r.url, r.header.token])).toEqual([
+      ['POST', `${BASE_URL}/login/quit`, 'tok'],
+    ])
+    held.open(null)
+    await flush(10)
+    expect(p.logs).toEqual([])
+  })
+
+  it.each([
+    ['a lost session', fail('12580', '登录失效')],
+    ['a refusal', fail('500000', '退出失败')],
+    ['an answer that is no JSON', { body: '<html>Bad Gateway</html>', statusCode: 502 }],
+  ])('an answer of %s to the server logout changes nothing more', async (_what, answer) => {
+    const me = createMeModel('tab')
+    p.onHttp('POST', '/login/quit', answer)
+    await me.logout()
+    const writes = p.storageWrites.length
+    await flush(10)
+    expect(p.navigations).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual(['退出成功~'])
+    expect(p.storageWrites).toHaveLength(writes)
   })
 })
 

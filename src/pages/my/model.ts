@@ -3,13 +3,12 @@
 // `user` store module.
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { refreshUserInfo } from '@/api/user'
+import { logout as logoutOnServer, refreshUserInfo } from '@/api/user'
 import { isInFlightError } from '@/api/guard'
 import { appValues } from '@/app'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
-import type { TabComponent } from '@/pages/index/tab'
+import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
@@ -85,7 +84,10 @@ export function createMeModel(variant: MeVariant): MeModel {
       confirmText: t('main.confirm'),
     })
     if (!confirm) return
+    const token = userStore.token
     await userStore.logout()
+    // The session ends on the server too; the user does not wait for it.
+    if (token) logoutOnServer(token).catch((e: unknown) => log('退出登录失败', e))
     p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
   }
 
@@ -111,16 +113,15 @@ export function createMeModel(variant: MeVariant): MeModel {
   }
 }
 
-/** The me tab's side of the tab protocol; the container ends the pull-down itself. */
-export function meTab(model: MeModel): Required<Pick<TabComponent, 'load' | 'show' | 'pullDownRefresh'>> {
+/** The personal centre as a screen model, the me tab's and the stand-alone screen's. */
+export function meScreen(model: MeModel): Required<Pick<ScreenModel<'my'>, 'onShow' | 'onPullDownRefresh'>> {
   return {
-    load: () => undefined,
-    show: () => model.show(),
-    pullDownRefresh: () => model.refresh(),
+    onShow: () => model.show(),
+    onPullDownRefresh: () => model.refresh(),
   }
 }
 
-export interface MyScreenModel extends ScreenModel {
+export interface MyScreenModel extends ScreenModel<'my'> {
   me: MeModel
   /** Opacity of the top bar's background, 0 to 1, following the page's scroll offset. */
   barOpacity: Readonly<Ref<number>>
@@ -143,13 +144,6 @@ export function createMyScreen(): MyScreenModel {
     onPageScroll(scrollTop) {
       barOpacity.value = barOpacityAt(scrollTop, appValues.CustomBar)
     },
-    onShow: () => me.show(),
-    async onPullDownRefresh() {
-      try {
-        await me.refresh()
-      } finally {
-        platform().ui.stopPullDownRefresh()
-      }
-    },
+    ...meScreen(me),
   }
 }

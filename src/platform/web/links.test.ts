@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openableUrl, type LinkUse } from './links'
+import { openableUrl, savableImageUrl, type LinkUse } from './links'
 
 const base = 'https://app.test/#/pages/index/index'
 
@@ -20,5 +20,21 @@ describe('openableUrl', () => {
     ['http://[bad', 'browser', undefined],
   ])('%s for %s', (url, use, expected) => {
     expect(openableUrl(url, base, use)).toBe(expected)
+  })
+})
+
+describe('savableImageUrl', () => {
+  it.each<[string, string | undefined]>([
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['/cos/small/a.png', 'https://app.test/cos/small/a.png'],
+    ['blob:https://app.test/1234', 'blob:https://app.test/1234'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['DATA:IMAGE/JPEG;base64,/9j/', 'data:IMAGE/JPEG;base64,/9j/'],
+    ['data:text/html,<script>1</script>', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['http://[bad', undefined],
+  ])('%s', (url, expected) => {
+    expect(savableImageUrl(url, base)).toBe(expected)
   })
 })

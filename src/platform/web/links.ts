@@ -23,3 +23,21 @@ export function openableUrl(url: string, base: string, use: LinkUse): string | u
   if (scheme === 'blob:') return use === 'package' ? parsed.href : undefined
   return parsed.href
 }
+
+/**
+ * The absolute address of a picture to save to the album, or undefined when it may not be saved:
+ * web addresses, files of this page (blob:) and inline pictures (data:image/) only, so a saved
+ * "picture" is never a script address or an inline page.
+ */
+export function savableImageUrl(url: string, base: string): string | undefined {
+  let parsed: URL
+  try {
+    parsed = new URL(url.trim(), base)
+  } catch {
+    return undefined
+  }
+  const scheme = parsed.protocol
+  if (scheme === 'http:' || scheme === 'https:' || scheme === 'blob:') return parsed.href
+  if (scheme === 'data:' && /^data:image\//i.test(parsed.href)) return parsed.href
+  return undefined
+}

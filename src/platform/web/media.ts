@@ -5,6 +5,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { ChosenFile, ChosenVideo, ImageInfo, MediaService } from '@/platform'
 import { fileAt, registerFile } from './files'
+import { savableImageUrl } from './links'
 
 /** Opens the browser's file chooser; fails with "<op>:fail cancel" when the user closes it. */
 function pickFiles(op: string, accept: string, multiple: boolean, cameraOnly: boolean): Promise<File[]> {
@@ -108,9 +109,11 @@ export function createWebMedia(): MediaService {
       return Promise.resolve()
     },
     saveImageToPhotosAlbum(filePath) {
+      const href = savableImageUrl(filePath, location.href)
+      if (!href) return Promise.reject(new Error('saveImageToPhotosAlbum:fail address not allowed'))
       // The web's album is the downloads folder.
       const link = document.createElement('a')
-      link.href = filePath
+      link.href = href
       link.download = fileAt(filePath)?.name || filePath.split(/[/?#]/).filter(Boolean).pop() || 'image.jpg'
       link.rel = 'noopener'
       document.body.appendChild(link)

@@ -5,7 +5,8 @@ import { userStore } from '@/store'
 import { storageKey } from '@/config'
 import { isPlaceholder } from '@/api/records/dynamic'
 import { createHomeModel, SECTION, SHARE_PATH } from './model'
-import { homeScreen, homeTab } from './protocol'
+import { hostPullDown } from '@/screen'
+import { homeScreen } from './protocol'
 import { RECOMMEND_PAGE_KEY } from './recommend'
 import { gate, page } from './testing'
 
@@ -276,21 +277,21 @@ describe('section changes, videos, share and the follow list', () => {
     expect(stopped).toEqual(['2', '1', '2'])
     expect(p.scrolls).toEqual([{ scrollTop: 0 }])
     home.setVideoCard('2', undefined)
-    homeTab(home).hide()
+    void homeScreen(home).onHide?.()
     expect(stopped).toEqual(['2', '1', '2', '1'])
   })
 
   it('shares the app description with the home path, as a tab and as a screen', () => {
     const share = { title: '在Nuvelo社区,分享主子的精彩世界', path: SHARE_PATH }
-    expect(homeTab(home).shareAppMessage()).toEqual(share)
+    expect(homeScreen(home).onShareAppMessage?.()).toEqual(share)
     expect(homeScreen(home).onShareAppMessage?.()).toEqual(share)
   })
 
-  it('as a screen it ends the pull-down indicator itself, also after a failure', async () => {
+  it('as a screen the host ends its pull-down indicator, also after a failure', async () => {
     const screen = homeScreen(home)
-    await screen.onPullDownRefresh?.()
+    await hostPullDown(screen)
     vi.spyOn(home, 'pullDownRefresh').mockRejectedValue(new Error('x'))
-    await screen.onPullDownRefresh?.()
+    await hostPullDown(screen)
     expect(p.pullDownStops).toBe(2)
   })
 

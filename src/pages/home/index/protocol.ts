@@ -1,38 +1,16 @@
-// The home model seen through the tab protocol (inside the entry screen) and as a screen of its own
-// (the landing screen of shared links). The tab has no `show`.
+// The home model as a screen model: the same one serves the home tab inside the entry screen and
+// the screen of its own (the landing screen of shared links). The tab has no `onShow`.
 
-import { platform } from '@/platform'
-import type { ScreenModel } from '@/pages/screen'
-import type { TabComponent } from '@/pages/index/tab'
+import type { ScreenModel } from '@/screen'
 import type { HomeModel } from './model'
 
-export function homeTab(model: HomeModel): Required<Omit<TabComponent, 'show'>> {
+export function homeScreen(model: HomeModel): ScreenModel<'home'> {
   return {
-    load: () => model.load(),
-    hide: () => model.hide(),
-    reachBottom: () => model.reachBottom(),
-    pullDownRefresh: () => model.pullDownRefresh(),
-    shareAppMessage: () => model.shareAppMessage(),
-  }
-}
-
-export function homeScreen(model: HomeModel): ScreenModel {
-  return {
-    onLoad() {
-      void model.load()
-    },
+    onLoad: () => model.load(),
     onHide: () => model.hide(),
     onUnload: () => model.dispose(),
     onReachBottom: () => model.reachBottom(),
-    async onPullDownRefresh() {
-      try {
-        await model.pullDownRefresh()
-      } catch (error) {
-        platform().logger.log('下拉刷新失败', error)
-      } finally {
-        platform().ui.stopPullDownRefresh()
-      }
-    },
+    onPullDownRefresh: () => model.pullDownRefresh(),
     onShareAppMessage: () => model.shareAppMessage(),
   }
 }

@@ -1,6 +1,9 @@
-// The life of a screen as its model sees it. A screen's view hands its model to the screen host, which
-// calls these in the platform's order: onLoad (with the route's query), onShow, onReady, then onHide /
-// onShow as the screen is covered and uncovered, and onUnload when it leaves the stack.
+// The life of a screen as its model sees it, one protocol for screens and tabs. A screen's view hands
+// its model to the screen host, which calls these in the platform's order: onLoad (with the route's
+// query), onShow, onReady, then onHide / onShow as the screen is covered and uncovered, and onUnload
+// when it leaves the stack. A tab is a screen model too: the tab container calls onLoad (with no
+// query) once, on the tab's first display, onShow / onHide on every switch, and hands the current
+// tab the screen's reach-bottom, pull-down and share events.
 
 import type { RouteName, RouteQuery } from '@/config/routes'
 
@@ -27,7 +30,10 @@ export interface ScreenModel<N extends RouteName = RouteName> {
   onReady?(): void | Promise<void>
   onHide?(): void | Promise<void>
   onUnload?(): void
-  /** Only on screens whose route enables pull-down; the model ends it with the platform's stopPullDownRefresh. */
+  /**
+   * Only on screens whose route enables pull-down. The host ends the indicator when this settles, so
+   * a model never ends it itself; a failure the model did not handle is logged.
+   */
   onPullDownRefresh?(): void | Promise<void>
   /** The user scrolled to within the reach-bottom distance of the end. */
   onReachBottom?(): void | Promise<void>

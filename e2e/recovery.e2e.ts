@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { api, clientBuilt, usePhone } from './browser'
+import { AUTH_HASH, openSignedIn, signInByApi, topScreen, waitForHash, type SignedIn } from './account'
+
+/** A number of its own (one SMS code per number a minute); not a seeded member. */
+const VIEWER = '13700000909'
+
+interface BadAnswer {
+  name: string
+  status: number
+  contentType: string
+  body: string
+  /** A lost session opens the authorization screen; the user comes back from it. */
+  lostSession?: boolean
+}
+
+const BAD_ANSWERS: readonly BadAnswer[] = [
+  {
+    name: 'a lost session',
+    status: 401,
+    contentType: 'application/json',
+    body: JSON.stringify({ retCode: '12580', retDesc: '登录已失效，请重新登录', data: null }),
+    lostSession: true,
+  },
+  {
+    name: 'an answer that is no JSON',
+    status: 502,
+    contentType: 'text/html',
+    body: '<html>Bad Gateway</html>',
+  },
+  {
+    name: 'a refusal without a message',
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ retCode: '500000', retDesc: '', data: null }),
+  },
+]
+
+/** A fresh member who follows two authors of the card feed, so the section "关注" has their posts. */
+async function viewerWithFollowedPosts(): Promise<SignedIn> {
+  const session = await signInByApi(VIEWER)
+  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
+  const cards = feed.data.map(
+    (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
+  )
+  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, 2)
+  for (const toUserId of authors)
+    await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
+  return session
+}
+
+/** Shows every followed post as if its author were not followed yet, so its follow control is live. */
+async function showAuthorsUnfollowed(page: Page): Promise<void> {
+  await page.route('**/dynamicInfo/attentionList', async (route) => {
+    const response = await route.fetch()
+    const answer = (await response.json()) as { data?: unknown }
+    const posts = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : []
+    await route.fulfill({ response, json: { ...answer, data: posts.map((p) => ({ ...p, isAttention: 0 })) } })
+  })
+}
+
+/** The next call to `path` gets `bad`; the tap is made and its answer awaited (and the lost session left). */
+async function tapAnsweredBadly(
+  page: Page,
+  path: string,
+  bad: BadAnswer,
+  tap: () => Promise<void>,
+): Promise<void> {
+  await page.route(
+    `**${path}`,
+    (route) => route.fulfill({ status: bad.status, contentType: bad.contentType, body: bad.body }),
+    {
+      times: 1,
+    },
+  )
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path)
+  await tap()
+  await answered
+  if (bad.lostSession) {
+    await waitForHash(page, AUTH_HASH)
+    await page.goBack()
+    await topScreen(page).locator('.item-recommend').first().waitFor()
+  }
+}
+
+async function liked(card: Locator): Promise<boolean> {
+  return (await card.locator('.footer .control svg').first().getAttribute('aria-label')) === '已赞'
+}
+
+describe.runIf(clientBuilt)('controls after a failed answer', () => {
+  const phone = usePhone()
+
+  it('the like and follow controls of a followed post answer the next tap after each kind of failure', async () => {
+    const { page } = phone
+    await showAuthorsUnfollowed(page)
+    await openSignedIn(page, await viewerWithFollowedPosts())
+    await topScreen(page).getByRole('tab', { name: '关注', exact: true }).click()
+    const cards = topScreen(page).locator('.item-recommend')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(BAD_ANSWERS.length)
+
+    for (const [index, bad] of BAD_ANSWERS.entries()) {
+      const card = cards.nth(index)
+      const heart = card.locator('.footer .control').first()
+      const before = await liked(card)
+      await tapAnsweredBadly(page, '/praiseLog/add', bad, () => heart.click())
+      expect(await liked(card), bad.name).toBe(before)
+      await heart.click()
+      await expect.poll(() => liked(card), { message: `like after ${bad.name}` }).toBe(!before)
+
+      const follow = card.locator('button.follow')
+      await expect.poll(() => follow.innerText()).toBe('关注')
+      await tapAnsweredBadly(page, '/attentionInfo/add', bad, () => follow.click())
+      expect(await follow.innerText(), bad.name).toBe('关注')
+      await follow.click()
+      await expect.poll(() => follow.innerText(), { message: `follow after ${bad.name}` }).toBe('去喂食')
+    }
+  })
+})
