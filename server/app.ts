@@ -10,6 +10,11 @@ import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
+import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
+import { registerCannedRoutes } from './canned/routes'
+import { registerFeedingRoutes } from './feeding/routes'
+import { registerRuleRoutes } from './rule/routes'
+import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
@@ -26,6 +31,7 @@ import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
 import { registerPetRoutes } from './pet/routes'
+import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
 import { registerPublishRoutes } from './post/publish-routes'
 import { registerSearchRoutes } from './home/search'
@@ -34,6 +40,7 @@ import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerStarRoutes } from './star/routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
@@ -124,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerStarRoutes(app, ctx)
   registerPetRoutes(app, ctx)
   registerPublishRoutes(app, ctx)
   registerPlaceRoutes(app, ctx)
@@ -132,9 +140,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserArticleRoutes(app, ctx)
   registerAttentionListRoutes(app, ctx)
   registerSearchRoutes(app, ctx)
+  registerPetPostRoutes(app, ctx)
+  registerFeedingRoutes(app, ctx)
+  registerCannedRoutes(app, ctx)
+  registerRuleRoutes(app, ctx)
+  registerProfileRoutes(app, ctx)
+  registerAuthRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
+    registerAuthTestRoutes(app, ctx.db)
   }
 
   const site = registerClient(app, options.clientDir, apiPrefixes)
