@@ -115,11 +115,11 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
   })
 
-  it('a failed early page shows the blank card, as a failed first page does', async () => {
+  it('a failed early page shows the failure with its retry, as a failed first page does', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     startHomeRequests()
     await home.load()
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
