@@ -32,7 +32,12 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
     await openDetail(page, postId)
     await topScreen(page).locator('.detail-comment, .blank-card').first().waitFor()
     const sent: string[] = []
-    page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+    // The home tab below loads its update check a moment after its first view; that is not the sheet's.
+    const own = (path: string) => !path.startsWith('/assets/') && path !== '/appUpdate/news'
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (own(path)) sent.push(path)
+    })
     await topScreen(page).getByRole('button', { name: '更多', exact: true }).click()
     await topScreen(page).getByRole('button', { name: '不感兴趣' }).click()
     await expect.poll(() => dialog(page).innerText()).toContain('感谢反馈，我们将持续为您优化推荐内容')

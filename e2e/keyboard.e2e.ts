@@ -48,6 +48,9 @@ async function openHome(page: Page): Promise<void> {
   await waitForTabBar(page)
   await topScreen(page).locator('.home .skeleton').waitFor({ state: 'detached' })
   await topScreen(page).locator('.home .water-item').first().waitFor()
+  // The carousel takes over from the still first banner after the first view: a Tab walk begun
+  // before that would lose its place when the banner is replaced.
+  await topScreen(page).locator('.find-header .swiper-initialized').waitFor()
 }
 
 describe.runIf(clientBuilt)('keyboard', () => {
