@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
-import { afterConsent, consentDetour, CONSENT_KEY, hasConsent } from './consent'
+import { afterConsent, consentDetour, CONSENT_KEY, hasConsent } from '@/app/consent'
 import { createForceModel } from './force'
 import { createAgreementModel } from './model'
 
