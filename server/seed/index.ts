@@ -44,7 +44,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
     seedVideos(ctx)
-  })()
+  }).immediate()
   ensureDefaultAvatar(ctx)
   return true
 }
