@@ -34,4 +34,9 @@ export const screens: ScreenMap = {
   agreement: () => import('@/pagesSub/agreement/agreement.vue'),
   agreementForce: () => import('@/pagesSub/agreement/force.vue'),
   about: () => import('@/pagesSub/about/about.vue'),
+  article: () => import('@/pages/home/article/index.vue'),
+  trends: () => import('@/pages/trends/index/index.vue'),
+  collection: () => import('@/pagesSub/collection/collection.vue'),
+  toHtml: () => import('@/pages/toHtml/toHtml.vue'),
+  externalPage: () => import('@/pages/home/externalPage/index.vue'),
 }
