@@ -39,4 +39,6 @@ export const screens: ScreenMap = {
   collection: () => import('@/pagesSub/collection/collection.vue'),
   toHtml: () => import('@/pages/toHtml/toHtml.vue'),
   externalPage: () => import('@/pages/home/externalPage/index.vue'),
+  releaseEssay: () => import('@/pages/release/release-essay/index.vue'),
+  editEssay: () => import('@/pages/release/edit-essay/edit-essay.vue'),
 }
