@@ -21,7 +21,7 @@ import {
   stopChild,
   waitForServer,
 } from '../server/launch.mjs'
-import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, consentProfile, emulatedRun } from './bench/emulated.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
@@ -82,15 +82,18 @@ function ratio(client, floor) {
 async function measureAll(browserPath, baseUrl) {
   const pages = { floor: `${baseUrl}/floor/`, client: `${baseUrl}/` }
   const out = {}
+  // Every run is a returning user's, who agreed to the terms on an earlier start.
+  const profile = await consentProfile(browserPath, baseUrl)
   for (const [name, url] of Object.entries(pages)) {
     // A first visit warms the server (its compressed copies, the database pages), not the browser.
     await emulatedRun(browserPath, url)
-    const lighthouse = await lighthouseRuns(url, browserPath, RUNS)
+    const lighthouse = await lighthouseRuns(url, browserPath, RUNS, profile)
     const emulated = []
     for (let i = 0; i < RUNS; i++) emulated.push((await emulatedRun(browserPath, url)).first)
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+  rmSync(profile, { recursive: true, force: true })
   return out
 }
 

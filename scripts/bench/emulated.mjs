@@ -2,9 +2,30 @@
 // 4G network (Chromium's own emulation): when the first card and its picture show, what was fetched
 // before, and for the client what appending pages of the waterfall costs.
 
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 
 export const CPU_SLOWDOWN = 4
+
+/** The client's storage key of the terms' consent and its stored value (JSON), as a returning user has them. */
+export const CONSENT_ITEM = ['nuvelo:agreement', JSON.stringify('agreement')]
+
+/** A Chromium profile whose storage holds the consent for `origin`, for runs in a browser of their own. */
+export async function consentProfile(browserPath, origin) {
+  const dir = mkdtempSync(join(tmpdir(), 'nuvelo-bench-profile-'))
+  const context = await chromium.launchPersistentContext(dir, { executablePath: browserPath, headless: true })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    // A small answer of the same origin: nothing of the client gets into the profile's cache.
+    await page.goto(`${origin}/sysConfig/none`)
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), CONSENT_ITEM)
+  } finally {
+    await context.close()
+  }
+  return dir
+}
 /** A mid-range phone on a slow 4G network, as page-speed tools emulate it. */
 export const NETWORK = {
   offline: false,
@@ -207,6 +228,8 @@ export async function emulatedRun(browserPath, url, pages = 1) {
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)
+    // A returning user: the terms were agreed on an earlier start.
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), CONSENT_ITEM)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Network.enable')

@@ -2,6 +2,8 @@
 // through its command-line tool in a child process so each run gets a fresh browser.
 
 import { spawn } from 'node:child_process'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ROOT } from '../../server/launch.mjs'
 
@@ -9,7 +11,7 @@ const CLI = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js')
 /** A run that takes longer than this has hung. */
 const RUN_TIMEOUT = 180_000
 
-function runCli(url, chromiumPath) {
+function runCli(url, chromiumPath, userDataDir) {
   const args = [
     CLI,
     url,
@@ -18,7 +20,9 @@ function runCli(url, chromiumPath) {
     '--output-path=stdout',
     '--quiet',
     '--max-wait-for-load=60000',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync${userDataDir ? ` --user-data-dir=${userDataDir}` : ''}`,
+    // The profile's storage holds what the run needs (the terms' consent); its cache starts empty.
+    ...(userDataDir ? ['--disable-storage-reset'] : []),
   ]
   return new Promise((resolveRun, reject) => {
     const child = spawn(process.execPath, args, {
@@ -72,9 +76,20 @@ export function figuresOf(report) {
   }
 }
 
-/** `runs` Lighthouse runs of `url`; each run's figures. */
-export async function lighthouseRuns(url, chromiumPath, runs) {
+/**
+ * `runs` Lighthouse runs of `url`; each run's figures. With `profile`, each run starts from a fresh
+ * copy of that Chromium profile (its storage, an empty cache) instead of an empty one.
+ */
+export async function lighthouseRuns(url, chromiumPath, runs, profile) {
   const results = []
-  for (let i = 0; i < runs; i++) results.push(figuresOf(await runCli(url, chromiumPath)))
+  for (let i = 0; i < runs; i++) {
+    const dir = profile ? mkdtempSync(join(tmpdir(), 'nuvelo-lighthouse-')) : undefined
+    try {
+      if (dir) cpSync(profile, dir, { recursive: true })
+      results.push(figuresOf(await runCli(url, chromiumPath, dir)))
+    } finally {
+      if (dir) rmSync(dir, { recursive: true, force: true })
+    }
+  }
   return results
 }
