@@ -12,6 +12,43 @@ const browserOnly = [
   'IntersectionObserver', 'ResizeObserver', 'getComputedStyle', 'screen',
 ].map((name) => ({ name, message: 'The core is DOM-free: reach the device through the platform interface.' }))
 
+// What the core may take from vue: its reactivity, the scheduler's nextTick, and their types.
+const vueReactivity = [
+  'ref', 'reactive', 'computed', 'watch', 'watchEffect', 'shallowRef', 'shallowReactive', 'readonly',
+  'shallowReadonly', 'toRef', 'toRefs', 'toValue', 'toRaw', 'markRaw', 'isRef', 'isReactive', 'unref',
+  'triggerRef', 'customRef', 'effectScope', 'getCurrentScope', 'onScopeDispose', 'nextTick',
+  'Ref', 'ComputedRef', 'WritableComputedRef', 'ShallowRef', 'UnwrapRef', 'Reactive', 'DeepReadonly',
+  'MaybeRef', 'MaybeRefOrGetter', 'WatchSource', 'WatchStopHandle', 'EffectScope',
+]
+
+// Screens live in src/pages and src/pagesSub; shared pieces never reach into them.
+const screenFolders = ['@/pages/*', '@/pagesSub/*', '**/pages/*', '**/pagesSub/*']
+
+// TypeScript under src/ that is not core: the browser platform, the app entry, the router and the
+// view helpers among the shared components (a directive, a composable on component hooks).
+const coreExempt = [
+  'src/platform/web/**', 'src/main.ts', 'src/router/**', 'src/views/**',
+  'src/components/press/**', 'src/components/dialogFocus.ts', 'src/env.d.ts',
+]
+
+/** The import boundaries: `core` keeps view libraries out and vue to its reactivity; `shared` keeps screens out. */
+function restrictImports({ core, shared }) {
+  return [
+    'error',
+    {
+      paths: core
+        ? [{ name: 'vue', allowImportNames: vueReactivity, message: "The core is DOM-free on Vue's reactivity: it imports only reactivity from vue." }]
+        : [],
+      patterns: [
+        ...(core
+          ? [{ group: ['vant', 'vant/*', 'leaflet', 'swiper', 'swiper/*', 'dompurify', 'vue-router', '*.vue'], message: 'The core does not import view libraries.' }]
+          : []),
+        ...(shared ? [{ group: screenFolders, message: 'Shared code never imports from screens: move what both need out of src/pages.' }] : []),
+      ],
+    },
+  ]
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'functions/*/node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -42,20 +79,24 @@ export default tseslint.config(
     },
   },
   {
-    // Core: everything under src/ written in TypeScript, except the browser platform and the app entry.
+    // Core: everything under src/ written in TypeScript but the exempt files above.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/web/**', 'src/main.ts', 'src/router/**', 'src/views/**'],
+    ignores: coreExempt,
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['vant', 'vant/*', 'leaflet', 'swiper', 'swiper/*', 'dompurify', 'vue-router', '*.vue'], message: 'The core does not import view libraries.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports({ core: true, shared: false }),
     },
+  },
+  {
+    // Shared code never imports from screens: the core outside src/pages ...
+    files: ['src/**/*.ts'],
+    ignores: [...coreExempt, 'src/pages/**', 'src/pagesSub/**', 'src/testing/**', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrictImports({ core: true, shared: true }) },
+  },
+  {
+    // ... and the shared components' views. (No screen imports another: src/architecture.test.ts.)
+    files: ['src/components/**/*.vue'],
+    rules: { 'no-restricted-imports': restrictImports({ core: false, shared: true }) },
   },
   {
     // The route table is the only source of addresses: elsewhere a screen is named by its route name

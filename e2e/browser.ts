@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { AxeResults } from 'axe-core'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
-import { CONSENT_KEY, CONSENT_VALUE } from '@/pagesSub/agreement/consent'
+import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 
 export const baseUrl: string = process.env.E2E_BASE_URL ?? ''

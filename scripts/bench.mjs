@@ -2,8 +2,9 @@
 // loads only Vue, sends the same first feed request and shows the first card's picture. Builds the
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
-// Chromium's own slow-4G emulation, and pages the client's feed to 50 pages. Prints figures only;
-// on a machine shared with other work they are noisy.
+// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, and times switching to the
+// topic tab and opening a user's page. Prints figures only; on a machine shared with other work they
+// are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3).
 
@@ -23,6 +24,7 @@ import {
 } from '../server/launch.mjs'
 import { CPU_SLOWDOWN, NETWORK, PHONE, consentProfile, emulatedRun } from './bench/emulated.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
+import { screensRun } from './bench/screens.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const FEED_PAGES = 50
@@ -93,11 +95,14 @@ async function measureAll(browserPath, baseUrl) {
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+  const screens = []
+  for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
+  out.screens = medians(screens)
   rmSync(profile, { recursive: true, force: true })
   return out
 }
 
-function report({ floor, client, paging }) {
+function report({ floor, client, paging, screens }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -155,6 +160,14 @@ function report({ floor, client, paging }) {
       `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
       `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
       `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
+    )
+  }
+  if (screens) {
+    lines.push(
+      '',
+      `Other screens (emulated, median of ${RUNS}; each a fresh start, the screen's code loaded on first use):`,
+      `  switch to the topic tab (hot and recommended topics shown)  ${ms(screens.topicTab)}`,
+      `  open a user's page (profile and first post shown)          ${ms(screens.userPage)}`,
     )
   }
   return lines.join('\n')

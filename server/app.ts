@@ -40,6 +40,7 @@ import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
+import { registerStarRoutes } from './star/routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
@@ -130,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerSystemRoutes(app, ctx)
   registerCommentRoutes(app, ctx)
   registerComplainRoutes(app, ctx)
+  registerStarRoutes(app, ctx)
   registerPetRoutes(app, ctx)
   registerPublishRoutes(app, ctx)
   registerPlaceRoutes(app, ctx)

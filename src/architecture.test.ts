@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/config/routes'
 import { importCycles, importGraph } from '@/testing/imports'
+
+// A screen's folder: its route literal without the last segment ("/pages/topic/detail/index" is
+// pages/topic/detail). A file belongs to the deepest screen folder it lies in, if any.
+const screenFolders = routes.map((r) => ({ folder: r.path.slice(1, r.path.lastIndexOf('/')), embedded: r.navigationBar === 'embedded' }))
+
+function screenOf(file: string): { folder: string; embedded: boolean } | undefined {
+  return screenFolders
+    .filter(({ folder }) => file.startsWith(`${folder}/`))
+    .sort((a, b) => b.folder.length - a.folder.length)[0]
+}
 
 describe('src/ import graph', () => {
   it('has no import circle', () => {
@@ -17,5 +28,18 @@ describe('src/ import graph', () => {
       ['d.ts', ['a.ts', 'd.ts']],
     ])
     expect(importCycles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts'], ['d.ts']])
+  })
+
+  it('has no screen importing another screen (a screen embedded in others is a component)', () => {
+    const crossings: string[] = []
+    for (const [file, deps] of importGraph({ types: true })) {
+      const own = screenOf(file)
+      if (!own) continue
+      for (const dep of deps) {
+        const other = screenOf(dep)
+        if (other && other.folder !== own.folder && !other.embedded) crossings.push(`${file} -> ${dep}`)
+      }
+    }
+    expect(crossings).toEqual([])
   })
 })

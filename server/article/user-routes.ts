@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { pageNoField, pageOf } from '../core/paging'
+import { pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { readSession, viewerOf } from '../core/session'
 import { statement } from '../db/statements'
 import { loadArticles } from './records'
@@ -11,7 +11,11 @@ import { loadArticles } from './records'
 export const USER_ARTICLES_PAGE = 10
 
 const userSchema = {
-  body: { type: 'object', required: ['userId'], properties: { pageNo: pageNoField, userId: { type: 'integer', minimum: 1 } } },
+  body: {
+    type: 'object',
+    required: ['userId'],
+    properties: { pageNo: pageNoField, pageSize: pageSizeField, userId: { type: 'integer', minimum: 1 } },
+  },
 } as const
 
 const USER_SQL = `SELECT id FROM articles WHERE user_id = @userId AND deleted_at IS NULL
@@ -19,8 +23,14 @@ const USER_SQL = `SELECT id FROM articles WHERE user_id = @userId AND deleted_at
 
 export function registerUserArticleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
-  app.post<{ Body: { pageNo?: number; userId: number } }>('/articleInfo/userList', { preHandler: readSession(db), schema: userSchema }, (request) => {
-    const ids = statement(db, USER_SQL).pluck().all({ ...pageOf(request.body.pageNo, USER_ARTICLES_PAGE), userId: request.body.userId }) as number[]
-    return ok(loadArticles(db, ids, viewerOf(request)))
-  })
+  app.post<{ Body: { pageNo?: number; userId: number } }>(
+    '/articleInfo/userList',
+    { preHandler: readSession(db), schema: userSchema },
+    (request) => {
+      const ids = statement(db, USER_SQL)
+        .pluck()
+        .all({ ...pageOf(request.body.pageNo, USER_ARTICLES_PAGE), userId: request.body.userId }) as number[]
+      return ok(loadArticles(db, ids, viewerOf(request)))
+    },
+  )
 }

@@ -10,8 +10,16 @@ import { TARGET_USER } from './follows'
 
 const id = { type: 'integer', minimum: 1 } as const
 
-const ownFansSchema = { body: { type: 'object', properties: { pageNo: pageNoField } } } as const
-const fansSchema = { body: { type: 'object', required: ['userId'], properties: { pageNo: pageNoField, userId: id } } } as const
+const ownFansSchema = {
+  body: { type: 'object', properties: { pageNo: pageNoField, pageSize: pageSizeField } },
+} as const
+const fansSchema = {
+  body: {
+    type: 'object',
+    required: ['userId'],
+    properties: { pageNo: pageNoField, pageSize: pageSizeField, userId: id },
+  },
+} as const
 const followedSchema = {
   body: {
     type: 'object',
@@ -27,7 +35,12 @@ const followedSchema = {
 } as const
 const suggestedSchema = ownFansSchema
 
-interface FollowedBody { pageNo?: number; pageSize?: number; userName: string; userId?: number }
+interface FollowedBody {
+  pageNo?: number
+  pageSize?: number
+  userName: string
+  userId?: number
+}
 
 /** The user whose follows are listed: the one named, else the signed-in viewer. */
 function listedUser(request: FastifyRequest, named: number | undefined): number {
@@ -39,17 +52,30 @@ function listedUser(request: FastifyRequest, named: number | undefined): number 
 export function registerAttentionListRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  app.post<{ Body: { pageNo?: number } | undefined }>('/attentionInfo/getFansList', { preValidation: bodyMayBeEmpty, preHandler: needsSession(db), schema: ownFansSchema }, (request) =>
-    ok({ list: fansOf(db, sessionOf(request).userId, pageOf(request.body?.pageNo, FANS_PAGE)) }))
+  app.post<{ Body: { pageNo?: number } | undefined }>(
+    '/attentionInfo/getFansList',
+    { preValidation: bodyMayBeEmpty, preHandler: needsSession(db), schema: ownFansSchema },
+    (request) => ok({ list: fansOf(db, sessionOf(request).userId, pageOf(request.body?.pageNo, FANS_PAGE)) }),
+  )
 
-  app.post<{ Body: { pageNo?: number; userId: number } }>('/attentionInfo/getPortalFansList', { schema: fansSchema }, (request) =>
-    ok({ list: fansOf(db, request.body.userId, pageOf(request.body.pageNo, FANS_PAGE)) }))
+  app.post<{ Body: { pageNo?: number; userId: number } }>(
+    '/attentionInfo/getPortalFansList',
+    { schema: fansSchema },
+    (request) => ok({ list: fansOf(db, request.body.userId, pageOf(request.body.pageNo, FANS_PAGE)) }),
+  )
 
-  app.post<{ Body: FollowedBody }>('/attentionInfo/portalList', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: followedSchema }, (request) => {
-    const { pageNo, pageSize, userName, userId } = request.body
-    return ok(followedBy(db, listedUser(request, userId), userName, pageOf(pageNo, pageSize)))
-  })
+  app.post<{ Body: FollowedBody }>(
+    '/attentionInfo/portalList',
+    { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: followedSchema },
+    (request) => {
+      const { pageNo, pageSize, userName, userId } = request.body
+      return ok(followedBy(db, listedUser(request, userId), userName, pageOf(pageNo, pageSize)))
+    },
+  )
 
-  app.post<{ Body: { pageNo?: number } | undefined }>('/attentionInfo/suggestedUserList', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: suggestedSchema }, (request) =>
-    ok(suggestedUsers(db, viewerOf(request), pageOf(request.body?.pageNo, SUGGESTED_PAGE))))
+  app.post<{ Body: { pageNo?: number } | undefined }>(
+    '/attentionInfo/suggestedUserList',
+    { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: suggestedSchema },
+    (request) => ok(suggestedUsers(db, viewerOf(request), pageOf(request.body?.pageNo, SUGGESTED_PAGE))),
+  )
 }

@@ -38,6 +38,15 @@ describe('complaints', () => {
     })
   })
 
+  it('lists the latest complaints in test mode only', async () => {
+    uploaded('upload/c.png', user.userId)
+    await complain({ imageList: [entry('/cos/upload/c.png')] }, user.token)
+    expect((await call<Array<{ objectKeys: string[] }>>(server.app, '/__test__/complaints', undefined, undefined, 'GET')).data?.[0]?.objectKeys).toEqual(['upload/c.png'])
+    const development = await startTestServer({ mode: 'development' })
+    expect((await call(development.app, '/__test__/complaints', undefined, undefined, 'GET')).retCode).toBe(RetCode.notFound)
+    await development.close()
+  })
+
   it.each<[string, () => [object, string | undefined], string, string | RegExp]>([
     ['no session', () => [{}, undefined], RetCode.sessionLost, SESSION_LOST_TEXT],
     ['an empty description', () => [{ describe: '' }, user.token], RetCode.invalid, '参数错误：describe 不能为空'],

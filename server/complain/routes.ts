@@ -98,4 +98,13 @@ export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext)
     // Not empty: the client reads an empty answer as a failure.
     return ok({ complaintId })
   })
+
+  // Test mode only: the latest complaints with their screenshots' keys, for the browser tests.
+  if (ctx.mode === 'test') {
+    app.get('/__test__/complaints', () => {
+      const complaints = db.prepare('SELECT id, user_id AS userId, type, describe, phone FROM complaints ORDER BY id DESC LIMIT 10').all() as Array<{ id: number }>
+      const keys = db.prepare('SELECT object_key FROM complaint_images WHERE complaint_id = ? ORDER BY sort_no').pluck()
+      return ok(complaints.map((c) => ({ ...c, objectKeys: keys.all(c.id) })))
+    })
+  }
 }

@@ -4,41 +4,83 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { bodyMayBeEmpty, pageNoField, pageOf } from '../core/paging'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { CIRCLE_PAGE, hotTopics, joinTopic, joinedTopics, leaveTopic, recommendedTopics, viewTopic } from './circles'
+import {
+  CIRCLE_PAGE,
+  hotTopics,
+  joinTopic,
+  joinedTopics,
+  leaveTopic,
+  recommendedTopics,
+  viewTopic,
+} from './circles'
 
 const id = { type: 'integer', minimum: 1 } as const
 
-const pageSchema = { body: { type: 'object', properties: { pageNo: pageNoField } } } as const
-const joinedSchema = { body: { type: 'object', required: ['id'], properties: { id, pageNo: pageNoField } } } as const
+// The page size is fixed here; a size sent anyway must still be a sane one.
+const pageSchema = {
+  body: { type: 'object', properties: { pageNo: pageNoField, pageSize: pageSizeField } },
+} as const
+const joinedSchema = {
+  body: {
+    type: 'object',
+    required: ['id'],
+    properties: { id, pageNo: pageNoField, pageSize: pageSizeField },
+  },
+} as const
 // The viewer is the session's user; the `userId` the client names (empty when signed out) is not trusted.
 const viewSchema = {
-  querystring: { type: 'object', required: ['topicId'], properties: { topicId: id, userId: { type: 'string', maxLength: 20 } } },
+  querystring: {
+    type: 'object',
+    required: ['topicId'],
+    properties: { topicId: id, userId: { type: 'string', maxLength: 20 } },
+  },
 } as const
-const joinSchema = { querystring: { type: 'object', required: ['topicId'], properties: { topicId: id } } } as const
-const leaveSchema = { querystring: { type: 'object', required: ['id', 'topicId'], properties: { id, topicId: id } } } as const
+const joinSchema = {
+  querystring: { type: 'object', required: ['topicId'], properties: { topicId: id } },
+} as const
+const leaveSchema = {
+  querystring: { type: 'object', required: ['id', 'topicId'], properties: { id, topicId: id } },
+} as const
 
 export function registerCircleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   // The recommended topics travel as JSON texts, one per topic.
-  app.post<{ Body: { pageNo?: number } | undefined }>('/topicInfo/recommendList', { preValidation: bodyMayBeEmpty, schema: pageSchema }, (request) =>
-    ok(recommendedTopics(db, pageOf(request.body?.pageNo, CIRCLE_PAGE)).map((t) => JSON.stringify(t))))
+  app.post<{ Body: { pageNo?: number } | undefined }>(
+    '/topicInfo/recommendList',
+    { preValidation: bodyMayBeEmpty, schema: pageSchema },
+    (request) =>
+      ok(recommendedTopics(db, pageOf(request.body?.pageNo, CIRCLE_PAGE)).map((t) => JSON.stringify(t))),
+  )
 
   app.get('/topicInfo/topHotList', () => ok(hotTopics(db)))
 
-  app.get<{ Querystring: { topicId: number } }>('/topicInfo/getUserById', { preHandler: readSession(db), schema: viewSchema }, (request) =>
-    ok(viewTopic(db, request.query.topicId, viewerOf(request))))
+  app.get<{ Querystring: { topicId: number } }>(
+    '/topicInfo/getUserById',
+    { preHandler: readSession(db), schema: viewSchema },
+    (request) => ok(viewTopic(db, request.query.topicId, viewerOf(request))),
+  )
 
-  app.post<{ Body: { id: number; pageNo?: number } }>('/topicInfo/userJoinTopicList', { schema: joinedSchema }, (request) =>
-    ok(joinedTopics(db, request.body.id, pageOf(request.body.pageNo, CIRCLE_PAGE))))
+  app.post<{ Body: { id: number; pageNo?: number } }>(
+    '/topicInfo/userJoinTopicList',
+    { schema: joinedSchema },
+    (request) => ok(joinedTopics(db, request.body.id, pageOf(request.body.pageNo, CIRCLE_PAGE))),
+  )
 
-  app.post<{ Querystring: { topicId: number } }>('/topicInfo/joinTopic', { preHandler: needsSession(db), schema: joinSchema }, (request) =>
-    ok({ id: joinTopic(db, request.query.topicId, sessionOf(request).userId) }))
+  app.post<{ Querystring: { topicId: number } }>(
+    '/topicInfo/joinTopic',
+    { preHandler: needsSession(db), schema: joinSchema },
+    (request) => ok({ id: joinTopic(db, request.query.topicId, sessionOf(request).userId) }),
+  )
 
-  app.post<{ Querystring: { id: number; topicId: number } }>('/topicInfo/cancelJoinTopic', { preHandler: needsSession(db), schema: leaveSchema }, (request) => {
-    leaveTopic(db, request.query.id, request.query.topicId, sessionOf(request).userId)
-    return ok(null)
-  })
+  app.post<{ Querystring: { id: number; topicId: number } }>(
+    '/topicInfo/cancelJoinTopic',
+    { preHandler: needsSession(db), schema: leaveSchema },
+    (request) => {
+      leaveTopic(db, request.query.id, request.query.topicId, sessionOf(request).userId)
+      return ok(null)
+    },
+  )
 }

@@ -3,7 +3,7 @@ import { flush, ok, setupPlatform } from '@/testing'
 import { userStore } from '@/store'
 import { NO_STORED_SESSION } from '@/store/user'
 import type { MemoryPlatform } from '@/platform/memory'
-import { CONSENT_KEY, CONSENT_VALUE } from '@/pagesSub/agreement/consent'
+import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
 import { appValues, startApp, UNHANDLED } from './index'
 
 /** Starts the app on a phone where the terms were agreed earlier, unless `prepare` says otherwise. */

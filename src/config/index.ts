@@ -61,6 +61,11 @@ export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
  */
 export const MAP_TILES: string = setting('VITE_MAP_TILES', '').trim()
 
+/**
+ * Header picture of a topic that has no cover of its own. Empty: the header shows its own colour
+ * gradient instead of a picture.
+ */
+export const TOPIC_COVER: string = setting('VITE_TOPIC_COVER', '').trim()
 /** The website the about screen names (its host is shown) and its about page. */
 export const SITE_URL: string = setting('VITE_SITE_URL', 'http://127.0.0.1:8080').replace(/\/+$/, '')
 export const ABOUT_URL: string = setting('VITE_ABOUT_URL', '').trim() || `${SITE_URL}/about.html`

@@ -1,7 +1,7 @@
 // The app's router: hash history (any static server can serve the client) over the route table.
 
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { consentDetour } from '@/pagesSub/agreement/consent'
+import { consentDetour } from '@/app/consent'
 import { buildRoutes } from './records'
 import { screens } from './screens'
 import Placeholder from './Placeholder.vue'

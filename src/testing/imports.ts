@@ -1,6 +1,6 @@
 // The import graph of src/ for the tests that guard its shape: static imports and re-exports of the
-// TypeScript and Vue files (type-only ones are erased and left out; lazy import() calls too, they
-// load later and cannot close a circle at start).
+// TypeScript and Vue files. Lazy import() calls are left out (they load later and cannot close a
+// circle at start), and type-only imports unless asked for (they are erased).
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -27,12 +27,12 @@ function resolveImport(from: string, spec: string): string | undefined {
 }
 
 /** Each file of src/ (relative to src/) with the files of src/ it imports. */
-export function importGraph(): Map<string, string[]> {
+export function importGraph({ types = false }: { types?: boolean } = {}): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const file of sourceFiles(SRC)) {
     const deps: string[] = []
     for (const [, typeOnly, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const target = !typeOnly && spec ? resolveImport(file, spec) : undefined
+      const target = (types || !typeOnly) && spec ? resolveImport(file, spec) : undefined
       if (target) deps.push(relative(SRC, target))
     }
     graph.set(relative(SRC, file), deps)

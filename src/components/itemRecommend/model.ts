@@ -5,9 +5,9 @@
 import { reactive } from 'vue'
 import { asText } from '@/api/records/common'
 import { previewImage } from '@/api/media'
-import { platform } from '@/platform'
 import { attenOp, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
+import { userStore } from '@/store'
 import { postRoute } from '@/components/waterItem/card'
 import {
   copyPost,
@@ -22,6 +22,7 @@ import {
   type RecommendPost,
 } from './post'
 import { likePost } from './like'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 /** Control of the card's video element, present only while the player is shown. */
 export interface VideoHandle {
@@ -49,7 +50,6 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
   let videoContext: VideoHandle | undefined
   let liking = false
   let following = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
 
   const postId = (): string => asText(state.info.dynamicId)
 
@@ -61,6 +61,9 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     // Cleared even before the player reported its handle, so a player still mounting cannot play on.
     state.isPlay = false
   }
+
+  /** The viewer's own post: no one follows themselves, so the card offers no follow. */
+  const isOwn = (): boolean => userStore.userId !== '' && asText(state.info.userId) === userStore.userId
 
   function openUser(): Promise<void> {
     const userId = asText(state.info.userId)
@@ -101,7 +104,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
       const urls = state.tiles.map((tile) => tile.mediaUrl)
       if (!urls.length) return Promise.resolve()
       return previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1) }).catch((error: unknown) =>
-        log('图片预览失败', error),
+        logFailure('图片预览失败', error),
       )
     },
 
@@ -121,7 +124,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     openPlace(): Promise<void> {
       const place = placeOf(state.info)
       if (!place) return Promise.resolve()
-      return openMap({ ...place, address: asText(state.info.addr) }).catch((error: unknown) => log('打开地图失败', error))
+      return openMap({ ...place, address: asText(state.info.addr) }).catch(logFailureAs('打开地图失败'))
     },
 
     /** One like at a time per card: a second tap while the first is on its way would count twice. */
@@ -133,7 +136,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
         // Onto the copy as it is now: a follow may have changed it meanwhile.
         state.info = { ...state.info, isZan, praiseCount }
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
       } finally {
         liking = false
       }
@@ -141,6 +144,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
 
     async follow(): Promise<void> {
       const info = state.info
+      if (isOwn()) return
       if (followsAuthor(info)) {
         const pet = petOf(info)
         await (pet ? jumpTo(feedRoute(pet)) : openUser())
@@ -152,13 +156,14 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
         const attentionId = await attenOp(asText(info.userId))
         if (isFollowing(attentionId)) state.info = { ...state.info, isAttention: '1' }
       } catch (error) {
-        log('关注失败', error)
+        logFailure('关注失败', error)
       } finally {
         following = false
       }
     },
 
     isLiked: (): boolean => isLikedPost(state.info),
+    isOwn,
   }
 }
 

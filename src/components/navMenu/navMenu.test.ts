@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform } from '@/testing'
+import { aUser, setupPlatform } from '@/testing'
 import { userStore } from '@/store'
 import { menuColumns, openMenuEntry, type MenuEntry } from './navMenu'
 
-const login = () => userStore.login('tok', { userId: 1, userName: '小白', avatarUrl: '/a.png' })
+const login = () => userStore.login('tok', aUser({ userId: 1, userName: '小白' }))
 
 describe('navMenu', () => {
   it.each<[string, MenuEntry, boolean, { kind: string; url?: string }[]]>([

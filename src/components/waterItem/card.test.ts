@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupPlatform, flush } from '@/testing'
+import { aPostCard, aUser, setupPlatform, flush } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { mayPraise } from '@/components/waterfall/praise'
@@ -50,14 +50,14 @@ describe('grid card', () => {
   })
 
   it('opens the detail screen of a card, but not of a deleted one', async () => {
-    await openCard({ group: 'dynamic', dynamicId: 5 })
-    await openCard({ group: 'dynamic', dynamicId: 6, isDelete: 1 })
+    await openCard(aPostCard({ dynamicId: 5 }))
+    await openCard(aPostCard({ dynamicId: 6, isDelete: 1 }))
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/dynamicInfo/index?busId=5' }])
   })
 })
 
 describe('like control of the grid', () => {
-  const card = { group: 'dynamic', dynamicId: 3 }
+  const card = aPostCard({ dynamicId: 3 })
 
   it('sends a signed-out user to the authorization screen and tells the host nothing', async () => {
     expect(mayPraise(card)).toBe(false)
@@ -66,7 +66,7 @@ describe('like control of the grid', () => {
   })
 
   it('lets a signed-in user through', () => {
-    userStore.updateUserInfo({ userId: 1, userName: '小明', avatarUrl: '/a.png' })
+    userStore.updateUserInfo(aUser({ userId: 1 }))
     expect(mayPraise(card)).toBe(true)
     expect(p.navigations).toEqual([])
   })

@@ -22,6 +22,7 @@ import {
   type CheckResult,
 } from './checks'
 import { backFromLogin, qqLogin, SIGNED_IN, wxLogin } from './social'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 /** Agreement ids of the two links under the button. */
 export const AGREEMENTS = { usage: 'shiyong', privacy: 'yinsixieyi' } as const
@@ -91,8 +92,6 @@ export function captchaAddress(imageBase64: string): string {
   return BASE64.test(imageBase64) ? `data:image/png;base64,${imageBase64}` : ''
 }
 
-const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
-
 export function createLoginModel(): LoginModel {
   const state = reactive<LoginState>(initialLoginState())
   let ticker: ReturnType<typeof setInterval> | undefined
@@ -117,7 +116,7 @@ export function createLoginModel(): LoginModel {
       state.imageBase64 = asText(answer?.imageBase64)
       state.imgToken = asText(answer?.token)
     } catch (e) {
-      log('图形码获取失败', e)
+      logFailure('图形码获取失败', e)
     }
   }
 
@@ -142,7 +141,7 @@ export function createLoginModel(): LoginModel {
         imageCode: state.imgCode,
       })
     } catch (e) {
-      log('验证码发送失败', e)
+      logFailure('验证码发送失败', e)
       await renewCaptcha()
       return
     }
@@ -180,12 +179,12 @@ export function createLoginModel(): LoginModel {
       await userStore.login(answer.token, answer.userInfo)
     } catch (e) {
       // The request layer has shown the server's message; the form stays as it is.
-      log('登录失败', e)
+      logFailure('登录失败', e)
       return
     }
     platform().ui.showToast({ title: SIGNED_IN, icon: 'success', duration: SIGNED_IN_MS })
     setTimeout(() => {
-      backFromLogin().catch((e: unknown) => log('返回失败', e))
+      backFromLogin().catch(logFailureAs('返回失败'))
     }, SIGNED_IN_MS)
   }
 

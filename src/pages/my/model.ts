@@ -13,6 +13,7 @@ import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
 import { countsOf, levelText, menusOf, type MeCount, type MeMenuGroup, type MeRowAction } from './view'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 export const SIGNED_TOAST = '完成签到'
 export const TOAST_MS = 2000
@@ -41,8 +42,6 @@ export interface MeModel {
   choose(action: MeRowAction): Promise<void>
 }
 
-const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
-
 export function createMeModel(variant: MeVariant): MeModel {
   const isSign = computed(() => userStore.isSign)
 
@@ -51,7 +50,7 @@ export function createMeModel(variant: MeVariant): MeModel {
     try {
       await userStore.fetchUserInfo()
     } catch (e) {
-      log('用户信息更新失败', e)
+      logFailure('用户信息更新失败', e)
     }
   }
 
@@ -60,7 +59,7 @@ export function createMeModel(variant: MeVariant): MeModel {
       await refreshUserInfo()
       await userStore.fetchUserInfo()
     } catch (e) {
-      log('更新失败', e)
+      logFailure('更新失败', e)
     }
   }
 
@@ -70,7 +69,7 @@ export function createMeModel(variant: MeVariant): MeModel {
       await userStore.sign()
     } catch (e) {
       // A tap while the check-in is on its way is no failure; a refusal was shown by the request layer.
-      if (!isInFlightError(e)) log('签到失败', e)
+      if (!isInFlightError(e)) logFailure('签到失败', e)
       return
     }
     platform().ui.showToast({ title: SIGNED_TOAST, icon: 'success', duration: TOAST_MS })
@@ -87,7 +86,7 @@ export function createMeModel(variant: MeVariant): MeModel {
     const token = userStore.token
     await userStore.logout()
     // The session ends on the server too; the user does not wait for it.
-    if (token) logoutOnServer(token).catch((e: unknown) => log('退出登录失败', e))
+    if (token) logoutOnServer(token).catch(logFailureAs('退出登录失败'))
     p.ui.showToast({ title: t('me.exitSuccess'), icon: 'none', duration: TOAST_MS })
   }
 

@@ -8,7 +8,7 @@ import { restoreSession } from '@/app/start'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { RULE_ID } from '@/api/records/pet'
-import { afterConsent, giveConsent } from './consent'
+import { afterConsent, giveConsent } from '@/app/consent'
 
 export type ConsentDialog = 'agreement1' | 'agreement2'
 

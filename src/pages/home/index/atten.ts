@@ -1,18 +1,17 @@
 // Section "关注": the posts of the users the viewer follows, paged. Without a session nothing is
 // asked: the section shows its empty card.
 
-import { platform } from '@/platform'
 import { attentionList } from '@/api/dynamic'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { createPagedList } from '@/api/paging'
 import { userStore } from '@/store'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 export const ATTEN_BUSY = '接口请求中'
 
 export function createAttenSection() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const paged = createPagedList<DynamicInfo>((pageNo) => attentionList({ pageNo, pageSize: 10 }), {
-    onError: (error) => log('获取关注动态失败', error),
+    onError: logFailureAs('获取关注动态失败'),
   })
   const { state } = paged
 
@@ -35,7 +34,7 @@ export function createAttenSection() {
     async next(): Promise<void> {
       if (!signedIn()) return
       if (state.loading) {
-        log(ATTEN_BUSY)
+        logFailure(ATTEN_BUSY)
         return
       }
       await paged.next()

@@ -1,6 +1,8 @@
 // Sizes measured once when the tab is created: the map's height below the section labels, and the
 // centre pin drawn over the map so that its point marks the centre.
 
+import type { MapControl } from '@/components/nearby-map/records'
+
 export const CENTRE_PIN_ICON = '/static/assets/images/icons/center-location.png'
 const PIN_WIDTH = 40
 const PIN_HEIGHT = 48
@@ -17,12 +19,7 @@ export interface Measures {
   rowTop: number
 }
 
-export interface MapControl {
-  id: number
-  iconPath: string
-  position: { left: number; top: number; width: number; height: number }
-  clickable: boolean
-}
+export type { MapControl }
 
 export interface MapLayout {
   screenHeight: number

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, setupPlatform } from '@/testing'
+import { aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { storageKey } from '@/config'
@@ -9,6 +9,7 @@ import { hostPullDown } from '@/screen'
 import { homeScreen } from './protocol'
 import { RECOMMEND_PAGE_KEY } from './recommend'
 import { gate, page } from './testing'
+import { dropEarlyRequests, startHomeRequests } from './early'
 
 let p: MemoryPlatform
 let toasts: number[]
@@ -17,12 +18,9 @@ let toasts: number[]
 function serveFeed(pages: Record<number, number>, prefix = 'c'): void {
   p.onHttp('POST', '/dynamicInfo/cardList', (req) => {
     const pageNo = Number((req.data as { pageNo: number }).pageNo)
-    const cards = Array.from({ length: pages[pageNo] ?? 0 }, (_, i) => ({
-      group: 'dynamic',
-      dynamicId: `${prefix}${pageNo}-${i}`,
-      isPraise: 0,
-      praiseCount: 2,
-    }))
+    const cards = Array.from({ length: pages[pageNo] ?? 0 }, (_, i) =>
+      aPostCard({ dynamicId: `${prefix}${pageNo}-${i}`, isPraise: 0, praiseCount: 2 }),
+    )
     return ok(cards.map((card) => JSON.stringify(card)))
   })
 }
@@ -35,7 +33,7 @@ function serveFollowed(pages: Record<number, number>): void {
 }
 
 function signIn(): void {
-  const user = { userId: 'me', userName: '我', avatarUrl: '/a.png' }
+  const user = aUser({ userId: 'me', userName: '我', avatarUrl: '/a.png' })
   userStore.updateUserInfo(user)
   p.store.set(storageKey.token, 't')
   p.store.set(storageKey.userId, 'me')
@@ -61,6 +59,7 @@ beforeEach(() => {
 
 afterEach(() => {
   home.dispose()
+  dropEarlyRequests()
 })
 
 describe('created', () => {
@@ -95,6 +94,33 @@ describe('first load', () => {
     expect(home.state.bannerList).toMatchObject([{ imageUrl: '/b.png' }])
     expect(home.falls.list).toHaveLength(10)
     expect(home.topic.list).toHaveLength(10)
+  })
+
+  it('takes over the first feed and banner requests sent at start, and asks afresh after that', async () => {
+    const banners = gate()
+    p.onHttp('POST', '/bannerInfo/list', () => banners.answer)
+    startHomeRequests()
+    startHomeRequests()
+    await flush()
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
+    expect(p.requestsTo('/bannerInfo/list')).toHaveLength(1)
+    const loading = home.load()
+    banners.open([{ imageUrl: '/early.png' }])
+    await loading
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
+    expect(p.requestsTo('/bannerInfo/list')).toHaveLength(1)
+    expect(home.falls.list).toHaveLength(10)
+    expect(home.state.bannerList).toMatchObject([{ imageUrl: '/early.png' }])
+    await home.pullDownRefresh()
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
+  })
+
+  it('a failed early page shows the blank card, as a failed first page does', async () => {
+    p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
+    startHomeRequests()
+    await home.load()
+    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
   it('runs once however often the host calls it', async () => {

@@ -26,7 +26,9 @@ import { createAttenSection } from './atten'
 import { createNearbySection } from './nearby'
 import { createTopicSection, type RowScroll } from './topics'
 import { getRecommend } from './recommend'
+import { dropEarlyRequests, takeEarlyBanners, takeEarlyFeed } from './early'
 import { mapLayout, type MapControl, type Measures } from './layout'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 /** Section indexes in the label row. */
 export const SECTION = { follow: 0, find: 1, nearby: 2, encyclopedia: 3 } as const
@@ -43,9 +45,9 @@ export interface HomeHooks {
 }
 
 export function createHomeModel(hooks: HomeHooks = {}) {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
-  const feed = createPagedList<FeedCard>(() => getRecommend(), {
-    onError: (error) => log('获取推荐失败', error),
+  // The first page may be on its way already (sent at start): taken over once.
+  const feed = createPagedList<FeedCard>(() => takeEarlyFeed() ?? getRecommend(), {
+    onError: logFailureAs('获取推荐失败'),
   })
   feed.append(placeholderCards(PLACEHOLDER_CARDS))
   const atten = createAttenSection()
@@ -81,11 +83,11 @@ export function createHomeModel(hooks: HomeHooks = {}) {
 
   /** Banners and the first page of the feed side by side; then the skeleton goes and the chips come. */
   async function initPage(): Promise<void> {
-    const banners = getBanner().then(
+    const banners = (takeEarlyBanners() ?? getBanner()).then(
       (list) => {
         state.bannerList = list
       },
-      (error: unknown) => log('获取轮播图失败', error),
+      logFailureAs('获取轮播图失败'),
     )
     await Promise.all([banners, feed.reset()])
     // A failed first page must not leave the grey stand-ins up for good: the blank card shows
@@ -99,6 +101,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
   }
 
   function waitForNetwork(): void {
+    // Whatever was sent at start went nowhere: the connection's return asks afresh.
+    dropEarlyRequests()
     state.isConnect = false
     feed.state.empty = true
     const stop = platform().system.onNetworkStatusChange((status) => {
@@ -123,7 +127,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       networkType = (await getNetworkType()).networkType
     } catch (error) {
       // Unknown counts as connected: the requests themselves report a missing network.
-      log('获取网络状态失败', error)
+      logFailure('获取网络状态失败', error)
     }
     if (networkType === 'none') waitForNetwork()
     else await initPage()
@@ -173,7 +177,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       const changed = await praiseCard(card)
       feed.state.list = replaceCard(feed.state.list as Partial<Card>[], changed) as FeedCard[]
     } catch (error) {
-      log('点赞失败', error)
+      logFailure('点赞失败', error)
     }
   }
 

@@ -9,6 +9,8 @@ import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
 import { asText, sameId, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
 import { authLocation, getLocation, leveStr, toast, toCanNumber, toUserDetail } from '@/utils/util'
+import { logFailure } from '@/utils/log'
+import type { NearbyMarker, RegionEvent } from '@/components/nearby-map/records'
 
 export const MARKER_ICON = '/static/assets/images/icons/dingweiweizhi_min.png'
 export const LOCATION_FAILED = '定位授权失败'
@@ -17,11 +19,7 @@ export const DEFAULT_CENTRE: Readonly<Coordinates> = { latitude: 39.909, longitu
 /** The radius the texts name; the server chooses the real one. */
 export const NEARBY_RANGE_KM = 2
 
-export interface NearbyMarker extends NearbyUser {
-  iconPath: string
-  width: string
-  height: string
-}
+export type { NearbyMarker, RegionEvent } from '@/components/nearby-map/records'
 
 /** The chosen user's profile with the level added and the points as whole cans. */
 export interface SelectedUser extends PortalUserInfo {
@@ -30,9 +28,6 @@ export interface SelectedUser extends PortalUserInfo {
 }
 
 /** Map region events: "begin" when a move starts, anything else when it ends. */
-export interface RegionEvent extends Coordinates {
-  type: string
-}
 
 // Closer than this (about a centimetre) counts as the same centre: the map's echo of a move the
 // model made itself.
@@ -91,7 +86,6 @@ export function createNearbySection() {
     isNearbyUserList: true,
     isShowSelectUserInfo: false,
   })
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   // Only the latest query and the latest profile request may change what is shown: an older
   // answer arriving late would put markers of a point the map has left.
   let markerQuery = 0
@@ -108,7 +102,7 @@ export function createNearbySection() {
       const users = await nearbyUsers(state.longitude, state.latitude)
       if (mine === markerQuery) state.markers = markersOf(users)
     } catch (error) {
-      log('获取附近用户失败', error)
+      logFailure('获取附近用户失败', error)
     }
   }
 
@@ -117,11 +111,11 @@ export function createNearbySection() {
     try {
       position = await getLocation({ type: 'gcj02' })
     } catch (error) {
-      log('定位失败', error)
+      logFailure('定位失败', error)
       try {
         await authLocation()
       } catch (settingsError) {
-        log('打开定位设置失败', settingsError)
+        logFailure('打开定位设置失败', settingsError)
       }
       toast(LOCATION_FAILED)
       return
@@ -144,7 +138,7 @@ export function createNearbySection() {
           resolve()
         },
         fail: (error) => {
-          log('获取用户信息失败', error)
+          logFailure('获取用户信息失败', error)
           resolve()
         },
       })

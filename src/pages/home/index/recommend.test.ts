@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, setupPlatform } from '@/testing'
+import { aPostCard, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { getRecommend, RECOMMEND_PAGE_KEY, RECOMMEND_TIME_KEY } from './recommend'
 
@@ -14,7 +14,7 @@ function serveFeed(pages: Record<number, number>): void {
     const count = pages[pageNo] ?? 0
     return ok(
       Array.from({ length: count }, (_, i) =>
-        JSON.stringify({ group: 'dynamic', dynamicId: `${pageNo}-${i}` }),
+        JSON.stringify(aPostCard({ dynamicId: `${pageNo}-${i}` })),
       ),
     )
   })

@@ -2,13 +2,13 @@
 // One chip choice is processed at a time; the row scrolls so the chosen chip sits near its left edge.
 
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { list as topicPage } from '@/api/topic'
 import { OFFICIAL_TOPIC_ID, topicList } from '@/api/article'
 import type { TopicInfo } from '@/api/records/topic'
 import type { ArticleInfo } from '@/api/records/article'
 import type { Id } from '@/api/records/common'
 import { createPagedList } from '@/api/paging'
+import { logFailureAs } from '@/utils/log'
 
 /** Where the chosen chip's left edge comes to rest, in pixels from the row's left edge. */
 export const CHIP_LEFT = 150
@@ -27,15 +27,14 @@ export function atRowEnd(row: RowScroll): boolean {
 }
 
 export function createTopicSection() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const chips = createPagedList<TopicInfo>((pageNo) => topicPage({ pageNo }), {
-    onError: (error) => log('请求话题失败', error),
+    onError: logFailureAs('请求话题失败'),
   })
   // `cur` is the chosen chip's topic id; the "官方" chip asks with -1.
   const chosen: { cur: Id } = { cur: OFFICIAL_TOPIC_ID }
   const topic = Object.assign(chips.state, chosen)
   const articles = createPagedList<ArticleInfo>((pageNo) => topicList({ pageNo, topicId: topic.cur }), {
-    onError: (error) => log('获取文章失败', error),
+    onError: logFailureAs('获取文章失败'),
   })
   // Horizontal scroll position of the chip row.
   const view = reactive({ topicleft: 0 })

@@ -1,0 +1,85 @@
+// Helpers of the post flows: finding seeded posts and comment threads through the server, and the
+// post detail's parts on the page.
+
+import type { Page } from 'playwright-core'
+import { api, expectAccessible } from './browser'
+import { topScreen } from './account'
+
+export const DETAIL_HASH = '#/pages/dynamicInfo/index'
+export const REPLY_HASH = '#/pages/home/comment-reply/index'
+
+export interface FeedPost {
+  group: string
+  dynamicId: number
+  userId: number
+  type: number
+  content: string
+}
+
+export interface ListedComment {
+  commentId: number
+  userId: number
+  userName: string
+  content: string
+  replyCount: number
+  commentReplyRespList: Array<{ commentId: number; userName: string; content: string }>
+}
+
+/** Every post of the card feed, newest first. */
+export async function feedPosts(token?: string): Promise<FeedPost[]> {
+  const posts: FeedPost[] = []
+  for (let pageNo = 1; pageNo < 50; pageNo++) {
+    const page = await api<string[]>('/dynamicInfo/cardList', { pageNo, pageSize: 50 }, { token })
+    if (!page.data.length) break
+    for (const text of page.data) {
+      const card = JSON.parse(text) as FeedPost
+      if (card.group === 'dynamic') posts.push(card)
+    }
+  }
+  return posts
+}
+
+export async function commentsOf(postId: number, token?: string): Promise<ListedComment[]> {
+  const answer = await api<{ records: ListedComment[] }>('/commentInfo/list', { businessId: postId, businessType: 1, pageNo: 1, pageSize: 5 }, { token })
+  return answer.data.records
+}
+
+/** The first post (of those given) whose first comment page has a comment that `fits`. */
+export async function postWithComment(posts: readonly FeedPost[], fits: (c: ListedComment) => boolean): Promise<{ post: FeedPost; comment: ListedComment }> {
+  for (const post of posts) {
+    const comment = (await commentsOf(post.dynamicId)).find(fits)
+    if (comment) return { post, comment }
+  }
+  throw new Error('no seeded post has such a comment')
+}
+
+/** Opens a post's detail over the screen shown, so going back returns there. */
+export async function openDetail(page: Page, postId: number | string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `${DETAIL_HASH}?busId=${postId}`)
+  await page.waitForFunction((h) => location.hash.split('?')[0] === h, DETAIL_HASH)
+}
+
+/** The accessibility check once no toast covers the screen (toasts come and go on their own). */
+export async function expectSettledAccessible(page: Page): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+  await expectAccessible(page)
+}
+
+export function detail(page: Page) {
+  const root = topScreen(page).locator('.detail')
+  return {
+    root,
+    slides: root.locator('.detail-media__image'),
+    likeCount: root.locator('.detail__like-count'),
+    comments: root.locator('.detail-comment'),
+    comment: (text: string) => root.locator('.detail-comment', { hasText: text }),
+    bar: topScreen(page).locator('.detail-bar'),
+    input: topScreen(page).locator('.detail-input__field'),
+    send: topScreen(page).getByRole('button', { name: '发表' }),
+    own: (label: string) => root.locator('.detail__own', { hasText: label }),
+  }
+}
+
+export function dialog(page: Page) {
+  return page.locator('.van-dialog:visible')
+}

@@ -1,0 +1,525 @@
+// The client's calls against the local server, in process: the in-memory platform's HTTP goes into
+// `buildApp(...).inject`, and every API module's operations run with a signed-in user of the seeded
+// community. Each call must get the success envelope with the payload shape its decoder reads.
+// UNSERVED names the endpoints the server does not serve yet: it may only shrink. When you serve
+// one, remove it here (the test says so when a listed endpoint starts answering).
+
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, signIn, captcha, type TestServer } from '../../server/testing'
+import { addArticle, addPet, addPost } from '../../server/testing/community'
+import { setupPlatform } from '@/testing'
+import type { RecordedRequest } from '@/platform/memory'
+import { FORM_HEADER, type FetchCallbacks } from './fetch'
+import * as article from './article'
+import * as attention from './attention'
+import * as banner from './banner'
+import * as comment from './comment'
+import * as dynamic from './dynamic'
+import * as home from './home'
+import * as invite from './invite'
+import { compress } from './media'
+import * as notice from './notice'
+import * as pet from './pet'
+import * as praise from './praise'
+import * as system from './system'
+import * as topic from './topic'
+import * as user from './user'
+import { ajax } from './request'
+
+const UNSERVED: readonly string[] = [
+  '/login/',
+  '/login/register',
+  '/login/wxAppLogin',
+  '/login/code2SessionV2',
+  '/user/updateConsumerInfo',
+  '/dynamicInfo/pushList',
+  '/dynamicInfo/relatedList',
+  '/dynamicInfo/relatedVideo',
+  '/userStar/list',
+  '/articleInfo/list',
+  '/articleInfo/getById',
+  '/articleInfo/getByIdInfo',
+  '/articleInfo/viewAdd',
+  '/articleInfo/add',
+  '/articleInfo/update',
+  '/sysNotice/list',
+  '/sysMessage/userList',
+  '/sysMessage/updateReadStatus',
+  '/userSpreadLog/selfCount',
+  '/userSpreadLog/selfList',
+  '/homeHot/columnContent',
+  '/articleInfo/delete',
+]
+
+const API_DIR = dirname(fileURLToPath(import.meta.url))
+// An endpoint as the API modules write it: the literal path an `url:` or `signInCall(` starts with.
+const ENDPOINT = /(?:url:\s*|signInCall\()[`'"](\/[A-Za-z0-9/]+)/g
+
+type Shape = 'list' | 'page' | 'record' | 'any' | 'count'
+
+interface Row {
+  /** The endpoint the call must reach. */
+  path: string
+  call: () => Promise<unknown>
+  /** What the payload must be: a plain list, a page (`{ list }`), a record, a number, or anything. */
+  shape: Shape
+  /** A business refusal is an answer too (e.g. a sign-in with a code the test cannot know). */
+  refusal?: boolean
+}
+
+interface Exchange {
+  path: string
+  retCode: string
+  retDesc: string
+  data: unknown
+}
+
+const SHAPES: Record<Shape, (data: unknown) => boolean> = {
+  list: (data) => Array.isArray(data),
+  page: (data) => !!data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list),
+  record: (data) => !!data && typeof data === 'object' && !Array.isArray(data),
+  count: (data) => data !== null && data !== '' && Number.isFinite(Number(data)),
+  any: () => true,
+}
+
+let server: TestServer
+let token = ''
+let me = 0
+const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0 }
+const commented = { id: 0, type: 1, on: 0 }
+let exchanges: Exchange[] = []
+// Answers still on their way (calls that do not wait for theirs, such as the media report).
+let pending: Promise<unknown>[] = []
+
+function first(sql: string, ...params: unknown[]): number {
+  const row = server.ctx.db.prepare(sql).get(...params) as { id: number } | undefined
+  if (!row) throw new Error(`seed has no row for ${sql}`)
+  return row.id
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true })
+  const session = await signIn(server.app, '13800138111')
+  token = session.token
+  me = session.userId
+  const db = server.ctx.db
+  ids.user = first('SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 1', me)
+  ids.post = first('SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1')
+  ids.article = first('SELECT id FROM articles ORDER BY id LIMIT 1')
+  ids.topic = first('SELECT id FROM topics ORDER BY id LIMIT 1')
+  ids.pet = first('SELECT id FROM pets WHERE user_id <> ? ORDER BY id LIMIT 1', me)
+  const row = db
+    .prepare(
+      'SELECT id, business_type AS type, business_id AS "on" FROM comments WHERE deleted_at IS NULL LIMIT 1',
+    )
+    .get() as typeof commented | undefined
+  if (!row) throw new Error('seed has no comment')
+  Object.assign(commented, row)
+  ids.ownPet = addPet(db, me)
+  ids.ownPost = addPost(db, me, Date.now(), { petId: ids.ownPet })
+  ids.ownArticle = addArticle(db, me, Date.now())
+})
+
+afterAll(async () => {
+  await server.close()
+})
+
+/** The platform's HTTP, answered by the server in process. */
+function connect(): void {
+  const p = setupPlatform()
+  p.store.set('token', token)
+  p.store.set('sessionUserInfo', { userId: me, userName: '测试', avatarUrl: '/cos/a.png' })
+  p.onAnyHttp((req: RecordedRequest) => {
+    const answer = serve(req)
+    pending.push(answer)
+    return answer
+  })
+}
+
+async function serve(req: RecordedRequest): Promise<{ statusCode: number; body: string }> {
+  const search = new URLSearchParams(req.query).toString()
+  const form = req.header['content-type'] === FORM_HEADER['content-type']
+  const body =
+    req.method === 'GET' || req.data === undefined
+      ? undefined
+      : form
+        ? new URLSearchParams(req.data as Record<string, string>).toString()
+        : JSON.stringify(req.data)
+  const response = await server.app.inject({
+    method: req.method,
+    url: search ? `${req.path}?${search}` : req.path,
+    headers: {
+      ...req.header,
+      ...(body !== undefined && !form ? { 'content-type': 'application/json' } : {}),
+    },
+    ...(body === undefined ? {} : { payload: body }),
+  })
+  const envelope = response.json<Omit<Exchange, 'path'>>()
+  exchanges.push({ ...envelope, path: req.path })
+  return { statusCode: response.statusCode, body: response.body }
+}
+
+/** A callback-style operation as a promise of what its success callback got. */
+function viaFetch<T>(start: (callbacks: FetchCallbacks<T>) => void): Promise<T> {
+  return new Promise((resolve, reject) => start({ success: resolve, fail: reject }))
+}
+
+const cover = { mediaUrl: '/cos/a.png', width: 600, height: 400 }
+const draft = {
+  petId: 0,
+  content: '动态',
+  addr: '',
+  longitude: '',
+  latitude: '',
+  images: [{ mediaUrl: '/cos/a.png', smallUrl: '/cos/small/a.png', width: 300, height: 400, sortNo: 0 }],
+  videos: [],
+  topic: [],
+}
+const petForm = {
+  avatarUrl: '/cos/a.png',
+  petName: '小白',
+  petType: '1',
+  birthDate: '2020-01-01',
+  sex: '1',
+  homeDate: '2020-02-01',
+  weight: 3000,
+  isSterilization: '0',
+  isMarried: '2',
+}
+
+const rows: Row[] = [
+  // Session and profile.
+  { path: '/user/getUserInfo', call: () => user.getUserInfo(), shape: 'record' },
+  { path: '/userSignRecord/isSign', call: () => user.isSign(), shape: 'record' },
+  { path: '/userSignRecord/sign', call: () => user.sign(), shape: 'any' },
+  { path: '/login/getImageCode', call: () => user.getImageCode(), shape: 'record' },
+  {
+    path: '/login/sendMobileCode',
+    call: async () => {
+      const image = await captcha(server.app)
+      return user.sendMobileCode({ mobile: '13800138222', imageCode: image.code, imageToken: image.token })
+    },
+    shape: 'any',
+  },
+  {
+    path: '/login/loginOrRegister',
+    call: () => user.loginOrRegister('13800138333', '000000'),
+    shape: 'any',
+    refusal: true,
+  },
+  { path: '/login/', call: () => user.login('13800138333', '000000'), shape: 'any', refusal: true },
+  {
+    path: '/login/register',
+    call: () => user.register('13800138333', '000000'),
+    shape: 'any',
+    refusal: true,
+  },
+  { path: '/login/wxAppLogin', call: () => user.wxAppLogin('code'), shape: 'any', refusal: true },
+  {
+    path: '/login/code2SessionV2',
+    call: () => user.code2Session('code', 'data', 'iv'),
+    shape: 'any',
+    refusal: true,
+  },
+  { path: '/user/refreshUserInfo', call: () => user.refreshUserInfo(), shape: 'any' },
+  { path: '/user/saveUserInfo', call: () => user.saveUserInfo({ userName: '测试' }), shape: 'any' },
+  { path: '/user/updateConsumerInfo', call: () => user.updateInfo({ nickName: '测试' }), shape: 'any' },
+  { path: '/user/getPortalUserInfo', call: () => user.getPortalUserInfo(ids.user), shape: 'record' },
+  { path: '/user/setActive', call: () => user.setActive(121.4737, 31.2304), shape: 'any' },
+  { path: '/user/nearbyUser', call: () => user.nearbyUsers(121.4737, 31.2304), shape: 'list' },
+  {
+    path: '/authInfo/add',
+    call: () =>
+      user.addAuth({
+        authType: 1,
+        name: '',
+        link: '',
+        address: '',
+        truename: '测试',
+        mobile: '13800138111',
+        email: 'a@example.com',
+        authDesc: '说明',
+      }),
+    shape: 'any',
+  },
+  { path: '/authInfo/isAuth', call: () => user.authStatus(), shape: 'any' },
+  {
+    path: '/user/complain',
+    call: () =>
+      viaFetch((cb) => user.complainFetch({ type: '其他', describe: '说明', phone: '', imageList: [] }, cb)),
+    shape: 'any',
+  },
+  // Posts, likes and stars.
+  { path: '/dynamicInfo/cardList', call: () => dynamic.cardList(), shape: 'list' },
+  { path: '/dynamicInfo/attentionList', call: () => dynamic.attentionList(), shape: 'list' },
+  { path: '/dynamicInfo/getByIdInfo', call: () => dynamic.getById(ids.post), shape: 'record' },
+  { path: '/dynamicInfo/getByUserId', call: () => dynamic.getByUserId({ userId: ids.user }), shape: 'list' },
+  {
+    path: '/dynamicInfo/getByTopicId',
+    call: () => dynamic.getByTopicId({ topicId: ids.topic }),
+    shape: 'list',
+  },
+  { path: '/dynamicInfo/pushList', call: () => dynamic.pushList({ type: 1 }), shape: 'list' },
+  {
+    path: '/dynamicInfo/relatedList',
+    call: () => dynamic.relatedList({ topicList: [], dynamicId: ids.post }),
+    shape: 'list',
+  },
+  {
+    path: '/dynamicInfo/relatedVideo',
+    call: () => dynamic.relatedVideos({ topicList: [], dynamicId: ids.post }),
+    shape: 'list',
+  },
+  {
+    path: '/dynamicInfo/getPetDaysDynamicList',
+    call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
+    // Day label -> that day's posts.
+    shape: 'record',
+  },
+  {
+    path: '/dynamicInfo/add',
+    call: () => viaFetch((cb) => dynamic.addFetch(draft, cb)),
+    shape: 'any',
+    refusal: true,
+  },
+  {
+    path: '/dynamicInfo/update',
+    call: () => viaFetch((cb) => dynamic.updateFetch({ ...draft, dynamicId: ids.ownPost }, cb)),
+    shape: 'any',
+    refusal: true,
+  },
+  { path: '/praiseLog/add', call: () => praise.praise(ids.post, 1, 1), shape: 'any' },
+  { path: '/praiseLog/top10', call: () => praise.topTen(ids.post, 1), shape: 'list' },
+  { path: '/userStar/add', call: () => praise.add(ids.post, 1, 0), shape: 'any' },
+  { path: '/userStar/isStar', call: () => praise.isLike(ids.post, 1), shape: 'any' },
+  { path: '/userStar/list', call: () => praise.list({ genre: 1 }), shape: 'list' },
+  // The test uploads nothing, so the server refuses to report an object it does not hold.
+  { path: '/dynamicMedia/pushMedia', call: () => compress('/cos/a.png', 1), shape: 'any', refusal: true },
+  // Comments.
+  { path: '/commentInfo/list', call: () => comment.getList({ id: ids.post, genre: 1 }), shape: 'any' },
+  {
+    path: '/commentInfo/add',
+    call: () => comment.add({ id: ids.post, genre: 1, content: '评论' }),
+    shape: 'any',
+  },
+  {
+    path: '/commentInfo/addReply',
+    call: () =>
+      comment.addReply({ id: commented.on, genre: commented.type, content: '回复', pid: commented.id }),
+    shape: 'any',
+  },
+  {
+    path: '/commentInfo/easyList',
+    call: () => viaFetch((cb) => comment.easyListFetch(ids.article, 1, cb)),
+    shape: 'any',
+  },
+  {
+    path: '/commentInfo/getByCommentId',
+    call: () => viaFetch((cb) => comment.getByCommentIdFetch(commented.id, cb)),
+    shape: 'record',
+  },
+  {
+    path: '/commentInfo/getByCommentReplyList',
+    call: () =>
+      viaFetch((cb) =>
+        comment.getByCommentReplyListFetch(
+          { businessId: commented.on, businessType: commented.type, commentId: commented.id, pageNo: 1 },
+          cb,
+        ),
+      ),
+    shape: 'list',
+  },
+  // Articles.
+  { path: '/articleInfo/topicList', call: () => article.topicList({ topicId: -1 }), shape: 'list' },
+  { path: '/articleInfo/userList', call: () => article.getListByUserId({ userId: ids.user }), shape: 'list' },
+  { path: '/articleInfo/list', call: () => article.list(), shape: 'page' },
+  { path: '/articleInfo/getById', call: () => article.getById(ids.article), shape: 'record' },
+  { path: '/articleInfo/getByIdInfo', call: () => article.getByIdInfo(ids.article), shape: 'record' },
+  {
+    path: '/articleInfo/viewAdd',
+    call: () => viaFetch((cb) => article.viewAddFetch(ids.article, cb)),
+    shape: 'any',
+  },
+  {
+    path: '/articleInfo/add',
+    call: () => article.add({ title: '标题', coverImage: cover, content: '<p>正文</p>', topic: [] }),
+    shape: 'any',
+  },
+  {
+    path: '/articleInfo/update',
+    call: () =>
+      article.update({
+        articleId: ids.ownArticle,
+        title: '标题',
+        coverImage: cover,
+        content: '<p>改</p>',
+        topic: [],
+      }),
+    shape: 'any',
+  },
+  // Topics.
+  { path: '/topicInfo/list', call: () => topic.list(), shape: 'page' },
+  { path: '/topicInfo/recommendList', call: () => topic.recommendList(), shape: 'any' },
+  { path: '/topicInfo/topHotList', call: () => topic.topHotList(), shape: 'any' },
+  { path: '/topicInfo/hotList', call: () => topic.hotList(), shape: 'page' },
+  {
+    path: '/topicInfo/getUserById',
+    call: () => topic.getUserById({ topicId: ids.topic, userId: me }),
+    shape: 'record',
+  },
+  { path: '/topicInfo/userJoinTopicList', call: () => topic.getJoinList({ id: me }), shape: 'list' },
+  { path: '/topicInfo/joinTopic', call: () => topic.joinTopic(ids.topic), shape: 'any' },
+  { path: '/topicInfo/cancelJoinTopic', call: () => topic.cancelJoinTopic(me, ids.topic), shape: 'any' },
+  { path: '/topicInfo/add', call: () => topic.add(`话题${Date.now()}`), shape: 'record' },
+  // Follows.
+  { path: '/attentionInfo/getByUserId', call: () => attention.isFollow(ids.user), shape: 'any' },
+  { path: '/attentionInfo/add', call: () => attention.follow(ids.user), shape: 'any' },
+  { path: '/attentionInfo/getFansList', call: () => attention.getFansList(), shape: 'page' },
+  {
+    path: '/attentionInfo/getPortalFansList',
+    call: () => attention.getPortalFansList({ userId: ids.user }),
+    shape: 'page',
+  },
+  {
+    path: '/attentionInfo/portalList',
+    call: () => attention.portalList({ userId: ids.user }),
+    shape: 'list',
+  },
+  { path: '/attentionInfo/suggestedUserList', call: () => attention.suggestedUserList(), shape: 'list' },
+  {
+    path: '/attentionInfo/delete',
+    call: async () => attention.unfollow(await attention.isFollow(ids.user)),
+    shape: 'any',
+  },
+  // Pets, feeding, canned points.
+  { path: '/petInfo/list', call: () => pet.getMyPets(), shape: 'page' },
+  {
+    path: '/petInfo/getById',
+    call: () => viaFetch((cb) => pet.getPetByIdFetch(ids.pet, cb)),
+    shape: 'record',
+  },
+  // Writes that name uploaded pictures are refused here: the test uploads none.
+  {
+    path: '/petInfo/add',
+    call: () => viaFetch((cb) => pet.addPetFetch(petForm, cb)),
+    shape: 'any',
+    refusal: true,
+  },
+  {
+    path: '/petInfo/update',
+    call: () => viaFetch((cb) => pet.updatePetFetch({ ...petForm, petId: ids.ownPet }, cb)),
+    shape: 'any',
+    refusal: true,
+  },
+  {
+    path: '/petInfo/feed',
+    call: () => viaFetch((cb) => pet.feedFetch({ petId: ids.pet, toUserId: ids.user }, cb)),
+    shape: 'any',
+  },
+  {
+    path: '/petInfo/photoList',
+    call: () => viaFetch((cb) => pet.photoListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
+    shape: 'list',
+  },
+  {
+    path: '/petFeedLog/getByPetIdFeedLog',
+    call: () => viaFetch((cb) => pet.getByPetIdFeedLogFetch(ids.pet, cb)),
+    shape: 'list',
+  },
+  {
+    path: '/petFeedLog/getFeedLog',
+    call: () => viaFetch((cb) => pet.getFeedLogFetch({ type: '1', pageNo: 1 }, cb)),
+    shape: 'list',
+  },
+  {
+    path: '/canUpdateLog/getCannedSummary',
+    call: () => viaFetch((cb) => pet.getCannedSummaryFetch(cb)),
+    shape: 'record',
+  },
+  {
+    path: '/canUpdateLog/updateLogList',
+    call: () => viaFetch((cb) => pet.updateLogListFetch({ pageNo: 1, userId: me }, cb)),
+    shape: 'any',
+  },
+  {
+    path: '/exchangeGoods/list',
+    call: () => viaFetch((cb) => pet.exchangeGoodsListFetch(cb)),
+    shape: 'page',
+  },
+  { path: '/ruleInfo/getById', call: () => pet.getRuleById(123456789), shape: 'record' },
+  // Messages, invitations, home, system.
+  { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
+  { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },
+  { path: '/sysMessage/updateReadStatus', call: () => notice.readStatus(1), shape: 'any' },
+  { path: '/userSpreadLog/selfCount', call: () => invite.selfCount({ level: 1 }), shape: 'count' },
+  { path: '/userSpreadLog/selfList', call: () => invite.selfList({ level: 1 }), shape: 'any' },
+  { path: '/homeHot/search', call: () => viaFetch((cb) => home.searchFetch('猫', 1, cb)), shape: 'record' },
+  {
+    path: '/homeHot/columnContent',
+    call: () => viaFetch((cb) => home.columnContentFetch({ pageNo: 1, columnId: 1 }, cb)),
+    shape: 'any',
+  },
+  { path: '/bannerInfo/list', call: () => banner.getBanner(), shape: 'list' },
+  { path: '/homeMenu/list', call: () => banner.getMenus(), shape: 'list' },
+  { path: '/sysConfig/getByKey', call: () => system.getByKey('examine'), shape: 'any' },
+  { path: '/sysDictData/getByType', call: () => system.getDict('pet_type'), shape: 'list' },
+  { path: '/appUpdate/news', call: () => system.latestVersion(1), shape: 'any' },
+  {
+    path: '/qcloud/sessionCredentialsV2',
+    call: () => ajax({ url: '/qcloud/sessionCredentialsV2' }),
+    shape: 'record',
+  },
+  // Deleting last: the rows above read what these remove.
+  { path: '/commentInfo/delete', call: () => comment.remove(commented.id), shape: 'any', refusal: true },
+  {
+    path: '/articleInfo/delete',
+    call: () => viaFetch((cb) => article.deleteArticleFetch(ids.ownArticle, cb)),
+    shape: 'any',
+  },
+  { path: '/dynamicInfo/delete', call: () => dynamic.remove(ids.ownPost), shape: 'any' },
+  { path: '/login/quit', call: () => user.logout(), shape: 'any' },
+]
+
+describe('client calls against the local server', () => {
+  it.each(rows)('$path', async (row) => {
+    connect()
+    exchanges = []
+    pending = []
+    const outcome = await row.call().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    )
+    await Promise.all(pending)
+    const exchange = exchanges.find((e) => e.path === row.path)
+    expect(exchange, `the call sends ${row.path}`).toBeDefined()
+    if (!exchange) return
+    if (UNSERVED.includes(row.path)) {
+      expect(exchange.retCode, `${row.path} is served now: remove it from UNSERVED`).toBe('404000')
+      return
+    }
+    expect(exchange.retCode, `${row.path} is not served: serve it, or list it in UNSERVED`).not.toBe('404000')
+    if (row.refusal) return
+    expect(exchange.retCode, exchange.retDesc).toBe('000000')
+    expect(outcome).toBe('resolved')
+    expect(SHAPES[row.shape](exchange.data), `${row.path} answers a ${row.shape}`).toBe(true)
+  })
+
+  it('has a row for every endpoint the API modules name', () => {
+    const named = new Set<string>()
+    for (const file of readdirSync(API_DIR, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+      for (const [, path] of readFileSync(join(API_DIR, file), 'utf8').matchAll(ENDPOINT))
+        if (path) named.add(path)
+    }
+    const covered = new Set(rows.map((r) => r.path))
+    expect([...named].filter((path) => !covered.has(path)).sort()).toEqual([])
+  })
+
+  it('lists only endpoints the client calls', () => {
+    const called = new Set(rows.map((r) => r.path))
+    expect(UNSERVED.filter((path) => !called.has(path))).toEqual([])
+  })
+})

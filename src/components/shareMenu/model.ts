@@ -1,0 +1,30 @@
+// The share menu's two entries. The host owns whether the sheet is open: "不感兴趣" thanks the user
+// and tells the host (no request goes out); "举报" opens the complaint screen and leaves the sheet
+// open, so it is still there when the user comes back.
+
+import { platform } from '@/platform'
+import { COMPLAIN_ROUTE } from '@/components/comment-item/comment'
+
+export const DISINCLINE_THANKS = '感谢反馈，我们将持续为您优化推荐内容'
+
+export interface ShareMenuHooks {
+  onCancel(): void
+  onDisincline(): void
+}
+
+export function createShareMenu(hooks: ShareMenuHooks) {
+  return {
+    disincline(): void {
+      platform()
+        .ui.showModal({ content: DISINCLINE_THANKS, showCancel: false })
+        .catch((error: unknown) => platform().logger.log('提示框失败', error))
+      hooks.onDisincline()
+    },
+    report(): Promise<void> {
+      return platform().nav.navigateTo(COMPLAIN_ROUTE)
+    },
+    cancel(): void {
+      hooks.onCancel()
+    },
+  }
+}

@@ -1,0 +1,169 @@
+// The reply page of one comment thread: the starter ("楼主"), every reply in pages of 8, and writing
+// a reply to the starter or to a reply. A reply just sent is shown first and once, even when a later
+// page brings it again.
+
+import { reactive } from 'vue'
+import { addReplyFetch, getByCommentIdFetch, getByCommentReplyListFetch } from '@/api/comment'
+import { asText, type Id } from '@/api/records/common'
+import { newCommentOf, type CommentInfo } from '@/api/records/comment'
+import { createPagedList } from '@/api/paging'
+import type { ScreenModel } from '@/screen'
+import type { RouteQuery } from '@/config/routes'
+import { platform } from '@/platform'
+import { authBefore, dateDiff } from '@/utils/util'
+import {
+  afterLike,
+  changeComment,
+  drawable,
+  sessionAuthor,
+  uniqueComments,
+  withRelativeTime,
+} from '@/components/comment-item/comment'
+import { createCommentSend } from '@/components/comment-send/model'
+import type { ZanDetail } from '@/components/comment-item/model'
+import { STARTER_HINT } from '@/components/comment-part/model'
+
+export const INPUT_HINT = "'社区知己，不如聊一句'"
+
+export function createCommentReplyModel() {
+  const state = reactive({
+    lzComment: null as CommentInfo | null,
+    placeholder: '',
+    isCommentShow: false,
+  })
+  /** The comment being answered; null for the starter. */
+  let answered: CommentInfo | null = null
+  let parentId: Id = ''
+  let sending = false
+  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
+
+  const replies = createPagedList<CommentInfo>(
+    (pageNo) =>
+      new Promise((resolve, reject) => {
+        const starter = state.lzComment
+        if (!starter) {
+          resolve([])
+          return
+        }
+        getByCommentReplyListFetch(
+          {
+            businessId: starter.businessId ?? '',
+            businessType: starter.businessType ?? '',
+            commentId: starter.commentId,
+            pageNo,
+          },
+          { success: (list) => resolve(drawable(list).map(withRelativeTime)), fail: reject },
+        )
+      }),
+    { onError: (error) => log('回复加载失败', error) },
+  )
+
+  async function nextPage(): Promise<void> {
+    await replies.next()
+    replies.state.list = uniqueComments(replies.state.list)
+  }
+
+  function open(target: CommentInfo | null, hint: string): void {
+    answered = target
+    parentId = target ? target.commentId : (state.lzComment?.commentId ?? '')
+    state.placeholder = hint
+    state.isCommentShow = true
+  }
+
+  function send(content: string): void {
+    const starter = state.lzComment
+    if (sending || !starter) return
+    state.isCommentShow = false
+    sending = true
+    const target = answered
+    addReplyFetch(
+      { id: starter.businessId ?? '', genre: starter.businessType ?? '', content, pid: parentId },
+      {
+        success: (answer) => {
+          sending = false
+          const sent = newCommentOf(answer)
+          if (!sent) return
+          const author = sessionAuthor()
+          sender.clear()
+          replies.state.list = uniqueComments([
+            {
+              ...sent,
+              avatarUrl: author.avatarUrl,
+              userName: author.userName,
+              replyUserName: target ? asText(target.userName) : '',
+              replyContent: target ? asText(target.content) : '',
+              createDate: dateDiff(sent.createDate ?? Date.now()),
+            },
+            ...replies.state.list,
+          ])
+        },
+        fail: (error) => {
+          sending = false
+          log('回复失败', error)
+        },
+      },
+    )
+  }
+
+  const sender = createCommentSend({
+    onSend: send,
+    onHide: () => {
+      state.isCommentShow = false
+    },
+  })
+
+  const screen = {
+    onLoad(query: RouteQuery<'commentReply'>): void {
+      const commentId = query.commentId ?? ''
+      if (!commentId) return
+      getByCommentIdFetch(commentId, {
+        success: (record) => {
+          const starter = newCommentOf(record)
+          if (!starter) return
+          state.lzComment = withRelativeTime(starter)
+          void nextPage()
+        },
+        fail: (error) => log('评论加载失败', error),
+      })
+    },
+    /** Back from the authorization screen a send that never answered no longer blocks the next. */
+    onShow(): void {
+      sending = false
+    },
+    onReachBottom: () => nextPage(),
+  } satisfies ScreenModel<'commentReply'>
+
+  return {
+    ...screen,
+    state,
+    replies: replies.state,
+    sender,
+
+    /** The bottom input: a reply to the starter. */
+    async answerStarter(): Promise<void> {
+      try {
+        await authBefore()
+      } catch {
+        return
+      }
+      open(null, STARTER_HINT)
+    },
+
+    /** `onReply` of a reply item. */
+    answer(reply: CommentInfo): void {
+      open(reply, asText(reply.userName))
+    },
+
+    zanStarter(detail: ZanDetail): void {
+      if (state.lzComment) state.lzComment = afterLike(state.lzComment, detail.isZan)
+    },
+
+    zanReply(detail: ZanDetail): void {
+      replies.state.list = changeComment(replies.state.list, detail.commentId, (c) =>
+        afterLike(c, detail.isZan),
+      )
+    },
+  }
+}
+
+export type CommentReplyModel = ReturnType<typeof createCommentReplyModel>

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, flush, ok, setupSignedIn } from '@/testing'
+import type { MemoryPlatform } from '@/platform/memory'
+import { chosen, uploadHarness } from '@/components/upload-list/testing'
+import { COMPLAIN_REASONS, createComplainModel } from './model'
+
+let p: MemoryPlatform
+let uploads: ReturnType<typeof uploadHarness>
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = setupSignedIn()
+  uploads = uploadHarness(p)
+})
+
+async function withPictures(n: number) {
+  const model = createComplainModel()
+  model.choose('骚扰')
+  p.chosenImages = Array.from({ length: n }, (_, i) => chosen(`s${i}.png`))
+  await model.uploads.addImages()
+  await flush(10)
+  return model
+}
+
+describe('complaint form', () => {
+  it('offers the reasons in order and shows the form for the one chosen', () => {
+    expect(COMPLAIN_REASONS).toEqual(['意见反馈', '色情', '骚扰', '诈骗', '恶意营销', '违法犯罪', '侵权', '隐私信息收集', '其他'])
+    const model = createComplainModel()
+    model.choose('诈骗')
+    expect(model.state.type).toBe('诈骗')
+  })
+
+  it('with three pictures the chooser allows one more, and the add tile goes after it', async () => {
+    const model = await withPictures(3)
+    p.chosenImages = [chosen('s3.png'), chosen('s4.png')]
+    let asked = 0
+    const choose = p.media.chooseImage.bind(p.media)
+    p.media.chooseImage = (options) => {
+      asked = options.count
+      return choose(options)
+    }
+    await model.uploads.addImages()
+    expect(asked).toBe(1)
+    expect(model.uploads.images.value).toHaveLength(4)
+    expect(model.uploads.canAddImage.value).toBe(false)
+  })
+
+  it('removes a picture only once the user confirms', async () => {
+    const model = await withPictures(4)
+    const [first] = model.uploads.images.value
+    p.answerModals({ confirm: false, cancel: true })
+    await model.removePicture(first!.id)
+    expect(p.modals.at(-1)?.content).toBe('确定要删除这张照片吗？')
+    expect(model.uploads.images.value).toHaveLength(4)
+    await model.removePicture(first!.id)
+    expect(model.uploads.images.value).toHaveLength(3)
+    expect(model.uploads.canAddImage.value).toBe(true)
+  })
+
+  it('refuses an empty description and sends one of blanks', async () => {
+    p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
+    const model = await withPictures(0)
+    model.submit()
+    expect(p.toasts.at(-1)?.title).toBe('描述不能为空哦！')
+    expect(p.requestsTo('/user/complain')).toEqual([])
+    model.describe('  ')
+    model.submit()
+    expect(p.requestsTo('/user/complain')).toHaveLength(1)
+  })
+
+  it('sends every entry with its fields, a picture still uploading with an empty address, once however often tapped', async () => {
+    p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
+    const model = await withPictures(2)
+    await uploads.finish(0)
+    model.describe('总是骚扰我')
+    model.phone(' 138 ')
+    model.submit()
+    model.submit()
+    const sent = p.requestsTo('/user/complain')
+    expect(sent).toHaveLength(1)
+    const body = sent[0]?.data as { imageList: Array<Record<string, unknown>> } & Record<string, unknown>
+    expect(body).toMatchObject({ businessId: '', businessType: '', type: '骚扰', describe: '总是骚扰我', phone: ' 138 ' })
+    expect(Object.keys(body.imageList[0] ?? {}).sort()).toEqual(['file', 'finished', 'height', 'imgUrl', 'mediaUrl', 'percent', 'smallUrl', 'width'])
+    expect(body.imageList.map((i) => [i.finished, i.mediaUrl === ''])).toEqual([[true, false], [false, true]])
+    expect(p.loading.shown).toEqual(['加载中'])
+  })
+
+  it('thanks the user and goes back 2 s later once the complaint was taken', async () => {
+    p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
+    const model = await withPictures(0)
+    model.describe('建议')
+    model.submit()
+    await flush()
+    expect(p.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success', duration: 2000 })
+    expect(p.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['an empty answer', ok(null), ['提交失败，请联系客服']],
+    ['a refusal with a message', fail('422000', '截图不存在，请重新上传'), ['截图不存在，请重新上传', '提交失败，请联系客服']],
+  ])('stays on %s and lets the user send again', async (_name, answer, toasts) => {
+    p.onHttp('POST', '/user/complain', answer)
+    const model = await withPictures(0)
+    model.describe('建议')
+    model.submit()
+    await flush()
+    expect(p.toasts.map((t) => t.title)).toEqual(toasts)
+    model.submit()
+    expect(p.requestsTo('/user/complain')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(p.navigations).toEqual([])
+  })
+})

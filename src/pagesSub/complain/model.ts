@@ -1,0 +1,102 @@
+// The complaint screen: a reason, then the form with the description, up to four screenshots
+// (each uploaded at once, with its progress) and an optional phone number sent as typed. The report
+// names no reported thing.
+
+import { reactive } from 'vue'
+import { complainFetch } from '@/api/user'
+import { COMPLAIN_REASONS, type ComplainImage } from '@/api/records/user'
+import { platform } from '@/platform'
+import type { ScreenModel } from '@/screen'
+import { createUploadList, type UploadEntry } from '@/components/upload-list/model'
+
+export const MAX_SCREENSHOTS = 4
+/** After a sent complaint the success toast shows this long, and the screen then goes back. */
+export const LEAVE_AFTER_MS = 2000
+
+export const TEXTS = {
+  removeAsk: '确定要删除这张照片吗？',
+  emptyDescribe: '描述不能为空哦！',
+  sent: '提交成功',
+  refused: '提交失败，请联系客服',
+} as const
+
+export { COMPLAIN_REASONS }
+
+/** An entry as the complaint sends it: every field of the upload entry the server may read. */
+function sentImage(entry: UploadEntry): ComplainImage {
+  const { imgUrl, finished, percent, file, mediaUrl, smallUrl, width, height } = entry
+  return { imgUrl, finished, percent, file, mediaUrl, smallUrl, width, height }
+}
+
+function accepted(result: unknown): boolean {
+  return result !== null && result !== undefined && result !== '' && result !== false
+}
+
+export function createComplainModel() {
+  const state = reactive({ type: '', describe: '', phone: '' })
+  const uploads = createUploadList({ limit: MAX_SCREENSHOTS })
+  let sending = false
+  const ui = () => platform().ui
+
+  const screen = {
+    // Back from the authorization screen a send that never answered no longer blocks the next.
+    onShow(): void {
+      sending = false
+    },
+  } satisfies ScreenModel<'complain'>
+
+  return {
+    ...screen,
+    state,
+    uploads,
+
+    /** Step 1: the reason; the form follows. */
+    choose(reason: string): void {
+      state.type = reason
+    },
+
+    describe(text: string): void {
+      state.describe = text
+    },
+
+    phone(text: string): void {
+      state.phone = text
+    },
+
+    /** The corner mark of a picture: removed once the user confirms. */
+    async removePicture(id: number): Promise<void> {
+      const { confirm } = await ui().showModal({ content: TEXTS.removeAsk, cancelText: '取消', confirmText: '确定' })
+      if (confirm) uploads.remove(id)
+    },
+
+    submit(): void {
+      if (sending) return
+      if (state.describe === '') {
+        ui().showToast({ title: TEXTS.emptyDescribe, icon: 'none' })
+        return
+      }
+      sending = true
+      complainFetch(
+        { type: state.type, describe: state.describe, phone: state.phone, imageList: uploads.entries.value.map(sentImage) },
+        {
+          success: (result) => {
+            if (!accepted(result)) {
+              sending = false
+              ui().showToast({ title: TEXTS.refused, icon: 'fail', duration: 2000 })
+              return
+            }
+            ui().showToast({ title: TEXTS.sent, icon: 'success', duration: 2000 })
+            // Still locked: the screen is leaving.
+            setTimeout(() => void platform().nav.navigateBack(), LEAVE_AFTER_MS)
+          },
+          fail: (error) => {
+            sending = false
+            platform().logger.log('投诉提交失败', error)
+          },
+        },
+      )
+    },
+  }
+}
+
+export type ComplainModel = ReturnType<typeof createComplainModel>
