@@ -210,9 +210,9 @@ async function paging(page, cdp, pages) {
   }
 }
 
-/** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
-export async function emulatedRun(browserPath, url, pages = 1) {
-  const browser = await chromium.launch({
+/** Headless Chromium without its background connections (this machine's network is closed). */
+export function launchBenchBrowser(browserPath) {
+  return chromium.launch({
     executablePath: browserPath,
     args: [
       '--disable-gpu',
@@ -223,6 +223,11 @@ export async function emulatedRun(browserPath, url, pages = 1) {
       '--disable-sync',
     ],
   })
+}
+
+/** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
+export async function emulatedRun(browserPath, url, pages = 1) {
+  const browser = await launchBenchBrowser(browserPath)
   try {
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()

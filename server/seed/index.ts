@@ -42,7 +42,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedPlaces(ctx, createPrng(SEED + 13))
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
-  })()
+  }).immediate()
   ensureDefaultAvatar(ctx)
   return true
 }

@@ -235,9 +235,9 @@ const rows: Row[] = [
     call: () =>
       user.addAuth({
         authType: 1,
-        name: '',
+        name: '测试',
         link: '',
-        address: '',
+        address: '上海',
         truename: '测试',
         mobile: '13800138111',
         email: 'a@example.com',
@@ -276,7 +276,7 @@ const rows: Row[] = [
   {
     path: '/dynamicInfo/getPetDaysDynamicList',
     call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
-    // Day label -> that day's posts.
+    // A map of day labels to posts.
     shape: 'record',
   },
   {

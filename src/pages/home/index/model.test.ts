@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
+import { anArticleCard, aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { storageKey } from '@/config'
@@ -261,13 +261,8 @@ describe('liking a grid card', () => {
   })
 
   it('an article card is liked as an article', async () => {
-    home.falls.list.splice(0, 1, {
-      group: 'article',
-      articleId: 'art1',
-      isPraise: 1,
-      praiseCount: 5,
-    } as never)
-    await home.praise({ group: 'article', articleId: 'art1' } as never)
+    home.falls.list.splice(0, 1, anArticleCard({ articleId: 'art1', isPraise: 1, praiseCount: 5 }))
+    await home.praise(anArticleCard({ articleId: 'art1' }))
     expect(p.requestsTo('/praiseLog/add')[0]?.data).toEqual({
       businessId: 'art1',
       businessType: 2,
