@@ -37,16 +37,26 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/** A fresh member who follows two authors of the card feed, so the section "关注" has their posts. */
+/**
+ * A fresh member who follows authors of the card feed until the section "关注" has a post for each
+ * bad answer (other flows publish posts, so the newest authors may have only one each).
+ */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
   const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
-  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, 2)
-  for (const toUserId of authors)
+  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))]
+  for (const toUserId of authors) {
     await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
+    const followed = await api<unknown[]>(
+      '/dynamicInfo/attentionList',
+      { pageNo: 1 },
+      { token: session.token },
+    )
+    if ((followed.data?.length ?? 0) >= BAD_ANSWERS.length) break
+  }
   return session
 }
 
