@@ -65,11 +65,7 @@ export function createComplainModel() {
 
     /** The corner mark of a picture: removed once the user confirms. */
     async removePicture(id: number): Promise<void> {
-      const { confirm } = await ui().showModal({
-        content: TEXTS.removeAsk,
-        cancelText: '取消',
-        confirmText: '确定',
-      })
+      const { confirm } = await ui().showModal({ content: TEXTS.removeAsk, cancelText: '取消', confirmText: '确定' })
       if (confirm) uploads.remove(id)
     },
 
@@ -81,12 +77,7 @@ export function createComplainModel() {
       }
       sending = true
       complainFetch(
-        {
-          type: state.type,
-          describe: state.describe,
-          phone: state.phone,
-          imageList: uploads.entries.value.map(sentImage),
-        },
+        { type: state.type, describe: state.describe, phone: state.phone, imageList: uploads.entries.value.map(sentImage) },
         {
           success: (result) => {
             if (!accepted(result)) {
