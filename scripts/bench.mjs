@@ -22,7 +22,7 @@ import {
   stopChild,
   waitForServer,
 } from '../server/launch.mjs'
-import { CPU_SLOWDOWN, NETWORK, PHONE, consentProfile, emulatedRun } from './bench/emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
 import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
@@ -86,12 +86,10 @@ function ratio(client, floor) {
 async function measureAll(browserPath, baseUrl) {
   const pages = { floor: `${baseUrl}/floor/`, client: `${baseUrl}/` }
   const out = {}
-  // Every run is a returning user's, who agreed to the terms on an earlier start.
-  const profile = await consentProfile(browserPath, baseUrl)
   for (const [name, url] of Object.entries(pages)) {
     // A first visit warms the server (its compressed copies, the database pages), not the browser.
     await emulatedRun(browserPath, url)
-    const lighthouse = await lighthouseRuns(url, browserPath, RUNS, profile)
+    const lighthouse = await lighthouseRuns(url, browserPath, RUNS)
     const emulated = []
     for (let i = 0; i < RUNS; i++) emulated.push((await emulatedRun(browserPath, url)).first)
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
@@ -106,7 +104,6 @@ async function measureAll(browserPath, baseUrl) {
     ...publishing[0],
     ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
   }
-  rmSync(profile, { recursive: true, force: true })
   return out
 }
 

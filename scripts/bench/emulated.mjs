@@ -2,30 +2,9 @@
 // 4G network (Chromium's own emulation): when the first card and its picture show, what was fetched
 // before, and for the client what appending pages of the waterfall costs.
 
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 
 export const CPU_SLOWDOWN = 4
-
-/** The client's storage key of the terms' consent and its stored value (JSON), as a returning user has them. */
-export const CONSENT_ITEM = ['nuvelo:agreement', JSON.stringify('agreement')]
-
-/** A Chromium profile whose storage holds the consent for `origin`, for runs in a browser of their own. */
-export async function consentProfile(browserPath, origin) {
-  const dir = mkdtempSync(join(tmpdir(), 'nuvelo-bench-profile-'))
-  const context = await chromium.launchPersistentContext(dir, { executablePath: browserPath, headless: true })
-  try {
-    const page = context.pages()[0] ?? (await context.newPage())
-    // A small answer of the same origin: nothing of the client gets into the profile's cache.
-    await page.goto(`${origin}/sysConfig/none`)
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), CONSENT_ITEM)
-  } finally {
-    await context.close()
-  }
-  return dir
-}
 /** A mid-range phone on a slow 4G network, as page-speed tools emulate it. */
 export const NETWORK = {
   offline: false,
@@ -42,6 +21,19 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 }
+/**
+ * The stored consent to the terms, as a returning user has it (a first install shows the consent
+ * screen instead of the home tab): the client's storage key and value, written before it runs.
+ */
+export const CONSENT = { key: 'nuvelo:agreement', value: JSON.stringify('agreement') }
+
+/** Stores the consent in every page of `context` before its scripts run. */
+export async function giveConsent(context) {
+  await context.addInitScript(({ key, value }) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+  }, CONSENT)
+}
+
 /** Waits longer than any throttled step should take; a step past it ends the run with a message. */
 const STEP_TIMEOUT = 60_000
 
@@ -230,11 +222,10 @@ export async function emulatedRun(browserPath, url, pages = 1) {
   const browser = await launchBenchBrowser(browserPath)
   try {
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)
-    // A returning user: the terms were agreed on an earlier start.
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), CONSENT_ITEM)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Network.enable')

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { CONSENT_ITEM, CPU_SLOWDOWN, NETWORK, PHONE, launchBenchBrowser } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
 
 const STEP_TIMEOUT = 120_000
 const PICTURES = 9
@@ -65,10 +65,9 @@ export async function publishRun(browserPath, baseUrl) {
     const pictureBytes = files.reduce((sum, file) => sum + statSync(file).size, 0)
     const session = await signIn(baseUrl)
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
-    // A returning user: the terms were agreed on an earlier start.
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), CONSENT_ITEM)
     await page.goto(`${baseUrl}/`)
     await page.evaluate(
       ([prefix, s]) => {
