@@ -21,6 +21,16 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 }
+/** The stored consent (src/app/consent.ts under the web storage prefix): the app past its first start. */
+const CONSENT = ['nuvelo:agreement', JSON.stringify('agreement')]
+
+/** Stores the consent before any script of the client runs, so the feed is the first screen. */
+export function giveConsent(context) {
+  return context.addInitScript(([key, value]) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+  }, CONSENT)
+}
+
 /** Waits longer than any throttled step should take; a step past it ends the run with a message. */
 const STEP_TIMEOUT = 60_000
 
@@ -204,6 +214,7 @@ export async function emulatedRun(browserPath, url, pages = 1) {
   })
   try {
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)

@@ -3,7 +3,7 @@
 // (until the profile and the first post show). The first switch and opening load their code too.
 
 import { chromium } from 'playwright-core'
-import { CPU_SLOWDOWN, NETWORK, PHONE } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent } from './emulated.mjs'
 
 const STEP_TIMEOUT = 60_000
 /** A seeded member with posts and pets. */
@@ -37,6 +37,7 @@ export async function screensRun(browserPath, baseUrl) {
   })
   try {
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     const cdp = await context.newCDPSession(page)
