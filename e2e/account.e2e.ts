@@ -118,6 +118,26 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await form.smsButton.innerText()).toBe('获取验证码')
   })
 
+  it('after correcting the phone number, the first tap on "获取验证码" sends the code', async () => {
+    const { page } = phone
+    const captcha = nextCaptcha(page)
+    await page.goto(`/${LOGIN_HASH}`)
+    const form = loginForm(page)
+    await form.imgCode.fill(await captchaCodeOf(await captcha))
+    await form.phone.fill('1370000')
+    await form.imgCode.focus()
+    await topScreen(page).getByText('电话号码格式错误').waitFor()
+    await expectAccessible(page)
+    await form.phone.fill('13700000002')
+    // The phone field still has the focus: the tap's press ends it, and its check passes then.
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/login/sendMobileCode', {
+      timeout: 5000,
+    })
+    await form.smsButton.click()
+    await sent
+    await expect.poll(() => form.smsButton.innerText()).toMatch(/^\d+秒$/)
+  })
+
   it('signing in by phone, captcha and SMS code returns to the screen that asked, logged in', async () => {
     const { page } = phone
     await page.goto('/')
@@ -159,7 +179,8 @@ describe.runIf(clientBuilt)('account flows', () => {
 
   it('logout asks first: cancelling keeps the session, confirming ends it', async () => {
     const { page } = phone
-    await openSignedIn(page, await signInByApi('19900000005'))
+    const session = await signInByApi('19900000005')
+    await openSignedIn(page, session)
     await selectTab(page, '我的')
     const me = meTab(page)
     const dialog = page.locator('.van-dialog')
@@ -172,8 +193,14 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await isBlurred(page)).toBe(false)
 
     await me.entry('退出登录').click()
+    const quit = page.waitForResponse((r) => new URL(r.url()).pathname === '/login/quit')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '退出成功~')
+    // The session ended on the server too: its token is refused from now on.
+    await quit
+    expect((await api('/user/getUserInfo', undefined, { method: 'GET', token: session.token })).retCode).toBe(
+      '12580',
+    )
     await me.loginButton.waitFor()
     expect(await isBlurred(page)).toBe(true)
     expect(await me.entry('退出登录').count()).toBe(0)

@@ -133,7 +133,8 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
  * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Evaluated rather than added as a script tag: the client's policy runs no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
   await page.evaluate(() => {
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)

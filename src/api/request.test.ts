@@ -55,6 +55,9 @@ describe('ajax envelope', () => {
     expect(['token', 'sessionUserInfo', 'userId'].filter((k) => p.store.has(k))).toEqual([])
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: unauthPath }])
     expect(p.toasts).toEqual([])
+    // The token is already refused: this logout stays on the device, no server logout follows.
+    await flush(10)
+    expect(p.requests.map((r) => r.url)).toEqual([`${BASE_URL}/x`])
   })
 
   it.each([
@@ -129,6 +132,19 @@ describe('ajax failures and the offline toast', () => {
     expect(isFailure(error)).toBe(true)
     await flush()
     expect(toastTitles().includes(OFFLINE)).toBe(network === 'none')
+  })
+
+  it.each([
+    ['wifi', ['网络异常，请检查您的网络状态']],
+    ['none', [OFFLINE]],
+  ] as const)('no answer at all, network "%s": one toast says the call failed', async (network, toasts) => {
+    p.networkType = network
+    p.onAnyHttp(() => {
+      throw new Error('request:fail connection refused')
+    })
+    await ajax({ url: '/x' }).catch(() => undefined)
+    await flush()
+    expect(toastTitles()).toEqual(toasts)
   })
 
   it('a success while offline shows nothing', async () => {
