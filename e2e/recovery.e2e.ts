@@ -37,14 +37,17 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/** A fresh member who follows two authors of the card feed, so the section "关注" has their posts. */
+/**
+ * A fresh member who follows authors of the card feed, so the section "关注" has their posts: one
+ * author per bad answer, so there are enough posts however the feed has turned.
+ */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
   const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
-  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, 2)
+  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, BAD_ANSWERS.length)
   for (const toUserId of authors)
     await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
   return session
