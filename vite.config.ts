@@ -50,7 +50,18 @@ const apiFamilies = [
 const apiTarget = process.env.NUVELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Every component is written with setup: the options API need not ship.
+  plugins: [vue({ features: { optionsAPI: false } })],
+  build: {
+    rolldownOptions: {
+      // The entry screen is imported by main.ts on purpose (it comes with the entry chunk); the
+      // screen map's lazy line for it is the same for every screen.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   server: {

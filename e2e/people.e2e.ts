@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { openSignedIn, selectTab, signInByApi, topScreen, waitForHash, waitForTabBar } from './account'
-import { FOLLOWER, JOINER, answerDialog, rows, topicDetail, topicTab, userPage } from './people'
+import {
+  expectToast,
+  openSignedIn,
+  selectTab,
+  signInByApi,
+  topScreen,
+  waitForHash,
+  waitForTabBar,
+} from './account'
+import { FOLLOWER, JOINER, OWNER, answerDialog, rows, topicDetail, topicTab, userPage } from './people'
 
 describe.runIf(clientBuilt)('topics and people', () => {
   const phone = usePhone()
@@ -60,6 +68,12 @@ describe.runIf(clientBuilt)('topics and people', () => {
     await expect.poll(() => user.action.innerText()).toBe('+关注')
     await expectAccessible(page)
 
+    await user.root.getByRole('button', { name: '更多' }).click()
+    const menu = page.locator('[data-test=share-menu]')
+    await menu.getByRole('button', { name: '举报' }).waitFor()
+    await menu.getByRole('button', { name: '取消' }).click()
+    await menu.waitFor({ state: 'detached' })
+
     await user.action.click()
     await expect.poll(() => user.action.innerText()).toBe('取消关注')
     await user.count('粉丝').click()
@@ -67,6 +81,13 @@ describe.runIf(clientBuilt)('topics and people', () => {
     const fans = rows(page)
     await expect.poll(() => fans.first().locator('.user-row__name').innerText()).toBe(me.userInfo.userName)
     await expectAccessible(page)
+
+    // The follower's own page offers editing instead of following, and no more icon.
+    await page.goto(`/#/pages/me/user-detail/index?id=${me.userInfo.userId}`)
+    await expect.poll(() => userPage(page).action.innerText()).toBe('编辑资料')
+    expect(await userPage(page).root.getByRole('button', { name: '更多' }).count()).toBe(0)
+    await page.goBack()
+    await waitForHash(page, '#/pages/me/fans/index')
 
     const other = fans.nth(1)
     const otherName = (await other.locator('.user-row__name').innerText()).trim()
@@ -146,5 +167,25 @@ describe.runIf(clientBuilt)('topics and people', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10)
     await screen.getByPlaceholder('搜索全部关注').fill('%')
     await screen.locator('.blank-card', { hasText: '没有找到你要的人' }).waitFor()
+  })
+
+  it("the owner's page shows the new name as soon as the profile is saved", async () => {
+    const { page } = phone
+    const me = await signInByApi(OWNER)
+    await openSignedIn(page, me)
+    await page.goto(`/#/pages/me/user-detail/index?id=${me.userInfo.userId}`)
+    const user = userPage(page)
+    await expect.poll(() => user.name.innerText()).toBe(me.userInfo.userName)
+    await user.action.click()
+    await waitForHash(page, '#/pagesSub/user-edit/index')
+    const edit = topScreen(page)
+    await edit.getByRole('button', { name: /^呢称/ }).click()
+    await page.getByPlaceholder('请输入新呢称').fill('主页新名字')
+    await page.getByRole('button', { name: '确定' }).click()
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '修改成功')
+    await page.goBack()
+    await waitForHash(page, '#/pages/me/user-detail/index')
+    await expect.poll(() => userPage(page).name.innerText()).toBe('主页新名字')
   })
 })

@@ -6,6 +6,7 @@ import { topScreen } from './account'
 /** Accounts of these flows: numbers no seeded member and no other browser test signs in with. */
 export const JOINER = '13800150001'
 export const FOLLOWER = '13800150002'
+export const OWNER = '13800150003'
 
 export function topicTab(page: Page) {
   const root = page.locator('.topic:visible')

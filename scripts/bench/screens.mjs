@@ -2,8 +2,7 @@
 // topic tab (until its hot topics and first recommended topics show) and opening a user's page
 // (until the profile and the first post show). The first switch and opening load their code too.
 
-import { chromium } from 'playwright-core'
-import { CPU_SLOWDOWN, NETWORK, PHONE } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
 
 const STEP_TIMEOUT = 60_000
 /** A seeded member with posts and pets. */
@@ -24,19 +23,10 @@ async function timed(page, start, ready) {
 
 /** One emulated start of the client, then the topic tab, then a user's page. */
 export async function screensRun(browserPath, baseUrl) {
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchBenchBrowser(browserPath)
   try {
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     const cdp = await context.newCDPSession(page)

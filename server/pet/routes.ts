@@ -109,6 +109,7 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
         is_sterilization = ?, is_married = ? WHERE id = ? AND user_id = ?`).run(
       pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
       pet.isSterilization, pet.isMarried, row.id, userId)
-    return ok(null)
+    // A payload, so the client tells a save from a refusal (which hands it an empty one).
+    return ok({ petId: row.id })
   })
 }

@@ -1,5 +1,6 @@
-// The stored consent to the terms. Until it is given, every screen but the consent screen and the
-// agreement texts it links to is held back, and nothing that names the user is sent.
+// The stored consent to the terms, read by start-up and the router. Until it is given, every screen
+// but the consent screen and the agreement texts it links to is held back, and nothing that names
+// the user is sent.
 
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, findRoute, routePath, routeUrl } from '@/config/routes'

@@ -2,7 +2,7 @@
 
 import { platform } from '@/platform'
 import { connectStore, userStore } from '@/store'
-import { hasConsent } from '@/app/consent'
+import { hasConsent } from './consent'
 import { applySystemInfo } from './values'
 import { reportUnhandled } from './unhandled'
 

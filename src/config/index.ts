@@ -3,7 +3,8 @@
 
 import { AUTH_ROUTE } from './routes'
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
@@ -60,6 +61,12 @@ export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
  * no tile layer; the map still shows its markers and reports its moves.
  */
 export const MAP_TILES: string = setting('VITE_MAP_TILES', '').trim()
+
+/**
+ * Place lookup of the place chooser: an address answering `latitude`, `longitude` and `keyword`
+ * with named places and their distance. Empty means the application server's own lookup.
+ */
+export const PLACE_URL: string = setting('VITE_PLACE_URL', '').trim()
 
 /**
  * Header picture of a topic that has no cover of its own. Empty: the header shows its own colour

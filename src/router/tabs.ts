@@ -10,11 +10,12 @@ import EmptyTab from './EmptyTab.vue'
 
 const MeTab = defineAsyncComponent(() => import('@/pages/my/MeTab.vue'))
 const TopicTab = defineAsyncComponent(() => import('@/pages/topic/TopicTab.vue'))
+const ReleaseTab = defineAsyncComponent(() => import('@/pages/release/release-trends/ReleaseTab.vue'))
 
 export const tabComponents: Readonly<Record<TabEntry['ref'], Component>> = {
   home: HomeTab,
   topic: TopicTab,
-  release: EmptyTab,
+  release: ReleaseTab,
   message: EmptyTab,
   me: MeTab,
 }

@@ -13,6 +13,7 @@ import { attenOp, authBefore, getAttenById, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { commonPraise } from '@/utils/praise'
 import { COMPLAIN_ROUTE, commentReplyRoute, isCommentLiked, isReply, replyCountOf } from './comment'
+import { logFailure as log } from '@/utils/log'
 
 export interface CommentItemInputs {
   item: CommentInfo
@@ -39,7 +40,6 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
   const state = reactive({ isAtten: false, btnTxt: FOLLOW_LABEL })
   let liking = false
   let following = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const authorId = () => asText(inputs().item.userId)
 
   return {

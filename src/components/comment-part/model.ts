@@ -9,12 +9,12 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
 import { isLike } from '@/api/praise'
 import { storedToken } from '@/api/request'
-import { platform } from '@/platform'
 import { authBefore, dateDiff } from '@/utils/util'
 import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
 import { sessionAuthor } from '@/components/comment-item/comment'
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
+import { logFailure as log } from '@/utils/log'
 
 export const STARTER_HINT = '楼主'
 
@@ -53,7 +53,6 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
   const state = reactive({ isCommentShow: false, praiseC: 0, placeholder: '', isZan: false, isStar: false })
   let sending = false
   let liking = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const busId = () => inputs().busId ?? ''
   const businessType = () => inputs().businessType ?? String(praiseGenres.article)
 

@@ -29,6 +29,7 @@ import {
 import { changeComment, COMPLAIN_ROUTE, commentReplyRoute } from '@/components/comment-item/comment'
 import { createDetailComments, hasReplyPage } from './comments'
 import { detailRoute, editRoute, previewUrls } from './post'
+import { logFailure as log } from '@/utils/log'
 
 export const TEXTS = {
   deletedTitle: '该动态已删除',
@@ -107,7 +108,6 @@ export function createDetailModel() {
   let sending = false
   let following = false
   let removing = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const ui = () => platform().ui
   const success = (title: string) => ui().showToast({ title, icon: 'success', duration: 2000 })
   const authorName = () => asText(state.info?.userName)

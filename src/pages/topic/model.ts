@@ -13,13 +13,13 @@ import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { authBefore, getNetworkType, jumpTo, toast } from '@/utils/util'
 import type { ShareDescription } from '@/screen'
+import { logFailure as log } from '@/utils/log'
 
 export const LIST = { recommended: 0, joined: 1 } as const
 const SHARE_PATH = routePath('home').slice(1)
 const HOT_LIMIT = 2
 
 export function createTopicModel() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const recom = createPagedList<TopicInfo>((pageNo) => recommendList(pageNo), {
     onError: (error) => log('获取推荐圈子失败', error),
   })

@@ -24,6 +24,7 @@ import { toUserDetail } from '@/utils/navigate'
 import { dateFormat } from '@/utils/time'
 import { mergeDays, postCount } from './days'
 import { foodPanelOf, type FoodPanel } from './food'
+import { logFailure as log } from '@/utils/log'
 
 /** Feeder pictures shown in the panel. */
 export const FEEDERS_SHOWN = 7
@@ -63,8 +64,6 @@ export interface FeedModel extends ScreenModel<'feed'> {
   openPost(dynamicId: unknown): Promise<void>
   openUser(userId: unknown): Promise<void>
 }
-
-const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
 
 export function createFeedModel(): FeedModel {
   const state = reactive<FeedState>({

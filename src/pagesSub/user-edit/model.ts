@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { SHEETS, type SheetName } from './sheets'
+import { logFailure as log } from '@/utils/log'
 
 export const SEX_OPTIONS = [
   { label: '男', value: 1 },
@@ -47,8 +48,6 @@ export interface UserEditModel extends ScreenModel<'userEdit'> {
   save(): Promise<void>
   openAgreement(which: 'user' | 'privacy'): Promise<void>
 }
-
-const log = (reason: string, e: unknown) => platform().logger.log(reason, e)
 
 function editable(record: Record<string, unknown> | null | undefined): EditedUser {
   const sex = Number(asText(record?.sex))

@@ -1,8 +1,10 @@
 // Location from the browser's geolocation, which reports WGS-84; the client's maps and server work
-// in GCJ-02. Picking a place and opening the system map have no web counterpart yet.
+// in GCJ-02. Places are picked in the in-app place chooser; opening the system map has no web
+// counterpart yet.
 
 import { NotAvailableError } from '@/platform'
 import type { Coordinates, LocationService } from '@/platform'
+import { requestPlace } from './overlays'
 
 function position(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
@@ -27,7 +29,7 @@ export function createWebLocation(): LocationService {
       const { toGcj02 } = await import('./gcj02')
       return toGcj02(wgs84)
     },
-    chooseLocation: () => Promise.reject(new NotAvailableError('Place picker')),
+    chooseLocation: (options) => requestPlace(options),
     openLocation: () => Promise.reject(new NotAvailableError('System map')),
     isGpsEnabled: () => Promise.resolve('geolocation' in navigator),
     openSettings: () => Promise.reject(new NotAvailableError('System settings')),

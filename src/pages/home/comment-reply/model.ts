@@ -9,7 +9,6 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { createPagedList } from '@/api/paging'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
-import { platform } from '@/platform'
 import { authBefore, dateDiff } from '@/utils/util'
 import {
   afterLike,
@@ -22,6 +21,7 @@ import {
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
 import { STARTER_HINT } from '@/components/comment-part/model'
+import { logFailure as log } from '@/utils/log'
 
 export const INPUT_HINT = "'社区知己，不如聊一句'"
 
@@ -35,7 +35,6 @@ export function createCommentReplyModel() {
   let answered: CommentInfo | null = null
   let parentId: Id = ''
   let sending = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
 
   const replies = createPagedList<CommentInfo>(
     (pageNo) =>

@@ -13,6 +13,7 @@ import { isFollowing, TARGET_USER } from '@/utils/attention'
 import { authBefore, toUserDetail } from '@/utils/util'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
+import { logFailure as log } from '@/utils/log'
 
 export const CONCERN_PAGE_KEY = 'vemCo_concernPageNo'
 export const CONCERN_TIME_KEY = 'vemCo_concernPageNo_time'
@@ -45,7 +46,6 @@ function suggestedPage(pageNo: number): Promise<SuggestedUser[]> {
 }
 
 export function createConcernModel() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const state = reactive({
     id: '',
     keywords: '',

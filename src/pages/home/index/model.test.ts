@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
+import { anArticleCard, aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { storageKey } from '@/config'
@@ -115,11 +115,11 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
   })
 
-  it('a failed early page shows the blank card, as a failed first page does', async () => {
+  it('a failed early page shows the failure with its retry, as a failed first page does', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     startHomeRequests()
     await home.load()
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
@@ -129,11 +129,15 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
-  it('after a failed first page shows the blank card instead of the stand-ins', async () => {
+  it('after a failed first page shows the failure with its retry instead of the stand-ins, not an empty feed', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     await home.load()
     expect(home.state.skeleton).toBe(false)
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
+    serveFeed({ 1: 3 })
+    await home.reachBottom()
+    expect(home.falls).toMatchObject({ empty: false, error: false })
+    expect(home.falls.list).toHaveLength(3)
   })
 
   it('an empty feed marks the discovery section empty', async () => {
@@ -261,13 +265,8 @@ describe('liking a grid card', () => {
   })
 
   it('an article card is liked as an article', async () => {
-    home.falls.list.splice(0, 1, {
-      group: 'article',
-      articleId: 'art1',
-      isPraise: 1,
-      praiseCount: 5,
-    } as never)
-    await home.praise({ group: 'article', articleId: 'art1' } as never)
+    home.falls.list.splice(0, 1, anArticleCard({ articleId: 'art1', isPraise: 1, praiseCount: 5 }))
+    await home.praise(anArticleCard({ articleId: 'art1' }))
     expect(p.requestsTo('/praiseLog/add')[0]?.data).toEqual({
       businessId: 'art1',
       businessType: 2,

@@ -2,6 +2,7 @@
 
 import { t } from '@/locale'
 export { sterilizationText } from '@/api/records/pet'
+export { foodText } from '@/components/pet-card/texts'
 import { NEARBY_RANGE_KM } from './nearby'
 
 /** Heading of the nearby list: how many users lie within the range, or that none do. */
@@ -9,12 +10,6 @@ export function rangeText(people: number): string {
   return people > 0
     ? t('home.range', { range: NEARBY_RANGE_KM, people })
     : t('home.rangeEmpty', { range: NEARBY_RANGE_KM })
-}
-
-/** "累计获食：1200g"; a missing amount reads as 0. */
-export function foodText(grams: unknown): string {
-  const n = Number(grams)
-  return `${t('home.total')}：${Number.isFinite(n) ? n : 0}${t('main.gram')}`
 }
 
 /** "罐头：3" with the whole cans. */

@@ -98,6 +98,17 @@ describe('a visitor', () => {
     expect(other.state).toMatchObject({ isAtten: false, attenId: '' })
   })
 
+  it('opens the share menu from the more icon, stopping videos, and closes it on cancel', async () => {
+    const model = await opened()
+    const stopped: string[] = []
+    model.setVideoCard('a', { postId: () => '1', videoStop: () => stopped.push('1') })
+    model.openShareMenu()
+    expect(model.state.shareMenu).toBe(true)
+    expect(stopped).toEqual(['1'])
+    model.toggleShareMenu()
+    expect(model.state.shareMenu).toBe(false)
+  })
+
   it('opens the follow list, the fans and a pet by their ids', async () => {
     const model = await opened()
     await model.openFollows()

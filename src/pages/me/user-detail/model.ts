@@ -21,6 +21,7 @@ import { userStore } from '@/store'
 import { followStep, TARGET_USER, type AttentionId } from '@/utils/attention'
 import { authBefore, jumpTo, leveStr, toCanNumber } from '@/utils/util'
 import type { ScreenModel, ShareDescription } from '@/screen'
+import { logFailure as log } from '@/utils/log'
 
 export const TAB = { dynamic: 0, article: 1 } as const
 
@@ -60,7 +61,6 @@ interface UserDetailState {
 }
 
 export function createUserDetailModel() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const state = reactive<UserDetailState>({
     id: '',
     detailInfo: null,
@@ -200,6 +200,9 @@ export function createUserDetailModel() {
     openShareMenu(): void {
       onVideoPlayEvent()
       state.shareMenu = true
+    },
+    toggleShareMenu(): void {
+      state.shareMenu = !state.shareMenu
     },
     setVideoCard(key: string, card: VideoCard | undefined): void {
       if (card) videoCards.set(key, card)

@@ -18,6 +18,7 @@ import { userStore } from '@/store'
 import { authBefore, toastSuccess } from '@/utils/util'
 import type { ScreenModel, ShareDescription } from '@/screen'
 import { routePath, type RouteQuery } from '@/config/routes'
+import { logFailure as log } from '@/utils/log'
 
 export const NAV = { dynamic: 0, article: 1 } as const
 /** Past this scroll offset the title bar turns white and shows the topic's name. */
@@ -39,7 +40,6 @@ interface DetailState {
 }
 
 export function createTopicDetailModel() {
-  const log = (reason: string, error?: unknown) => platform().logger.log(reason, error)
   const state = reactive<DetailState>({
     topicId: '',
     navs: [t('main.dynamic'), t('main.article')],
