@@ -37,13 +37,10 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/**
- * A fresh member who follows authors of the card feed until the section "关注" has a post for each
- * bad answer (other flows publish posts, so the newest authors may have only one each).
- */
+/** A fresh member who follows authors of the card feed until the section "关注" has enough posts. */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
-  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
+  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 50 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
@@ -55,9 +52,9 @@ async function viewerWithFollowedPosts(): Promise<SignedIn> {
       { pageNo: 1 },
       { token: session.token },
     )
-    if ((followed.data?.length ?? 0) >= BAD_ANSWERS.length) break
+    if (followed.data.length >= BAD_ANSWERS.length) return session
   }
-  return session
+  throw new Error("the feed's authors have too few posts between them")
 }
 
 /** Shows every followed post as if its author were not followed yet, so its follow control is live. */

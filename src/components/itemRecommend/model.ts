@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { asText } from '@/api/records/common'
-import { previewImage } from '@/api/media'
+import { previewImage } from '@/api/media/device'
 import { attenOp, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { userStore } from '@/store'
