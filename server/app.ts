@@ -16,7 +16,7 @@ import { registerFeedingRoutes } from './feeding/routes'
 import { registerRuleRoutes } from './rule/routes'
 import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
-import { registerBannerRoutes } from './banner/routes'
+import { firstBannerPicture, registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
@@ -177,7 +177,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerAuthTestRoutes(app, ctx.db)
   }
 
-  const site = registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes, () => {
+    const banner = firstBannerPicture(ctx)
+    return banner ? [banner] : []
+  })
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
