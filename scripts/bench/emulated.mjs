@@ -189,6 +189,19 @@ async function paging(page, cdp, pages) {
   }
 }
 
+/**
+ * A phone-sized context of a user who has agreed to the terms already (the client asks a fresh
+ * install first), so the figures are of the screens themselves.
+ */
+export async function phoneContext(browser) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('nuvelo:agreement'))
+      localStorage.setItem('nuvelo:agreement', JSON.stringify('agreement'))
+  })
+  return context
+}
+
 /** Headless Chromium without its background connections (this machine's network is closed). */
 export function launchBenchBrowser(browserPath) {
   return chromium.launch({
@@ -208,7 +221,7 @@ export function launchBenchBrowser(browserPath) {
 export async function emulatedRun(browserPath, url, pages = 1) {
   const browser = await launchBenchBrowser(browserPath)
   try {
-    const context = await browser.newContext(PHONE)
+    const context = await phoneContext(browser)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)

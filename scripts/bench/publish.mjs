@@ -7,9 +7,10 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { CPU_SLOWDOWN, NETWORK, PHONE, launchBenchBrowser } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, launchBenchBrowser, phoneContext } from './emulated.mjs'
 
-const STEP_TIMEOUT = 120_000
+// Nine megabytes up a slow 4G link (675 kbit/s) take about two minutes.
+const STEP_TIMEOUT = 400_000
 const PICTURES = 9
 /** A seeded member with pets; the benchmark's server runs in test mode, so its codes can be read. */
 const MEMBER = '19900000001'
@@ -64,7 +65,7 @@ export async function publishRun(browserPath, baseUrl) {
     const files = await makePictures(dir)
     const pictureBytes = files.reduce((sum, file) => sum + statSync(file).size, 0)
     const session = await signIn(baseUrl)
-    const context = await browser.newContext(PHONE)
+    const context = await phoneContext(browser)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.goto(`${baseUrl}/`)
