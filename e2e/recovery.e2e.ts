@@ -37,24 +37,24 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/** A fresh member who follows the newest authors of the card feed, so the section "关注" has their posts. */
+/** A fresh member who follows authors of the card feed until the section "关注" has enough posts. */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
-  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
+  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 50 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
-  // The newest authors, until their posts on the page are enough for every bad answer (other flows
-  // publish single posts by fresh members, so two authors may not be).
-  const posts = cards.filter((c) => c.group === 'dynamic')
-  const authors: (number | undefined)[] = []
-  for (const { userId } of posts) {
-    if (posts.filter((p) => authors.includes(p.userId)).length >= BAD_ANSWERS.length) break
-    if (!authors.includes(userId)) authors.push(userId)
-  }
-  for (const toUserId of authors)
+  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))]
+  for (const toUserId of authors) {
     await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
-  return session
+    const followed = await api<unknown[]>(
+      '/dynamicInfo/attentionList',
+      { pageNo: 1 },
+      { token: session.token },
+    )
+    if (followed.data.length >= BAD_ANSWERS.length) return session
+  }
+  throw new Error("the feed's authors have too few posts between them")
 }
 
 /** Shows every followed post as if its author were not followed yet, so its follow control is live. */

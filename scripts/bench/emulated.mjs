@@ -21,6 +21,19 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 }
+/**
+ * The stored consent to the terms, as a returning user has it (a first install shows the consent
+ * screen instead of the home tab): the client's storage key and value, written before it runs.
+ */
+export const CONSENT = { key: 'nuvelo:agreement', value: JSON.stringify('agreement') }
+
+/** Stores the consent in every page of `context` before its scripts run. */
+export async function giveConsent(context) {
+  await context.addInitScript(({ key, value }) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+  }, CONSENT)
+}
+
 /** Waits longer than any throttled step should take; a step past it ends the run with a message. */
 const STEP_TIMEOUT = 60_000
 
@@ -189,19 +202,6 @@ async function paging(page, cdp, pages) {
   }
 }
 
-/**
- * A phone-sized context of a user who has agreed to the terms already (the client asks a fresh
- * install first), so the figures are of the screens themselves.
- */
-export async function phoneContext(browser) {
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('nuvelo:agreement'))
-      localStorage.setItem('nuvelo:agreement', JSON.stringify('agreement'))
-  })
-  return context
-}
-
 /** Headless Chromium without its background connections (this machine's network is closed). */
 export function launchBenchBrowser(browserPath) {
   return chromium.launch({
@@ -221,7 +221,8 @@ export function launchBenchBrowser(browserPath) {
 export async function emulatedRun(browserPath, url, pages = 1) {
   const browser = await launchBenchBrowser(browserPath)
   try {
-    const context = await phoneContext(browser)
+    const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.addInitScript(recorder)

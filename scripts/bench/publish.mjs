@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { CPU_SLOWDOWN, NETWORK, launchBenchBrowser, phoneContext } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
 
 // Nine megabytes up a slow 4G link (675 kbit/s) take about two minutes.
 const STEP_TIMEOUT = 400_000
@@ -65,7 +65,8 @@ export async function publishRun(browserPath, baseUrl) {
     const files = await makePictures(dir)
     const pictureBytes = files.reduce((sum, file) => sum + statSync(file).size, 0)
     const session = await signIn(baseUrl)
-    const context = await phoneContext(browser)
+    const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.goto(`${baseUrl}/`)

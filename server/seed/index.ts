@@ -10,11 +10,13 @@ import { seedComments } from './comments'
 import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedEconomy } from './economy'
+import { seedLibrary } from './library'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
 import { seedPlaces } from './places'
 import { seedSite } from './site'
+import { seedVideos } from './videos'
 import { seedRelations } from './social'
 
 export const SEED = 20240607
@@ -42,6 +44,8 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedPlaces(ctx, createPrng(SEED + 13))
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
+    seedVideos(ctx)
+    seedLibrary(ctx, createPrng(SEED + 14), now)
   }).immediate()
   ensureDefaultAvatar(ctx)
   return true

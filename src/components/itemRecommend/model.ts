@@ -170,12 +170,4 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
 export type RecommendCard = ReturnType<typeof createRecommendCard>
 
 /** What a host keeps of each card on its screen. */
-export interface VideoCard {
-  postId(): string
-  videoStop(): void
-}
-
-/** Stops the video of every card except the one of `postId`; with no id every card stops. */
-export function stopOtherVideos(cards: Iterable<VideoCard | null | undefined>, postId = ''): void {
-  for (const card of cards) if (card && (postId === '' || card.postId() !== postId)) card.videoStop()
-}
+export { stopOtherVideos, type VideoCard } from './videos'

@@ -2,7 +2,6 @@
 // action sheet goes through the overlay host, pull-down and scrolling through the visible screen host.
 
 import type { ToastOptions, UiService } from '@/platform'
-import { trapFocus, whenShown } from './focus'
 import { screenHosts } from './hosts'
 import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
@@ -18,8 +17,13 @@ const liveMessage = { role: 'status', 'aria-live': 'polite' } as Record<string, 
 /** Traps the focus in the dialog the library draws a frame later; the release gives it back. */
 function focusDialog(): Promise<() => void> {
   if (typeof document === 'undefined') return Promise.resolve(() => undefined)
-  return whenShown(document, '.van-dialog').then((dialog) =>
-    dialog ? trapFocus(dialog, '.van-dialog__confirm') : () => undefined,
+  // Read now: opening the dialog takes the focus off the control that asked for it.
+  const returnTo = document.activeElement
+  // Loaded with the first dialog: the first view does without it.
+  return import('./focus').then(({ trapFocus, whenShown }) =>
+    whenShown(document, '.van-dialog').then((dialog) =>
+      dialog ? trapFocus(dialog, '.van-dialog__confirm', returnTo) : () => undefined,
+    ),
   )
 }
 

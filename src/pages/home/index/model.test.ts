@@ -9,7 +9,7 @@ import { hostPullDown } from '@/screen'
 import { homeScreen } from './protocol'
 import { RECOMMEND_PAGE_KEY } from './recommend'
 import { gate, page } from './testing'
-import { dropEarlyRequests, startHomeRequests } from './early'
+import { dropEarlyRequests, firstRowPictures, startHomeRequests } from './early'
 
 let p: MemoryPlatform
 let toasts: number[]
@@ -115,11 +115,30 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
   })
 
-  it('a failed early page shows the blank card, as a failed first page does', async () => {
+  it('names the first banner and the first row of cards as soon as their answers are in', async () => {
+    const heard: string[][] = []
+    p.onHttp('POST', '/bannerInfo/list', ok([{ imageUrl: '/b1.png' }, { imageUrl: '/b2.png' }]))
+    const covers = ['/c0.png', '/c1.png', '/c2.png'].map((coverImage, i) => JSON.stringify(aPostCard({ dynamicId: `c${i}`, coverImage })))
+    p.onHttp('POST', '/dynamicInfo/cardList', ok(covers))
+    startHomeRequests((urls) => heard.push(urls))
+    await flush(20)
+    expect(heard.sort()).toEqual([['/b1.png'], ['/c0.png', '/c1.png']])
+  })
+
+  it.each([
+    [[], []],
+    [[{ coverImage: '/a.png', width: 1, height: 1 }], ['/a.png']],
+    [[{ coverImage: '/a.png' }, { coverImage: '' }, { coverImage: '/c.png' }], ['/a.png']],
+    [[{ coverImage: '/a.png' }, { coverImage: '/b.png' }, { coverImage: '/c.png' }], ['/a.png', '/b.png']],
+  ])('the first row of %j shows %j', (cards, urls) => {
+    expect(firstRowPictures(cards)).toEqual(urls)
+  })
+
+  it('a failed early page shows the failure with its retry, as a failed first page does', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     startHomeRequests()
     await home.load()
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
@@ -129,11 +148,15 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
-  it('after a failed first page shows the blank card instead of the stand-ins', async () => {
+  it('after a failed first page shows the failure with its retry instead of the stand-ins, not an empty feed', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     await home.load()
     expect(home.state.skeleton).toBe(false)
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
+    serveFeed({ 1: 3 })
+    await home.reachBottom()
+    expect(home.falls).toMatchObject({ empty: false, error: false })
+    expect(home.falls.list).toHaveLength(3)
   })
 
   it('an empty feed marks the discovery section empty', async () => {
