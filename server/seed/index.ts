@@ -11,6 +11,7 @@ import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedEconomy } from './economy'
 import { seedMembers } from './members'
+import { seedMessages } from './messages'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
 import { seedPlaces } from './places'
@@ -44,6 +45,8 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
     seedVideos(ctx)
+    // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
+    seedMessages(ctx, createPrng(SEED + 70), now)
   }).immediate()
   ensureDefaultAvatar(ctx)
   return true
