@@ -34,4 +34,9 @@ export const screens: ScreenMap = {
   agreement: () => import('@/pagesSub/agreement/agreement.vue'),
   agreementForce: () => import('@/pagesSub/agreement/force.vue'),
   about: () => import('@/pagesSub/about/about.vue'),
+  message: () => import('@/pages/message/message.vue'),
+  notice: () => import('@/pagesSub/notice/notice.vue'),
+  msg: () => import('@/pagesSub/msg/index.vue'),
+  invite: () => import('@/pagesSub/invite/index/index.vue'),
+  inviteBill: () => import('@/pagesSub/invite/bill/bill.vue'),
 }
