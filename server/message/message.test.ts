@@ -53,6 +53,12 @@ describe('messages from the other families', () => {
     expect(messages[2]).toMatchObject({ coverImage: `/cos/small/p${post}.png`, coverText: `动态1000`, type: 2 })
   })
 
+  it('keeps the message of a thing deleted since, without its picture and text', async () => {
+    await like(visitor, 1, post)
+    server.ctx.db.prepare('UPDATE posts SET deleted_at = 1 WHERE id = ?').run(post)
+    expect(await inbox(owner, 2)).toMatchObject([{ businessType: 1, businessId: post, coverImage: '', coverText: '' }])
+  })
+
   it("tells nobody of a user's own likes, comments and feedings", async () => {
     const pet = addPet(server.ctx.db, owner.userId)
     await like(owner, 1, post)

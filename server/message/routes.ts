@@ -16,19 +16,19 @@ export const MESSAGE_MISSING = '消息不存在'
 
 const id = { type: 'integer', minimum: 1 } as const
 
-// The picture and text of the thing a message is about, read now: a deleted post or article keeps
-// its picture, so the message still shows what it was.
+// The picture and text of the thing a message is about, read now: a thing deleted since shows
+// neither (its author took it back); the message still opens it, on its own deleted state.
 const MESSAGES_SQL = `SELECT m.id, m.is_read, m.from_user_id, u.user_name, u.avatar_url, u.approve, m.content,
     m.created_at, m.business_type, m.type, m.business_id,
     CASE m.business_type
-      WHEN ${ABOUT.post} THEN (SELECT small_url FROM post_media WHERE post_id = m.business_id ORDER BY sort_no LIMIT 1)
-      WHEN ${ABOUT.article} THEN (SELECT cover_image FROM articles WHERE id = m.business_id)
+      WHEN ${ABOUT.post} THEN (SELECT small_url FROM post_media JOIN posts ON posts.id = post_id WHERE post_id = m.business_id AND posts.deleted_at IS NULL ORDER BY sort_no LIMIT 1)
+      WHEN ${ABOUT.article} THEN (SELECT cover_image FROM articles WHERE id = m.business_id AND deleted_at IS NULL)
       WHEN ${ABOUT.pet} THEN (SELECT avatar_url FROM pets WHERE id = m.business_id)
       WHEN ${ABOUT.followedPet} THEN (SELECT avatar_url FROM pets WHERE id = m.business_id)
     END AS cover_image,
     CASE m.business_type
-      WHEN ${ABOUT.post} THEN (SELECT content FROM posts WHERE id = m.business_id)
-      WHEN ${ABOUT.article} THEN (SELECT title FROM articles WHERE id = m.business_id)
+      WHEN ${ABOUT.post} THEN (SELECT content FROM posts WHERE id = m.business_id AND deleted_at IS NULL)
+      WHEN ${ABOUT.article} THEN (SELECT title FROM articles WHERE id = m.business_id AND deleted_at IS NULL)
       WHEN ${ABOUT.comment} THEN (SELECT content FROM comments WHERE id = m.business_id AND deleted_at IS NULL)
       WHEN ${ABOUT.pet} THEN (SELECT pet_name FROM pets WHERE id = m.business_id)
       WHEN ${ABOUT.followedPet} THEN (SELECT pet_name FROM pets WHERE id = m.business_id)
