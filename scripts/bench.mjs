@@ -6,7 +6,7 @@
 // topic tab and opening a user's page, and uploads nine 1 MB pictures and publishes them. Prints
 // figures only; on a machine shared with other work they are noisy.
 //
-// BENCH_RUNS sets the runs per page (default 3).
+// BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,6 +28,8 @@ import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+/** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
+const FEED_ONLY = process.env.BENCH_FEED_ONLY === '1'
 const FEED_PAGES = 50
 const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
@@ -95,19 +97,31 @@ async function measureAll(browserPath, baseUrl) {
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
-  const screens = []
-  for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
-  out.screens = medians(screens)
-  const publishing = []
-  for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
-  out.publishing = {
-    ...publishing[0],
-    ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
+  if (FEED_ONLY) return out
+  // A section that fails says so in the report; the figures of the others still print.
+  const section = async (name, measure) => {
+    try {
+      return await measure()
+    } catch (error) {
+      out.failures.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      return undefined
+    }
   }
+  out.failures = []
+  out.screens = await section('other screens', async () => {
+    const screens = []
+    for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
+    return medians(screens)
+  })
+  out.publishing = await section('publishing', async () => {
+    const publishing = []
+    for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
+    return { ...publishing[0], ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))) }
+  })
   return out
 }
 
-function report({ floor, client, paging, screens, publishing }) {
+function report({ floor, client, paging, screens, publishing, failures = [] }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -185,6 +199,7 @@ function report({ floor, client, paging, screens, publishing }) {
       `  publish, tap to dialog (includes the 1500 ms review overlay)   ${ms(publishing.publish)}`,
     )
   }
+  for (const failure of failures) lines.push('', `not measured: ${failure}`)
   return lines.join('\n')
 }
 

@@ -7,6 +7,7 @@ import { createWebPlatform } from '@/platform/web'
 import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
 import { startsOnHomeTab } from '@/router/start'
+import { preloadPictures } from '@/platform/web/page'
 import { firstViewDrawn, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
@@ -31,7 +32,7 @@ window.addEventListener('unhandledrejection', (event) => {
 startApp()
 // The first card's requests leave now, while the entry screen's chunks are still on their way
 // (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
-if (hasConsent() && startsOnHomeTab(window.location.hash)) startHomeRequests()
+if (hasConsent() && startsOnHomeTab(window.location.hash)) startHomeRequests(preloadPictures)
 
 setLaterScheduler((run) => {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
