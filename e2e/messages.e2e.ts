@@ -15,7 +15,7 @@ import {
   waitForHash,
   type SignedIn,
 } from './account'
-import { detail, DETAIL_HASH, feedPosts, openDetail, type FeedPost } from './posts'
+import { detail, DETAIL_HASH, feedPosts, openDetail, REPLY_HASH, type FeedPost } from './posts'
 
 // Numbers of these flows: seeded members no other flow signs in with (their posts get the
 // messages), and fresh ones for the users who act and register.
@@ -70,7 +70,7 @@ async function registerWithCode(mobile: string, spreadCode: string): Promise<voi
 describe.runIf(clientBuilt)('messages and invitations', () => {
   const phone = usePhone()
 
-  it("user B likes, comments on and follows A's post; A finds the messages under their menus and opens the post", async () => {
+  it("user B likes, comments on and follows A's post; A finds the messages under their menus, opens the post, and a reply to a comment deleted since opens on the comment's deleted state", async () => {
     const { author, post } = await authorWithPost()
     const visitor = await signInByApi(VISITOR)
     const b = await secondPhone(phone.context)
@@ -113,6 +113,20 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
       await topScreen(page).locator('.detail__author').waitFor()
       await page.goBack()
       await expect.poll(() => liked.getAttribute('class')).not.toContain('is-unread')
+
+      // A reply to a comment of A's that A deletes afterwards: the message opens the reply page,
+      // which says the comment is gone.
+      const on = { businessId: post.dynamicId, businessType: 1 }
+      const own = await api<{ commentId: number }>('/commentInfo/add', { ...on, content: '谢谢喜欢' }, { token: author.token })
+      const answer = `不客气${Date.now() % 100000}`
+      await api('/commentInfo/addReply', { ...on, content: answer, parentId: own.data.commentId }, { token: visitor.token })
+      await api('/commentInfo/delete', { ids: own.data.commentId }, { token: author.token })
+      await tab.menu('互动消息').click()
+      await tab.item(`回复了你的评论：${answer}`).locator('.item-notice__main').click()
+      await waitForHash(page, REPLY_HASH)
+      await expectToast(page, '评论不存在或已删除')
+      await page.goBack()
+      await tab.item(`回复了你的评论：${answer}`).waitFor()
     } finally {
       await b.close()
     }
