@@ -132,7 +132,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     }
   })
 
-  it('shows the notices, the hostile one running nothing, and follows a notice link to the invitation screen', async () => {
+  it('shows the notices, the hostile one running nothing, follows a notice link to the invitation screen, and draws the sample rows', async () => {
     const { page } = phone
     await openSignedIn(page, await signInByApi('13800170005'))
     await page.evaluate((hash) => (location.hash = hash), NOTICE_HASH)
@@ -150,6 +150,11 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
 
     await screen.locator('.notice', { hasText: '邀请好友得罐头' }).getByRole('button', { name: /查看详情/ }).click()
     await waitForHash(page, INVITE_HASH)
+
+    // The fixed sample screen of the message rows.
+    await page.evaluate(() => (location.hash = '#/pagesSub/msg/index'))
+    await expect.poll(() => topScreen(page).locator('.row').allInnerTexts()).toHaveLength(4)
+    expect(await topScreen(page).locator('.row').first().innerText()).toContain('爱抓老鼠的汤姆猫赞了你的动态')
   })
 
   it('shows the code and the invitees, a user registered with the code among them; copies the link and saves a poster whose QR code is the link', async () => {
