@@ -184,9 +184,13 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     await expectToast(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK)
 
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => bill.locator('.bill__current').innerText()).toBe('海报2 / 3')
     const download = page.waitForEvent('download')
     await bill.getByRole('button', { name: '分享海报' }).click()
-    const file = await (await download).path()
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('poster-2.png')
+    const file = await saved.path()
     await expectToast(page, '保存成功')
     expect(decodeQr(readFileSync(file))).toBe(INVITE_LINK)
   })
