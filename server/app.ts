@@ -37,7 +37,9 @@ import {
   type RouteInfo,
 } from './core/requests'
 import type { Db } from './db/index'
+import { registerInviteRoutes } from './invite/routes'
 import { registerLoginRoutes } from './login/routes'
+import { registerMessageRoutes } from './message/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
@@ -177,6 +179,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleDetailRoutes(app, ctx)
   registerColumnRoutes(app, ctx)
   registerStarListRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+  registerInviteRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
