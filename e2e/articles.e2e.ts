@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { picture } from '../server/testing/media'
 import { api, clientBuilt, expectAccessible, usePhone } from './browser'
-import { expectToast, meTab, openSignedIn, signInByApi, topScreen, waitForHash, waitForTabBar, type SignedIn } from './account'
+import {
+  expectToast,
+  meTab,
+  openSignedIn,
+  signInByApi,
+  topScreen,
+  waitForHash,
+  waitForTabBar,
+  type SignedIn,
+} from './account'
 import { chooseFiles, makeMediaFiles, memberWithPet, uploadByApi, type MediaFiles } from './publish'
 import {
   ARTICLE_HASH,
@@ -81,7 +90,9 @@ describe.runIf(clientBuilt)('articles', () => {
     await first.waitFor()
     await expectAccessible(page)
     await screen.getByRole('tab', { name: '文章' }).click()
-    await expect.poll(() => screen.getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
+    await expect
+      .poll(() => screen.getByRole('tab', { name: '文章' }).getAttribute('aria-selected'))
+      .toBe('true')
     const article = screen.locator('.item-article').first()
     await article.waitFor()
     const title = (await article.locator('.title').innerText()).trim()
@@ -108,7 +119,9 @@ describe.runIf(clientBuilt)('articles', () => {
     const { body } = articleScreen(page)
     await expect.poll(() => body.innerText()).toContain('小妙招一：')
     const picture = body.locator('img').first()
-    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     expect(await body.locator('script, iframe, [onerror], [onload], [onclick]').count()).toBe(0)
     const link = body.getByText('点这里查看更多妙招')
     expect(await link.getAttribute('href')).toBeNull()
@@ -119,7 +132,9 @@ describe.runIf(clientBuilt)('articles', () => {
     const styled = await body.getByText('小妙招二：').boundingBox()
     expect(styled && box && styled.y >= box.y && styled.height < 200).toBe(true)
     await expectAccessible(page)
-    expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan),
+    ).toBeUndefined()
     expect(dialogs).toEqual([])
     expect(scriptRequests).toEqual([])
   })
@@ -140,7 +155,9 @@ describe.runIf(clientBuilt)('articles', () => {
     const topicName = ((await row.locator('.select-topic__name').textContent()) ?? '').replace(/^#/, '')
     await row.click()
     await waitForHashPrefix(page, COMPOSE_HASH)
-    await expect.poll(() => c.root.locator('.essay__chip').allInnerTexts()).toEqual([expect.stringContaining(topicName)])
+    await expect
+      .poll(() => c.root.locator('.essay__chip').allInnerTexts())
+      .toEqual([expect.stringContaining(topicName)])
 
     await c.body.click()
     await page.keyboard.type('开头的一段话')
@@ -170,7 +187,9 @@ describe.runIf(clientBuilt)('articles', () => {
     expect(await a.title.innerText()).toBe(title)
     expect(await a.body.locator('strong').innerText()).toBe('加粗的句子')
     expect(await a.body.locator('hr').count()).toBe(1)
-    await expect.poll(() => a.body.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => a.body.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     expect(await a.body.innerText()).toContain('图后的文字')
     await expectAccessible(page)
 
@@ -208,13 +227,23 @@ describe.runIf(clientBuilt)('articles', () => {
     const image = await uploadByApi(writer, `collected-${Date.now()}.png`, await picture(600, 800))
     const published = await api<{ data: { id: number } }>(
       '/dynamicInfo/add',
-      { petId: pets.data.list[0]?.petId, content: '会被删除的动态', images: [{ mediaUrl: image, width: 600, height: 800 }], topic: [] },
+      {
+        petId: pets.data.list[0]?.petId,
+        content: '会被删除的动态',
+        images: [{ mediaUrl: image, width: 600, height: 800 }],
+        topic: [],
+      },
       { token: writer.token },
     )
     const postId = published.data.data.id
     const article = await articleTitled(HOSTILE_TITLE)
-    for (const [businessType, businessId] of [[1, postId], [2, article.articleId]])
-      expect((await api('/userStar/add', { businessId, businessType, type: 0 }, { token: reader.token })).retCode).toBe('000000')
+    for (const [businessType, businessId] of [
+      [1, postId],
+      [2, article.articleId],
+    ])
+      expect(
+        (await api('/userStar/add', { businessId, businessType, type: 0 }, { token: reader.token })).retCode,
+      ).toBe('000000')
 
     await openSignedIn(page, reader)
     await page.evaluate((hash) => (location.hash = hash), '#/pages/my/my')
@@ -230,15 +259,49 @@ describe.runIf(clientBuilt)('articles', () => {
     expect((await api('/dynamicInfo/delete', { id: postId }, { token: writer.token })).retCode).toBe('000000')
     await page.reload()
     await waitForHash(page, '#/pagesSub/collection/collection')
-    const mask = topScreen(page).locator('.water-item', { hasText: '会被删除的动态' }).locator('.removed-mask')
+    const mask = topScreen(page)
+      .locator('.water-item', { hasText: '会被删除的动态' })
+      .locator('.removed-mask')
     await mask.waitFor()
     await mask.click()
     const modal = page.getByRole('dialog').filter({ hasText: '该动态已删除,是否取消收藏' })
     await modal.waitFor()
     await expectAccessible(page)
     await modal.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topScreen(page).locator('.water-item', { hasText: '会被删除的动态' }).count()).toBe(0)
-    const stars = await api<Array<{ businessId: number }>>('/userStar/list', { businessType: 1, pageNo: 1 }, { token: reader.token })
+    await expect
+      .poll(() => topScreen(page).locator('.water-item', { hasText: '会被删除的动态' }).count())
+      .toBe(0)
+    const stars = await api<Array<{ businessId: number }>>(
+      '/userStar/list',
+      { businessType: 1, pageNo: 1 },
+      { token: reader.token },
+    )
     expect(stars.data.map((s) => s.businessId)).not.toContain(postId)
+  })
+})
+
+describe.runIf(clientBuilt)('web content', () => {
+  const phone = usePhone()
+
+  it('shows an address with its own parameters in a frame under the title bar, and nothing for a script address', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    // Appended by hand, unencoded, as the web content link does.
+    await page.evaluate(
+      () => (location.hash = '#/pages/toHtml/toHtml?url=https://example.invalid/page?a=1&b=2'),
+    )
+    const frame = topScreen(page).locator('iframe.web-view')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe('https://example.invalid/page?a=1&b=2')
+    const bar = await topScreen(page).locator('.screen-host__bar').boundingBox()
+    const box = await frame.boundingBox()
+    expect(bar && box && box.y >= bar.y + bar.height - 1).toBe(true)
+    await expectAccessible(page)
+
+    await page.evaluate(() => (location.hash = '#/pages/home/externalPage/index?url=javascript:alert(1)'))
+    await waitForHash(page, '#/pages/home/externalPage/index')
+    await expect.poll(() => topScreen(page).locator('.web-view').count()).toBe(1)
+    expect(await topScreen(page).locator('iframe').count()).toBe(0)
   })
 })
