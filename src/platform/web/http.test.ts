@@ -187,6 +187,8 @@ describe('upload', () => {
       const slow = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
       await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
       const xhr = FakeXhr.last as FakeXhr
+      // Queued behind other transfers first: no progress for longer than one time-out.
+      vi.advanceTimersByTime(3000)
       for (let loaded = 1; loaded <= 5; loaded++) {
         vi.advanceTimersByTime(900)
         xhr.upload.onprogress?.({ loaded, total: 5 })
@@ -197,7 +199,7 @@ describe('upload', () => {
       const stalled = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
       const outcome = expect(stalled.result).rejects.toThrow('uploadFile:fail timeout')
       await vi.waitFor(() => expect(FakeXhr.last).not.toBe(xhr))
-      await vi.advanceTimersByTimeAsync(1000)
+      await vi.advanceTimersByTimeAsync(5000)
       await outcome
     } finally {
       vi.useRealTimers()

@@ -84,6 +84,9 @@ function headersOf(headers: Headers): Record<string, string> {
   return out
 }
 
+/** Time-outs a transfer may wait for its first progress. */
+const QUEUED_TIMEOUTS = 5
+
 const percent = (done: number, total: number) =>
   total > 0 ? Math.min(100, Math.round((done / total) * 100)) : 0
 
@@ -131,12 +134,12 @@ export function createWebHttp(deps: HttpDeps): HttpService {
     // large file on a slow link keeps going as long as its bytes do.
     const limit = timeout || NETWORK_TIMEOUT
     let idle: ReturnType<typeof setTimeout> | undefined
-    const stalled = () => {
+    const stalled = (wait = limit) => {
       clearTimeout(idle)
       idle = setTimeout(() => {
         reject(new Error(`${kind}:fail timeout`))
         xhr.abort()
-      }, limit)
+      }, wait)
     }
     const result = new Promise<T>((resolve, fail) => {
       reject = (e) => {
@@ -167,7 +170,9 @@ export function createWebHttp(deps: HttpDeps): HttpService {
           stalled()
           down?.call(xhr, e)
         }
-        stalled()
+        // Until its first bytes move, a transfer may be queued behind others (a browser opens six
+        // connections to a host): it waits several time-outs for that.
+        stalled(limit * QUEUED_TIMEOUTS)
         xhr.send(body)
       })
       .catch((e: unknown) => reject(new Error(`${kind}:fail ${e instanceof Error ? e.message : String(e)}`)))
