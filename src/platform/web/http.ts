@@ -164,7 +164,7 @@ export function createWebHttp(deps: HttpDeps): HttpService {
         const down = xhr.onprogress
         xhr.upload.onprogress = (e) => {
           stalled()
-          up?.call(xhr.upload, e)
+          up?.call(xhr, e)
         }
         xhr.onprogress = (e) => {
           stalled()
