@@ -42,8 +42,6 @@ const UNSERVED: readonly string[] = [
   '/dynamicInfo/relatedList',
   '/dynamicInfo/relatedVideo',
   '/dynamicInfo/getPetDaysDynamicList',
-  '/userStar/add',
-  '/userStar/isStar',
   '/userStar/list',
   '/articleInfo/list',
   '/articleInfo/getById',

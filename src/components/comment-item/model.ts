@@ -8,6 +8,7 @@ import type { CommentInfo } from '@/api/records/comment'
 import { praiseGenres } from '@/api/records/praise'
 import { storedToken } from '@/api/request'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { t } from '@/locale'
 import { attenOp, authBefore, getAttenById, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
@@ -39,7 +40,6 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
   const state = reactive({ isAtten: false, btnTxt: FOLLOW_LABEL })
   let liking = false
   let following = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const authorId = () => asText(inputs().item.userId)
 
   return {
@@ -54,7 +54,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
         state.isAtten = following
         state.btnTxt = following ? t('main.feed') : FOLLOW_LABEL
       } catch (error) {
-        log('关注状态读取失败', error)
+        logFailure('关注状态读取失败', error)
       }
     },
 
@@ -72,7 +72,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
           state.btnTxt = t('main.feed')
         }
       } catch (error) {
-        log('关注失败', error)
+        logFailure('关注失败', error)
       } finally {
         following = false
       }
@@ -93,7 +93,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
         await commonPraise(praiseGenres.comment, item.commentId, wasLiked)
         hooks.onZan?.({ commentId: item.commentId, isZan: wasLiked })
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
       } finally {
         liking = false
       }

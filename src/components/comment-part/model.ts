@@ -9,7 +9,7 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
 import { isLike } from '@/api/praise'
 import { storedToken } from '@/api/request'
-import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
 import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
 import { sessionAuthor } from '@/components/comment-item/comment'
@@ -53,7 +53,6 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
   const state = reactive({ isCommentShow: false, praiseC: 0, placeholder: '', isZan: false, isStar: false })
   let sending = false
   let liking = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const busId = () => inputs().busId ?? ''
   const businessType = () => inputs().businessType ?? String(praiseGenres.article)
 
@@ -85,7 +84,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       },
       fail: (error: unknown) => {
         sending = false
-        log('评论失败', error)
+        logFailure('评论失败', error)
       },
     }
     if (replyTarget.isReply) addReplyFetch({ ...comment, pid: replyTarget.parentId }, callbacks)
@@ -102,7 +101,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       try {
         state.isStar = await isLike(busId(), starGenres.article)
       } catch (error) {
-        log('收藏状态读取失败', error)
+        logFailure('收藏状态读取失败', error)
       }
     },
 
@@ -144,7 +143,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
         state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
         state.isZan = !state.isZan
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
       } finally {
         liking = false
       }
@@ -154,7 +153,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       try {
         state.isStar = await toggleStar(busId(), starGenres.article, state.isStar)
       } catch (error) {
-        log('收藏失败', error)
+        logFailure('收藏失败', error)
       }
     },
 

@@ -12,6 +12,7 @@ import type { CommentInfo } from '@/api/records/comment'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { PRAISE_ADD, praiseGenres, starGenres, type Liker } from '@/api/records/praise'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import type { ScreenModel, ShareDescription } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { userStore } from '@/store'
@@ -107,7 +108,6 @@ export function createDetailModel() {
   let sending = false
   let following = false
   let removing = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
   const ui = () => platform().ui
   const success = (title: string) => ui().showToast({ title, icon: 'success', duration: 2000 })
   const authorName = () => asText(state.info?.userName)
@@ -128,7 +128,7 @@ export function createDetailModel() {
       info = await getById(state.id)
       if (!info || typeof info !== 'object') throw new Error('empty post')
     } catch (error) {
-      log('动态加载失败', error)
+      logFailure('动态加载失败', error)
       await reportDeleted()
       return
     }
@@ -148,7 +148,7 @@ export function createDetailModel() {
       state.praise.list = list
       state.praise.empty = list.length === 0
     } catch (error) {
-      log('点赞列表加载失败', error)
+      logFailure('点赞列表加载失败', error)
     } finally {
       state.praise.loading = false
     }
@@ -183,7 +183,7 @@ export function createDetailModel() {
       if (userStore.isLogin) {
         isLike(state.id, starGenres.dynamic).then(
           (starred) => (state.isStar = starred),
-          (error: unknown) => log('收藏状态读取失败', error),
+          (error: unknown) => logFailure('收藏状态读取失败', error),
         )
       }
       await Promise.all([loadPost(), loadLikers(), comments.reload()])
@@ -228,7 +228,7 @@ export function createDetailModel() {
         platform().events.emit('follow')
         success(TEXTS.followed)
       } catch (error) {
-        log('关注失败', error)
+        logFailure('关注失败', error)
       } finally {
         following = false
       }
@@ -249,7 +249,7 @@ export function createDetailModel() {
       if (!urls.length) return Promise.resolve()
       return platform()
         .media.previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
-        .catch((error: unknown) => log('图片预览失败', error))
+        .catch((error: unknown) => logFailure('图片预览失败', error))
     },
 
     play(): void {
@@ -268,7 +268,7 @@ export function createDetailModel() {
       const place = state.info ? placeOf(state.info) : undefined
       if (!place) return Promise.resolve()
       return openMap({ ...place, address: asText(state.info?.addr) }).catch((error: unknown) =>
-        log('打开地图失败', error),
+        logFailure('打开地图失败', error),
       )
     },
 
@@ -292,7 +292,7 @@ export function createDetailModel() {
         if (state.info) state.info = { ...state.info, praiseCount: movedCount(state.info.praiseCount, op) }
         void loadLikers()
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
         ui().showToast({ title: PRAISE_REFUSED, icon: 'none' })
       } finally {
         liking = false
@@ -315,7 +315,7 @@ export function createDetailModel() {
         comments.state.list = changeComment(comments.state.list, comment.commentId, () => changed)
         if (!wasLiked) success(TEXTS.commentLiked)
       } catch (error) {
-        log('评论点赞失败', error)
+        logFailure('评论点赞失败', error)
       }
     },
 
@@ -363,7 +363,7 @@ export function createDetailModel() {
         }
       } catch (error) {
         // The request layer showed the server's message; the text and the input bar stay.
-        log('评论失败', error)
+        logFailure('评论失败', error)
         return
       } finally {
         sending = false
@@ -402,7 +402,7 @@ export function createDetailModel() {
       try {
         await removeComment(commentId)
       } catch (error) {
-        log('删除评论失败', error)
+        logFailure('删除评论失败', error)
         return
       }
       await comments.reload()
@@ -424,7 +424,7 @@ export function createDetailModel() {
         platform().events.emit('remove_dynamic')
         success(TEXTS.removed)
       } catch (error) {
-        log('删除动态失败', error)
+        logFailure('删除动态失败', error)
       } finally {
         removing = false
       }

@@ -9,7 +9,7 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { createPagedList } from '@/api/paging'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
-import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
 import {
   afterLike,
@@ -35,7 +35,6 @@ export function createCommentReplyModel() {
   let answered: CommentInfo | null = null
   let parentId: Id = ''
   let sending = false
-  const log = (reason: string, error: unknown) => platform().logger.log(reason, error)
 
   const replies = createPagedList<CommentInfo>(
     (pageNo) =>
@@ -55,7 +54,7 @@ export function createCommentReplyModel() {
           { success: (list) => resolve(drawable(list).map(withRelativeTime)), fail: reject },
         )
       }),
-    { onError: (error) => log('回复加载失败', error) },
+    { onError: (error) => logFailure('回复加载失败', error) },
   )
 
   async function nextPage(): Promise<void> {
@@ -99,7 +98,7 @@ export function createCommentReplyModel() {
         },
         fail: (error) => {
           sending = false
-          log('回复失败', error)
+          logFailure('回复失败', error)
         },
       },
     )
@@ -123,7 +122,7 @@ export function createCommentReplyModel() {
           state.lzComment = withRelativeTime(starter)
           void nextPage()
         },
-        fail: (error) => log('评论加载失败', error),
+        fail: (error) => logFailure('评论加载失败', error),
       })
     },
     /** Back from the authorization screen a send that never answered no longer blocks the next. */
