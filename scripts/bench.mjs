@@ -2,7 +2,8 @@
 // loads only Vue, sends the same first feed request and shows the first card's picture. Builds the
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
-// Chromium's own slow-4G emulation, and pages the client's feed to 50 pages. Prints figures only;
+// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, and times a tap on a feed
+// card to the post detail's first picture (with the detail screen's chunk). Prints figures only;
 // on a machine shared with other work they are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3).
@@ -22,6 +23,7 @@ import {
   waitForServer,
 } from '../server/launch.mjs'
 import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
+import { detailRun } from './bench/detail.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
@@ -91,10 +93,12 @@ async function measureAll(browserPath, baseUrl) {
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+  out.detail = []
+  for (let i = 0; i < RUNS; i++) out.detail.push(await detailRun(browserPath, pages.client))
   return out
 }
 
-function report({ floor, client, paging }) {
+function report({ floor, client, paging, detail }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -152,6 +156,13 @@ function report({ floor, client, paging }) {
       `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
       `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
       `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
+    )
+  }
+  if (detail?.length) {
+    lines.push(
+      '',
+      `Post detail (emulated, median of ${detail.length}): tap on a feed card -> the detail's first picture ${ms(median(detail.map((d) => d.tapToPicture)))}`,
+      `  script the tap fetches: ${kb(median(detail.map((d) => d.chunkBytes)))} (${detail[0].chunkFiles.join(', ') || 'none'})`,
     )
   }
   return lines.join('\n')

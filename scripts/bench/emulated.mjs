@@ -28,7 +28,7 @@ const STEP_TIMEOUT = 60_000
 
 // Runs in the page before any of its scripts: marks when the first card and its picture show, when
 // each appended page of cards has been laid out and painted, and every long task.
-function recorder() {
+export function recorder() {
   performance.setResourceTimingBufferSize(100_000)
   const bench = {
     firstCard: null,
@@ -101,7 +101,7 @@ async function heapAfterGc(cdp) {
 }
 
 /** First-load figures of the page in `page` once its first card's picture has loaded. */
-async function firstLoad(page) {
+export async function firstLoad(page) {
   await page.waitForFunction(
     () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
   )
@@ -189,8 +189,11 @@ async function paging(page, cdp, pages) {
   }
 }
 
-/** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
-export async function emulatedRun(browserPath, url, pages = 1) {
+/**
+ * A throttled phone page (CPU slowed, slow 4G) with the recorder installed; `scripts` are further
+ * functions to run in the page before its own. Close the browser when done.
+ */
+export async function throttledPage(browserPath, scripts = []) {
   const browser = await chromium.launch({
     executablePath: browserPath,
     args: [
@@ -202,16 +205,22 @@ export async function emulatedRun(browserPath, url, pages = 1) {
       '--disable-sync',
     ],
   })
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  page.setDefaultTimeout(STEP_TIMEOUT)
+  for (const script of [recorder, ...scripts]) await page.addInitScript(script)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { browser, page, cdp }
+}
+
+/** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
+export async function emulatedRun(browserPath, url, pages = 1) {
+  const { browser, page, cdp } = await throttledPage(browserPath)
   try {
-    const context = await browser.newContext(PHONE)
-    const page = await context.newPage()
-    page.setDefaultTimeout(STEP_TIMEOUT)
-    await page.addInitScript(recorder)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     const first = await firstLoad(page)
     return { first, paging: pages > 1 ? await paging(page, cdp, pages) : null }

@@ -7,7 +7,7 @@ import { add, addReply, remove as removeComment } from '@/api/comment'
 import { getById, remove as removePost } from '@/api/dynamic'
 import { follow as followUser } from '@/api/attention'
 import { isLike, praise, topTen } from '@/api/praise'
-import { asText, sameId, type Id } from '@/api/records/common'
+import { asText, flagIs, sameId, type Id } from '@/api/records/common'
 import type { CommentInfo } from '@/api/records/comment'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { PRAISE_ADD, praiseGenres, starGenres, type Liker } from '@/api/records/praise'
@@ -20,7 +20,6 @@ import { isLogin, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isLiked, movedCount, PRAISE_REFUSED, praiseOpOf, togglePraise } from '@/utils/praise'
 import {
   feedRoute,
-  followsAuthor,
   isVideoPost,
   petOf,
   placeOf,
@@ -134,7 +133,7 @@ export function createDetailModel() {
     }
     state.info = info
     state.commentUserName = asText(info.userName)
-    state.isAttention = followsAuthor(info) ? 1 : 0
+    state.isAttention = flagIs(info.isAttention, 1) ? 1 : 0
     state.isShowDianzhang = isLiked(info.isPraise)
     if (state.current >= Math.max(1, info.imageList?.length ?? 0)) state.current = 0
     state.playing = isVideoPost(info)
