@@ -66,3 +66,5 @@ export function repliesOf(comment: CommentInfo): CommentReply[] {
       )
     : []
 }
+
+export type DetailComments = ReturnType<typeof createDetailComments>
