@@ -159,7 +159,8 @@ describe.runIf(clientBuilt)('account flows', () => {
 
   it('logout asks first: cancelling keeps the session, confirming ends it', async () => {
     const { page } = phone
-    await openSignedIn(page, await signInByApi('19900000005'))
+    const session = await signInByApi('19900000005')
+    await openSignedIn(page, session)
     await selectTab(page, '我的')
     const me = meTab(page)
     const dialog = page.locator('.van-dialog')
@@ -172,8 +173,14 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await isBlurred(page)).toBe(false)
 
     await me.entry('退出登录').click()
+    const quit = page.waitForResponse((r) => new URL(r.url()).pathname === '/login/quit')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '退出成功~')
+    // The session ended on the server too: its token is refused from now on.
+    await quit
+    expect((await api('/user/getUserInfo', undefined, { method: 'GET', token: session.token })).retCode).toBe(
+      '12580',
+    )
     await me.loginButton.waitFor()
     expect(await isBlurred(page)).toBe(true)
     expect(await me.entry('退出登录').count()).toBe(0)

@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import type { AxeResults } from 'axe-core'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
+import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
+import { STORAGE_PREFIX } from '@/platform/web/storage'
 
 export const baseUrl: string = process.env.E2E_BASE_URL ?? ''
 export const clientBuilt: boolean = process.env.E2E_CLIENT_BUILT === '1'
@@ -46,11 +48,29 @@ export interface PhoneSession {
   readonly context: BrowserContext
 }
 
+export interface PhoneOptions {
+  /**
+   * Whether the phone has agreed to the terms before the test starts, as every returning user has
+   * (default true). False shows the forced consent first, as on a fresh install.
+   */
+  consent?: boolean
+}
+
+/** Stores the consent before any script of the client runs, on every page the context opens. */
+export async function giveConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+    },
+    [`${STORAGE_PREFIX}${CONSENT_KEY}`, JSON.stringify(CONSENT_VALUE)] as const,
+  )
+}
+
 /**
  * Registers hooks for a describe block or file: one browser for all its tests, a fresh phone-sized
  * context and page for each, and a full-page screenshot of a failing test.
  */
-export function usePhone(): PhoneSession {
+export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -64,6 +84,7 @@ export function usePhone(): PhoneSession {
   beforeEach(async () => {
     if (!browser) throw new Error('browser not started')
     context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+    if (options.consent ?? true) await giveConsent(context)
     page = await context.newPage()
   })
   afterEach(async (testContext) => {
@@ -112,7 +133,8 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
  * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Evaluated rather than added as a script tag: the client's policy runs no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
   await page.evaluate(() => {
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)

@@ -6,6 +6,8 @@ import { dialog, expectSettledAccessible, feedPosts, openDetail } from './posts'
 /** A seeded member no other browser test signs in with. */
 const REPORTER = '19900000016'
 const COMPLAIN_HASH = '#/pagesSub/complain/index'
+/** Calls the client makes on its own once the first view is drawn. */
+const STARTUP_CALLS = new Set(['/appUpdate/news'])
 
 interface StoredComplaint {
   userId: number
@@ -31,8 +33,12 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
     await openSignedIn(page, reporter)
     await openDetail(page, postId)
     await topScreen(page).locator('.detail-comment, .blank-card').first().waitFor()
+    // Server calls only: the app's own idle-time work (later chunks, the update check) is not the sheet's.
     const sent: string[] = []
-    page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (['fetch', 'xhr'].includes(r.resourceType()) && !STARTUP_CALLS.has(path)) sent.push(path)
+    })
     await topScreen(page).getByRole('button', { name: '更多', exact: true }).click()
     await topScreen(page).getByRole('button', { name: '不感兴趣' }).click()
     await expect.poll(() => dialog(page).innerText()).toContain('感谢反馈，我们将持续为您优化推荐内容')

@@ -168,6 +168,61 @@ describe.runIf(clientBuilt)('home tab', () => {
     await expect.poll(() => home(page).cards.count()).toBeGreaterThan(count)
   })
 
+  it('a page that fails to arrive leaves an error line under the cards whose retry loads it', async () => {
+    const { page } = phone
+    await openHome(page)
+    const count = await home(page).cards.count()
+    let failNext = true
+    await page.route('**/dynamicInfo/cardList', (route) => {
+      if (!failNext) return route.continue()
+      failNext = false
+      return route.abort()
+    })
+    await scrollToBottom(page)
+    const retry = topScreen(page).getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await expectAccessible(page)
+    expect(await home(page).cards.count()).toBe(count)
+    const asked = waitForCall(page, '/dynamicInfo/cardList')
+    // Pressed where it is: scrolling to it would itself reach the bottom and load the page again.
+    await retry.dispatchEvent('click')
+    expect(bodyOf(await asked).pageNo).toBe(2)
+    await expect.poll(() => home(page).cards.count()).toBeGreaterThan(count)
+    await retry.waitFor({ state: 'detached' })
+  })
+
+  it('a topic whose articles are all shown ends its list with "没有更多了"', async () => {
+    const { page } = phone
+    await openHome(page)
+    const topics = (await api<{ list: Topic[] }>('/topicInfo/list', { pageNo: 1, pageSize: 10 })).data.list
+    let chosen: Topic | undefined
+    for (const topic of topics) {
+      const articles = (await api<Article[]>('/articleInfo/topicList', { pageNo: 1, topicId: topic.topicId }))
+        .data
+      if (articles.length > 0 && articles.length < 10) {
+        chosen = topic
+        break
+      }
+    }
+    if (!chosen) throw new Error('no topic with a short list of articles in the seed')
+    await home(page).label('宠物百科').click()
+    const section = topScreen(page).locator('.encyclopedia')
+    const chip = section.locator('.chip', { hasText: chosen.topicName }).first()
+    await chip.waitFor()
+    await chip.click()
+    await expect.poll(() => section.locator('.chip.on').innerText()).toBe(chosen.topicName)
+    await section.locator('.item-article').first().waitFor()
+    const end = section.getByRole('status').filter({ hasText: '没有更多了' })
+    expect(await end.count()).toBe(0)
+    // The next page comes back empty: the list has ended.
+    const more = waitForCall(page, '/articleInfo/topicList')
+    await section.locator('.item-article').first().hover()
+    await page.mouse.wheel(0, 2000)
+    expect(bodyOf(await more).pageNo).toBe(2)
+    await end.waitFor()
+    await expectAccessible(page)
+  })
+
   it('a logged-out like opens the authorization screen and sends nothing', async () => {
     const { page } = phone
     await openHome(page)

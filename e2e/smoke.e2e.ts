@@ -18,10 +18,15 @@ describe.runIf(clientBuilt)('client', () => {
   it('loads the page at /', async () => {
     const failures: string[] = []
     phone.page.on('pageerror', (error) => failures.push(error.message))
+    // The server's content policy must leave the client whole.
+    phone.page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) failures.push(message.text())
+    })
     const response = await phone.page.goto('/')
     expect(response?.status()).toBe(200)
     await phone.page.waitForSelector('#app > *')
     expect(await phone.page.title()).toBe('Nuvelo社区')
+    await phone.page.waitForLoadState('networkidle')
     expect(failures).toEqual([])
   })
 })

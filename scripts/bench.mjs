@@ -2,9 +2,10 @@
 // loads only Vue, sends the same first feed request and shows the first card's picture. Builds the
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
-// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, and times a tap on a feed
-// card to the post detail's first picture (with the detail screen's chunk). Prints figures only;
-// on a machine shared with other work they are noisy.
+// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, times a tap on a feed card
+// to the post detail's first picture (with the detail screen's chunk), switching to the topic tab
+// and opening a user's page, and uploads nine 1 MB pictures and publishes them. Prints figures
+// only; on a machine shared with other work they are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3).
 
@@ -25,9 +26,12 @@ import {
 import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
 import { detailRun } from './bench/detail.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
+import { publishRun } from './bench/publish.mjs'
+import { screensRun } from './bench/screens.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const FEED_PAGES = 50
+const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
 const SCRIPT_BUDGET = 80 * 1024
 
@@ -95,10 +99,19 @@ async function measureAll(browserPath, baseUrl) {
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
   out.detail = []
   for (let i = 0; i < RUNS; i++) out.detail.push(await detailRun(browserPath, pages.client))
+  const screens = []
+  for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
+  out.screens = medians(screens)
+  const publishing = []
+  for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
+  out.publishing = {
+    ...publishing[0],
+    ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
+  }
   return out
 }
 
-function report({ floor, client, paging, detail }) {
+function report({ floor, client, paging, detail, screens, publishing }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -165,6 +178,24 @@ function report({ floor, client, paging, detail }) {
       `  script the tap fetches: ${kb(median(detail.map((d) => d.chunkBytes)))} (${detail[0].chunkFiles.join(', ') || 'none'})`,
     )
   }
+  if (screens) {
+    lines.push(
+      '',
+      `Other screens (emulated, median of ${RUNS}; each a fresh start, the screen's code loaded on first use):`,
+      `  switch to the topic tab (hot and recommended topics shown)  ${ms(screens.topicTab)}`,
+      `  open a user's page (profile and first post shown)          ${ms(screens.userPage)}`,
+    )
+  }
+  if (publishing) {
+    const { composer } = publishing
+    lines.push(
+      '',
+      `Publishing (emulated, median of ${RUNS}; a seeded member on the release tab):`,
+      `  composer code loaded on first use   ${kb(composer.transferred)} transferred, ${kb(composer.decoded)} decoded, ${composer.files} files`,
+      `  upload ${PUBLISH_PICTURES} pictures in parallel (${kb(publishing.pictureBytes)} in all)   ${ms(publishing.uploads)}`,
+      `  publish, tap to dialog (includes the 1500 ms review overlay)   ${ms(publishing.publish)}`,
+    )
+  }
   return lines.join('\n')
 }
 
@@ -196,7 +227,8 @@ async function main() {
     port,
     dataDir: join(work, 'data'),
     clientDir: site,
-    mode: 'development',
+    // Test mode: the publishing figures sign a seeded member in with the codes it exposes.
+    mode: 'test',
     quiet: true,
   })
   server.stdout?.resume()

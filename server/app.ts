@@ -10,15 +10,31 @@ import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
+import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
+import { registerCannedRoutes } from './canned/routes'
+import { registerFeedingRoutes } from './feeding/routes'
+import { registerRuleRoutes } from './rule/routes'
+import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
-import type { ServerContext, ServerMode } from './core/context'
+import { ADDRESS_RATES, type AddressRates, type ServerContext, type ServerMode } from './core/context'
 import { installCompression } from './core/compress'
+import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
-import { boundRouteNumbers, clientErrorHandler, frameworkErrors, refuseNonFinite, type RouteInfo } from './core/requests'
+import { installSecurityHeaders } from './core/headers'
+import {
+  BODY_LIMIT,
+  CONNECTION_LIMITS,
+  boundRouteNumbers,
+  clientErrorHandler,
+  frameworkErrors,
+  refuseNonFinite,
+  type ConnectionLimits,
+  type RouteInfo,
+} from './core/requests'
 import type { Db } from './db/index'
 import { registerLoginRoutes } from './login/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
@@ -26,6 +42,7 @@ import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
 import { MAX_UPLOAD_BYTES } from './media/store'
 import { registerPetRoutes } from './pet/routes'
+import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
 import { registerPublishRoutes } from './post/publish-routes'
 import { registerSearchRoutes } from './home/search'
@@ -51,6 +68,9 @@ export interface BuildAppOptions {
   /** Seed the demo community into an empty database (default true). */
   seed?: boolean
   maxUploadBytes?: number
+  connectionLimits?: ConnectionLimits
+  /** Limits per client address; default on, except in test mode; null lifts them. */
+  addressRates?: AddressRates | null
 }
 
 declare module 'fastify' {
@@ -76,6 +96,10 @@ function acceptEmptyJson(app: FastifyInstance): void {
   })
 }
 
+function throttlesOf(rates: AddressRates | null): ServerContext['throttles'] {
+  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode) }
+}
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir)
   const objectsDir = join(dataDir, 'objects')
@@ -88,17 +112,24 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     secret: randomBytes(32),
     outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    throttles: throttlesOf(options.addressRates === undefined ? (options.mode === 'test' ? null : ADDRESS_RATES) : options.addressRates),
   }
 
+  const limits = options.connectionLimits ?? CONNECTION_LIMITS
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
     frameworkErrors,
     clientErrorHandler,
   })
+  app.server.headersTimeout = Math.min(limits.headersMs, limits.requestMs)
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
   installCompression(app)
@@ -134,9 +165,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserArticleRoutes(app, ctx)
   registerAttentionListRoutes(app, ctx)
   registerSearchRoutes(app, ctx)
+  registerPetPostRoutes(app, ctx)
+  registerFeedingRoutes(app, ctx)
+  registerCannedRoutes(app, ctx)
+  registerRuleRoutes(app, ctx)
+  registerProfileRoutes(app, ctx)
+  registerAuthRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
+    registerAuthTestRoutes(app, ctx.db)
   }
 
   const site = registerClient(app, options.clientDir, apiPrefixes)

@@ -4,7 +4,10 @@ import { importCycles, importGraph } from '@/testing/imports'
 
 // A screen's folder: its route literal without the last segment ("/pages/topic/detail/index" is
 // pages/topic/detail). A file belongs to the deepest screen folder it lies in, if any.
-const screenFolders = routes.map((r) => ({ folder: r.path.slice(1, r.path.lastIndexOf('/')), embedded: r.navigationBar === 'embedded' }))
+const screenFolders = routes.map((r) => ({
+  folder: r.path.slice(1, r.path.lastIndexOf('/')),
+  embedded: r.navigationBar === 'embedded',
+}))
 
 function screenOf(file: string): { folder: string; embedded: boolean } | undefined {
   return screenFolders

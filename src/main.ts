@@ -4,8 +4,15 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
-import { reportUnhandled, startApp } from '@/app'
+import { startsOnHomeTab } from '@/router/start'
+import { firstViewDrawn, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
+import { loadIconFont } from '@/components/iconFont'
+import { startHomeRequests } from '@/pages/home/index/early'
+
+/** Screens other than the home tab say nothing of their first view: the queue opens after this. */
+const FIRST_VIEW_WAIT_MS = 5000
 
 const router = createAppRouter()
 const web = createWebPlatform(router)
@@ -17,6 +24,17 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 startApp()
+// The first card's requests leave now, while the entry screen's chunks are still on their way.
+if (startsOnHomeTab(window.location.hash)) startHomeRequests()
+
+setLaterScheduler((run) => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 50)
+})
+setTimeout(firstViewDrawn, FIRST_VIEW_WAIT_MS)
+// Ready before the first toast, dialog or back arrow needs them.
+later(loadIconFont)
+later(loadVant)
 
 const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.

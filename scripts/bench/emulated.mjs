@@ -189,12 +189,9 @@ async function paging(page, cdp, pages) {
   }
 }
 
-/**
- * A throttled phone page (CPU slowed, slow 4G) with the recorder installed; `scripts` are further
- * functions to run in the page before its own. Close the browser when done.
- */
-export async function throttledPage(browserPath, scripts = []) {
-  const browser = await chromium.launch({
+/** Headless Chromium without its background connections (this machine's network is closed). */
+export function launchBenchBrowser(browserPath) {
+  return chromium.launch({
     executablePath: browserPath,
     args: [
       '--disable-gpu',
@@ -205,6 +202,14 @@ export async function throttledPage(browserPath, scripts = []) {
       '--disable-sync',
     ],
   })
+}
+
+/**
+ * A throttled phone page (CPU slowed, slow 4G) with the recorder installed; `scripts` are further
+ * functions to run in the page before its own. Close the browser when done.
+ */
+export async function throttledPage(browserPath, scripts = []) {
+  const browser = await launchBenchBrowser(browserPath)
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   page.setDefaultTimeout(STEP_TIMEOUT)

@@ -27,7 +27,7 @@ export function follow(db: Db, userId: number, toType: TargetType, toId: number,
     const id = attentionIdOf(db, userId, toType, toId)
     if (id === null) throw new Error('follow vanished after insert')
     return id
-  })()
+  }).immediate()
 }
 
 /**

@@ -37,7 +37,7 @@ export function addComment(db: Db, userId: number, thing: Thing, content: string
     ensureExists(db, thing.type, thing.id)
     const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId: null, rootId: null, content, now })
     return inserted(db, Number(result.lastInsertRowid), userId)
-  })()
+  }).immediate()
 }
 
 /** An answer to the comment `parentId` of the thing; answers the new reply. */
@@ -50,7 +50,7 @@ export function addReply(db: Db, userId: number, thing: Thing, parentId: number,
     const rootId = parent.root_id ?? parent.id
     const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId, rootId, content, now })
     return inserted(db, Number(result.lastInsertRowid), userId)
-  })()
+  }).immediate()
 }
 
 // The comment and every answer below it, however deep.
@@ -67,5 +67,5 @@ export function removeComment(db: Db, userId: number, commentId: number, now = D
     if (owner === undefined) throw refuse('评论不存在或已删除')
     if (owner !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_COMMENT)
     statement(db, DELETE_SQL).run({ commentId, now })
-  })()
+  }).immediate()
 }

@@ -94,7 +94,7 @@ export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext)
       const insert = db.prepare('INSERT INTO complaint_images (complaint_id, sort_no, object_key, small_key, width, height) VALUES (?, ?, ?, ?, ?, ?)')
       shots.forEach((shot, i) => insert.run(id, i, shot.key, shot.smallKey, shot.width, shot.height))
       return id
-    })()
+    }).immediate()
     // Not empty: the client reads an empty answer as a failure.
     return ok({ complaintId })
   })

@@ -1,6 +1,7 @@
 // What every server family receives when it registers its routes.
 
 import type { Db } from '../db/index'
+import type { Rate, Throttle } from './throttle'
 
 export type ServerMode = 'development' | 'test'
 
@@ -15,6 +16,17 @@ export interface TestOutbox {
   captchaCodes: Map<string, string>
 }
 
+/** Limits per client address on what strangers could otherwise use up: captchas and SMS codes. */
+export interface AddressRates {
+  captcha: Rate
+  smsCode: Rate
+}
+
+export const ADDRESS_RATES: AddressRates = {
+  captcha: { limit: 20, windowMs: 60_000 },
+  smsCode: { limit: 5, windowMs: 10 * 60_000 },
+}
+
 export interface ServerContext {
   db: Db
   mode: ServerMode
@@ -26,4 +38,6 @@ export interface ServerContext {
   outbox: TestOutbox | null
   /** Largest file one upload may carry. */
   maxUploadBytes: number
+  /** Per client address; null lifts them (test mode: every browser test comes from one address). */
+  throttles: { [K in keyof AddressRates]: Throttle } | null
 }

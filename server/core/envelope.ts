@@ -10,6 +10,8 @@ export const RetCode = {
   conflict: '409000',
   tooLarge: '413000',
   failed: '422000',
+  /** A throttled request: the message says how long to wait. */
+  tooMany: '429000',
   internal: '500000',
 } as const
 
@@ -38,6 +40,7 @@ const httpStatusOf: Record<RetCodeValue, number> = {
   [RetCode.conflict]: 409,
   [RetCode.tooLarge]: 413,
   [RetCode.failed]: 200,
+  [RetCode.tooMany]: 429,
   [RetCode.internal]: 500,
 }
 

@@ -11,6 +11,8 @@ export const MAX_PAGE_NO = 10_000
 
 export const pageNoField = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO, default: 1 } as const
 export const pageSizeField = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE } as const
+/** A page size checked but without a default, for lists whose own size applies unless one is asked. */
+export const pageSizeLimit = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE } as const
 
 export interface Page {
   limit: number

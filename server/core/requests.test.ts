@@ -3,6 +3,7 @@ import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../testing/index'
 import { RetCode } from './envelope'
+import { BODY_LIMIT } from './requests'
 
 let server: TestServer
 let token: string
@@ -66,7 +67,8 @@ describe('every endpoint refuses bad input with a 400 envelope', () => {
 
   it('page numbers and sizes past any list', async () => {
     for (const route of endpoints().filter((r) => r.numberFields.includes('pageNo'))) {
-      for (const body of [{ pageNo: 1e9 }, { pageNo: 0 }, { pageNo: 1, pageSize: 1e6 }]) {
+      const sizes = route.numberFields.includes('pageSize') ? [{ pageNo: 1, pageSize: 1e6 }] : []
+      for (const body of [{ pageNo: 1e9 }, { pageNo: 0 }, ...sizes]) {
         const response = await server.app.inject({ method: 'POST', url: route.url, headers: { token }, payload: body })
         expectRefusal(response, 400, `${route.url} ${JSON.stringify(body)}`)
       }
@@ -95,7 +97,7 @@ describe('every endpoint refuses bad input with a 400 envelope', () => {
   it.each([
     ['a body that is not JSON', '{"pageNo":', 'application/json', 400],
     ['a body of another type', 'pageNo=1', 'text/plain', 400],
-    ['a body past the limit', `{"x":"${'x'.repeat(2 * 1024 * 1024)}"}`, 'application/json', 413],
+    ['a body past the limit of plain endpoints', `{"x":"${'x'.repeat(BODY_LIMIT)}"}`, 'application/json', 413],
   ])('%s', async (_what, payload, contentType, status) => {
     for (const route of endpoints().filter((r) => r.method === 'POST' && !['/cos', '/sysFileUpload/upload'].includes(r.url))) {
       const response = await server.app.inject({ method: 'POST', url: route.url, headers: { token, 'content-type': contentType }, payload })

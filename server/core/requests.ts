@@ -7,6 +7,30 @@ import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, RetCode, failure } from './envelope'
 
+/** Largest JSON or form body an endpoint takes unless it says otherwise (uploads have their own limits). */
+export const BODY_LIMIT = 64 * 1024
+/** For endpoints that take a rich text (an article's HTML): their routes set `bodyLimit` to it. */
+export const RICH_TEXT_BODY_LIMIT = 1024 * 1024
+
+/** How long a connection may keep the server waiting. */
+export interface ConnectionLimits {
+  /** Silence on a connection (a stalled body, a half-sent header) before it is cut off. */
+  idleMs: number
+  /** A whole request, the longest upload included. */
+  requestMs: number
+  /** The request's headers. */
+  headersMs: number
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 30_000,
+  requestMs: 10 * 60_000,
+  headersMs: 20_000,
+  keepAliveMs: 5_000,
+}
+
 /** Largest id or count a field may carry: beyond it a number is no longer exact in JavaScript. */
 export const MAX_INTEGER = Number.MAX_SAFE_INTEGER
 

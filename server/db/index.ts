@@ -38,14 +38,25 @@ export function migrate(db: Db, migrations: readonly Migration[] = readMigration
   const done: number[] = []
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue
-    db.transaction(() => {
+    // Another process on the same data folder may have applied it while this one waited for the lock.
+    const appliedNow = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(migration.version)) return false
       db.exec(migration.sql)
       record.run(migration.version, migration.name, Date.now())
-    })()
-    done.push(migration.version)
+      return true
+    }).immediate()
+    if (appliedNow) done.push(migration.version)
   }
   return done
 }
+
+/**
+ * How long a write waits for another connection's (another process's, a backup tool's) lock before
+ * it fails. Writes that read before they write run as immediate transactions (`.immediate()`): they
+ * take the write lock first, so they wait here instead of failing at once when the data they read
+ * was changed meanwhile.
+ */
+export const BUSY_TIMEOUT_MS = 5000
 
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export function openDb(file: string): Db {
@@ -53,7 +64,7 @@ export function openDb(file: string): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   migrate(db)
   return db
 }

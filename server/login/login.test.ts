@@ -1,10 +1,11 @@
 import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ADDRESS_RATES } from '../core/context'
 import { RetCode } from '../core/envelope'
 import { DEFAULT_AVATAR_URL } from '../user/records'
 import { call, captcha, requestSmsCode, startTestServer, type TestServer } from '../testing/index'
 import { CAPTCHA_TTL_MS } from './captcha'
-import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_CODES_PER_DAY } from './sms'
+import { CODE_TTL_MS, MAX_ATTEMPTS } from './sms'
 
 const MOBILE = '13912345678'
 
@@ -73,12 +74,57 @@ describe('sendMobileCode', () => {
     expect((await send(MOBILE)).data?.status).toBe(true)
   })
 
-  it('stops after the daily number of codes', async () => {
-    for (let i = 0; i < MAX_CODES_PER_DAY; i++) {
+  it('never locks a number out for the day: whoever asks, it gets a code every cooldown', async () => {
+    for (let i = 0; i < 15; i++) {
       expect((await send(MOBILE)).data?.status).toBe(true)
       vi.advanceTimersByTime(60_000)
     }
-    expect((await send(MOBILE)).data).toMatchObject({ status: false, message: '今日验证码发送次数已达上限，请明天再试' })
+  })
+})
+
+describe('limits per client address', () => {
+  let limited: TestServer
+  beforeEach(async () => {
+    limited = await startTestServer({ addressRates: ADDRESS_RATES })
+  })
+  afterEach(async () => {
+    await limited.close()
+  })
+
+  function post(url: string, remoteAddress: string, payload?: object) {
+    return limited.app.inject({ method: 'POST', url, remoteAddress, ...(payload ? { payload } : {}) })
+  }
+
+  async function sendFrom(remoteAddress: string, mobile: string) {
+    const image = (await post('/login/getImageCode', remoteAddress)).json<{ data: { token: string } }>().data
+    const imageCode = limited.ctx.outbox?.captchaCodes.get(image.token) ?? ''
+    return post('/login/sendMobileCode', remoteAddress, { mobile, imageCode, imageToken: image.token })
+  }
+
+  it('captchas: a client that asks too often is told to wait, others are not', async () => {
+    for (let i = 0; i < ADDRESS_RATES.captcha.limit; i++) expect((await post('/login/getImageCode', '10.0.0.1')).statusCode).toBe(200)
+    const refused = await post('/login/getImageCode', '10.0.0.1')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ retCode: RetCode.tooMany, retDesc: '请求过于频繁，请60秒后再试', data: null })
+    expect((await post('/login/getImageCode', '10.0.0.2')).statusCode).toBe(200)
+    vi.advanceTimersByTime(ADDRESS_RATES.captcha.windowMs)
+    expect((await post('/login/getImageCode', '10.0.0.1')).statusCode).toBe(200)
+  })
+
+  it('SMS codes: one client cannot send to number after number, and a refusal costs it nothing', async () => {
+    const { limit, windowMs } = ADDRESS_RATES.smsCode
+    for (let i = 0; i < limit; i++) {
+      expect((await sendFrom('10.0.0.1', `1390000000${i}`)).json()).toMatchObject({ data: { status: true } })
+      // Asked again within the number's cooldown: refused, and not counted against the address.
+      if (i < limit - 1) expect((await sendFrom('10.0.0.1', `1390000000${i}`)).json()).toMatchObject({ data: { status: false } })
+    }
+    vi.advanceTimersByTime(60_000)
+    const refused = await sendFrom('10.0.0.1', '13800000009')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toMatchObject({ retCode: RetCode.tooMany, retDesc: `请求过于频繁，请${(windowMs - 60_000) / 1000}秒后再试` })
+    expect((await sendFrom('10.0.0.2', '13800000009')).json()).toMatchObject({ data: { status: true } })
+    vi.advanceTimersByTime(windowMs)
+    expect((await sendFrom('10.0.0.1', '13800000008')).json()).toMatchObject({ data: { status: true } })
   })
 })
 

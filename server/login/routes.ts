@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok, refuse } from '../core/envelope'
 import { createSession, needsSession, revokeSession, sessionOf } from '../core/session'
+import { tooFrequent } from '../core/throttle'
 import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
 import { consumeCaptcha, issueCaptcha } from './captcha'
 import { RESEND_SECONDS, sendSmsCode, useSmsCode } from './sms'
@@ -47,7 +48,11 @@ interface LoginBody { mobile: string; verCode: string }
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  app.post('/login/getImageCode', () => ok(issueCaptcha(ctx)))
+  app.post('/login/getImageCode', (request) => {
+    const wait = ctx.throttles?.captcha.take(request.ip) ?? 0
+    if (wait > 0) throw tooFrequent(wait)
+    return ok(issueCaptcha(ctx))
+  })
 
   app.post<{ Body: SendMobileCodeBody }>('/login/sendMobileCode', { schema: sendMobileCodeSchema }, (request) => {
     const { imageToken, imageCode, type } = request.body
@@ -56,7 +61,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (captcha === 'expired') throw refuse('图形码已失效，请点击图片刷新')
     if (captcha === 'wrong') throw refuse('图形码错误')
     const mobile = checkMobile(request.body.mobile)
+    // Only codes sent count against the address; a number's own cooldown answers below.
+    const throttle = ctx.throttles?.smsCode
+    const wait = throttle?.wait(request.ip) ?? 0
+    if (wait > 0) throw tooFrequent(wait)
     const outcome = sendSmsCode(ctx, request.log, mobile, type)
+    if (outcome.sent) throttle?.take(request.ip)
     return outcome.sent
       ? ok({ status: true, message: '验证码已发送', time: RESEND_SECONDS })
       : ok({ status: false, message: outcome.message, time: outcome.wait })
@@ -73,7 +83,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       const user = findUserByMobile(db, mobile) ?? registerMobile(db, mobile, now)
       db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
       return { token: createSession(db, user.id, now), userInfo: toUserInfo(db, user) }
-    })()
+    }).immediate()
     if (outcome === 'wrong') throw refuse('验证码错误')
     if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
     return ok(outcome)

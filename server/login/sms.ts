@@ -1,16 +1,15 @@
-// SMS sign-in codes: six digits, single use, a few minutes valid, a few tries, rate-limited per number.
+// SMS sign-in codes: six digits, single use, a few minutes valid, a few tries, a cooldown per number.
 
 import { randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { sameSecret, sha256Hex } from '../core/crypto'
-import { DAY, MINUTE, SECOND, localDate } from '../core/time'
+import { DAY, MINUTE, SECOND } from '../core/time'
 
 /** Seconds a number waits between two codes; the client counts it down. */
 export const RESEND_SECONDS = 60
 export const CODE_TTL_MS = 5 * MINUTE
 export const MAX_ATTEMPTS = 5
-export const MAX_CODES_PER_DAY = 10
 
 export type SendOutcome =
   | { sent: true }
@@ -20,11 +19,11 @@ function codeHash(mobile: string, code: string): string {
   return sha256Hex(`${mobile}:${code}`)
 }
 
-function startOfLocalDay(now: number): number {
-  return new Date(`${localDate(now)}T00:00:00`).getTime()
-}
-
-/** Issues a code for the number unless it is asked for too often; delivery depends on the mode. */
+/**
+ * Issues a code for the number unless one went out within the cooldown; delivery depends on the
+ * mode. There is no daily cap: anyone can ask for someone's number, and a cap would lock its owner
+ * out for the day. The limit on strangers is the one per client address (see the login routes).
+ */
 export function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: string, type: string, now = Date.now()): SendOutcome {
   const outcome = ctx.db.transaction((): SendOutcome | string => {
     const last = ctx.db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | null
@@ -32,17 +31,12 @@ export function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: 
       const wait = Math.ceil((RESEND_SECONDS * SECOND - (now - last)) / SECOND)
       return { sent: false, message: `发送过于频繁，请${wait}秒后再试`, wait }
     }
-    const today = ctx.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at >= ?')
-      .pluck().get(mobile, startOfLocalDay(now)) as number
-    if (today >= MAX_CODES_PER_DAY) {
-      return { sent: false, message: '今日验证码发送次数已达上限，请明天再试', wait: 0 }
-    }
     ctx.db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - DAY)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     ctx.db.prepare('INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, type, codeHash(mobile, code), now, now + CODE_TTL_MS)
     return code
-  })()
+  }).immediate()
   if (typeof outcome !== 'string') return outcome
   // No SMS gateway here: the code goes to the developer's console, and in test mode to the outbox.
   log.info({ mobile }, `SMS code for ${mobile}: ${outcome}`)
@@ -65,5 +59,5 @@ export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now
     }
     ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
-  })()
+  }).immediate()
 }

@@ -8,6 +8,7 @@ import { findCredentials } from './credentials'
 import { readForm } from './form'
 import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
 import { signatureProblem } from './policy'
+import { scopeProblem } from './scope'
 import { videoCoverPlaceholder } from './placeholder'
 import { checkMediaContent } from './sniff'
 import { smallVersionPending, startSmallVersion } from './small'
@@ -44,6 +45,8 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
         signature: fields['q-signature'] ?? '',
       }, owner.secretKey, file.size, Date.now())
       if (refused) throw forbidden(refused)
+      const outOfScope = scopeProblem(key, owner.scope)
+      if (outOfScope) throw forbidden(outOfScope)
       checkMediaContent(key, file)
       commitObject(ctx, file, key, owner.userId)
       void startSmallVersion(ctx, key, owner.userId)
@@ -66,7 +69,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
  */
 async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
   reply.header('X-Content-Type-Options', 'nosniff')
-  reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  reply.header('Content-Security-Policy', "default-src 'none'; sandbox; frame-ancestors 'none'")
   await smallVersionPending(ctx, key)
   // An object's key is new for every upload: kept a day, then checked again by its tag.
   if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir, { maxAge: OBJECT_MAX_AGE })

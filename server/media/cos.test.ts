@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { drawDefaultAvatar } from '../seed/pictures'
 import { call, envelopeOf, multipart, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
+import { ownedMediaKey } from './ownership'
 import { CREDENTIALS_TTL_MS, type CredentialsAnswer, type TemporaryCredentials } from './credentials'
 import { signUpload, uploadFormData } from '@/api/media/sign'
 
@@ -53,10 +54,10 @@ describe('credentials', () => {
 
 describe('POST /cos', () => {
   it('stores a signed upload, answers 204 and serves it back', async () => {
-    const response = await upload(signedFields(credentials, 'photos/2b9c.png'))
+    const response = await upload(signedFields(credentials, `users/${user.userId}/2b9c.png`))
     expect(response.statusCode).toBe(204)
     expect(response.body).toBe('')
-    const read = await server.app.inject({ method: 'GET', url: '/cos/photos/2b9c.png' })
+    const read = await server.app.inject({ method: 'GET', url: `/cos/users/${user.userId}/2b9c.png` })
     expect(read.statusCode).toBe(200)
     expect(read.headers['content-type']).toBe('image/png')
     expect(read.headers['x-content-type-options']).toBe('nosniff')
@@ -114,6 +115,33 @@ describe('GET /cos', () => {
   })
 })
 
+describe('the scope of the credentials', () => {
+  it.each([
+    ['a small copy of another user\'s object', () => 'small/2b9c.png'],
+    ['a small copy in the user\'s own folder', () => `users/${user.userId}/small/2b9c.png`],
+    ['another user\'s folder', () => `users/${user.userId + 1}/2b9c.png`],
+    ['a folder nobody owns yet', () => 'pet/2b9c.png'],
+    ['a folder named like an object to come', () => '2b9c.png/x.png'],
+    ['a folder of the server', () => 'avatar/x.png'],
+  ])('refuses %s and keeps nothing', async (_what, key) => {
+    const response = await upload(signedFields(credentials, key()))
+    expect(response.statusCode).toBe(403)
+    expect(envelopeOf(response)).toMatchObject({ retCode: RetCode.forbidden, retDesc: '上传路径不在临时密钥的范围内' })
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(leftovers()).toEqual([])
+  })
+
+  it('lets another user\'s top-level object keep its name and its small copy', async () => {
+    expect((await upload(signedFields(credentials, '2b9c.png'))).statusCode).toBe(204)
+    const other = await signIn(server.app, '13900000002')
+    const theirs = await call<CredentialsAnswer>(server.app, '/qcloud/sessionCredentialsV2', undefined, other.token)
+    const otherFields = (key: string) => signedFields(theirs.data?.credentials ?? credentials, key)
+    expect((await upload(otherFields('2b9c.png'))).statusCode).toBe(409)
+    expect((await upload(otherFields('small/2b9c.png'))).statusCode).toBe(403)
+    expect((await upload(otherFields(`users/${other.userId}/2b9c.png`))).statusCode).toBe(204)
+  })
+})
+
 describe('pushMedia', () => {
   it('records an address of an object the user uploaded', async () => {
     await upload(signedFields(credentials, 'mine.png'))
@@ -122,9 +150,37 @@ describe('pushMedia', () => {
     expect(server.ctx.db.prepare('SELECT media_url, type FROM media').all()).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
   })
 
-  it.each(['/cos/nobody.png', 'https://example.com/x.png', '/cos/avatar/default.png'])('refuses %s', async (mediaUrl) => {
+  it('takes the same address on this server\'s own origin', async () => {
+    await upload(signedFields(credentials, 'mine.png'))
+    const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl: 'http://localhost:80/cos/mine.png', type: 1 }, user.token)
+    expect(answer.retCode).toBe(RetCode.ok)
+  })
+
+  it.each([
+    '/cos/nobody.png',
+    'https://example.com/x.png',
+    '/cos/avatar/default.png',
+    // The user's own key, on any other host or scheme.
+    'https://example.com/cos/mine.png',
+    '//example.com/cos/mine.png',
+    'javascript:alert(1)//cos/mine.png',
+    'data:image/png;base64,/cos/mine.png',
+    '/cos/mine.png?x=1',
+    '/cos/small/mine.png',
+  ])('refuses %s', async (mediaUrl) => {
+    await upload(signedFields(credentials, 'mine.png'))
     const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl, type: 1 }, user.token)
     expect(answer.retDesc).toBe('媒体文件不存在')
+  })
+})
+
+describe('media a post or a pet may show', () => {
+  it('is the user\'s own object of this store, named by its store address only', async () => {
+    await upload(signedFields(credentials, 'mine.png'))
+    const db = server.ctx.db
+    expect(ownedMediaKey(db, '/cos/mine.png', user.userId, 'image')).toBe('mine.png')
+    for (const url of ['https://example.com/cos/mine.png', '//example.com/cos/mine.png', '/cos/small/mine.png'])
+      expect(ownedMediaKey(db, url, user.userId, 'image'), url).toBeNull()
   })
 })
 

@@ -1,9 +1,10 @@
 // Temporary upload credentials, as a token service would hand them out: random per request,
-// bound to the signed-in user, valid for half an hour.
+// bound to the signed-in user and to the part of the store they may upload to, valid for half an hour.
 
 import type { ServerContext } from '../core/context'
 import { hmacSha256, randomToken, sameSecret, sha256Hex } from '../core/crypto'
 import { MINUTE } from '../core/time'
+import { ownFolderOf } from './scope'
 
 export const CREDENTIALS_TTL_MS = 30 * MINUTE
 
@@ -30,8 +31,8 @@ export function issueCredentials(ctx: ServerContext, userId: number, now = Date.
   const sessionToken = randomToken(48)
   const expiresAt = now + CREDENTIALS_TTL_MS
   ctx.db.prepare('DELETE FROM cos_credentials WHERE expires_at <= ?').run(now)
-  ctx.db.prepare('INSERT INTO cos_credentials (secret_id, token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(tmpSecretId, sha256Hex(sessionToken), userId, now, expiresAt)
+  ctx.db.prepare('INSERT INTO cos_credentials (secret_id, token_hash, user_id, key_scope, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(tmpSecretId, sha256Hex(sessionToken), userId, ownFolderOf(userId), now, expiresAt)
   return {
     credentials: { tmpSecretId, tmpSecretKey: secretKeyOf(ctx, tmpSecretId), sessionToken },
     startTime: Math.floor(now / 1000),
@@ -40,10 +41,10 @@ export function issueCredentials(ctx: ServerContext, userId: number, now = Date.
   }
 }
 
-/** The owner and secret key of live credentials presented with their session token, or null. */
-export function findCredentials(ctx: ServerContext, secretId: string, sessionToken: string, now = Date.now()): { userId: number; secretKey: string } | null {
-  const row = ctx.db.prepare('SELECT token_hash AS tokenHash, user_id AS userId FROM cos_credentials WHERE secret_id = ? AND expires_at > ?')
-    .get(secretId, now) as { tokenHash: string; userId: number } | undefined
+/** The owner, upload scope and secret key of live credentials presented with their session token, or null. */
+export function findCredentials(ctx: ServerContext, secretId: string, sessionToken: string, now = Date.now()): { userId: number; scope: string; secretKey: string } | null {
+  const row = ctx.db.prepare('SELECT token_hash AS tokenHash, user_id AS userId, key_scope AS scope FROM cos_credentials WHERE secret_id = ? AND expires_at > ?')
+    .get(secretId, now) as { tokenHash: string; userId: number; scope: string } | undefined
   if (!row || !sameSecret(row.tokenHash, sha256Hex(sessionToken))) return null
-  return { userId: row.userId, secretKey: secretKeyOf(ctx, secretId) }
+  return { userId: row.userId, scope: row.scope, secretKey: secretKeyOf(ctx, secretId) }
 }

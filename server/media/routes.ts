@@ -1,7 +1,7 @@
 // Media family: upload credentials, the report of an uploaded file, upload through this server.
 
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
@@ -23,23 +23,39 @@ const pushMediaSchema = {
   },
 } as const
 
-/** The object key of an address of this store ("/cos/<key>", also as an absolute address). */
-export function keyOfMediaUrl(mediaUrl: string): string | null {
-  let path: string
+/**
+ * The object key of an address of this store: "/cos/<key>", or the same as an absolute address of
+ * `ownOrigin` (this server's origin as the client reached it) when one is given. Any other host or
+ * scheme and a broken escape name no object of the store.
+ */
+export function keyOfMediaUrl(mediaUrl: string, ownOrigin?: string): string | null {
+  let url: URL
   try {
-    path = new URL(mediaUrl, 'http://local.invalid').pathname
+    url = new URL(mediaUrl, 'http://local.invalid')
   } catch {
     return null
   }
-  if (!path.startsWith('/cos/')) return null
+  const relative = mediaUrl.startsWith('/') && !mediaUrl.startsWith('//')
+  if (!relative && (!ownOrigin || url.origin !== ownOrigin)) return null
+  if (!url.pathname.startsWith('/cos/') || url.search || url.hash) return null
   let key: string
   try {
-    key = decodeURIComponent(path.slice('/cos/'.length))
+    key = decodeURIComponent(url.pathname.slice('/cos/'.length))
   } catch {
     // A broken "%" escape names no object.
     return null
   }
   return keyProblem(key) ? null : key
+}
+
+/** The origin the request was addressed to, as the client sees this server. */
+export function originOf(request: FastifyRequest): string {
+  try {
+    // Normalised as URL origins are (no default port).
+    return new URL(`${request.protocol}://${request.host}`).origin
+  } catch {
+    return ''
+  }
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -51,7 +67,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post<{ Body: { mediaUrl: string; type: number } }>('/dynamicMedia/pushMedia', { ...signedIn, schema: pushMediaSchema }, (request) => {
     const { userId } = sessionOf(request)
-    const key = keyOfMediaUrl(request.body.mediaUrl)
+    const found = keyOfMediaUrl(request.body.mediaUrl, originOf(request))
+    // Small copies are the server's; what is reported is the original.
+    const key = found && !found.split('/').includes('small') ? found : null
     const owned = key !== null && db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, userId) !== undefined
     if (!owned) throw refuse('媒体文件不存在')
     const result = db.prepare('INSERT INTO media (user_id, media_url, type, created_at) VALUES (?, ?, ?, ?)')

@@ -11,13 +11,13 @@ beforeEach(async () => {
   server = await startTestServer()
   owner = await signIn(server.app, '13800138001')
   stranger = await signIn(server.app, '13800138002')
-  await uploadAs(server.app, owner.token, 'pet/mine.png', await picture(40, 40))
-  await uploadAs(server.app, stranger.token, 'pet/theirs.png', await picture(40, 40))
+  await uploadAs(server.app, owner.token, 'pet-mine.png', await picture(40, 40))
+  await uploadAs(server.app, stranger.token, 'pet-theirs.png', await picture(40, 40))
 })
 afterEach(() => server.close())
 
 const pet = (fields: object = {}) => ({
-  avatarUrl: '/cos/pet/mine.png', petName: '团子', petType: '1', birthDate: '2021-03-04', sex: '2',
+  avatarUrl: '/cos/pet-mine.png', petName: '团子', petType: '1', birthDate: '2021-03-04', sex: '2',
   homeDate: '2021-05-01', weight: 2500, isSterilization: '1', isMarried: '2', ...fields,
 })
 
@@ -30,7 +30,7 @@ describe('creating a pet', () => {
     expect(added.retCode).toBe(RetCode.ok)
     const { list = [] } = (await myPets(owner.token)).data ?? {}
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ petName: '团子', weight: 2500, userId: owner.userId, avatarUrl: '/cos/pet/mine.png' })
+    expect(list[0]).toMatchObject({ petName: '团子', weight: 2500, userId: owner.userId, avatarUrl: '/cos/pet-mine.png' })
     expect(list[0]?.idNumber).toMatch(/^NV9\d+$/)
     expect((await myPets(stranger.token)).data?.list).toEqual([])
     const read = await call<Pet>(server.app, `/petInfo/getById?id=${added.data?.petId}`, undefined, undefined, 'GET')
@@ -38,7 +38,7 @@ describe('creating a pet', () => {
   })
 
   it.each([
-    ['another user\'s picture', { avatarUrl: '/cos/pet/theirs.png' }, '请上传头像'],
+    ['another user\'s picture', { avatarUrl: '/cos/pet-theirs.png' }, '请上传头像'],
     ['an address of another site', { avatarUrl: 'https://example.com/a.png' }, '请上传头像'],
     ['a blank name', { petName: '   ' }, '昵称不能为空'],
     ['a day that does not exist', { birthDate: '2021-02-30' }, '请选择生日'],
@@ -64,10 +64,10 @@ describe('creating a pet', () => {
 describe('editing a pet', () => {
   it('changes the owner\'s pet and keeps its picture; another user changes nothing', async () => {
     const petId = (await call<{ petId: number }>(server.app, '/petInfo/add', pet(), owner.token)).data?.petId
-    const refused = await call(server.app, '/petInfo/update', { ...pet({ petName: '偷来的' }), petId, avatarUrl: '/cos/pet/theirs.png' }, stranger.token)
+    const refused = await call(server.app, '/petInfo/update', { ...pet({ petName: '偷来的' }), petId, avatarUrl: '/cos/pet-theirs.png' }, stranger.token)
     expect(refused.retDesc).toBe('宠物不存在')
     const saved = await call(server.app, '/petInfo/update', { ...pet({ petName: '大团子', weight: 25000 }), petId }, owner.token)
     expect(saved.retCode).toBe(RetCode.ok)
-    expect((await myPets(owner.token)).data?.list[0]).toMatchObject({ petName: '大团子', weight: 25000, avatarUrl: '/cos/pet/mine.png' })
+    expect((await myPets(owner.token)).data?.list[0]).toMatchObject({ petName: '大团子', weight: 25000, avatarUrl: '/cos/pet-mine.png' })
   })
 })

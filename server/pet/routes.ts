@@ -94,7 +94,7 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
       // The public number follows from the id, in a range of its own beside the seeded ones.
       statement(db, 'UPDATE pets SET id_number = ? WHERE id = ?').run(`NV9${petId}`, petId)
       return petId
-    })()
+    }).immediate()
     return ok({ petId: id })
   })
 
@@ -109,6 +109,7 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
         is_sterilization = ?, is_married = ? WHERE id = ? AND user_id = ?`).run(
       pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
       pet.isSterilization, pet.isMarried, row.id, userId)
-    return ok(null)
+    // A payload, so the client tells a save from a refusal (which hands it an empty one).
+    return ok({ petId: row.id })
   })
 }

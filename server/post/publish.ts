@@ -180,7 +180,7 @@ export function insertPost(db: Db, userId: number, post: CheckedPost, now = Date
     const postId = Number(result.lastInsertRowid)
     writeParts(db, postId, post)
     return postId
-  })()
+  }).immediate()
 }
 
 export function updatePost(db: Db, postId: number, post: CheckedPost): void {
@@ -188,7 +188,7 @@ export function updatePost(db: Db, postId: number, post: CheckedPost): void {
     statement(db, 'UPDATE posts SET pet_id = ?, type = ?, content = ?, addr = ?, latitude = ?, longitude = ? WHERE id = ?')
       .run(post.petId, post.type, post.content, post.addr, post.latitude, post.longitude, postId)
     writeParts(db, postId, post)
-  })()
+  }).immediate()
 }
 
 /** A post's pet and media as stored, when `userId` may edit it (its author, not deleted). */

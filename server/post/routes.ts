@@ -62,7 +62,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (owner === undefined) throw refuse(POST_MISSING)
       if (owner !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_POST)
       db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ?').run(Date.now(), request.body.id)
-    })()
+    }).immediate()
     return ok(true)
   })
 }

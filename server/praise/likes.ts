@@ -55,7 +55,7 @@ export function setLike(db: Db, userId: number, type: BusinessType, id: number, 
       statement(db, 'DELETE FROM praise_logs WHERE business_type = ? AND business_id = ? AND user_id = ?').run(type, id, userId)
     }
     return likeState(db, type, id, userId)
-  })()
+  }).immediate()
 }
 
 export interface Liker {

@@ -9,6 +9,7 @@ import { DEFAULT_AVATAR_KEY } from '../user/records'
 import { seedComments } from './comments'
 import { seedCircles } from './circles'
 import { seedContent } from './content'
+import { seedEconomy } from './economy'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
@@ -40,7 +41,8 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedComments(ctx.db, createPrng(SEED + 12), now)
     seedPlaces(ctx, createPrng(SEED + 13))
     seedCircles(ctx, createPrng(SEED + 15), members, now)
-  })()
+    seedEconomy(ctx, createPrng(SEED + 16), now)
+  }).immediate()
   ensureDefaultAvatar(ctx)
   return true
 }

@@ -1,13 +1,16 @@
-// Daily check-in: once per server-local day, crediting a fixed number of points.
+// Daily check-in: once per server-local day, crediting a fixed number of points (grams of canned
+// credit) through the ledger.
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { localDate } from '../core/time'
+import { creditCanned } from '../canned/ledger'
 
 /** Points one check-in credits; the me tab's button promises "签到 50+". */
 export const SIGN_POINTS = 50
+export const SIGN_REMARK = '每日签到'
 
 export function registerSignRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -27,9 +30,8 @@ export function registerSignRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const inserted = db.prepare(`INSERT INTO sign_records (user_id, sign_date, points, created_at)
         VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`).run(userId, today, SIGN_POINTS, now)
       if (inserted.changes === 0) return null
-      return db.prepare('UPDATE users SET can_number = can_number + ? WHERE id = ? RETURNING can_number')
-        .pluck().get(SIGN_POINTS, userId) as number
-    })()
+      return creditCanned(db, userId, SIGN_POINTS, SIGN_REMARK, now)
+    }).immediate()
     if (canNumber === null) throw refuse('今天已经签到过了')
     return ok({ sign: true, canVal: SIGN_POINTS, canNumber })
   })

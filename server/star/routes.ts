@@ -54,7 +54,7 @@ export function registerStarRoutes(app: FastifyInstance, ctx: ServerContext): vo
       } else {
         db.prepare('DELETE FROM user_stars WHERE user_id = ? AND business_type = ? AND business_id = ?').run(userId, businessType, businessId)
       }
-    })()
+    }).immediate()
     return ok(type === STAR_ADD)
   })
 }

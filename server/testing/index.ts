@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from '../app'
-import type { ServerContext, ServerMode } from '../core/context'
+import type { AddressRates, ServerContext, ServerMode } from '../core/context'
 import type { Envelope } from '../core/envelope'
+import type { ConnectionLimits } from '../core/requests'
 import { openDb } from '../db/index'
 
 export interface TestServer {
@@ -17,10 +18,10 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(options: { mode?: ServerMode; clientDir?: string; seed?: boolean; maxUploadBytes?: number } = {}): Promise<TestServer> {
+export async function startTestServer(options: { mode?: ServerMode; clientDir?: string; seed?: boolean; maxUploadBytes?: number; connectionLimits?: ConnectionLimits; addressRates?: AddressRates | null } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-server-'))
   const db = openDb(':memory:')
-  const app = await buildApp({ db, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes })
+  const app = await buildApp({ db, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes, connectionLimits: options.connectionLimits, addressRates: options.addressRates })
   return {
     app,
     ctx: app.serverContext,

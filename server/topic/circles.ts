@@ -72,7 +72,7 @@ export function joinTopic(db: Db, topicId: number, userId: number, now = Date.no
     const id = membershipOf(db, topicId, userId)
     if (id === null) throw new Error('membership vanished after insert')
     return id
-  })()
+  }).immediate()
 }
 
 /**

@@ -15,6 +15,17 @@ export interface Point {
   longitude: number
 }
 
+/**
+ * Positions of other users are answered on a grid of a thousandth of a degree (about 110 m north to
+ * south, less east to west): close enough for a map of the neighbourhood, never a doorstep.
+ */
+export const POSITION_GRID_DEG = 0.001
+
+export function coarsePosition(point: Point): Point {
+  const snap = (deg: number) => Number((Math.round(deg / POSITION_GRID_DEG) * POSITION_GRID_DEG).toFixed(3))
+  return { latitude: snap(point.latitude), longitude: snap(point.longitude) }
+}
+
 export interface NearbyUser {
   /** Marker id: unique in one answer. */
   id: number
@@ -23,7 +34,7 @@ export interface NearbyUser {
   longitude: number
   avatarUrl: string
   userName: string
-  /** Metres from the point asked about, rounded. */
+  /** Metres from the point asked about to the answered (coarse) position, to 10 m. */
   distance: number
 }
 
@@ -61,17 +72,21 @@ export function nearbyUsers(db: Db, point: Point, viewer: number | null, radius 
     viewer,
   }) as PositionRow[]
   return rows
-    .map((row) => ({ row, distance: distanceMetres(point, row) }))
-    .filter((entry) => entry.distance <= radius)
+    .filter((row) => distanceMetres(point, row) <= radius)
+    // Only the coarse position leaves the server, and the distance is measured to it, so no answer
+    // (nor several asked from different points) gives away more than the grid.
+    .map((row) => {
+      const position = coarsePosition(row)
+      return { row, position, distance: Math.round(distanceMetres(point, position) / 10) * 10 }
+    })
     .sort((a, b) => a.distance - b.distance || a.row.id - b.row.id)
     .slice(0, NEARBY_LIMIT)
-    .map(({ row, distance }) => ({
+    .map(({ row, position, distance }) => ({
       id: row.id,
       userId: row.id,
-      latitude: row.latitude,
-      longitude: row.longitude,
+      ...position,
       avatarUrl: row.avatar_url,
       userName: row.user_name,
-      distance: Math.round(distance),
+      distance,
     }))
 }

@@ -45,8 +45,20 @@ describe('nearby users', () => {
     addUser(db, { userName: '没有位置' })
     const answer = (await nearby(CENTRE)).data ?? []
     expect(answer.map((u) => u.userName)).toEqual(['北边', '东边', '南边'])
-    expect(answer.map((u) => Math.round(u.distance / 10) * 10)).toEqual([100, 500, 1_500])
+    // Within the grid of the answered positions.
+    answer.forEach((u, i) => expect(Math.abs(u.distance - [100, 500, 1_500][i]!)).toBeLessThan(80))
     expect(answer.every((u) => u.id === u.userId)).toBe(true)
+  })
+
+  it('answers other users\' positions on a grid of about 100 m, never the stored ones', async () => {
+    const db = server.ctx.db
+    const exact = { latitude: 31.230_437, longitude: 121.473_768 }
+    addUser(db, { userName: '近处', ...exact })
+    const [user] = (await nearby(CENTRE)).data ?? []
+    expect(user).toMatchObject({ latitude: 31.23, longitude: 121.474 })
+    expect(user?.distance).toBe(Math.round(distanceMetres(CENTRE, { latitude: 31.23, longitude: 121.474 }) / 10) * 10)
+    const stored = db.prepare('SELECT latitude, longitude FROM users WHERE user_name = ?').get('近处')
+    expect(stored).toEqual(exact)
   })
 
   it('leaves out the viewer, and places the viewer once reported', async () => {

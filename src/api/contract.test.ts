@@ -34,14 +34,10 @@ const UNSERVED: readonly string[] = [
   '/login/register',
   '/login/wxAppLogin',
   '/login/code2SessionV2',
-  '/user/saveUserInfo',
   '/user/updateConsumerInfo',
-  '/authInfo/add',
-  '/authInfo/isAuth',
   '/dynamicInfo/pushList',
   '/dynamicInfo/relatedList',
   '/dynamicInfo/relatedVideo',
-  '/dynamicInfo/getPetDaysDynamicList',
   '/userStar/list',
   '/articleInfo/list',
   '/articleInfo/getById',
@@ -49,14 +45,6 @@ const UNSERVED: readonly string[] = [
   '/articleInfo/viewAdd',
   '/articleInfo/add',
   '/articleInfo/update',
-  '/petInfo/feed',
-  '/petInfo/photoList',
-  '/petFeedLog/getByPetIdFeedLog',
-  '/petFeedLog/getFeedLog',
-  '/canUpdateLog/getCannedSummary',
-  '/canUpdateLog/updateLogList',
-  '/exchangeGoods/list',
-  '/ruleInfo/getById',
   '/sysNotice/list',
   '/sysMessage/userList',
   '/sysMessage/updateReadStatus',
@@ -246,7 +234,7 @@ const rows: Row[] = [
     path: '/authInfo/add',
     call: () =>
       user.addAuth({
-        authType: 0,
+        authType: 1,
         name: '测试',
         link: '',
         address: '上海',
@@ -288,7 +276,8 @@ const rows: Row[] = [
   {
     path: '/dynamicInfo/getPetDaysDynamicList',
     call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
-    shape: 'list',
+    // A map of day labels to posts.
+    shape: 'record',
   },
   {
     path: '/dynamicInfo/add',

@@ -67,6 +67,17 @@ describe('fetch envelope', () => {
     expect(callbacks).toBe(1)
   })
 
+  it('a fault while reading the answer is reported and fails the call', async () => {
+    const broken = new Error('toast failed')
+    p.ui.showToast = () => {
+      throw broken
+    }
+    const { success, failed } = await post(fail('500', '内容违规'))
+    expect(success).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledExactlyOnceWith(broken)
+    expect(p.logs).toContainEqual([UNHANDLED, broken])
+  })
+
   it('a callback that throws is reported once and calls no other callback', async () => {
     const broken = new Error('render failed')
     p.onAnyHttp(() => ok({ n: 1 }))

@@ -106,8 +106,12 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
       toastText('网络异常，请检查您的网络状态')
       fail(error)
     })
-    // Only a fault of this function itself can land here; the callbacks report their own.
-    .catch(reportUnhandled)
+    // Only a fault of this function itself can land here (the callbacks report their own); the
+    // caller still hears of it, unless a callback already ran.
+    .catch((error: unknown) => {
+      reportUnhandled(error)
+      fail(error)
+    })
 }
 
 export const fetch = {

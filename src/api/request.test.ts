@@ -55,6 +55,9 @@ describe('ajax envelope', () => {
     expect(['token', 'sessionUserInfo', 'userId'].filter((k) => p.store.has(k))).toEqual([])
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: unauthPath }])
     expect(p.toasts).toEqual([])
+    // The token is already refused: this logout stays on the device, no server logout follows.
+    await flush(10)
+    expect(p.requests.map((r) => r.url)).toEqual([`${BASE_URL}/x`])
   })
 
   it.each([

@@ -3,10 +3,13 @@ import { flush, ok, setupPlatform } from '@/testing'
 import { userStore } from '@/store'
 import { NO_STORED_SESSION } from '@/store/user'
 import type { MemoryPlatform } from '@/platform/memory'
+import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
 import { appValues, startApp, UNHANDLED } from './index'
 
+/** Starts the app on a phone where the terms were agreed earlier, unless `prepare` says otherwise. */
 async function started(prepare: (p: MemoryPlatform) => void = () => undefined) {
   const p = setupPlatform()
+  p.store.set(CONSENT_KEY, CONSENT_VALUE)
   prepare(p)
   startApp()
   await flush(20)
@@ -77,5 +80,15 @@ describe('startApp', () => {
     expect(userStore.isSign).toBe(true)
     expect(p.requestsTo('/userSignRecord/isSign')[0]?.header.token).toBe('t1')
     expect(p.logs).toEqual([])
+  })
+
+  it('sends nothing that names the user before the terms are agreed', async () => {
+    const p = await started((q) => {
+      q.store.delete(CONSENT_KEY)
+      q.store.set('token', 't1')
+      q.store.set('sessionUserInfo', { userId: 7, userName: 'momo', avatarUrl: 'a.png' })
+    })
+    expect(p.requests).toEqual([])
+    expect(userStore.token).toBe('')
   })
 })

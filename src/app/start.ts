@@ -2,12 +2,19 @@
 
 import { platform } from '@/platform'
 import { connectStore, userStore } from '@/store'
+import { hasConsent } from './consent'
 import { applySystemInfo } from './values'
 import { reportUnhandled } from './unhandled'
+
+/** Restores the stored session. Fails on a first start or after logout; the client then runs logged out. */
+export function restoreSession(): void {
+  userStore.initUser().catch(reportUnhandled)
+}
 
 export function startApp(): void {
   connectStore()
   platform().system.getSystemInfo().then(applySystemInfo).catch(reportUnhandled)
-  // Fails on a first start or after logout (no stored session); the client then simply runs logged out.
-  userStore.initUser().catch(reportUnhandled)
+  // Before the terms are agreed nothing that names the user goes out; the consent screen restores
+  // the session once they are.
+  if (hasConsent()) restoreSession()
 }

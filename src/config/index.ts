@@ -3,7 +3,8 @@
 
 import { AUTH_ROUTE } from './routes'
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
@@ -60,3 +61,24 @@ export const SERVICE_QQ: string = setting('VITE_SERVICE_QQ', '10000')
  * no tile layer; the map still shows its markers and reports its moves.
  */
 export const MAP_TILES: string = setting('VITE_MAP_TILES', '').trim()
+
+/**
+ * Place lookup of the place chooser: an address answering `latitude`, `longitude` and `keyword`
+ * with named places and their distance. Empty means the application server's own lookup.
+ */
+export const PLACE_URL: string = setting('VITE_PLACE_URL', '').trim()
+
+/**
+ * Header picture of a topic that has no cover of its own. Empty: the header shows its own colour
+ * gradient instead of a picture.
+ */
+export const TOPIC_COVER: string = setting('VITE_TOPIC_COVER', '').trim()
+/** The website the about screen names (its host is shown) and its about page. */
+export const SITE_URL: string = setting('VITE_SITE_URL', 'http://127.0.0.1:8080').replace(/\/+$/, '')
+export const ABOUT_URL: string = setting('VITE_ABOUT_URL', '').trim() || `${SITE_URL}/about.html`
+
+/** Contact address shown on the about screen. */
+export const CONTACT_EMAIL: string = setting('VITE_CONTACT_EMAIL', 'service@nuvelo.local')
+
+/** The app's logo on the static-image storage. Empty: "small/app/image/Logo.png" of the object store. */
+export const LOGO_URL: string = setting('VITE_LOGO_URL', '').trim()

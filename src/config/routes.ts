@@ -118,7 +118,8 @@ export interface RouteParams {
   rule: { businessId: QueryValue }
   collection: None
   certificate: { type?: QueryValue }
-  agreementForce: None
+  /** The address first asked for, opened once the terms are agreed. */
+  agreementForce: { redirect?: QueryValue }
   invite: None
   inviteBill: None
 }

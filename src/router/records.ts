@@ -16,10 +16,7 @@ declare module 'vue-router' {
   }
 }
 
-export function buildRoutes(
-  screens: ScreenMap,
-  placeholder: Component,
-): RouteRecordRaw[] {
+export function buildRoutes(screens: ScreenMap, placeholder: Component): RouteRecordRaw[] {
   return [
     { path: '/', redirect: ENTRY_ROUTE },
     ...routes.map((entry): RouteRecordRaw => ({

@@ -23,7 +23,9 @@ function resolveImport(from: string, spec: string): string | undefined {
   if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
   else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
   else return undefined
-  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((c) => existsSync(c) && statSync(c).isFile())
+  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(
+    (c) => existsSync(c) && statSync(c).isFile(),
+  )
 }
 
 /** Each file of src/ (relative to src/) with the files of src/ it imports. */

@@ -3,6 +3,7 @@
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, ok, type HttpAnswer, type MemoryPlatform } from '@/platform/memory'
 import { connectStore, resetStore } from '@/store'
+import { resetLater } from '@/app/later'
 
 export { ok, fail } from '@/platform/memory'
 
@@ -11,6 +12,7 @@ export function setupPlatform(): MemoryPlatform {
   installPlatform(p)
   resetStore()
   connectStore()
+  resetLater()
   return p
 }
 

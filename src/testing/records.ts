@@ -40,8 +40,20 @@ export function aPost(fields: Partial<DynamicInfo> = {}): DynamicInfo {
     type: '2',
     content: '今天的团子',
     imageList: [
-      { smallUrl: 'https://cos/small/a.jpg', mediaUrl: 'https://cos/a.jpg', width: 300, height: 400, sortNo: 0 },
-      { smallUrl: 'https://cos/small/b.jpg', mediaUrl: 'https://cos/b.jpg', width: 300, height: 400, sortNo: 1 },
+      {
+        smallUrl: 'https://cos/small/a.jpg',
+        mediaUrl: 'https://cos/a.jpg',
+        width: 300,
+        height: 400,
+        sortNo: 0,
+      },
+      {
+        smallUrl: 'https://cos/small/b.jpg',
+        mediaUrl: 'https://cos/b.jpg',
+        width: 300,
+        height: 400,
+        sortNo: 1,
+      },
     ],
     createDate: '2026-05-01 10:00:00',
     ...fields,

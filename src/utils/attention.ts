@@ -10,34 +10,24 @@
 
 import { addFetch, deleteFetch, getByUserIdFetch } from '@/api/attention'
 import { NOT_LOGGED_IN } from '@/api/request'
+import { settled } from '@/api/settle'
 import type { Id } from '@/api/records/common'
 import { attentionIdOf, TARGET_USER, type AttentionId, type TargetType } from '@/api/records/attention'
 
 export { attentionIdOf, isFollowing, followStep, TARGET_USER, TARGET_PET } from '@/api/records/attention'
 export type { AttentionId, TargetType, FollowStep } from '@/api/records/attention'
 
-type Send = (callbacks: { success: (data: unknown) => void; fail: (error: unknown) => void }) => void
-
-function settle(send: Send, notSentText: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    send({
-      success: resolve,
-      fail: (error) => reject(error instanceof Error ? error : new Error(notSentText)),
-    })
-  })
-}
-
 /** The attention id of the user's follow of `userId` (a user, or a pet with type "2"), or "". */
 export async function getAttenById(userId: Id, type: TargetType = TARGET_USER): Promise<AttentionId> {
-  return attentionIdOf(await settle((cb) => getByUserIdFetch(userId, type, cb), '请求失败'))
+  return attentionIdOf(await settled((cb) => getByUserIdFetch(userId, type, cb), '请求失败'))
 }
 
 /** Follows a user or a pet; completes with the new attention id ("" when the server refused). */
 export async function attenOp(toUserId: Id, toType: TargetType = TARGET_USER): Promise<AttentionId> {
-  return attentionIdOf(await settle((cb) => addFetch(toUserId, toType, cb), NOT_LOGGED_IN))
+  return attentionIdOf(await settled((cb) => addFetch(toUserId, toType, cb), NOT_LOGGED_IN))
 }
 
 /** Deletes a follow by its attention id. */
 export function noAttenOp(attentionId: AttentionId): Promise<unknown> {
-  return settle((cb) => deleteFetch(attentionId, cb), '请求失败')
+  return settled((cb) => deleteFetch(attentionId, cb), '请求失败')
 }

@@ -10,6 +10,11 @@ export function toast(text: string, duration = 1500): void {
   toastText(text, duration)
 }
 
+/** A success toast, with the platform's success icon. */
+export function toastSuccess(text: string, duration = 1500): void {
+  platform().ui.showToast({ title: text, icon: 'success', duration })
+}
+
 export function copy(text: string): Promise<void> {
   return platform().clipboard.setClipboardData(text)
 }

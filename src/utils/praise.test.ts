@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, setupSignedIn, ok, fail, flush, gate } from '@/testing'
+import { anArticleCard, aPostCard, setupPlatform, setupSignedIn, ok, fail, flush, gate } from '@/testing'
 import { unauthPath } from '@/config'
 import type { Card } from '@/api/records/dynamic'
 import {
@@ -41,10 +41,10 @@ describe('the like rule', () => {
 
   it('puts a changed card in place of the same card only', () => {
     const list: Card[] = [
-      { group: 'dynamic', dynamicId: 1, praiseCount: 0 },
-      { group: 'article', articleId: 1, praiseCount: 0 },
+      aPostCard({ dynamicId: 1, praiseCount: 0 }),
+      anArticleCard({ articleId: 1, praiseCount: 0 }),
     ]
-    const changed: Card = { group: 'article', articleId: '1', praiseCount: 1 }
+    const changed: Card = anArticleCard({ articleId: '1', praiseCount: 1 })
     expect(replaceCard(list, changed)).toEqual([list[0], changed])
   })
 })
@@ -53,7 +53,7 @@ describe('liking cards', () => {
   it('liking then withdrawing returns the card to its first state, with operations 1 then 2', async () => {
     const p = setupSignedIn()
     p.onAnyHttp(() => ok(1))
-    const card: Card = { group: 'article', articleId: 'a1', isPraise: 0, praiseCount: 3 }
+    const card: Card = anArticleCard({ articleId: 'a1', isPraise: 0, praiseCount: 3 })
     const liked = await praiseCard(card)
     expect(liked).toMatchObject({ isPraise: 1, praiseCount: 4 })
     expect(await praiseCard(liked)).toEqual(card)
@@ -67,7 +67,7 @@ describe('liking cards', () => {
     const p = setupSignedIn()
     const held = gate()
     p.onAnyHttp(() => held.answer)
-    const card: Card = { group: 'dynamic', dynamicId: 1, isPraise: 0, praiseCount: 0 }
+    const card: Card = aPostCard({ dynamicId: 1, isPraise: 0, praiseCount: 0 })
     const first = praiseCard(card)
     await expect(praiseCard(card)).rejects.toThrow('正在请求中')
     held.open(1)

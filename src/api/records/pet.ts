@@ -1,7 +1,7 @@
 // Pet records: pets, feedings, canned credit, goods and rule texts. Amounts of food and canned
 // credit are whole grams throughout; one canned unit ("罐头") is 1000 g.
 
-import type { Id } from './common'
+import { flagIs, type Id } from './common'
 import { toCanNumber } from '@/utils/format'
 
 /** The pet record (the union of the fields the client reads or writes). */
@@ -200,4 +200,11 @@ export function kgToGrams(kg: unknown): number | undefined {
 /** Stored grams as kilograms for display and the edit form, not rounded. */
 export function gramsToKg(grams: unknown): number {
   return gramsOf(grams) / 1000
+}
+
+/** "未绝育", "已绝育", and "不清楚" for every other value. */
+export function sterilizationText(value: unknown): string {
+  if (flagIs(value, 0)) return '未绝育'
+  if (flagIs(value, 1)) return '已绝育'
+  return '不清楚'
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { aPost, aUser, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
+import { userStore } from '@/store'
 import { createRecommendCard, stopOtherVideos, type VideoHandle } from './model'
 import { commentText, followLabel, praiseText, videoCoverHeight, type RecommendPost } from './post'
 
@@ -196,6 +197,16 @@ describe('follow button', () => {
   it('leads to the author when the post is about no pet', async () => {
     await createRecommendCard(post({ isAttention: '1', petId: '' })).follow()
     expect(p.navigations.map((n) => n.url)).toEqual(['/pages/me/user-detail/index?id=u1'])
+  })
+
+  it("offers no follow on the viewer's own post and sends nothing", async () => {
+    signIn()
+    userStore.updateUserInfo({ userId: 'u1', userName: '小明', avatarUrl: '/a.png' })
+    const card = createRecommendCard(post())
+    expect(card.isOwn()).toBe(true)
+    await card.follow()
+    expect(p.requests).toEqual([])
+    expect(p.navigations).toEqual([])
   })
 
   it('keeps "关注" when the follow was refused', async () => {

@@ -7,6 +7,7 @@ import { asText } from '@/api/records/common'
 import { previewImage } from '@/api/media'
 import { attenOp, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
+import { userStore } from '@/store'
 import { postRoute } from '@/components/waterItem/card'
 import {
   copyPost,
@@ -60,6 +61,9 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     // Cleared even before the player reported its handle, so a player still mounting cannot play on.
     state.isPlay = false
   }
+
+  /** The viewer's own post: no one follows themselves, so the card offers no follow. */
+  const isOwn = (): boolean => userStore.userId !== '' && asText(state.info.userId) === userStore.userId
 
   function openUser(): Promise<void> {
     const userId = asText(state.info.userId)
@@ -140,6 +144,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
 
     async follow(): Promise<void> {
       const info = state.info
+      if (isOwn()) return
       if (followsAuthor(info)) {
         const pet = petOf(info)
         await (pet ? jumpTo(feedRoute(pet)) : openUser())
@@ -158,6 +163,7 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     },
 
     isLiked: (): boolean => isLikedPost(state.info),
+    isOwn,
   }
 }
 

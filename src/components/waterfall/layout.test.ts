@@ -105,6 +105,20 @@ describe('incremental columns', () => {
     }
   })
 
+  it('keeps a card replaced in place under its key, and gives another record at that place a new one', () => {
+    const columns = createColumns<GridCard>()
+    const stand = [card(125), card(125)]
+    const keys = (list: GridCard[]) => {
+      const { left, right } = columns.update(list)
+      return [...left, ...right].map((c) => c.key).sort()
+    }
+    const before = keys(stand)
+    const first = [card(100, { group: 'dynamic', dynamicId: 7 }), card(50, { group: 'article', articleId: 7 })]
+    const after = keys(first)
+    expect(after.filter((key) => before.includes(key))).toEqual([])
+    expect(keys([{ ...first[0], isPraise: 1 }, first[1] as GridCard])).toEqual(after)
+  })
+
   it('gives new column arrays on every update', () => {
     const columns = createColumns<GridCard>()
     const list = [card(50)]

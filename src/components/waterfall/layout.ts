@@ -30,6 +30,12 @@ export type LaidCard<T extends GridCard = GridCard> = T & {
   /** Height of the picture box in percent of the column width. */
   ratio: number
   isPraise: boolean
+  /**
+   * The card's place and record: kept by a card replaced in place (a like), new for another record
+   * there (the first page after the stand-ins), so the view draws that one afresh instead of moving
+   * an old card into its shape.
+   */
+  key: string
 }
 
 export interface Columns<T extends GridCard = GridCard> {
@@ -59,8 +65,14 @@ export function praiseFlag(value: unknown): boolean {
   return value === true || flagIs(value, 1)
 }
 
-export function layCard<T extends GridCard>(card: T): LaidCard<T> {
-  return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise) }
+/** The key of the card at `index` of the list. */
+export function cardKey(card: GridCard, index: number): string {
+  const id = card.group === 'article' ? card.articleId : card.dynamicId
+  return `${index}:${card.group ?? ''}:${id ?? ''}`
+}
+
+export function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
+  return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index) }
 }
 
 /** The column of the next card: the shorter one, the left one on a tie. */
@@ -74,8 +86,8 @@ export function mast<T extends GridCard>(list: readonly T[]): Columns<T> {
   const right: LaidCard<T>[] = []
   let leftSum = 0
   let rightSum = 0
-  for (const card of list) {
-    const laid = layCard(card)
+  for (const [index, card] of list.entries()) {
+    const laid = layCard(card, index)
     if (chooseSide(leftSum, rightSum) === 'left') {
       left.push(laid)
       leftSum += laid.ratio
@@ -131,7 +143,7 @@ export function createColumns<T extends GridCard>() {
       left = [...left]
       right = [...right]
       for (let i = from; i < list.length; i++) {
-        const laid = layCard(list[i] as T)
+        const laid = layCard(list[i] as T, i)
         const side = chooseSide(leftSum, rightSum)
         placements.push({ side, leftBefore: leftSum, rightBefore: rightSum })
         if (side === 'left') {

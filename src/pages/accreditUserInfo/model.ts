@@ -20,7 +20,7 @@ export interface ConsentEvent {
   detail?: { userInfo?: unknown } | null
 }
 
-export interface AccreditModel extends ScreenModel {
+export interface AccreditModel extends ScreenModel<'accreditUserInfo'> {
   toLogin(): Promise<void>
   userLogin(event: ConsentEvent): Promise<void>
 }

@@ -169,6 +169,43 @@ describe('selecting a tab', () => {
   })
 })
 
+describe('a tab whose view arrives after it was first shown', () => {
+  function openWithout(late: TabRef, query: Record<string, string> = {}): TabContainer {
+    const container = createTabContainer()
+    for (const ref of Object.keys(offers) as TabRef[]) if (ref !== late) container.register(ref, fakeTab(ref))
+    void container.onLoad?.(query)
+    void container.onShow?.()
+    void container.onReady?.()
+    return container
+  }
+
+  it('as the start tab: loads and shows when it arrives', () => {
+    const c = openWithout('me', { cur: '4' })
+    expect(calls).toEqual([])
+    c.register('me', fakeTab('me'))
+    expect(calls).toEqual(['me.load', 'me.show'])
+  })
+
+  it('chosen in the tab bar: loads and shows when it arrives, once', async () => {
+    const c = openWithout('release')
+    calls = []
+    await c.NavChange(2)
+    expect(calls).toEqual(['home.hide'])
+    c.register('release', fakeTab('release'))
+    c.register('release', fakeTab('release'))
+    expect(calls).toEqual(['home.hide', 'release.load', 'release.show'])
+  })
+
+  it('left again before it arrived: loads without showing', async () => {
+    const c = openWithout('release')
+    await c.NavChange(2)
+    await c.NavChange(0)
+    calls = []
+    c.register('release', fakeTab('release'))
+    expect(calls).toEqual(['release.load'])
+  })
+})
+
 describe('screen events go to the current tab', () => {
   it('shown and hidden', async () => {
     const c = open({ cur: '4' })

@@ -35,19 +35,34 @@ function startLoad(tab: ScreenModel | undefined): void {
 export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.tabbar): TabContainer {
   const current = ref(0)
   const tabs = new Map<TabRef, ScreenModel>()
+  /** Tabs asked to load before their view had arrived (a tab's chunk loads when it is first shown). */
+  const waiting = new Set<TabRef>()
   let ready = false
+  let shown = false
 
   const entryAt = (index: number) => tabbar()[index]
   const tabAt = (index: number) => {
     const entry = entryAt(index)
     return entry ? tabs.get(entry.ref) : undefined
   }
+  const loadTab = (ref: TabRef) => {
+    const tab = tabs.get(ref)
+    if (tab) startLoad(tab)
+    else waiting.add(ref)
+  }
 
   return {
     current,
     register(ref, tab) {
-      if (tab) tabs.set(ref, tab)
-      else tabs.delete(ref)
+      if (!tab) {
+        tabs.delete(ref)
+        return
+      }
+      tabs.set(ref, tab)
+      if (!waiting.delete(ref)) return
+      // Its first display came before the tab did: it loads now, and shows if it is still the one.
+      startLoad(tab)
+      if (shown && entryAt(current.value)?.ref === ref) runCall(tab.onShow && (() => tab.onShow?.()))
     },
 
     onLoad(query) {
@@ -55,6 +70,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
     },
 
     async onShow() {
+      shown = true
       await tabAt(current.value)?.onShow?.()
     },
 
@@ -62,12 +78,14 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
     onReady() {
       if (ready) return
       ready = true
-      startLoad(tabAt(current.value))
       const entry = entryAt(current.value)
-      if (entry) entry.load = true
+      if (!entry) return
+      loadTab(entry.ref)
+      entry.load = true
     },
 
     async onHide() {
+      shown = false
       await tabAt(current.value)?.onHide?.()
     },
 
@@ -79,7 +97,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
         if (!entry) throw new Error(`no tab at index ${index}`)
         const newTab = tabs.get(entry.ref)
         if (!entry.load) {
-          startLoad(newTab)
+          loadTab(entry.ref)
           entry.load = true
         }
         await oldTab?.onHide?.()

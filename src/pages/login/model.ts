@@ -48,7 +48,7 @@ export interface LoginState {
   imgToken: string
 }
 
-export interface LoginModel extends ScreenModel {
+export interface LoginModel extends ScreenModel<'login'> {
   state: LoginState
   /** The SMS button's label. */
   verCodeText: ComputedRef<string>

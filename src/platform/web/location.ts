@@ -1,18 +1,10 @@
 // Location from the browser's geolocation, which reports WGS-84; the client's maps and server work
-// in GCJ-02. Picking a place and opening the system map have no web counterpart yet.
+// in GCJ-02. Places are picked in the in-app place chooser; opening the system map has no web
+// counterpart yet.
 
-import gcoord from 'gcoord'
 import { NotAvailableError } from '@/platform'
 import type { Coordinates, LocationService } from '@/platform'
-
-export function toGcj02({ latitude, longitude }: Coordinates): Coordinates {
-  const [lng = longitude, lat = latitude] = gcoord.transform(
-    [longitude, latitude],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  )
-  return { latitude: lat, longitude: lng }
-}
+import { requestPlace } from './overlays'
 
 function position(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
@@ -33,9 +25,11 @@ export function createWebLocation(): LocationService {
   return {
     async getLocation({ type = 'gcj02' }) {
       const wgs84 = await position()
-      return type === 'wgs84' ? wgs84 : toGcj02(wgs84)
+      if (type === 'wgs84') return wgs84
+      const { toGcj02 } = await import('./gcj02')
+      return toGcj02(wgs84)
     },
-    chooseLocation: () => Promise.reject(new NotAvailableError('Place picker')),
+    chooseLocation: (options) => requestPlace(options),
     openLocation: () => Promise.reject(new NotAvailableError('System map')),
     isGpsEnabled: () => Promise.resolve('geolocation' in navigator),
     openSettings: () => Promise.reject(new NotAvailableError('System settings')),

@@ -1,10 +1,9 @@
 // Media choosers over a hidden file input: chosen files become object URLs in the file registry, the
 // temporary paths the rest of the client passes around. The full-screen viewer is Vant's.
 
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChosenFile, ChosenVideo, ImageInfo, MediaService } from '@/platform'
 import { fileAt, registerFile } from './files'
+import { loadVant } from './lazyVant'
 import { savableImageUrl } from './links'
 
 /** Opens the browser's file chooser; fails with "<op>:fail cancel" when the user closes it. */
@@ -105,8 +104,9 @@ export function createWebMedia(): MediaService {
     previewImage({ urls, current }) {
       const start =
         typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
-      showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app-frame' })
-      return Promise.resolve()
+      return loadVant().then(({ showImagePreview }) => {
+        showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app-frame' })
+      })
     },
     saveImageToPhotosAlbum(filePath) {
       const href = savableImageUrl(filePath, location.href)

@@ -2,7 +2,7 @@
 // puts a request here; the overlay host in the app frame shows it and settles it exactly once.
 
 import { shallowReactive } from 'vue'
-import type { ActionSheetOptions } from '@/platform'
+import type { ActionSheetOptions, ChosenPlace, Coordinates } from '@/platform'
 
 interface Pending<T> {
   settle(outcome: { value: T } | { error: Error }): void
@@ -16,9 +16,15 @@ export type PickerRequest = Pending<string | number> &
     | { kind: 'list'; items: string[]; value?: number; title?: string }
   )
 
-export const overlays = shallowReactive<{ sheet?: SheetRequest; picker?: PickerRequest }>({})
+export type PlaceRequest = Pending<ChosenPlace> & { options: Partial<Coordinates> }
 
-type Slot = 'sheet' | 'picker'
+export const overlays = shallowReactive<{
+  sheet?: SheetRequest
+  picker?: PickerRequest
+  place?: PlaceRequest
+}>({})
+
+type Slot = 'sheet' | 'picker' | 'place'
 
 function open<T, R extends Pending<T>>(
   slot: Slot,
@@ -36,7 +42,7 @@ function open<T, R extends Pending<T>>(
       if ('value' in outcome) resolve(outcome.value)
       else reject(outcome.error)
     })
-    overlays[slot] = request as unknown as SheetRequest & PickerRequest
+    overlays[slot] = request as unknown as SheetRequest & PickerRequest & PlaceRequest
   })
 }
 
@@ -64,6 +70,11 @@ export function requestListChoice(options: {
     ...options,
     settle,
   })).then(Number)
+}
+
+/** The in-app place chooser; fails with "chooseLocation:fail cancel" when closed without a place. */
+export function requestPlace(options: Partial<Coordinates>): Promise<ChosenPlace> {
+  return open<ChosenPlace, PlaceRequest>('place', 'chooseLocation', (settle) => ({ options, settle }))
 }
 
 /** "yyyy-mm-dd" parts of a date text, or undefined when it is not one. */

@@ -28,3 +28,29 @@ export function usePageVisible(): Ref<boolean> {
 export function setWindowTitle(title: string): void {
   document.title = title
 }
+
+/**
+ * Settles once the pictures inside `root` that are in the window have loaded (or failed), after
+ * the next frame has drawn them; at most `timeoutMs` later.
+ */
+export function picturesShown(root: HTMLElement | undefined, timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs)
+    requestAnimationFrame(() => {
+      const pending = [...(root?.querySelectorAll('img') ?? [])].filter((img) => {
+        if (img.complete) return false
+        const box = img.getBoundingClientRect()
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight
+      })
+      const settled = (img: HTMLImageElement) =>
+        new Promise((done) => {
+          img.addEventListener('load', done, { once: true })
+          img.addEventListener('error', done, { once: true })
+        })
+      void Promise.all(pending.map(settled)).then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+  })
+}

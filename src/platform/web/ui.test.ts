@@ -6,10 +6,11 @@ const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
+  showImagePreview: vi.fn(),
 }))
-vi.mock('vant', () => vant)
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('./vant', () => vant)
+/** The pop-ups are loaded on first use: calls land once that load has settled. */
+const landed = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const { createWebUi } = await import('./ui')
 
@@ -26,20 +27,25 @@ describe('web ui', () => {
       { title: '已保存', icon: 'success' as const, duration: 2000 },
       { message: '已保存', type: 'success', duration: 2000 },
     ],
-  ])('toast %o', (options, expected) => {
+  ])('toast %o', async (options, expected) => {
     createWebUi().showToast(options)
+    await landed()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(expected))
   })
 
-  it('hiding the loading leaves a message that replaced it on screen', () => {
+  it('hiding the loading leaves a message that replaced it on screen', async () => {
     const ui = createWebUi()
     ui.showLoading({ title: '加载中' })
     ui.showToast({ title: '服务器开小差了' })
     ui.hideLoading()
+    await landed()
     expect(vant.closeToast).not.toHaveBeenCalled()
     ui.showLoading({ title: '加载中' })
     ui.hideLoading()
+    await landed()
     expect(vant.closeToast).toHaveBeenCalledOnce()
+    // In the order they were made, though the first ones waited for the load.
+    expect(vant.showLoadingToast.mock.invocationCallOrder[1]).toBeLessThan(vant.closeToast.mock.invocationCallOrder[0] ?? 0)
   })
 
   it.each([

@@ -1,12 +1,10 @@
-// Toasts, dialogs and loading over Vant's function-style components; the action sheet goes through
-// the overlay host, pull-down and scrolling through the visible screen host.
+// Toasts, dialogs and loading over Vant's function-style components (loaded on first use); the
+// action sheet goes through the overlay host, pull-down and scrolling through the visible screen host.
 
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ToastOptions, UiService } from '@/platform'
 import { trapFocus, whenShown } from './focus'
 import { screenHosts } from './hosts'
+import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
 
 export const TOAST_MS = 1500
@@ -33,21 +31,22 @@ export function createWebUi(): UiService {
   return {
     showToast(options: ToastOptions) {
       showing = 'toast'
-      showToast({
+      void loadVant().then(({ showToast }) => showToast({
         message: options.title,
         type: toastType[options.icon ?? 'none'],
         duration: options.duration ?? TOAST_MS,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
         ...liveMessage,
-      })
+      }))
     },
     hideToast() {
       showing = undefined
-      closeToast()
+      void loadVant().then(({ closeToast }) => closeToast())
     },
     async showModal(options) {
-      const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+      const vant = await loadVant()
+      const dialog = options.showCancel === false ? vant.showDialog : vant.showConfirmDialog
       const focus = focusDialog()
       try {
         await dialog({
@@ -70,12 +69,14 @@ export function createWebUi(): UiService {
     },
     showLoading(options) {
       showing = 'loading'
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0, ...liveMessage })
+      void loadVant().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0, ...liveMessage }),
+      )
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = undefined
-      closeToast()
+      void loadVant().then(({ closeToast }) => closeToast())
     },
     showActionSheet: requestActionSheet,
     stopPullDownRefresh: () => screenHosts.stopAll(),

@@ -51,3 +51,8 @@ export function openSearch(): Promise<void> {
 export function openMessages(): Promise<void> {
   return jumpTo(routeUrl('message'))
 }
+
+/** The name a banner is read out by: its place in the carousel. */
+export function bannerName(index: number, count: number): string {
+  return `横幅 ${index + 1}/${count}`
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
+import { anArticleCard, aPostCard, aUser, fail, flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { storageKey } from '@/config'
@@ -9,6 +9,7 @@ import { hostPullDown } from '@/screen'
 import { homeScreen } from './protocol'
 import { RECOMMEND_PAGE_KEY } from './recommend'
 import { gate, page } from './testing'
+import { dropEarlyRequests, startHomeRequests } from './early'
 
 let p: MemoryPlatform
 let toasts: number[]
@@ -58,6 +59,7 @@ beforeEach(() => {
 
 afterEach(() => {
   home.dispose()
+  dropEarlyRequests()
 })
 
 describe('created', () => {
@@ -92,6 +94,33 @@ describe('first load', () => {
     expect(home.state.bannerList).toMatchObject([{ imageUrl: '/b.png' }])
     expect(home.falls.list).toHaveLength(10)
     expect(home.topic.list).toHaveLength(10)
+  })
+
+  it('takes over the first feed and banner requests sent at start, and asks afresh after that', async () => {
+    const banners = gate()
+    p.onHttp('POST', '/bannerInfo/list', () => banners.answer)
+    startHomeRequests()
+    startHomeRequests()
+    await flush()
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
+    expect(p.requestsTo('/bannerInfo/list')).toHaveLength(1)
+    const loading = home.load()
+    banners.open([{ imageUrl: '/early.png' }])
+    await loading
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
+    expect(p.requestsTo('/bannerInfo/list')).toHaveLength(1)
+    expect(home.falls.list).toHaveLength(10)
+    expect(home.state.bannerList).toMatchObject([{ imageUrl: '/early.png' }])
+    await home.pullDownRefresh()
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
+  })
+
+  it('a failed early page shows the blank card, as a failed first page does', async () => {
+    p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
+    startHomeRequests()
+    await home.load()
+    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
   it('runs once however often the host calls it', async () => {
@@ -232,13 +261,8 @@ describe('liking a grid card', () => {
   })
 
   it('an article card is liked as an article', async () => {
-    home.falls.list.splice(0, 1, {
-      group: 'article',
-      articleId: 'art1',
-      isPraise: 1,
-      praiseCount: 5,
-    } as never)
-    await home.praise({ group: 'article', articleId: 'art1' } as never)
+    home.falls.list.splice(0, 1, anArticleCard({ articleId: 'art1', isPraise: 1, praiseCount: 5 }))
+    await home.praise(anArticleCard({ articleId: 'art1' }))
     expect(p.requestsTo('/praiseLog/add')[0]?.data).toEqual({
       businessId: 'art1',
       businessType: 2,

@@ -26,6 +26,7 @@ import { createAttenSection } from './atten'
 import { createNearbySection } from './nearby'
 import { createTopicSection, type RowScroll } from './topics'
 import { getRecommend } from './recommend'
+import { dropEarlyRequests, takeEarlyBanners, takeEarlyFeed } from './early'
 import { mapLayout, type MapControl, type Measures } from './layout'
 import { logFailure, logFailureAs } from '@/utils/log'
 
@@ -44,7 +45,8 @@ export interface HomeHooks {
 }
 
 export function createHomeModel(hooks: HomeHooks = {}) {
-  const feed = createPagedList<FeedCard>(() => getRecommend(), {
+  // The first page may be on its way already (sent at start): taken over once.
+  const feed = createPagedList<FeedCard>(() => takeEarlyFeed() ?? getRecommend(), {
     onError: logFailureAs('获取推荐失败'),
   })
   feed.append(placeholderCards(PLACEHOLDER_CARDS))
@@ -81,7 +83,7 @@ export function createHomeModel(hooks: HomeHooks = {}) {
 
   /** Banners and the first page of the feed side by side; then the skeleton goes and the chips come. */
   async function initPage(): Promise<void> {
-    const banners = getBanner().then(
+    const banners = (takeEarlyBanners() ?? getBanner()).then(
       (list) => {
         state.bannerList = list
       },
@@ -99,6 +101,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
   }
 
   function waitForNetwork(): void {
+    // Whatever was sent at start went nowhere: the connection's return asks afresh.
+    dropEarlyRequests()
     state.isConnect = false
     feed.state.empty = true
     const stop = platform().system.onNetworkStatusChange((status) => {

@@ -1,7 +1,8 @@
 // Texts of the nearby list and of the chosen user's panel.
 
 import { t } from '@/locale'
-import { flagIs } from '@/api/records/common'
+export { sterilizationText } from '@/api/records/pet'
+export { foodText } from '@/components/pet-card/texts'
 import { NEARBY_RANGE_KM } from './nearby'
 
 /** Heading of the nearby list: how many users lie within the range, or that none do. */
@@ -9,18 +10,6 @@ export function rangeText(people: number): string {
   return people > 0
     ? t('home.range', { range: NEARBY_RANGE_KM, people })
     : t('home.rangeEmpty', { range: NEARBY_RANGE_KM })
-}
-
-export function sterilizationText(value: unknown): string {
-  if (flagIs(value, 0)) return '未绝育'
-  if (flagIs(value, 1)) return '已绝育'
-  return '不清楚'
-}
-
-/** "累计获食：1200g"; a missing amount reads as 0. */
-export function foodText(grams: unknown): string {
-  const n = Number(grams)
-  return `${t('home.total')}：${Number.isFinite(n) ? n : 0}${t('main.gram')}`
 }
 
 /** "罐头：3" with the whole cans. */

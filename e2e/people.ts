@@ -1,0 +1,54 @@
+// Helpers of the topic and people flows: the topic tab, topic detail, a user's page and the lists.
+
+import type { Page } from 'playwright-core'
+import { topScreen } from './account'
+
+/** Accounts of these flows: numbers no seeded member and no other browser test signs in with. */
+export const JOINER = '13800150001'
+export const FOLLOWER = '13800150002'
+export const OWNER = '13800150003'
+
+export function topicTab(page: Page) {
+  const root = page.locator('.topic:visible')
+  return {
+    root,
+    hot: root.locator('.hot'),
+    recommended: root.locator('.card'),
+    joined: root.locator('.joined'),
+    label: (name: string) => root.getByRole('tab', { name, exact: true }),
+  }
+}
+
+export function topicDetail(page: Page) {
+  const root = topScreen(page).locator('.detail')
+  return {
+    root,
+    name: root.locator('.header__name'),
+    join: root.locator('.header__join'),
+    posts: root.locator('.item-recommend'),
+    label: (name: string) => root.getByRole('tab', { name, exact: true }),
+  }
+}
+
+export function userPage(page: Page) {
+  const root = topScreen(page).locator('.user-detail')
+  return {
+    root,
+    name: root.locator('.name'),
+    action: root.locator('.action'),
+    count: (label: string) => root.locator('.count', { hasText: label }),
+  }
+}
+
+/** Rows of the fans, follow and search lists on the visible screen. */
+export function rows(page: Page) {
+  return topScreen(page).locator('.user-row')
+}
+
+/** Waits for the dialog and presses one of its buttons. */
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}

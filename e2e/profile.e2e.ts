@@ -1,0 +1,80 @@
+// Browser flows of the account: editing the profile (name and an uploaded picture) and a
+// certification application refused in test mode, whose reason shows on reopening.
+
+import { describe, expect, it } from 'vitest'
+import { PNG } from 'pngjs'
+import { api, clientBuilt, expectAccessible, usePhone } from './browser'
+import { expectToast, openSignedIn, signInByApi, topScreen } from './account'
+
+/** Numbers of their own (one SMS code per number a minute); not seeded members. */
+const EDITOR = '13700000162'
+const APPLICANT = '13700000163'
+
+function picture(): Buffer {
+  const png = new PNG({ width: 16, height: 16 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([240, 160, 60, 255], i)
+  return PNG.sync.write(png)
+}
+
+describe.skipIf(!clientBuilt)('account', () => {
+  const phone = usePhone()
+
+  it('changes the name and the picture; the personal centre shows the new ones', async () => {
+    const { page } = phone
+    await openSignedIn(page, await signInByApi(EDITOR))
+    await page.goto('/#/pagesSub/user-edit/index')
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: /^呢称/ }).waitFor()
+    await expectAccessible(page)
+
+    await screen.getByRole('button', { name: /^呢称/ }).click()
+    const input = page.getByPlaceholder('请输入新呢称')
+    await input.fill('一二三四五六七八九十一二三四五六七')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '简短呢称更容易让人记住')
+    await input.fill('  新名字小橘  ')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => screen.locator('.row__name').textContent()).toBe('新名字小橘')
+
+    const before = await screen.locator('.row__avatar').getAttribute('src')
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: '头像，点击更换' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() })
+    await expect.poll(() => screen.locator('.row__avatar').getAttribute('src')).not.toBe(before)
+    const avatar = await screen.locator('.row__avatar').getAttribute('src')
+    expect(avatar).toMatch(/^\/cos\/.+\.png$/)
+
+    await screen.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '修改成功')
+
+    await page.goto('/#/pages/my/my')
+    const card = topScreen(page).locator('.card')
+    await expect.poll(() => card.locator('.card__name').textContent()).toBe('新名字小橘')
+    expect(await card.locator('.card__picture').getAttribute('src')).toBe(avatar)
+  })
+
+  it('sends a certification application; refused, its reason shows on reopening', async () => {
+    const { page } = phone
+    const applicant = await signInByApi(APPLICANT)
+    await openSignedIn(page, applicant)
+    await page.goto('/#/pagesSub/certificate/index?type=0')
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('输入真实姓名').waitFor()
+    await expectAccessible(page)
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '真实姓名不能为空')
+
+    await screen.getByPlaceholder('输入真实姓名').fill('张小满')
+    await screen.getByPlaceholder('输入手机号').fill(APPLICANT)
+    await screen.getByPlaceholder('输入邮箱').fill('xiaoman@example.com')
+    await screen.getByPlaceholder('该描述会影响审核，请谨慎填写').fill('三只猫的铲屎官，救助流浪猫五年')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '提交成功~')
+
+    const decided = await api('/__test__/decideAuth', { userId: applicant.userInfo.userId, approve: false, reason: '  证件照片不清晰  ' })
+    expect(decided.retCode).toBe('000000')
+    await page.goto('/#/pagesSub/certificate/index?type=0')
+    await page.reload()
+    await expect.poll(() => topScreen(page).locator('.reason').textContent()).toBe('审核未通过结果: 证件照片不清晰')
+  })
+})

@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing/index'
+import { CLIENT_CSP } from './headers'
+
+let server: TestServer
+let clientDir: string
+beforeAll(async () => {
+  clientDir = mkdtempSync(join(tmpdir(), 'nuvelo-client-'))
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><script type="module" src="/assets/app.js"></script>')
+  server = await startTestServer({ clientDir })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(clientDir, { recursive: true, force: true })
+})
+
+describe('every answer', () => {
+  it.each([
+    ['the client page', 'GET', '/'],
+    ['a page address', 'GET', '/pages/my/my'],
+    ['an endpoint', 'GET', '/sysConfig/getByKey?key=x'],
+    ['a refusal', 'POST', '/praiseLog/add'],
+    ['an unknown endpoint', 'GET', '/nosuch/x.json'],
+  ] as const)('%s: no framing, no sniffing, a trimmed referrer', async (_what, method, url) => {
+    const response = await server.app.inject({ method, url })
+    expect(response.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect(String(response.headers['content-security-policy'])).toContain("frame-ancestors 'none'")
+  })
+
+  it('the client runs only its own scripts', async () => {
+    const policy = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    expect(policy).toBe(CLIENT_CSP)
+    const scripts = policy.split('; ').find((d) => d.startsWith('script-src'))
+    expect(scripts).toBe("script-src 'self'")
+  })
+
+  it('a stored object keeps its own narrower policy', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/cos/avatar/default.png' })
+    expect(response.headers['content-security-policy']).toBe("default-src 'none'; sandbox; frame-ancestors 'none'")
+  })
+})

@@ -1,0 +1,40 @@
+// Feeding: any signed-in user gives a pet food once a day; the pet collects it (1000 g make one
+// canned unit) and the feeder earns canned credit, which is also their charm.
+
+import type { Db } from '../db/index'
+import { statement } from '../db/statements'
+import { refuse } from '../core/envelope'
+import { localDate } from '../core/time'
+import { creditCanned } from '../canned/ledger'
+
+/** Grams one feeding gives the pet. */
+export const FEED_GRAMS = 100
+/** Grams of canned credit the feeder earns by it. */
+export const FEEDER_GAIN = 20
+
+export const FED_TODAY = '今天已经给它投过食啦，明天再来吧~'
+export const NO_PET = '宠物不存在'
+export const WRONG_OWNER = '宠物信息已变化，请刷新后再试'
+
+export interface Feeding {
+  petId: number
+  /** The owner the client believes the pet has; a mismatch means its screen is stale. */
+  toUserId?: number
+}
+
+/** Feeds the pet; answers its new food total in grams. One write, so racing credits stay exact. */
+export function feedPet(db: Db, feederId: number, feeding: Feeding, now = Date.now()): number {
+  return db.transaction((): number => {
+    const pet = statement(db, 'SELECT user_id, pet_name FROM pets WHERE id = ?').get(feeding.petId) as
+      { user_id: number; pet_name: string } | undefined
+    if (!pet) throw refuse(NO_PET)
+    if (feeding.toUserId !== undefined && feeding.toUserId !== pet.user_id) throw refuse(WRONG_OWNER)
+    const logged = statement(db, `INSERT INTO feed_logs (pet_id, user_id, owner_id, feed_date, food_number, created_at)
+      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`).run(feeding.petId, feederId, pet.user_id, localDate(now), FEED_GRAMS, now)
+    if (logged.changes === 0) throw refuse(FED_TODAY)
+    const food = statement(db, 'UPDATE pets SET food_number = food_number + ? WHERE id = ? RETURNING food_number')
+      .pluck().get(FEED_GRAMS, feeding.petId) as number
+    creditCanned(db, feederId, FEEDER_GAIN, `给${pet.pet_name}投食`, now)
+    return food
+  }).immediate()
+}

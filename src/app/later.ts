@@ -1,0 +1,47 @@
+// Work that must not compete with the first screen: update checks, the chunks of screens not shown
+// yet, styles that no first view needs. Queued tasks run once the first view is drawn (or the start
+// gives up waiting for it), each in its own idle moment.
+
+import { reportUnhandled } from './unhandled'
+
+type Task = () => unknown
+type Scheduler = (run: () => void) => void
+
+let open = false
+const queue: Task[] = []
+let schedule: Scheduler = (run) => setTimeout(run, 0)
+
+function runOne(task: Task): void {
+  schedule(() => {
+    try {
+      Promise.resolve(task()).catch(reportUnhandled)
+    } catch (error) {
+      reportUnhandled(error)
+    }
+  })
+}
+
+/** Runs `task` after the first view (at once if that has been drawn). */
+export function later(task: Task): void {
+  if (open) runOne(task)
+  else queue.push(task)
+}
+
+/** The first view is on screen: the queue opens. Later calls change nothing. */
+export function firstViewDrawn(): void {
+  if (open) return
+  open = true
+  for (const task of queue.splice(0)) runOne(task)
+}
+
+/** How a queued task waits for its moment (the browser hands in its idle callback). */
+export function setLaterScheduler(scheduler: Scheduler): void {
+  schedule = scheduler
+}
+
+/** Back to a closed queue (tests). */
+export function resetLater(): void {
+  open = false
+  queue.splice(0)
+  schedule = (run) => setTimeout(run, 0)
+}

@@ -1,0 +1,101 @@
+// The post editor: the post form filled from the stored post, saved whole with /dynamicInfo/update.
+// The detail screen and the author's page hear of the change through "alter_dynamic".
+
+import { ref, type Ref } from 'vue'
+import { getByIdFetch, updateFetch } from '@/api/dynamic'
+import { asText } from '@/api/records/common'
+import { platform } from '@/platform'
+import type { ScreenModel, ScreenQuery } from '@/screen'
+import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
+
+export const SAVED_TOAST = '修改成功'
+export const SAVED_MS = 2000
+export const ALTER_EVENT = 'alter_dynamic'
+
+export interface EditTrendScreen extends ScreenModel {
+  id: Ref<string>
+  form: ComposeForm
+  saving: Ref<boolean>
+  /** The post arrived and filled the form. */
+  loaded: Ref<boolean>
+  cancel(): void
+  save(): Promise<void>
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The editor's checks, in order; '' when the post may be saved. */
+export function saveProblem(form: ComposeForm): string {
+  if (asText(form.petId.value) === '') return '您还没选择宠物呢'
+  if (!form.content.value.trim()) return '发布内容不能为空'
+  if (form.media.uploading('image')) return '图片正在上传中'
+  if (form.media.uploading('video')) return '视频正在上传中'
+  return ''
+}
+
+export function createEditTrend(): EditTrendScreen {
+  const id = ref('')
+  const form = createComposeForm()
+  const saving = ref(false)
+  const loaded = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const p = () => platform()
+
+  return {
+    id,
+    form,
+    saving,
+    loaded,
+    onLoad(query: ScreenQuery) {
+      id.value = query.id ?? ''
+      if (!id.value) return
+      getByIdFetch(id.value, {
+        success(post) {
+          if (!post) return
+          form.fill(post)
+          loaded.value = true
+          void form.loadPets(post.petId ?? '')
+        },
+      })
+    },
+    onShow() {
+      form.takeTopic()
+    },
+    onUnload() {
+      clearTimeout(timer)
+    },
+    cancel() {
+      void p().nav.navigateBack()
+    },
+    async save() {
+      if (saving.value) return
+      const problem = saveProblem(form)
+      if (problem) {
+        p().ui.showToast({ title: problem, icon: 'none' })
+        return
+      }
+      saving.value = true
+      form.loadModal.value = true
+      form.videoHidden.value = true
+      await wait(REVIEW_MS)
+      form.loadModal.value = false
+      const stop = () => {
+        saving.value = false
+        form.videoHidden.value = false
+      }
+      updateFetch(
+        { dynamicId: id.value, ...form.draft() },
+        {
+          success(answer) {
+            // A refusal arrives here too, with an empty payload after its message: nothing was saved.
+            if (!answer) return stop()
+            p().ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
+            p().events.emit(ALTER_EVENT)
+            timer = setTimeout(() => void p().nav.navigateBack(), SAVED_MS)
+          },
+          fail: stop,
+        },
+      )
+    },
+  }
+}

@@ -1,0 +1,39 @@
+// The user's pet archives: reloaded every time the screen is shown, each pet leading to its feeding
+// screen and its edit screen, and the tile that adds a pet.
+
+import { ref, type Ref } from 'vue'
+import { petListFetch } from '@/api/pet'
+import type { PetInfo } from '@/api/records/pet'
+import { routeUrl } from '@/config/routes'
+import { platform } from '@/platform'
+import type { ScreenModel } from '@/screen'
+
+export interface ArchivesScreen extends ScreenModel {
+  list: Ref<PetInfo[]>
+  /** The first answer arrived (until then no empty state is drawn). */
+  loaded: Ref<boolean>
+  openFeed(pet: PetInfo): void
+  edit(pet: PetInfo): void
+  add(): void
+}
+
+export function createArchives(): ArchivesScreen {
+  const list = ref<PetInfo[]>([])
+  const loaded = ref(false)
+  const go = (url: string) => void platform().nav.navigateTo(url)
+  return {
+    list,
+    loaded,
+    onShow() {
+      petListFetch({
+        success(pets) {
+          list.value = pets
+          loaded.value = true
+        },
+      })
+    },
+    openFeed: (pet) => go(routeUrl('feed', { id: String(pet.petId) })),
+    edit: (pet) => go(routeUrl('updateArchive', { id: String(pet.petId) })),
+    add: () => go(routeUrl('createArchive')),
+  }
+}

@@ -1,0 +1,81 @@
+// The canned screen: the user's balance in whole units, the three figures in kilograms, and the
+// history of gains. The spending tab shows its empty card and asks for nothing.
+
+import { computed, reactive, type ComputedRef } from 'vue'
+import { getCannedSummaryFetch, updateLogListFetch } from '@/api/pet'
+import { createPagedList, type PagedList } from '@/api/paging'
+import { asText } from '@/api/records/common'
+import { cannedRemaining, type CannedLog, type CannedSummary } from '@/api/records/pet'
+import { settled } from '@/api/settle'
+import { ENTRY_ROUTE } from '@/config/routes'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import type { ScreenModel, ShareDescription } from '@/screen'
+import { userStore } from '@/store'
+import { toCanNumber } from '@/utils/format'
+
+export const CANNED_TABS = ['获取明细', '消耗明细'] as const
+
+/** Grams as kilograms with as many decimals as needed: 5600 → "5.6kg". */
+export function kgText(grams: unknown): string {
+  const n = Number(grams)
+  return `${Number.isFinite(n) ? n / 1000 : 0}${t('main.stathm')}`
+}
+
+export interface CannedFigures {
+  cannedNumber: number
+  total: string
+  remaining: string
+  spent: string
+}
+
+export interface CannedModel extends ScreenModel<'canned'> {
+  state: { currentIdx: 0 | 1; cannedSummary: CannedSummary }
+  figures: ComputedRef<CannedFigures>
+  gains: PagedList<CannedLog>
+  select(index: 0 | 1): void
+}
+
+export function createCannedModel(): CannedModel {
+  const state = reactive<CannedModel['state']>({
+    currentIdx: 0,
+    cannedSummary: { totalCount: 0, expendCount: 0 },
+  })
+  const gains = createPagedList<CannedLog>(
+    (pageNo) => settled((cb) => updateLogListFetch({ pageNo, userId: userStore.userId }, cb)),
+    { onError: (e) => platform().logger.log('罐头记录加载失败', e) },
+  )
+  const figures = computed(() => {
+    const remaining = cannedRemaining(state.cannedSummary)
+    return {
+      cannedNumber: toCanNumber(remaining),
+      total: kgText(state.cannedSummary.totalCount),
+      remaining: kgText(remaining),
+      spent: kgText(state.cannedSummary.expendCount),
+    }
+  })
+  return {
+    state,
+    figures,
+    gains,
+    select(index) {
+      state.currentIdx = index
+    },
+    onLoad() {
+      getCannedSummaryFetch({
+        // A failed summary leaves the figures at 0.
+        success: (summary) => {
+          if (summary && typeof summary === 'object') state.cannedSummary = summary
+        },
+      })
+      void gains.next()
+    },
+    onReachBottom: () => (state.currentIdx === 0 ? gains.next() : undefined),
+    onShareAppMessage(): ShareDescription {
+      return {
+        title: `${asText(userStore.userInfo.userName)}在获取罐头，加入${t('main.appName')}赚罐头换礼品`,
+        path: ENTRY_ROUTE,
+      }
+    },
+  }
+}

@@ -1,0 +1,221 @@
+// The feeding screen of one pet: its archive, the food panel, feeders, posts by day and photos,
+// feeding and following the pet. Each open screen keeps its own pet.
+
+import { computed, reactive, type ComputedRef } from 'vue'
+import {
+  feedFetch,
+  getByPetIdFeedLogFetch,
+  getPetByIdFetch,
+  getPetDaysDynamicListFetch,
+  photoListFetch,
+} from '@/api/pet'
+import { createPagedList, type PagedList } from '@/api/paging'
+import { asText } from '@/api/records/common'
+import type { Feeder, PetDay, PetInfo, PetPhoto } from '@/api/records/pet'
+import type { PortalUserInfo } from '@/api/records/user'
+import { settled } from '@/api/settle'
+import { getPortalUserInfoFetch } from '@/api/user'
+import { hasStoredUser } from '@/api/request'
+import { routeUrl, type RouteQuery } from '@/config/routes'
+import { platform } from '@/platform'
+import type { ScreenModel, ShareDescription } from '@/screen'
+import { attenOp, getAttenById, noAttenOp, TARGET_PET, type AttentionId } from '@/utils/attention'
+import { toUserDetail } from '@/utils/navigate'
+import { dateFormat } from '@/utils/time'
+import { mergeDays, postCount } from './days'
+import { foodPanelOf, type FoodPanel } from './food'
+import { logFailure as log } from '@/utils/log'
+
+/** Feeder pictures shown in the panel. */
+export const FEEDERS_SHOWN = 7
+export const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
+
+export interface FeedState {
+  petId: string
+  pet: PetInfo | null
+  /** The pet's owner. */
+  userInfo: PortalUserInfo | null
+  foodLogList: Feeder[]
+  /** The pet's food in grams, as last answered. */
+  food: number
+  isAttention: AttentionId
+  TabCur: 0 | 1
+  startDate: string
+  endDate: string
+  /** A feeding or a follow change is on its way. */
+  feeding: boolean
+  following: boolean
+}
+
+export interface FeedModel extends ScreenModel<'feed'> {
+  state: FeedState
+  panel: ComputedRef<FoodPanel>
+  feeders: ComputedRef<Feeder[]>
+  posts: PagedList<PetDay>
+  photos: PagedList<PetPhoto>
+  dynamicList: ComputedRef<PetDay[]>
+  dynamicLength: ComputedRef<number>
+  feed(): Promise<void>
+  toggleFollow(): Promise<void>
+  selectTab(index: 0 | 1): void
+  pickStartDate(): Promise<void>
+  pickEndDate(): Promise<void>
+  previewPicture(): void
+  openPost(dynamicId: unknown): Promise<void>
+  openUser(userId: unknown): Promise<void>
+}
+
+export function createFeedModel(): FeedModel {
+  const state = reactive<FeedState>({
+    petId: '',
+    pet: null,
+    userInfo: null,
+    foodLogList: [],
+    food: 0,
+    isAttention: '',
+    TabCur: 0,
+    startDate: '',
+    endDate: '',
+    feeding: false,
+    following: false,
+  })
+
+  const posts = createPagedList<PetDay>(
+    (pageNo) =>
+      settled((cb) =>
+        getPetDaysDynamicListFetch(
+          { petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate },
+          cb,
+        ),
+      ),
+    { onError: (e) => log('动态加载失败', e) },
+  )
+  const photos = createPagedList<PetPhoto>(
+    (pageNo) => settled((cb) => photoListFetch({ petId: state.petId, pageNo }, cb)),
+    { onError: (e) => log('相册加载失败', e) },
+  )
+  const dynamicList = computed(() => mergeDays(posts.state.list))
+
+  function loadFeeders(): void {
+    getByPetIdFeedLogFetch(state.petId, { success: (list) => (state.foodLogList = list) })
+  }
+
+  function loadPet(): void {
+    getPetByIdFetch(state.petId, {
+      success(pet) {
+        // A refused request hands over no record: the header stays empty and nothing else is asked.
+        if (!pet || typeof pet !== 'object') return
+        state.pet = pet
+        state.food = Number(pet.foodNumber) || 0
+        const ownerId = asText(pet.userId)
+        if (ownerId) {
+          getPortalUserInfoFetch(ownerId, {
+            success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
+          })
+        }
+        loadFeeders()
+      },
+    })
+  }
+
+  async function loadFollow(): Promise<void> {
+    if (!hasStoredUser()) return
+    try {
+      state.isAttention = await getAttenById(state.petId, TARGET_PET)
+    } catch (e) {
+      log('关注状态获取失败', e)
+    }
+  }
+
+  async function feed(): Promise<void> {
+    if (state.feeding) return
+    state.feeding = true
+    const toUserId = asText(state.userInfo?.userId) || asText(state.pet?.userId)
+    try {
+      const total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
+      // A refusal was shown by the request; an empty answer changes nothing.
+      if (total === undefined) return
+      state.food = total
+      loadFeeders()
+    } catch (e) {
+      log('投食未发送', e)
+    } finally {
+      state.feeding = false
+    }
+  }
+
+  async function toggleFollow(): Promise<void> {
+    if (state.following) return
+    state.following = true
+    try {
+      if (state.isAttention) {
+        await noAttenOp(state.isAttention)
+        state.isAttention = ''
+      } else {
+        state.isAttention = await attenOp(state.petId, TARGET_PET)
+      }
+    } catch (e) {
+      log('关注操作未发送', e)
+    } finally {
+      state.following = false
+    }
+  }
+
+  async function pickDate(which: 'startDate' | 'endDate'): Promise<void> {
+    const today = dateFormat('yyyy-mm-dd', Date.now())
+    let picked: string
+    try {
+      picked = await platform().picker.pickDate({
+        value: state[which] || today,
+        ...(which === 'endDate' && state.startDate ? { start: state.startDate } : {}),
+        end: today,
+      })
+    } catch {
+      return // cancelled
+    }
+    state[which] = picked
+    await posts.reset({ clear: true })
+  }
+
+  return {
+    state,
+    panel: computed(() => foodPanelOf(state.food)),
+    feeders: computed(() => state.foodLogList.slice(0, FEEDERS_SHOWN)),
+    posts,
+    photos,
+    dynamicList,
+    dynamicLength: computed(() => postCount(dynamicList.value)),
+    feed,
+    toggleFollow,
+    selectTab(index) {
+      if (index === 1 && photos.state.list.length === 0 && !photos.state.loading) void photos.next()
+      state.TabCur = index
+    },
+    pickStartDate: () => pickDate('startDate'),
+    pickEndDate: () => pickDate('endDate'),
+    previewPicture() {
+      const url = asText(state.pet?.avatarUrl)
+      if (url)
+        platform()
+          .media.previewImage({ urls: [url], current: url })
+          .catch((e: unknown) => log('预览失败', e))
+    },
+    openPost: (dynamicId) => platform().nav.navigateTo(routeUrl('dynamicInfo', { busId: asText(dynamicId) })),
+    openUser: (userId) => toUserDetail(asText(userId)),
+    onLoad(query: RouteQuery<'feed'>) {
+      state.petId = query.id ?? ''
+      loadPet()
+      void posts.next()
+      void loadFollow()
+    },
+    onReachBottom() {
+      return state.TabCur === 0 ? posts.next() : photos.next()
+    },
+    onShareAppMessage(): ShareDescription {
+      return {
+        title: `${asText(state.pet?.petName)}${SHARE_SUFFIX}`,
+        path: routeUrl('feed', { id: state.petId }),
+      }
+    },
+  }
+}

@@ -1,0 +1,70 @@
+// The screen that edits a pet archive: the shared form filled from the pet, saved with /petInfo/update.
+
+import { ref, type Ref } from 'vue'
+import { getPetByIdFetch, updatePetFetch } from '@/api/pet'
+import type { PetInfo } from '@/api/records/pet'
+import { platform } from '@/platform'
+import type { ScreenModel, ScreenQuery } from '@/screen'
+import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
+
+export const SAVED_TOAST = '修改完成'
+export const SAVED_MS = 2000
+
+export interface UpdateArchiveScreen extends ScreenModel {
+  form: PetFormModel
+  petId: Ref<string>
+  petInfo: Ref<PetInfo | null>
+  saving: Ref<boolean>
+  save(): void
+}
+
+export function createUpdateArchive(): UpdateArchiveScreen {
+  const form = createPetForm()
+  const petId = ref('')
+  const petInfo = ref<PetInfo | null>(null)
+  const saving = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  return {
+    form,
+    petId,
+    petInfo,
+    saving,
+    onLoad(query: ScreenQuery) {
+      petId.value = query.id ?? ''
+      if (!petId.value) return
+      getPetByIdFetch(petId.value, {
+        success(pet) {
+          if (!pet) return
+          petInfo.value = pet
+          form.fill(pet)
+        },
+      })
+    },
+    onUnload() {
+      clearTimeout(timer)
+    },
+    save() {
+      if (saving.value || !form.check({ warnHeavy: true })) return
+      saving.value = true
+      updatePetFetch(
+        { petId: petId.value, ...form.fields() },
+        {
+          success(answer) {
+            // A refusal arrives here too, with nothing saved, after its message was shown: stay.
+            if (!answer) {
+              saving.value = false
+              return
+            }
+            const p = platform()
+            p.ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
+            timer = setTimeout(() => void p.nav.navigateBack(), SAVED_MS)
+          },
+          fail() {
+            saving.value = false
+          },
+        },
+      )
+    },
+  }
+}
