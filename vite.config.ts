@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fileURLToPath, URL } from 'node:url'
@@ -10,44 +10,6 @@ function rpxUnits(): PostcssPlugin {
     postcssPlugin: 'nuvelo-rpx',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
-    },
-  }
-}
-
-// The start screen's chunks (the entry screen with the home tab) are lazy imports, which the browser
-// would only discover once the entry chunk has run: the page names them up front instead, so they
-// come in the same round as the entry.
-function preloadStartScreen(modules: string[]): Plugin {
-  return {
-    name: 'nuvelo-preload-start',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return []
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string): void => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || files.has(file)) return
-          files.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
-        }
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && modules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName)
-        }
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const links = [...files]
-          .filter((file) => file !== entry?.fileName && !(entry?.type === 'chunk' && entry.imports.includes(file)))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }))
-        const linked = entry?.type === 'chunk' ? (entry.viteMetadata?.importedCss ?? new Set<string>()) : new Set<string>()
-        // As the chunk loader will ask for them (crossorigin), so the preloaded copy is the one used.
-        const sheets = [...styles]
-          .filter((file) => !linked.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }))
-        return [...links, ...sheets]
-      },
     },
   }
 }
@@ -88,7 +50,18 @@ const apiFamilies = [
 const apiTarget = process.env.NUVELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), preloadStartScreen(['/src/pages/index/index.vue'])],
+  // Every component is written with setup: the options API need not ship.
+  plugins: [vue({ features: { optionsAPI: false } })],
+  build: {
+    rolldownOptions: {
+      // The entry screen is imported by main.ts on purpose (it comes with the entry chunk); the
+      // screen map's lazy line for it is the same for every screen.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   server: {

@@ -118,6 +118,26 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await form.smsButton.innerText()).toBe('获取验证码')
   })
 
+  it('after correcting the phone number, the first tap on "获取验证码" sends the code', async () => {
+    const { page } = phone
+    const captcha = nextCaptcha(page)
+    await page.goto(`/${LOGIN_HASH}`)
+    const form = loginForm(page)
+    await form.imgCode.fill(await captchaCodeOf(await captcha))
+    await form.phone.fill('1370000')
+    await form.imgCode.focus()
+    await topScreen(page).getByText('电话号码格式错误').waitFor()
+    await expectAccessible(page)
+    await form.phone.fill('13700000002')
+    // The phone field still has the focus: the tap's press ends it, and its check passes then.
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/login/sendMobileCode', {
+      timeout: 5000,
+    })
+    await form.smsButton.click()
+    await sent
+    await expect.poll(() => form.smsButton.innerText()).toMatch(/^\d+秒$/)
+  })
+
   it('signing in by phone, captcha and SMS code returns to the screen that asked, logged in', async () => {
     const { page } = phone
     await page.goto('/')

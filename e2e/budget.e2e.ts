@@ -40,12 +40,13 @@ describe.runIf(clientBuilt)('first load budget', () => {
     // Served compressed: an answer as large as its file means compression is off.
     expect(scripts.every((s) => s.bytes < s.raw || s.raw < 1024), list).toBe(true)
     expect(total, `${(total / 1024).toFixed(1)} KB before the first card: ${list}`).toBeLessThanOrEqual(SCRIPT_BUDGET)
-    // The map and the carousel come later, whatever their chunks are called.
+    // The map and the carousel come later, whatever their chunks are called: none of these scripts
+    // holds their code (class names their own code sets; chunk file names may well be listed).
     const sources = await page.evaluate(async (names) => {
       const texts = await Promise.all(names.map((name) => fetch(name).then((r) => r.text())))
       return texts.join('\n')
     }, scripts.map((s) => s.name))
-    expect(sources).not.toContain('leaflet-')
-    expect(sources).not.toContain('swiper-')
+    expect(sources).not.toContain('leaflet-container')
+    expect(sources).not.toContain('swiper-wrapper')
   })
 })

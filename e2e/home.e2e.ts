@@ -173,10 +173,16 @@ describe.runIf(clientBuilt)('home tab', () => {
     await openHome(page)
     const count = await home(page).cards.count()
     let failNext = true
-    await page.route('**/dynamicInfo/cardList', (route) => {
-      if (!failNext) return route.continue()
-      failNext = false
-      return route.abort()
+    let answer: () => void = () => undefined
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/dynamicInfo/cardList', async (route) => {
+      if (failNext) {
+        failNext = false
+        return route.abort()
+      }
+      // The retried page is held until its loading line has been checked.
+      await answered
+      return route.continue()
     })
     await scrollToBottom(page)
     const retry = topScreen(page).getByRole('button', { name: '加载失败，点击重试' })
@@ -187,6 +193,9 @@ describe.runIf(clientBuilt)('home tab', () => {
     // Pressed where it is: scrolling to it would itself reach the bottom and load the page again.
     await retry.dispatchEvent('click')
     expect(bodyOf(await asked).pageNo).toBe(2)
+    await topScreen(page).getByRole('status').filter({ hasText: '加载中' }).waitFor()
+    await expectAccessible(page)
+    answer()
     await expect.poll(() => home(page).cards.count()).toBeGreaterThan(count)
     await retry.waitFor({ state: 'detached' })
   })

@@ -221,7 +221,12 @@ describe.runIf(clientBuilt)('publishing', () => {
     )
     const id = published.data.data.id
     await openSignedIn(page, session)
-    await page.goto(`/#/pages/release/edit-trend/edit-trend?id=${id}`)
+    // From the post's detail screen, which reloads the post once the editor has saved it.
+    await page.goto(`/#/pages/dynamicInfo/index?busId=${id}`)
+    const detail = screen(page).locator('.detail__content')
+    await expect.poll(() => detail.textContent(), { timeout: 10_000 }).toBe('改之前')
+    await screen(page).getByRole('button', { name: '修改' }).click()
+    await waitForHash(page, '#/pages/release/edit-trend/edit-trend')
     const form = screen(page)
     const text = form.getByPlaceholder('让世界发现TA的美~')
     await expect.poll(() => text.inputValue()).toBe('改之前')
@@ -234,6 +239,10 @@ describe.runIf(clientBuilt)('publishing', () => {
     await form.getByRole('button', { name: '确认' }).click()
     // After the review overlay's moment.
     await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
+    await waitForHash(page, '#/pages/dynamicInfo/index')
+    await expect
+      .poll(() => screen(page).locator('.detail__content').textContent(), { timeout: 10_000 })
+      .toBe('改之后')
     const saved = await api<Post>(`/dynamicInfo/getByIdInfo?id=${id}`, undefined, { method: 'GET' })
     expect(saved.data.content).toBe('改之后')
     expect(saved.data.imageList.map((m) => m.mediaUrl)).toEqual([second, expect.stringMatching(/\.png$/)])

@@ -37,17 +37,24 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
   },
 ]
 
-/** A fresh member who follows two authors of the card feed, so the section "关注" has their posts. */
+/** A fresh member who follows authors of the card feed until the section "关注" has enough posts. */
 async function viewerWithFollowedPosts(): Promise<SignedIn> {
   const session = await signInByApi(VIEWER)
-  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })
+  const feed = await api<unknown[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 50 })
   const cards = feed.data.map(
     (c) => (typeof c === 'string' ? JSON.parse(c) : c) as { group?: string; userId?: number },
   )
-  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))].slice(0, 2)
-  for (const toUserId of authors)
+  const authors = [...new Set(cards.filter((c) => c.group === 'dynamic').map((c) => c.userId))]
+  for (const toUserId of authors) {
     await api('/attentionInfo/add', { toUserId, toType: 1 }, { token: session.token })
-  return session
+    const followed = await api<unknown[]>(
+      '/dynamicInfo/attentionList',
+      { pageNo: 1 },
+      { token: session.token },
+    )
+    if (followed.data.length >= BAD_ANSWERS.length) return session
+  }
+  throw new Error("the feed's authors have too few posts between them")
 }
 
 /** Shows every followed post as if its author were not followed yet, so its follow control is live. */

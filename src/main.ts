@@ -10,6 +10,11 @@ import { startsOnHomeTab } from '@/router/start'
 import { firstViewDrawn, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
+import { hasConsent } from '@/app/consent'
+// The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
+// not a second round of a dozen small chunks found once this one has run. Every other screen stays
+// a lazy import of the screen map.
+import '@/pages/index/index.vue'
 
 /** Screens other than the home tab say nothing of their first view: the queue opens after this. */
 const FIRST_VIEW_WAIT_MS = 5000
@@ -24,8 +29,9 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 startApp()
-// The first card's requests leave now, while the entry screen's chunks are still on their way.
-if (startsOnHomeTab(window.location.hash)) startHomeRequests()
+// The first card's requests leave now, while the entry screen's chunks are still on their way
+// (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
+if (hasConsent() && startsOnHomeTab(window.location.hash)) startHomeRequests()
 
 setLaterScheduler((run) => {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })

@@ -21,6 +21,19 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 }
+/**
+ * The stored consent to the terms, as a returning user has it (a first install shows the consent
+ * screen instead of the home tab): the client's storage key and value, written before it runs.
+ */
+export const CONSENT = { key: 'nuvelo:agreement', value: JSON.stringify('agreement') }
+
+/** Stores the consent in every page of `context` before its scripts run. */
+export async function giveConsent(context) {
+  await context.addInitScript(({ key, value }) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+  }, CONSENT)
+}
+
 /** Waits longer than any throttled step should take; a step past it ends the run with a message. */
 const STEP_TIMEOUT = 60_000
 
@@ -211,6 +224,7 @@ export function launchBenchBrowser(browserPath) {
 export async function throttledPage(browserPath, scripts = []) {
   const browser = await launchBenchBrowser(browserPath)
   const context = await browser.newContext(PHONE)
+  await giveConsent(context)
   const page = await context.newPage()
   page.setDefaultTimeout(STEP_TIMEOUT)
   for (const script of [recorder, ...scripts]) await page.addInitScript(script)

@@ -1,30 +1,92 @@
 // Lighthouse in its default mobile simulation (150 ms round trip, 1.6 Mbit/s, CPU 4x slower), run
-// through its command-line tool in a child process so each run gets a fresh browser.
+// through its command-line tool in a child process against a fresh Chromium per run. The browser is
+// primed first with the consent a returning user has stored (on an address that loads nothing of the
+// client, so its cache stays empty); Lighthouse then leaves the storage as it is.
 
 import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ROOT } from '../../server/launch.mjs'
+import { chromium } from 'playwright-core'
+import { ROOT, freePort, stopChild } from '../../server/launch.mjs'
+import { CONSENT } from './emulated.mjs'
 
 const CLI = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js')
 /** A run that takes longer than this has hung. */
 const RUN_TIMEOUT = 180_000
 
-function runCli(url, chromiumPath) {
+const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+
+/** A Chromium listening for DevTools on a free port, with the consent stored for `origin`. */
+async function primedChromium(chromiumPath, origin) {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'nuvelo-lighthouse-'))
+  const args = [
+    ...CHROMIUM_FLAGS,
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+    'about:blank',
+  ]
+  const child = spawn(chromiumPath, args, { stdio: 'ignore' })
+  const endpoint = `http://127.0.0.1:${port}`
+  for (let tries = 0; ; tries++) {
+    try {
+      await fetch(`${endpoint}/json/version`)
+      break
+    } catch {
+      if (tries > 100) throw new Error('Chromium did not open its DevTools port')
+      await new Promise((resolveWait) => setTimeout(resolveWait, 100))
+    }
+  }
+  const browser = await chromium.connectOverCDP(endpoint)
+  const page = await browser.contexts()[0].newPage()
+  // A file name the server does not have: an envelope 404, nothing of the client loaded or cached.
+  await page.goto(`${origin}/consent.txt`)
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), CONSENT)
+  await page.close()
+  await browser.close()
+  return {
+    port,
+    async stop() {
+      await stopChild(child)
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    },
+  }
+}
+
+async function runCli(url, chromiumPath) {
+  const browser = await primedChromium(chromiumPath, new URL(url).origin)
+  try {
+    return await runCliOn(url, browser.port)
+  } finally {
+    await browser.stop()
+  }
+}
+
+function runCliOn(url, port) {
   const args = [
     CLI,
     url,
+    `--port=${port}`,
+    // The fresh profile has nothing cached; its stored consent must stay.
+    '--disable-storage-reset',
     '--only-categories=performance',
     '--output=json',
     '--output-path=stdout',
     '--quiet',
     '--max-wait-for-load=60000',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
   ]
   return new Promise((resolveRun, reject) => {
-    const child = spawn(process.execPath, args, {
-      env: { ...process.env, CHROME_PATH: chromiumPath },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
     const out = []
     const err = []
     child.stdout.on('data', (chunk) => out.push(chunk))

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { CPU_SLOWDOWN, NETWORK, PHONE, launchBenchBrowser } from './emulated.mjs'
+import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
 
 const STEP_TIMEOUT = 120_000
 const PICTURES = 9
@@ -65,6 +65,7 @@ export async function publishRun(browserPath, baseUrl) {
     const pictureBytes = files.reduce((sum, file) => sum + statSync(file).size, 0)
     const session = await signIn(baseUrl)
     const context = await browser.newContext(PHONE)
+    await giveConsent(context)
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await page.goto(`${baseUrl}/`)

@@ -23,8 +23,8 @@ const SHAPES: readonly number[] = [4 / 3, 1, 3 / 4, 9 / 16, 3 / 2, 4 / 3, 1]
 /** Pictures per post; most posts hold one or two. */
 const PICTURE_COUNTS: readonly number[] = [1, 1, 1, 1, 1, 1, 1, 2, 2, 3, 4, 9]
 
-/** Pixel sizes the videos are said to have: portrait, landscape, square. */
-const VIDEO_SIZES: readonly (readonly [number, number])[] = [[720, 1280], [1280, 720], [720, 720], [720, 960]]
+/** Pixel sizes the videos have, by shape: portrait, landscape, square, tall (see videos.ts). */
+export const VIDEO_SIZES: readonly (readonly [number, number])[] = [[720, 1280], [1280, 720], [720, 720], [720, 960]]
 
 export interface SeededContent {
   topicIds: Map<string, number>

@@ -15,6 +15,7 @@ import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
 import { seedPlaces } from './places'
 import { seedSite } from './site'
+import { seedVideos } from './videos'
 import { seedRelations } from './social'
 
 export const SEED = 20240607
@@ -42,6 +43,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedPlaces(ctx, createPrng(SEED + 13))
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
+    seedVideos(ctx)
   }).immediate()
   ensureDefaultAvatar(ctx)
   return true

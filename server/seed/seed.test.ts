@@ -71,12 +71,16 @@ describe('pictures', () => {
     expect(shapes).toEqual(new Set([-1, 0, 1]))
   })
 
-  it('gives video posts a cover picture and a video address', () => {
+  it('gives video posts a real clip of their shape, with its first frame as the cover', () => {
     const videos = media().filter((m) => m.kind === 2)
     expect(videos.length).toBeGreaterThan(5)
     for (const video of videos) {
       expect(video.media_url).toMatch(/^\/cos\/post\/.+\.mp4$/)
-      expect(pngSize(read(first, video.small_url)).width).toBeGreaterThan(0)
+      const clip = read(first, video.media_url)
+      expect(clip.subarray(4, 8).toString('latin1')).toBe('ftyp')
+      expect(clip.length).toBeGreaterThan(10_000)
+      const cover = pngSize(read(first, video.small_url))
+      expect(cover.height / cover.width).toBeCloseTo(video.height / video.width, 2)
     }
   })
 

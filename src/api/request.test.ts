@@ -134,6 +134,19 @@ describe('ajax failures and the offline toast', () => {
     expect(toastTitles().includes(OFFLINE)).toBe(network === 'none')
   })
 
+  it.each([
+    ['wifi', ['网络异常，请检查您的网络状态']],
+    ['none', [OFFLINE]],
+  ] as const)('no answer at all, network "%s": one toast says the call failed', async (network, toasts) => {
+    p.networkType = network
+    p.onAnyHttp(() => {
+      throw new Error('request:fail connection refused')
+    })
+    await ajax({ url: '/x' }).catch(() => undefined)
+    await flush()
+    expect(toastTitles()).toEqual(toasts)
+  })
+
   it('a success while offline shows nothing', async () => {
     p.networkType = 'none'
     p.onAnyHttp(() => ok(1))

@@ -181,12 +181,20 @@ export function defaultAfter(response: HttpResponse, options: AjaxOptions): unkn
   throw new EnvelopeError(envelope)
 }
 
-/** After any failure: tell the user when the device is offline. Not awaited by the caller. */
-export function warnIfOffline(): void {
+export const OFFLINE_TEXT = '网络连接断开，请检查网络设置'
+export const NO_ANSWER_TEXT = '网络异常，请检查您的网络状态'
+
+/**
+ * After any failure: tell the user when the device is offline. A call that got no answer while the
+ * device is online (the server down or unreachable) says so too: nothing else would, and the
+ * screen would look as if it had simply done nothing. Not awaited by the caller.
+ */
+export function warnIfOffline(noAnswer = false): void {
   platform()
     .system.getNetworkType()
     .then(({ networkType }) => {
-      if (networkType === 'none') toastText('网络连接断开，请检查网络设置')
+      if (networkType === 'none') toastText(OFFLINE_TEXT)
+      else if (noAnswer) toastText(NO_ANSWER_TEXT)
     })
     .catch(() => undefined)
 }
@@ -196,12 +204,15 @@ export async function ajax<T = unknown>(
   before: Before = defaultBefore,
   after: After = defaultAfter,
 ): Promise<T> {
+  let answered = true
   try {
     const prepared = await before({ ...options, url: absoluteUrl(options.url) })
+    answered = false
     const response = await request(prepared)
+    answered = true
     return (await after(response, prepared)) as T
   } catch (error) {
-    warnIfOffline()
+    warnIfOffline(!answered)
     throw error
   }
 }

@@ -134,6 +134,9 @@ export const zhCN = {
   userDetail: {
     defaultProfiles: '这个铲屎官很懒，什么都有没写(ฅ◑ω◑ฅ)',
   },
+  media: {
+    videoFailed: '视频加载失败，点击重试',
+  },
   list: {
     loading: '加载中',
     end: '没有更多了',

@@ -236,6 +236,11 @@ export interface RuntimeService {
   getVersion(): Promise<string>
   /** Operating system name: "Android", "iOS" or what the platform calls itself. */
   appPlatform(): string
+  /**
+   * "web": the client is the page itself, so a new version arrives by reloading it (`restart`);
+   * "app" (the default): a downloaded package is installed.
+   */
+  edition?: 'app' | 'web'
   install(filePath: string, options: { force: boolean }): Promise<void>
   restart(): void
   quit(): void

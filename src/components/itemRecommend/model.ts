@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { asText } from '@/api/records/common'
-import { previewImage } from '@/api/media'
+import { previewImage } from '@/api/media/device'
 import { attenOp, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { userStore } from '@/store'
@@ -170,12 +170,4 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
 export type RecommendCard = ReturnType<typeof createRecommendCard>
 
 /** What a host keeps of each card on its screen. */
-export interface VideoCard {
-  postId(): string
-  videoStop(): void
-}
-
-/** Stops the video of every card except the one of `postId`; with no id every card stops. */
-export function stopOtherVideos(cards: Iterable<VideoCard | null | undefined>, postId = ''): void {
-  for (const card of cards) if (card && (postId === '' || card.postId() !== postId)) card.videoStop()
-}
+export { stopOtherVideos, type VideoCard } from './videos'

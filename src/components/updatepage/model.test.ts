@@ -252,3 +252,20 @@ describe('update on iOS', () => {
     expect(p.navigations).toEqual([])
   })
 })
+
+describe('update of the web edition', () => {
+  beforeEach(() => {
+    p.runtime.edition = 'web'
+  })
+
+  it.each(['Android', 'iOS'])('a forced update on a %s phone reloads the page, downloading and opening nothing', async (os) => {
+    p.runtime.appPlatform = () => os
+    release({ versionName: '2.8.0', forceUpdate: 1 })
+    const page = createUpdatePage()
+    await page.check()
+    await page.confirm()
+    expect(p.restarts).toBe(1)
+    expect(p.downloads).toEqual([])
+    expect(p.navigations).toEqual([])
+  })
+})

@@ -1,6 +1,7 @@
 // The version-update pop-up: on creation it asks the server for the latest release of this system and
 // opens when that one is newer than the installed client. On Android the package is downloaded with
-// progress, installed and the client restarted; on iOS the address opens in the system browser.
+// progress, installed and the client restarted; on iOS the address opens in the system browser. The
+// web edition is the page itself: its update is a reload of the page.
 
 import { reactive } from 'vue'
 import { asText } from '@/api/records/common'
@@ -82,6 +83,10 @@ export function createUpdatePage() {
   /** "确认". */
   async function confirm(): Promise<void> {
     if (state.upgrading) return
+    if (platform().runtime.edition === 'web') {
+      appRestart()
+      return
+    }
     if (platformTypeOf(state.platform) === PLATFORM_IOS) {
       const url = asText(state.verInfo.apkUrl)
       if (isSafeTarget(url, NavKind.browser)) await jumpTo(url, NavKind.browser)

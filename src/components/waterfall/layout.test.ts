@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxRatio, createColumns, mast, praiseFlag, type GridCard } from './layout'
+import { RUN_SIZE, boxRatio, columnRuns, createColumns, mast, praiseFlag, type GridCard } from './layout'
 
 const card = (ratio: number, extra: Partial<GridCard> = {}): GridCard => ({ width: 100, height: ratio, ...extra })
 const ratios = (cards: { ratio: number }[]) => cards.map((c) => c.ratio)
@@ -126,5 +126,30 @@ describe('incremental columns', () => {
     const b = columns.update([...list, card(60)])
     expect(b.left).not.toBe(a.left)
     expect(b.right).not.toBe(a.right)
+  })
+})
+
+describe('runs of a column', () => {
+  const page = (n: number, from: number): GridCard[] =>
+    Array.from({ length: n }, (_, i) => card(50 + ((from + i) % 7) * 20, { group: 'dynamic', dynamicId: from + i }))
+
+  it('split a column by list places, and keep the runs an append or a like leaves alone', () => {
+    const columns = createColumns<GridCard>()
+    let list = page(RUN_SIZE, 0)
+    const first = columnRuns(columns.update(list).left)
+    expect(first).toHaveLength(1)
+    list = [...list, ...page(RUN_SIZE, RUN_SIZE)]
+    const appended = columnRuns(columns.update(list).left, first)
+    expect(appended).toHaveLength(2)
+    expect(appended[0]).toBe(first[0])
+    expect(appended.flat().map((c) => c.place)).toEqual(columns.update(list).left.map((c) => c.place))
+    expect(appended.every((run) => new Set(run.map((c) => Math.floor(c.place / RUN_SIZE))).size === 1)).toBe(true)
+    // A like in the first page redraws that run only.
+    const liked = appended[0]?.[0]?.place ?? 0
+    list = list.map((c, i) => (i === liked ? { ...c, isPraise: 1 } : c))
+    const after = columnRuns(columns.update(list).left, appended)
+    expect(after[0]).not.toBe(appended[0])
+    expect(after[0]?.slice(1)).toEqual(appended[0]?.slice(1))
+    expect(after[1]).toBe(appended[1])
   })
 })

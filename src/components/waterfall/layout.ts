@@ -36,6 +36,8 @@ export type LaidCard<T extends GridCard = GridCard> = T & {
    * an old card into its shape.
    */
   key: string
+  /** Its place in the list. */
+  place: number
 }
 
 export interface Columns<T extends GridCard = GridCard> {
@@ -72,7 +74,38 @@ export function cardKey(card: GridCard, index: number): string {
 }
 
 export function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
-  return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index) }
+  return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index), place: index }
+}
+
+/** List places per run of a column: a page of the feed. */
+export const RUN_SIZE = 10
+
+/**
+ * A column's cards in runs of `RUN_SIZE` list places, each run's array taken over from `previous`
+ * while it holds the same cards: the view draws a run as one part, so an appended page draws only
+ * its own run and a liked card only its run, never the whole column again.
+ */
+export function columnRuns<T extends GridCard>(
+  column: readonly LaidCard<T>[],
+  previous: readonly (readonly LaidCard<T>[])[] = [],
+): LaidCard<T>[][] {
+  const runs: LaidCard<T>[][] = []
+  let run: LaidCard<T>[] = []
+  let runId = -1
+  for (const card of column) {
+    const id = Math.floor(card.place / RUN_SIZE)
+    if (id !== runId && run.length) {
+      runs.push(run)
+      run = []
+    }
+    runId = id
+    run.push(card)
+  }
+  if (run.length) runs.push(run)
+  return runs.map((cards, i) => {
+    const old = previous[i]
+    return old && old.length === cards.length && old.every((card, j) => card === cards[j]) ? (old as LaidCard<T>[]) : cards
+  })
 }
 
 /** The column of the next card: the shorter one, the left one on a tie. */
@@ -104,6 +137,7 @@ interface Placement {
   /** Column sums before this card was placed. */
   leftBefore: number
   rightBefore: number
+  laid: LaidCard<GridCard>
 }
 
 /**
@@ -138,14 +172,19 @@ export function createColumns<T extends GridCard>() {
   return {
     update(list: readonly T[]): Columns<T> {
       const from = firstChange(list)
+      const before = { seen, placements }
       if (from < seen.length) rewindTo(from)
       // New arrays every time, so a view watching the columns sees the change.
       left = [...left]
       right = [...right]
       for (let i = from; i < list.length; i++) {
-        const laid = layCard(list[i] as T, i)
         const side = chooseSide(leftSum, rightSum)
-        placements.push({ side, leftBefore: leftSum, rightBefore: rightSum })
+        // A card that stays where it was (same record, same column, same sums above it) keeps its
+        // laid copy, so the view leaves it alone: a like redraws the liked card, not the ones after.
+        const old = before.placements[i]
+        const kept = old && before.seen[i] === list[i] && old.side === side && old.leftBefore === leftSum && old.rightBefore === rightSum
+        const laid = kept ? (old.laid as LaidCard<T>) : layCard(list[i] as T, i)
+        placements.push({ side, leftBefore: leftSum, rightBefore: rightSum, laid })
         if (side === 'left') {
           left.push(laid)
           leftSum += laid.ratio

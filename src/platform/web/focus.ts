@@ -12,11 +12,16 @@ function focusables(container: HTMLElement): HTMLElement[] {
 
 /**
  * Moves the focus into `container` (its `preferred` control, else its first) and keeps Tab and
- * Shift+Tab cycling inside it. The returned release ends the trap and gives the focus back.
+ * Shift+Tab cycling inside it. The returned release ends the trap and gives the focus back (to
+ * `returnTo`, by default what had it when the trap began).
  */
-export function trapFocus(container: HTMLElement, preferred?: string): () => void {
+export function trapFocus(
+  container: HTMLElement,
+  preferred?: string,
+  returnTo: Element | null = container.ownerDocument.activeElement,
+): () => void {
   const doc = container.ownerDocument
-  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined
+  const before = returnTo instanceof HTMLElement && returnTo !== doc.body ? returnTo : undefined
   const first = (preferred && container.querySelector<HTMLElement>(preferred)) || focusables(container)[0]
   ;(first ?? container).focus({ preventScroll: true })
 

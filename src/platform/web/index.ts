@@ -28,6 +28,7 @@ function createRuntime(): RuntimeService {
   return {
     getVersion: () => Promise.resolve(appInfo.versionName),
     appPlatform: () => parseUserAgent(navigator.userAgent).appPlatform,
+    edition: 'web',
     // A web client "installs" an update by opening its address; the browser takes it from there.
     install: (filePath) => openNewWindow(filePath, 'package'),
     restart: () => window.location.reload(),

@@ -18,8 +18,10 @@ const liveMessage = { role: 'status', 'aria-live': 'polite' } as Record<string, 
 /** Traps the focus in the dialog the library draws a frame later; the release gives it back. */
 function focusDialog(): Promise<() => void> {
   if (typeof document === 'undefined') return Promise.resolve(() => undefined)
+  // Read now: opening the dialog takes the focus off the control that asked for it.
+  const returnTo = document.activeElement
   return whenShown(document, '.van-dialog').then((dialog) =>
-    dialog ? trapFocus(dialog, '.van-dialog__confirm') : () => undefined,
+    dialog ? trapFocus(dialog, '.van-dialog__confirm', returnTo) : () => undefined,
   )
 }
 

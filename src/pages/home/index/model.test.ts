@@ -115,11 +115,11 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
   })
 
-  it('a failed early page shows the blank card, as a failed first page does', async () => {
+  it('a failed early page shows the failure with its retry, as a failed first page does', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     startHomeRequests()
     await home.load()
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
@@ -129,11 +129,15 @@ describe('first load', () => {
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(1)
   })
 
-  it('after a failed first page shows the blank card instead of the stand-ins', async () => {
+  it('after a failed first page shows the failure with its retry instead of the stand-ins, not an empty feed', async () => {
     p.onHttp('POST', '/dynamicInfo/cardList', fail('500', '服务繁忙'))
     await home.load()
     expect(home.state.skeleton).toBe(false)
-    expect(home.falls).toMatchObject({ list: [], empty: true })
+    expect(home.falls).toMatchObject({ list: [], empty: false, error: true })
+    serveFeed({ 1: 3 })
+    await home.reachBottom()
+    expect(home.falls).toMatchObject({ empty: false, error: false })
+    expect(home.falls.list).toHaveLength(3)
   })
 
   it('an empty feed marks the discovery section empty', async () => {

@@ -20,7 +20,7 @@ import {
 import { praiseCard, replaceCard } from '@/utils/praise'
 import { authBefore, getNetworkType } from '@/utils/util'
 import { recordKeys } from '@/utils/list'
-import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/model'
+import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/videos'
 import type { ShareDescription } from '@/screen'
 import { createAttenSection } from './atten'
 import { createNearbySection } from './nearby'
@@ -90,12 +90,9 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       logFailureAs('获取轮播图失败'),
     )
     await Promise.all([banners, feed.reset()])
-    // A failed first page must not leave the grey stand-ins up for good: the blank card shows
-    // instead, and a pull-down tries again.
-    if (feed.state.error && feed.state.list.every(isPlaceholder)) {
-      feed.state.list = []
-      feed.state.empty = true
-    }
+    // A failed first page must not leave the grey stand-ins up for good, nor pass for an empty
+    // feed: the failure shows with its retry (a pull-down tries again too).
+    if (feed.state.error && feed.state.list.every(isPlaceholder)) feed.state.list = []
     state.skeleton = false
     await topics.moreTopic()
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ok, setupPlatform } from '@/testing'
+import { fail, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { NearbyUser } from '@/api/records/user'
 import { createNearbySection, DEFAULT_CENTRE, LOCATION_FAILED, MARKER_ICON, markersOf } from './nearby'
@@ -60,6 +60,20 @@ describe('locating', () => {
     expect(p.toasts.map((toast) => toast.title)).toEqual([LOCATION_FAILED])
     expect(section.state).toMatchObject({ ...DEFAULT_CENTRE, markers: [] })
     expect(queries()).toEqual([])
+  })
+})
+
+describe('a failed query', () => {
+  it('is marked failed, not taken for nobody near, keeps the markers, and a retry clears it', async () => {
+    const section = createNearbySection()
+    await section.getNearbyUser()
+    p.onHttp('POST', '/user/nearbyUser', fail('500', '服务繁忙'))
+    await section.getNearbyUser()
+    expect(section.state.failed).toBe(true)
+    expect(section.state.markers).toHaveLength(2)
+    p.onHttp('POST', '/user/nearbyUser', ok([]))
+    await section.getNearbyUser()
+    expect(section.state).toMatchObject({ failed: false, markers: [] })
   })
 })
 

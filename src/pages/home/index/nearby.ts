@@ -70,6 +70,8 @@ export interface NearbyState {
   /** The device's own position once located, for its mark on the map. */
   selfLocation: Coordinates | undefined
   markers: NearbyMarker[]
+  /** The last query failed: the list says so and offers a retry, instead of passing for nobody near. */
+  failed: boolean
   /** Empty until a user is chosen. */
   selectUserInfo: Partial<SelectedUser>
   isNearbyUserList: boolean
@@ -82,6 +84,7 @@ export function createNearbySection() {
     longitude: DEFAULT_CENTRE.longitude,
     selfLocation: undefined,
     markers: [],
+    failed: false,
     selectUserInfo: {},
     isNearbyUserList: true,
     isShowSelectUserInfo: false,
@@ -100,8 +103,12 @@ export function createNearbySection() {
     const mine = ++markerQuery
     try {
       const users = await nearbyUsers(state.longitude, state.latitude)
-      if (mine === markerQuery) state.markers = markersOf(users)
+      if (mine === markerQuery) {
+        state.markers = markersOf(users)
+        state.failed = false
+      }
     } catch (error) {
+      if (mine === markerQuery) state.failed = true
       logFailure('获取附近用户失败', error)
     }
   }
