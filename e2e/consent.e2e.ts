@@ -26,6 +26,8 @@ describe.skipIf(!clientBuilt)('forced consent', () => {
     await page.getByRole('button', { name: '同意并继续' }).click()
     // The address first asked for opens once agreed.
     await page.waitForFunction(() => location.hash.startsWith('#/pagesSub/about/about'))
+    await topScreen(page).getByText('V 2.1.6').waitFor()
+    await expectAccessible(page)
 
     await page.goto('/')
     await page.reload()

@@ -70,7 +70,8 @@ describe.runIf(clientBuilt)('keyboard', () => {
       first(isTab('首页')),
       first(isTab('我的')),
     ]
-    expect(order.every((index) => index >= 0)).toBe(true)
+    const walked = stops.map((s) => `${s.role}:${s.name.slice(0, 10)}`).join(' ')
+    expect(order.every((index) => index >= 0), walked).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
     expect(stops.filter((s) => !s.ring)).toEqual([])
     expect(stops.filter((s) => s.name === '')).toEqual([])

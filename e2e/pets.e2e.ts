@@ -20,7 +20,9 @@ interface Pet {
 /** A seeded member with a pet, from the end of the member list, which other flows leave alone. */
 async function ownerWithPet(): Promise<{ mobile: string; pet: Pet }> {
   for (let n = 36; n >= 20; n--) {
-    const answer = await api<{ petList?: Pet[] }>(`/user/getPortalUserInfo?userId=${10000 + n}`, undefined, { method: 'GET' })
+    const answer = await api<{ petList?: Pet[] }>(`/user/getPortalUserInfo?userId=${10000 + n}`, undefined, {
+      method: 'GET',
+    })
     const pet = answer.data?.petList?.[0]
     if (pet) return { mobile: `199000000${String(n).padStart(2, '0')}`, pet }
   }
@@ -51,15 +53,21 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
     await screen.getByRole('button', { name: '投食', exact: true }).click()
     const after = pet.foodNumber + 100
     await expect.poll(() => screen.locator('.panel__fill').textContent()).toBe(`${after % 1000}g`)
-    await expect.poll(() => screen.locator('.panel__count').textContent()).toBe(`x ${Math.floor(after / 1000)}`)
-    await expect.poll(() => screen.getByRole('button', { name: `投食者${feeder.userInfo.userName}` }).count()).toBe(1)
+    await expect
+      .poll(() => screen.locator('.panel__count').textContent())
+      .toBe(`x ${Math.floor(after / 1000)}`)
+    await expect
+      .poll(() => screen.getByRole('button', { name: `投食者${feeder.userInfo.userName}` }).count())
+      .toBe(1)
 
     await screen.getByRole('button', { name: '投食', exact: true }).click()
     await expectToast(page, '今天已经给它投过食啦，明天再来吧~')
     expect(await screen.locator('.panel__fill').textContent()).toBe(`${after % 1000}g`)
 
     await page.goto('/#/pagesSub/feed-list/index')
-    await expect.poll(() => topScreen(page).locator('.row__what').first().textContent()).toBe(`给 ${pet.petName} 投了100g`)
+    await expect
+      .poll(() => topScreen(page).locator('.row__what').first().textContent())
+      .toBe(`给 ${pet.petName} 投了100g`)
     await expectAccessible(page)
 
     await page.goto('/#/pagesSub/canned/index')
@@ -87,7 +95,9 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
     await expectToast(page, '罐头数不够')
 
     await screen.getByRole('button', { name: /赚罐头/ }).click()
-    await expect.poll(() => topScreen(page).locator('.rule__body h3').first().textContent()).toBe('罐头是什么')
+    await expect
+      .poll(() => topScreen(page).locator('.rule__body h3').first().textContent())
+      .toBe('罐头是什么')
     await expectAccessible(page)
 
     await page.goto('/#/pagesSub/rule/index?businessId=nothing-here')

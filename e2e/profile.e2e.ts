@@ -29,6 +29,8 @@ describe.skipIf(!clientBuilt)('account', () => {
 
     await screen.getByRole('button', { name: /^呢称/ }).click()
     const input = page.getByPlaceholder('请输入新呢称')
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectAccessible(page)
     await input.fill('一二三四五六七八九十一二三四五六七')
     await page.getByRole('button', { name: '确定' }).click()
     await expectToast(page, '简短呢称更容易让人记住')
@@ -71,10 +73,16 @@ describe.skipIf(!clientBuilt)('account', () => {
     await screen.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '提交成功~')
 
-    const decided = await api('/__test__/decideAuth', { userId: applicant.userInfo.userId, approve: false, reason: '  证件照片不清晰  ' })
+    const decided = await api('/__test__/decideAuth', {
+      userId: applicant.userInfo.userId,
+      approve: false,
+      reason: '  证件照片不清晰  ',
+    })
     expect(decided.retCode).toBe('000000')
     await page.goto('/#/pagesSub/certificate/index?type=0')
     await page.reload()
-    await expect.poll(() => topScreen(page).locator('.reason').textContent()).toBe('审核未通过结果: 证件照片不清晰')
+    await expect
+      .poll(() => topScreen(page).locator('.reason').textContent())
+      .toBe('审核未通过结果: 证件照片不清晰')
   })
 })

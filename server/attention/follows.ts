@@ -2,7 +2,7 @@
 // attention id. Following twice answers the same id; no one follows themselves.
 
 import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { immediate, statement } from '../db/statements'
 import { refuse } from '../core/envelope'
 import { petExists } from '../pet/records'
 import { findUser } from '../user/records'
@@ -17,17 +17,19 @@ export function attentionIdOf(db: Db, userId: number, toType: TargetType, toId: 
   return id ?? null
 }
 
+function writeFollow(db: Db, userId: number, toType: TargetType, toId: number, now: number): number {
+  const exists = toType === TARGET_USER ? findUser(db, toId) !== undefined : petExists(db, toId)
+  if (!exists) throw refuse(toType === TARGET_USER ? '用户不存在' : '宠物不存在')
+  statement(db, `INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, to_type, to_id) DO NOTHING`).run(userId, toType, toId, now)
+  const id = attentionIdOf(db, userId, toType, toId)
+  if (id === null) throw new Error('follow vanished after insert')
+  return id
+}
+
 export function follow(db: Db, userId: number, toType: TargetType, toId: number, now = Date.now()): number {
   if (toType === TARGET_USER && toId === userId) throw refuse('不能关注自己')
-  return db.transaction(() => {
-    const exists = toType === TARGET_USER ? findUser(db, toId) !== undefined : petExists(db, toId)
-    if (!exists) throw refuse(toType === TARGET_USER ? '用户不存在' : '宠物不存在')
-    statement(db, `INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, ?, ?, ?)
-      ON CONFLICT (user_id, to_type, to_id) DO NOTHING`).run(userId, toType, toId, now)
-    const id = attentionIdOf(db, userId, toType, toId)
-    if (id === null) throw new Error('follow vanished after insert')
-    return id
-  }).immediate()
+  return immediate(db, writeFollow, userId, toType, toId, now)
 }
 
 /**

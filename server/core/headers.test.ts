@@ -31,7 +31,9 @@ describe('every answer', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
     })
-    expect(String(response.headers['content-security-policy'])).toContain("frame-ancestors 'none'")
+    // The content policy goes with what a browser renders as a page.
+    if (String(response.headers['content-type']).startsWith('text/html'))
+      expect(response.headers['content-security-policy']).toBe(CLIENT_CSP)
   })
 
   it('the client runs only its own scripts', async () => {

@@ -1,5 +1,5 @@
-// Headers on every answer: what the served client may load, that no other site may frame it, how
-// much of its address travels on, and that no answer is read as another type than it says.
+// Headers of the answers: what the served client's pages may load, that no other site may frame
+// any answer, how much of an address travels on, and that no answer is read as another type.
 
 import type { FastifyInstance } from 'fastify'
 
@@ -24,13 +24,25 @@ export const CLIENT_CSP = [
   "frame-ancestors 'none'",
 ].join('; ')
 
+/** On every answer: no framing by other sites, no sniffing, the referrer cut to the origin elsewhere. */
+const EVERY_ANSWER = Object.freeze({
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+})
+
+function isPage(contentType: unknown): boolean {
+  return typeof contentType === 'string' && contentType.startsWith('text/html')
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
-    // A route may set a narrower policy of its own (stored objects do).
-    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', CLIENT_CSP)
-    reply.header('X-Frame-Options', 'DENY')
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    reply.headers(EVERY_ANSWER)
+    // The policy is for what a browser renders: the client's pages. JSON answers go without its
+    // bytes, and a route may set a narrower policy of its own (stored objects do).
+    if (isPage(reply.getHeader('content-type')) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', CLIENT_CSP)
+    }
     done(null, payload)
   })
 }

@@ -2,7 +2,7 @@
 // changes nothing, so a repeated tap can never move a count twice.
 
 import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { immediate, statement } from '../db/statements'
 import { refuse } from '../core/envelope'
 
 /** What a `businessId` names: 1 a post, 2 an article, 3 a comment, 4 a pet. */
@@ -44,18 +44,20 @@ export function likeState(db: Db, type: BusinessType, id: number, userId: number
   return { isPraise: row.liked ? 1 : 0, praiseCount: row.praiseCount }
 }
 
+function writeLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now: number): LikeState {
+  ensureExists(db, type, id)
+  if (liked) {
+    statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT DO NOTHING`).run(type, id, userId, now)
+  } else {
+    statement(db, 'DELETE FROM praise_logs WHERE business_type = ? AND business_id = ? AND user_id = ?').run(type, id, userId)
+  }
+  return likeState(db, type, id, userId)
+}
+
 /** Adds (`liked` true) or withdraws the user's like; answers the thing's state afterwards. */
 export function setLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now = Date.now()): LikeState {
-  return db.transaction(() => {
-    ensureExists(db, type, id)
-    if (liked) {
-      statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
-        ON CONFLICT DO NOTHING`).run(type, id, userId, now)
-    } else {
-      statement(db, 'DELETE FROM praise_logs WHERE business_type = ? AND business_id = ? AND user_id = ?').run(type, id, userId)
-    }
-    return likeState(db, type, id, userId)
-  }).immediate()
+  return immediate(db, writeLike, userId, type, id, liked, now)
 }
 
 export interface Liker {

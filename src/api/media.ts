@@ -17,7 +17,7 @@ export {
 } from './media/upload'
 export { downloadFile, DOWNLOAD_FAILED, URL_REQUIRED, type DownloadOptions } from './media/download'
 export { chooseImage, chooseVideo, getImageInfo, previewImage, saveImage } from './media/device'
-export { getMediaType, smallAddress, type FileRecord } from './media/keys'
+export { cosHost, getMediaType, smallAddress, type FileRecord } from './media/keys'
 export type { MediaCode, MediaType } from './records/media'
 
 /**

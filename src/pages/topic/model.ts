@@ -46,13 +46,15 @@ export function createTopicModel() {
   let loaded = false
   let stopWaiting: (() => void) | undefined
 
+  // The hot topics and the first recommended page are independent: both are asked at once.
   async function initPage(): Promise<void> {
-    try {
-      state.hotList = (await topHotList()).slice(0, HOT_LIMIT)
-    } catch (error) {
-      log('获取热门圈子失败', error)
-    }
-    await recom.reset()
+    const hot = topHotList().then(
+      (topics) => {
+        state.hotList = topics.slice(0, HOT_LIMIT)
+      },
+      (error: unknown) => log('获取热门圈子失败', error),
+    )
+    await Promise.all([hot, recom.reset()])
   }
 
   function waitForNetwork(): Promise<void> {

@@ -2,7 +2,7 @@
 // about page and the customer-service chat.
 
 import { ABOUT_URL, CONTACT_EMAIL, H5_BASE, LOGO_URL, SERVICE_QQ, SITE_URL } from '@/config'
-import { cosHost } from '@/api/media/keys'
+import { cosHost } from '@/api/media'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { jumpTo } from '@/utils/navigate'

@@ -2,7 +2,6 @@
 // action sheet goes through the overlay host, pull-down and scrolling through the visible screen host.
 
 import type { ToastOptions, UiService } from '@/platform'
-import { trapFocus, whenShown } from './focus'
 import { screenHosts } from './hosts'
 import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
@@ -20,8 +19,11 @@ function focusDialog(): Promise<() => void> {
   if (typeof document === 'undefined') return Promise.resolve(() => undefined)
   // Read now: opening the dialog takes the focus off the control that asked for it.
   const returnTo = document.activeElement
-  return whenShown(document, '.van-dialog').then((dialog) =>
-    dialog ? trapFocus(dialog, '.van-dialog__confirm', returnTo) : () => undefined,
+  // Loaded with the first dialog: the first view does without it.
+  return import('./focus').then(({ trapFocus, whenShown }) =>
+    whenShown(document, '.van-dialog').then((dialog) =>
+      dialog ? trapFocus(dialog, '.van-dialog__confirm', returnTo) : () => undefined,
+    ),
   )
 }
 
