@@ -97,21 +97,38 @@ async function measureAll(browserPath, baseUrl) {
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
-  out.detail = []
-  for (let i = 0; i < RUNS; i++) out.detail.push(await detailRun(browserPath, pages.client))
-  const screens = []
-  for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
-  out.screens = medians(screens)
-  const publishing = []
-  for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
-  out.publishing = {
-    ...publishing[0],
-    ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
+  // A screen's run that fails is reported as failed; the figures of the others are still printed.
+  out.failed = []
+  const section = async (name, measure) => {
+    try {
+      return await measure()
+    } catch (error) {
+      out.failed.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      return undefined
+    }
   }
+  out.detail = await section('post detail', async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await detailRun(browserPath, pages.client))
+    return runs
+  })
+  out.screens = await section('other screens', async () => {
+    const screens = []
+    for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
+    return medians(screens)
+  })
+  out.publishing = await section('publishing', async () => {
+    const publishing = []
+    for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
+    return {
+      ...publishing[0],
+      ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
+    }
+  })
   return out
 }
 
-function report({ floor, client, paging, detail, screens, publishing }) {
+function report({ floor, client, paging, detail, screens, publishing, failed }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -196,6 +213,7 @@ function report({ floor, client, paging, detail, screens, publishing }) {
       `  publish, tap to dialog (includes the 1500 ms review overlay)   ${ms(publishing.publish)}`,
     )
   }
+  if (failed?.length) lines.push('', 'Runs that failed (no figures):', ...failed.map((f) => `  ${f}`))
   return lines.join('\n')
 }
 

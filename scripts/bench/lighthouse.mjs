@@ -58,7 +58,13 @@ async function primedChromium(chromiumPath, origin) {
     port,
     async stop() {
       await stopChild(child)
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      // Chromium's helper processes may still be writing into the profile for a moment: a profile
+      // that will not go is left in the temporary folder rather than ending the whole run.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch (error) {
+        console.warn(`left the Lighthouse profile ${profile}: ${error instanceof Error ? error.message : error}`)
+      }
     },
   }
 }
