@@ -3,11 +3,11 @@
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
 // Chromium's own slow-4G emulation, pages the client's feed to 50 pages, times a tap on a feed card
-// to the post detail's first picture (with the detail screen's chunk), switching to the topic tab
+// to the post detail's first picture (with the script the tap fetches), switching to the topic tab
 // and opening a user's page, and uploads nine 1 MB pictures and publishes them. Prints figures
 // only; on a machine shared with other work they are noisy.
 //
-// BENCH_RUNS sets the runs per page (default 3).
+// BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -30,6 +30,8 @@ import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+/** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
+const FEED_ONLY = process.env.BENCH_FEED_ONLY === '1'
 const FEED_PAGES = 50
 const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
@@ -97,16 +99,17 @@ async function measureAll(browserPath, baseUrl) {
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
   out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
-  // A screen's run that fails is reported as failed; the figures of the others are still printed.
-  out.failed = []
+  if (FEED_ONLY) return out
+  // A section that fails says so in the report; the figures of the others still print.
   const section = async (name, measure) => {
     try {
       return await measure()
     } catch (error) {
-      out.failed.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      out.failures.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
       return undefined
     }
   }
+  out.failures = []
   out.detail = await section('post detail', async () => {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await detailRun(browserPath, pages.client))
@@ -120,15 +123,12 @@ async function measureAll(browserPath, baseUrl) {
   out.publishing = await section('publishing', async () => {
     const publishing = []
     for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
-    return {
-      ...publishing[0],
-      ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))),
-    }
+    return { ...publishing[0], ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))) }
   })
   return out
 }
 
-function report({ floor, client, paging, detail, screens, publishing, failed }) {
+function report({ floor, client, paging, detail, screens, publishing, failures = [] }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -213,7 +213,7 @@ function report({ floor, client, paging, detail, screens, publishing, failed }) 
       `  publish, tap to dialog (includes the 1500 ms review overlay)   ${ms(publishing.publish)}`,
     )
   }
-  if (failed?.length) lines.push('', 'Runs that failed (no figures):', ...failed.map((f) => `  ${f}`))
+  for (const failure of failures) lines.push('', `not measured: ${failure}`)
   return lines.join('\n')
 }
 

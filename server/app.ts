@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
+import { registerArticleDetailRoutes } from './article/detail-routes'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
 import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
@@ -46,12 +47,14 @@ import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
 import { registerPublishRoutes } from './post/publish-routes'
 import { registerSearchRoutes } from './home/search'
+import { registerColumnRoutes } from './home/columns'
 import { registerPostListRoutes } from './post/list-routes'
 import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
 import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
 import { registerStarRoutes } from './star/routes'
+import { registerStarListRoutes } from './star/list-routes'
 import { registerSystemRoutes } from './system/routes'
 import { registerCircleRoutes } from './topic/circle-routes'
 import { registerTopicRoutes } from './topic/routes'
@@ -171,6 +174,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerRuleRoutes(app, ctx)
   registerProfileRoutes(app, ctx)
   registerAuthRoutes(app, ctx)
+  registerArticleDetailRoutes(app, ctx)
+  registerColumnRoutes(app, ctx)
+  registerStarListRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)

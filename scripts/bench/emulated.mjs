@@ -118,6 +118,13 @@ export async function firstLoad(page) {
   await page.waitForFunction(
     () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
   )
+  // The largest paint of the picture is reported a frame or two after it loaded.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
+  )
   return page.evaluate(() => {
     const bench = window.__bench
     const resources = performance.getEntriesByType('resource')

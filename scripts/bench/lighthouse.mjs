@@ -36,7 +36,8 @@ async function primedChromium(chromiumPath, origin) {
     `--user-data-dir=${profile}`,
     'about:blank',
   ]
-  const child = spawn(chromiumPath, args, { stdio: 'ignore' })
+  // Its own process group, so its helper processes end with it.
+  const child = spawn(chromiumPath, args, { stdio: 'ignore', detached: true })
   const endpoint = `http://127.0.0.1:${port}`
   for (let tries = 0; ; tries++) {
     try {
@@ -57,9 +58,13 @@ async function primedChromium(chromiumPath, origin) {
   return {
     port,
     async stop() {
-      await stopChild(child)
-      // Chromium's helper processes may still be writing into the profile for a moment: a profile
-      // that will not go is left in the temporary folder rather than ending the whole run.
+      const exited = stopChild(child)
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        // the group has gone already
+      }
+      await exited
       try {
         rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
       } catch (error) {

@@ -9,7 +9,8 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
 
-const STEP_TIMEOUT = 120_000
+// Nine megabytes up a slow 4G link (675 kbit/s) take about two minutes.
+const STEP_TIMEOUT = 400_000
 const PICTURES = 9
 /** A seeded member with pets; the benchmark's server runs in test mode, so its codes can be read. */
 const MEMBER = '19900000001'

@@ -20,6 +20,8 @@ export interface ArticleRecord {
   praiseCount: number
   isPraise: 0 | 1
   createDate: string
+  /** 1 once the publisher deleted it (star lists still name it). */
+  isDelete: 0 | 1
 }
 
 /** An article as a card of the mixed card feed: its record plus the cover's size. */
@@ -43,14 +45,17 @@ interface ArticleRow {
   source_url: string
   visit_count: number
   created_at: number
+  deleted_at: number | null
   praise_count: number
+  comment_count: number
   is_praise: number
 }
 
 // Lists leave out the body: it is read on the article screen only.
 const ARTICLES_SQL = `SELECT a.id, a.title, a.summary, a.cover_image, a.cover_width, a.cover_height, a.user_id,
-    u.user_name, u.avatar_url, a.author, a.source_url, a.visit_count, a.created_at,
+    u.user_name, u.avatar_url, a.author, a.source_url, a.visit_count, a.created_at, a.deleted_at,
     (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id) AS praise_count,
+    (SELECT COUNT(*) FROM comments c WHERE c.business_type = 2 AND c.business_id = a.id AND c.deleted_at IS NULL) AS comment_count,
     EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id AND l.user_id = @viewer) AS is_praise
   FROM articles a JOIN users u ON u.id = a.user_id
   WHERE a.id IN (SELECT value FROM json_each(@ids))`
@@ -70,11 +75,12 @@ function toCard(row: ArticleRow): ArticleCard {
     author: row.author,
     sourceUrl: row.source_url,
     visitCount: row.visit_count,
-    // Comments keep no rows yet.
-    commentCount: 0,
+    // Every comment and answer that is still there.
+    commentCount: row.comment_count,
     praiseCount: row.praise_count,
     isPraise: row.is_praise ? 1 : 0,
     createDate: localDateTime(row.created_at),
+    isDelete: row.deleted_at === null ? 0 : 1,
   }
 }
 
@@ -96,4 +102,23 @@ export function loadArticleCards(db: Db, ids: readonly number[], viewer: number 
 /** The same articles as list records (without the card's group and cover size). */
 export function loadArticles(db: Db, ids: readonly number[], viewer: number | null): ArticleRecord[] {
   return loadCards(db, ids, viewer).map(({ group: _group, width: _width, height: _height, ...record }) => record)
+}
+
+/** The article screen's record: the list record with its body, as the publisher stored it. */
+export interface ArticleDetail extends ArticleRecord {
+  content: string
+  topicInfoList: Array<{ topicId: number; topicName: string }>
+}
+
+const DETAIL_SQL = 'SELECT content FROM articles WHERE id = ?'
+const TOPICS_SQL = `SELECT t.id AS topicId, t.topic_name AS topicName FROM article_topics at JOIN topics t ON t.id = at.topic_id
+  WHERE at.article_id = ? ORDER BY at.sort_no, t.id`
+
+/** One live article with its body and topics; null when it does not exist or was deleted. */
+export function loadArticleDetail(db: Db, id: number, viewer: number | null): ArticleDetail | null {
+  const record = loadArticles(db, [id], viewer)[0]
+  if (!record || record.isDelete) return null
+  const content = statement(db, DETAIL_SQL).pluck().get(id) as string
+  const topicInfoList = statement(db, TOPICS_SQL).all(id) as ArticleDetail['topicInfoList']
+  return { ...record, content, topicInfoList }
 }

@@ -3,7 +3,7 @@ import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../testing/index'
 import { RetCode } from './envelope'
-import { BODY_LIMIT } from './requests'
+import { BODY_LIMIT, RICH_TEXT_BODY_LIMIT } from './requests'
 
 let server: TestServer
 let token: string
@@ -98,8 +98,14 @@ describe('every endpoint refuses bad input with a 400 envelope', () => {
     ['a body that is not JSON', '{"pageNo":', 'application/json', 400],
     ['a body of another type', 'pageNo=1', 'text/plain', 400],
     ['a body past the limit of plain endpoints', `{"x":"${'x'.repeat(BODY_LIMIT)}"}`, 'application/json', 413],
-  ])('%s', async (_what, payload, contentType, status) => {
-    for (const route of endpoints().filter((r) => r.method === 'POST' && !['/cos', '/sysFileUpload/upload'].includes(r.url))) {
+    ['a body past the limit of rich-text endpoints', `{"x":"${'x'.repeat(RICH_TEXT_BODY_LIMIT)}"}`, 'application/json', 413],
+  ])('%s', async (what, payload, contentType, status) => {
+    // Rich-text endpoints take larger bodies; every other case runs against them too.
+    const richText = what.includes('rich-text')
+    const tried = endpoints().filter((r) => r.method === 'POST' && !['/cos', '/sysFileUpload/upload'].includes(r.url))
+      .filter((r) => status !== 413 || (r.bodyLimit === RICH_TEXT_BODY_LIMIT) === richText)
+    expect(tried.length).toBeGreaterThan(0)
+    for (const route of tried) {
       const response = await server.app.inject({ method: 'POST', url: route.url, headers: { token, 'content-type': contentType }, payload })
       if (status === 400 && response.statusCode === 200) continue // an endpoint that takes no fields reads no body
       // A type no endpoint reads is refused as such.

@@ -83,6 +83,8 @@ export interface RouteInfo {
   method: string
   url: string
   numberFields: string[]
+  /** The endpoint's own body limit, where it sets one (rich texts). */
+  bodyLimit?: number
 }
 
 function numberFieldsOf(schema: unknown): string[] {
@@ -102,7 +104,8 @@ export function boundRouteNumbers(app: FastifyInstance): RouteInfo[] {
     const schema = route.schema as Record<string, unknown> | undefined
     if (schema) for (const part of ['body', 'querystring', 'params', 'headers']) boundNumbers(schema[part])
     const numberFields = [...new Set([...numberFieldsOf(schema?.['body']), ...numberFieldsOf(schema?.['querystring'])])]
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, numberFields })
+    const own = route.bodyLimit === undefined ? {} : { bodyLimit: route.bodyLimit }
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, numberFields, ...own })
   })
   return routes
 }

@@ -25,6 +25,9 @@ function forbidden(text: string): ApiError {
 
 export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/cos', async (request, reply) => {
+    // The signature must hold when the upload starts: a large file on a slow link arrives long
+    // after the one minute the client signs for, as with the real store.
+    const startedAt = Date.now()
     const form = await readForm(request, ctx)
     try {
       const { fields, file } = form
@@ -43,7 +46,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
         ak: fields['q-ak'] ?? '',
         keyTime: fields['q-key-time'] ?? '',
         signature: fields['q-signature'] ?? '',
-      }, owner.secretKey, file.size, Date.now())
+      }, owner.secretKey, file.size, startedAt)
       if (refused) throw forbidden(refused)
       const outOfScope = scopeProblem(key, owner.scope)
       if (outOfScope) throw forbidden(outOfScope)

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { drawDefaultAvatar } from '../seed/pictures'
@@ -90,6 +91,24 @@ describe('POST /cos', () => {
     expect(envelopeOf(response)).toMatchObject({ retCode: RetCode.tooLarge, retDesc: '文件过大' })
     expect(leftovers()).toEqual([])
     expect((await server.app.inject({ method: 'GET', url: '/cos/big.png' })).statusCode).toBe(404)
+  })
+
+  it('takes an upload that started within its signed minute, however long its body takes to arrive', async () => {
+    const body = multipart(signedFields(credentials, 'slow.png'), { field: 'file', filename: 'slow.png', content: PICTURE, contentType: 'image/png' })
+    const half = body.payload.length >> 1
+    let step = 0
+    const slowLink = new Readable({
+      read() {
+        step += 1
+        if (step === 1) this.push(body.payload.subarray(0, half))
+        else if (step === 2) {
+          vi.setSystemTime(Date.now() + 2 * 60_000)
+          this.push(body.payload.subarray(half))
+        } else this.push(null)
+      },
+    })
+    const response = await server.app.inject({ method: 'POST', url: '/cos', headers: body.headers, payload: slowLink })
+    expect(response.statusCode).toBe(204)
   })
 
   it('refuses a signature made with credentials that expired', async () => {

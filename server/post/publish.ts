@@ -84,14 +84,14 @@ export interface CheckedPost {
 const asNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
 
 /** A whole number id from a number or a text of digits; null otherwise. */
-function idOf(value: unknown): number | null {
+export function idOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
   if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim()) || null
   return null
 }
 
 /** Pixel size the client measured, else the stored picture's (a video's poster's) own. */
-async function sizeOf(ctx: ServerContext, item: MediaItem, measureKey: string): Promise<{ width: number; height: number }> {
+export async function sizeOf(ctx: ServerContext, item: MediaItem, measureKey: string): Promise<{ width: number; height: number }> {
   const width = Math.round(item.width ?? 0)
   const height = Math.round(item.height ?? 0)
   if (width > 0 && height > 0) return { width, height }

@@ -10,6 +10,7 @@ import { seedComments } from './comments'
 import { seedCircles } from './circles'
 import { seedContent } from './content'
 import { seedEconomy } from './economy'
+import { seedLibrary } from './library'
 import { seedMembers } from './members'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
@@ -44,6 +45,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedCircles(ctx, createPrng(SEED + 15), members, now)
     seedEconomy(ctx, createPrng(SEED + 16), now)
     seedVideos(ctx)
+    seedLibrary(ctx, createPrng(SEED + 14), now)
   }).immediate()
   ensureDefaultAvatar(ctx)
   return true

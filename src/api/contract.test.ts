@@ -38,20 +38,11 @@ const UNSERVED: readonly string[] = [
   '/dynamicInfo/pushList',
   '/dynamicInfo/relatedList',
   '/dynamicInfo/relatedVideo',
-  '/userStar/list',
-  '/articleInfo/list',
-  '/articleInfo/getById',
-  '/articleInfo/getByIdInfo',
-  '/articleInfo/viewAdd',
-  '/articleInfo/add',
-  '/articleInfo/update',
   '/sysNotice/list',
   '/sysMessage/userList',
   '/sysMessage/updateReadStatus',
   '/userSpreadLog/selfCount',
   '/userSpreadLog/selfList',
-  '/homeHot/columnContent',
-  '/articleInfo/delete',
 ]
 
 const API_DIR = dirname(fileURLToPath(import.meta.url))
@@ -337,7 +328,8 @@ const rows: Row[] = [
   { path: '/articleInfo/userList', call: () => article.getListByUserId({ userId: ids.user }), shape: 'list' },
   { path: '/articleInfo/list', call: () => article.list(), shape: 'page' },
   { path: '/articleInfo/getById', call: () => article.getById(ids.article), shape: 'record' },
-  { path: '/articleInfo/getByIdInfo', call: () => article.getByIdInfo(ids.article), shape: 'record' },
+  // The editing copy is the publisher's alone.
+  { path: '/articleInfo/getByIdInfo', call: () => article.getByIdInfo(ids.ownArticle), shape: 'record' },
   {
     path: '/articleInfo/viewAdd',
     call: () => viaFetch((cb) => article.viewAddFetch(ids.article, cb)),
@@ -347,6 +339,8 @@ const rows: Row[] = [
     path: '/articleInfo/add',
     call: () => article.add({ title: '标题', coverImage: cover, content: '<p>正文</p>', topic: [] }),
     shape: 'any',
+    // The test uploads nothing, so the server refuses a cover that is not the user's own upload.
+    refusal: true,
   },
   {
     path: '/articleInfo/update',

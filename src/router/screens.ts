@@ -34,4 +34,11 @@ export const screens: ScreenMap = {
   agreement: () => import('@/pagesSub/agreement/agreement.vue'),
   agreementForce: () => import('@/pagesSub/agreement/force.vue'),
   about: () => import('@/pagesSub/about/about.vue'),
+  article: () => import('@/pages/home/article/index.vue'),
+  trends: () => import('@/pages/trends/index/index.vue'),
+  collection: () => import('@/pagesSub/collection/collection.vue'),
+  toHtml: () => import('@/pages/toHtml/toHtml.vue'),
+  externalPage: () => import('@/pages/home/externalPage/index.vue'),
+  releaseEssay: () => import('@/pages/release/release-essay/index.vue'),
+  editEssay: () => import('@/pages/release/edit-essay/edit-essay.vue'),
 }

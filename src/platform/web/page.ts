@@ -54,3 +54,15 @@ export function picturesShown(root: HTMLElement | undefined, timeoutMs = 3000): 
     })
   })
 }
+
+/** Fetches pictures first, before anything has drawn them (the view's own pictures then find them). */
+export function preloadPictures(urls: readonly string[]): void {
+  for (const url of urls) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+}

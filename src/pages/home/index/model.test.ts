@@ -9,7 +9,7 @@ import { hostPullDown } from '@/screen'
 import { homeScreen } from './protocol'
 import { RECOMMEND_PAGE_KEY } from './recommend'
 import { gate, page } from './testing'
-import { dropEarlyRequests, startHomeRequests } from './early'
+import { dropEarlyRequests, firstRowPictures, startHomeRequests } from './early'
 
 let p: MemoryPlatform
 let toasts: number[]
@@ -113,6 +113,25 @@ describe('first load', () => {
     expect(home.state.bannerList).toMatchObject([{ imageUrl: '/early.png' }])
     await home.pullDownRefresh()
     expect(p.requestsTo('/dynamicInfo/cardList')).toHaveLength(2)
+  })
+
+  it('names the first banner and the first row of cards as soon as their answers are in', async () => {
+    const heard: string[][] = []
+    p.onHttp('POST', '/bannerInfo/list', ok([{ imageUrl: '/b1.png' }, { imageUrl: '/b2.png' }]))
+    const covers = ['/c0.png', '/c1.png', '/c2.png'].map((coverImage, i) => JSON.stringify(aPostCard({ dynamicId: `c${i}`, coverImage })))
+    p.onHttp('POST', '/dynamicInfo/cardList', ok(covers))
+    startHomeRequests((urls) => heard.push(urls))
+    await flush(20)
+    expect(heard.sort()).toEqual([['/b1.png'], ['/c0.png', '/c1.png']])
+  })
+
+  it.each([
+    [[], []],
+    [[{ coverImage: '/a.png', width: 1, height: 1 }], ['/a.png']],
+    [[{ coverImage: '/a.png' }, { coverImage: '' }, { coverImage: '/c.png' }], ['/a.png']],
+    [[{ coverImage: '/a.png' }, { coverImage: '/b.png' }, { coverImage: '/c.png' }], ['/a.png', '/b.png']],
+  ])('the first row of %j shows %j', (cards, urls) => {
+    expect(firstRowPictures(cards)).toEqual(urls)
   })
 
   it('a failed early page shows the failure with its retry, as a failed first page does', async () => {

@@ -1,0 +1,146 @@
+// Publishing and editing articles: the fields checked as the composer sends them, a cover that must
+// be the author's own upload (or already the article's), the topics in the author's order, and the
+// rich text stored exactly as given (the client sanitises it before showing it).
+
+import { ApiError, RetCode, refuse } from '../core/envelope'
+import type { ServerContext } from '../core/context'
+import type { Db } from '../db/index'
+import { statement } from '../db/statements'
+import { ownedMediaKey } from '../media/ownership'
+import { idOf, sizeOf } from '../post/publish'
+
+export const MAX_TITLE = 100
+export const MAX_TOPICS = 6
+/** Characters of the body kept in the database; the request's own limit is larger. */
+export const MAX_CONTENT = 200_000
+export const SUMMARY_LENGTH = 60
+
+export const ARTICLE_MISSING = '文章不存在或已删除'
+export const NOT_YOUR_ARTICLE = '只能修改自己的文章'
+export const NOT_YOUR_ARTICLE_DELETE = '只能删除自己的文章'
+
+const topicId = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 20 }] } as const
+
+const articleFields = {
+  title: { type: 'string', maxLength: MAX_TITLE * 4 },
+  coverImage: {
+    type: 'object',
+    required: ['mediaUrl'],
+    properties: {
+      mediaUrl: { type: 'string', maxLength: 1024 },
+      width: { type: 'number', minimum: 0, maximum: 100_000 },
+      height: { type: 'number', minimum: 0, maximum: 100_000 },
+    },
+  },
+  content: { type: 'string', maxLength: MAX_CONTENT },
+  topic: { type: 'array', maxItems: MAX_TOPICS, items: topicId },
+} as const
+
+export const articleAddSchema = {
+  body: { type: 'object', required: ['title', 'coverImage'], properties: articleFields },
+} as const
+export const articleUpdateSchema = {
+  body: {
+    type: 'object',
+    required: ['articleId', 'title', 'coverImage'],
+    properties: { articleId: { type: 'integer', minimum: 1 }, ...articleFields },
+  },
+} as const
+
+export interface ArticleBody {
+  title: string
+  coverImage: { mediaUrl: string; width?: number; height?: number }
+  content?: string
+  topic?: (number | string)[]
+}
+
+export interface CheckedArticle {
+  title: string
+  summary: string
+  content: string
+  coverImage: string
+  coverWidth: number
+  coverHeight: number
+  topicIds: number[]
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** The first words of the body as plain text, for list cards and shares. */
+export function summaryOf(html: string): string {
+  const text = html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#\d+|#x[\da-f]+|[a-z]+);/gi, (whole, name: string) => {
+      if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(parseInt(name.slice(2), 16) || 32)
+      if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)) || 32)
+      return ENTITIES[name.toLowerCase()] ?? whole
+    })
+    .replace(/\s+/g, ' ')
+    .trim()
+  return [...text].slice(0, SUMMARY_LENGTH).join('')
+}
+
+/** What an article may keep although it is not the author's upload (editing: its current cover). */
+export interface CurrentArticle {
+  coverImage: string
+  coverWidth: number
+  coverHeight: number
+}
+
+export async function checkArticle(ctx: ServerContext, userId: number, body: ArticleBody, current?: CurrentArticle): Promise<CheckedArticle> {
+  const { db } = ctx
+  const title = body.title.trim()
+  if (!title) throw refuse('请输入标题')
+  if ([...title].length > MAX_TITLE) throw refuse(`标题最多${MAX_TITLE}个字`)
+  const url = body.coverImage.mediaUrl.trim()
+  if (!url) throw refuse('请选择封面')
+  let cover: { coverWidth: number; coverHeight: number }
+  if (current && url === current.coverImage) {
+    cover = { coverWidth: current.coverWidth, coverHeight: current.coverHeight }
+  } else {
+    const key = ownedMediaKey(db, url, userId, 'image')
+    if (!key) throw refuse('封面图片不存在')
+    const size = await sizeOf(ctx, { mediaUrl: url, smallUrl: '', width: body.coverImage.width ?? 0, height: body.coverImage.height ?? 0 }, key)
+    cover = { coverWidth: size.width, coverHeight: size.height }
+  }
+  const topicIds = [...new Set((body.topic ?? []).map(idOf))]
+  if (topicIds.some((id) => id === null || statement(db, 'SELECT 1 FROM topics WHERE id = ?').get(id) === undefined)) {
+    throw refuse('话题不存在')
+  }
+  const content = body.content ?? ''
+  return { title, summary: summaryOf(content), content, coverImage: url, ...cover, topicIds: topicIds as number[] }
+}
+
+function writeTopics(db: Db, articleId: number, topicIds: readonly number[]): void {
+  statement(db, 'DELETE FROM article_topics WHERE article_id = ?').run(articleId)
+  const insert = statement(db, 'INSERT INTO article_topics (article_id, topic_id, sort_no) VALUES (?, ?, ?)')
+  topicIds.forEach((topicId, index) => insert.run(articleId, topicId, index))
+}
+
+export function insertArticle(db: Db, userId: number, article: CheckedArticle, now = Date.now()): number {
+  return db.transaction(() => {
+    const result = statement(db, `INSERT INTO articles (user_id, title, summary, content, cover_image, cover_width, cover_height, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, article.title, article.summary, article.content, article.coverImage, article.coverWidth, article.coverHeight, now)
+    const articleId = Number(result.lastInsertRowid)
+    writeTopics(db, articleId, article.topicIds)
+    return articleId
+  }).immediate()
+}
+
+export function updateArticle(db: Db, articleId: number, article: CheckedArticle, now = Date.now()): void {
+  db.transaction(() => {
+    statement(db, `UPDATE articles SET title = ?, summary = ?, content = ?, cover_image = ?, cover_width = ?, cover_height = ?, updated_at = ?
+      WHERE id = ?`).run(article.title, article.summary, article.content, article.coverImage, article.coverWidth, article.coverHeight, now, articleId)
+    writeTopics(db, articleId, article.topicIds)
+  }).immediate()
+}
+
+/** The article's current cover, when `userId` is its publisher and it is not deleted. */
+export function ownArticle(db: Db, articleId: number, userId: number): CurrentArticle {
+  const row = statement(db, `SELECT user_id AS userId, cover_image AS coverImage, cover_width AS coverWidth, cover_height AS coverHeight
+    FROM articles WHERE id = ? AND deleted_at IS NULL`).get(articleId) as (CurrentArticle & { userId: number }) | undefined
+  if (!row) throw refuse(ARTICLE_MISSING)
+  if (row.userId !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_ARTICLE)
+  return { coverImage: row.coverImage, coverWidth: row.coverWidth, coverHeight: row.coverHeight }
+}
