@@ -1,7 +1,7 @@
 // From a tap on a post card of the discovery feed to the post detail's first picture, on the same
 // throttled phone as the feed figures; and the script the tap fetches (the detail screen's own chunk).
 
-import { firstLoad, throttledPage } from './emulated.mjs'
+import { emulatedPage, firstLoad, launchBenchBrowser, recorder } from './emulated.mjs'
 
 /* global window, document, MutationObserver -- the functions handed to the page run there */
 
@@ -20,12 +20,18 @@ function detailRecorder() {
   }).observe(document, { childList: true, subtree: true })
 }
 
-/** One run: the home tab, then a tap on its first picture post card. */
+/** One run: the home tab until its downloads are done, then a tap on its first picture post card. */
 export async function detailRun(browserPath, url) {
-  const { browser, page } = await throttledPage(browserPath, [detailRecorder])
+  const browser = await launchBenchBrowser(browserPath)
   try {
+    const { page } = await emulatedPage(browser)
+    await page.addInitScript(recorder)
+    await page.addInitScript(detailRecorder)
     await page.goto(url)
     await firstLoad(page)
+    // The feed's later pictures load once its first view is up; the tap comes when they are in, so
+    // the figure is the detail's own and not a share of the home tab's downloads.
+    await page.waitForLoadState('networkidle')
     const tappedAt = await page.evaluate(() => {
       const cards = [...document.querySelectorAll('.home .water-item')]
       const card = cards.find((c) => !c.querySelector('[aria-label="文章"], [aria-label="视频"]'))

@@ -224,29 +224,26 @@ export function launchBenchBrowser(browserPath) {
   })
 }
 
-/**
- * A throttled phone page (CPU slowed, slow 4G) with the recorder installed; `scripts` are further
- * functions to run in the page before its own. Close the browser when done.
- */
-export async function throttledPage(browserPath, scripts = []) {
-  const browser = await launchBenchBrowser(browserPath)
+/** A new page of the phone, the terms agreed, on the slow network and CPU; nothing loaded yet. */
+export async function emulatedPage(browser, timeout = STEP_TIMEOUT) {
   const context = await browser.newContext(PHONE)
   await giveConsent(context)
   const page = await context.newPage()
-  page.setDefaultTimeout(STEP_TIMEOUT)
-  for (const script of [recorder, ...scripts]) await page.addInitScript(script)
+  page.setDefaultTimeout(timeout)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { browser, page, cdp }
+  return { page, cdp }
 }
 
 /** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
 export async function emulatedRun(browserPath, url, pages = 1) {
-  const { browser, page, cdp } = await throttledPage(browserPath)
+  const browser = await launchBenchBrowser(browserPath)
   try {
+    const { page, cdp } = await emulatedPage(browser)
+    await page.addInitScript(recorder)
+    await cdp.send('Performance.enable')
     await page.goto(url)
     const first = await firstLoad(page)
     return { first, paging: pages > 1 ? await paging(page, cdp, pages) : null }

@@ -41,4 +41,9 @@ export const screens: ScreenMap = {
   externalPage: () => import('@/pages/home/externalPage/index.vue'),
   releaseEssay: () => import('@/pages/release/release-essay/index.vue'),
   editEssay: () => import('@/pages/release/edit-essay/edit-essay.vue'),
+  message: () => import('@/pages/message/message.vue'),
+  notice: () => import('@/pagesSub/notice/notice.vue'),
+  msg: () => import('@/pagesSub/msg/index.vue'),
+  invite: () => import('@/pagesSub/invite/index/index.vue'),
+  inviteBill: () => import('@/pagesSub/invite/bill/bill.vue'),
 }

@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { chooseImage, uploadFile } from '@/api/media'
-import { platform } from '@/platform'
+import { platform, type ChosenFile } from '@/platform'
 import { logFailure } from '@/utils/log'
 
 export const UPLOADING_TEXT = '上传中...'
@@ -98,9 +98,9 @@ export function createMyEditor() {
 
     async insertImage(): Promise<void> {
       if (!engine || state.uploading) return
-      let file: string | undefined
+      let file: ChosenFile | undefined
       try {
-        file = (await chooseImage({ count: 1 })).tempFilePaths[0]
+        file = (await chooseImage({ count: 1 })).tempFiles[0]
       } catch (error) {
         if (!isCancel(error)) logFailure('选择图片失败', error)
         return

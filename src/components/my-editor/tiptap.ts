@@ -7,6 +7,9 @@ import { Placeholder } from '@tiptap/extensions'
 import StarterKit from '@tiptap/starter-kit'
 import type { EditorEngine } from './model'
 
+/** The name an inserted picture carries for screen readers. */
+export const PICTURE_ALT = '文章配图'
+
 export interface EngineOptions {
   element: HTMLElement
   hint: string
@@ -58,7 +61,7 @@ export function createTiptapEngine(options: EngineOptions): EditorEngine {
     insertImage: (src) =>
       void chain()
         .insertContent([
-          { type: 'image', attrs: { src } },
+          { type: 'image', attrs: { src, alt: PICTURE_ALT } },
           { type: 'paragraph' },
         ])
         .run(),

@@ -9,7 +9,7 @@ import { asText } from '@/api/records/common'
 import type { TopicTag } from '@/api/records/topic'
 import { EnvelopeError } from '@/api/request'
 import { routeUrl } from '@/config/routes'
-import { platform } from '@/platform'
+import { platform, type ChosenFile } from '@/platform'
 import { logFailure } from '@/utils/log'
 import { MAX_TOPICS, TOPIC_KEY } from './compose'
 
@@ -56,19 +56,19 @@ export function createEssayForm() {
   let choice = 0
 
   async function chooseCover(): Promise<void> {
-    let file: string | undefined
+    let file: ChosenFile | undefined
     try {
-      file = (await chooseImage({ count: 1 })).tempFilePaths[0]
+      file = (await chooseImage({ count: 1 })).tempFiles[0]
     } catch (error) {
       if (!isCancel(error)) logFailure('选择封面失败', error)
       return
     }
     if (!file) return
     const before = { ...coverImg.value }
-    const chosen: Cover = { local: file, width: 0, height: 0, mediaUrl: '', finish: false }
+    const chosen: Cover = { local: file.path, width: 0, height: 0, mediaUrl: '', finish: false }
     const mine = ++choice
     coverImg.value = chosen
-    const measured = getImageInfo(file).then(
+    const measured = getImageInfo(file.path).then(
       (info) => ({ width: info.width, height: info.height }),
       (error: unknown) => (logFailure('封面尺寸读取失败', error), { width: 0, height: 0 }),
     )

@@ -180,6 +180,32 @@ describe('upload', () => {
     expect(progress).toEqual([50])
   })
 
+  it('times out only after the time-out passes without progress, however long the whole upload takes', async () => {
+    vi.useFakeTimers()
+    try {
+      const path = registerFile(new Blob(['big']), 'big.jpg')
+      const slow = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
+      await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
+      const xhr = FakeXhr.last as FakeXhr
+      // Queued behind other transfers first: no progress for longer than one time-out.
+      vi.advanceTimersByTime(3000)
+      for (let loaded = 1; loaded <= 5; loaded++) {
+        vi.advanceTimersByTime(900)
+        xhr.upload.onprogress?.({ loaded, total: 5 })
+      }
+      xhr.answer(204, '')
+      await expect(slow.result).resolves.toMatchObject({ statusCode: 204 })
+
+      const stalled = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
+      const outcome = expect(stalled.result).rejects.toThrow('uploadFile:fail timeout')
+      await vi.waitFor(() => expect(FakeXhr.last).not.toBe(xhr))
+      await vi.advanceTimersByTimeAsync(5000)
+      await outcome
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('fails with "abort" when cancelled', async () => {
     const path = registerFile(new Blob(['x']), 'x.jpg')
     const t = http.upload({

@@ -84,6 +84,9 @@ function headersOf(headers: Headers): Record<string, string> {
   return out
 }
 
+/** Time-outs a transfer may wait for its first progress. */
+const QUEUED_TIMEOUTS = 5
+
 const percent = (done: number, total: number) =>
   total > 0 ? Math.min(100, Math.round((done / total) * 100)) : 0
 
@@ -127,23 +130,49 @@ export function createWebHttp(deps: HttpDeps): HttpService {
     const xhr = deps.createXhr()
     let aborted = false
     let reject: (e: Error) => void = () => {}
+    // A transfer times out when nothing moves for the time-out, not when it takes longer in all: a
+    // large file on a slow link keeps going as long as its bytes do.
+    const limit = timeout || NETWORK_TIMEOUT
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const stalled = (wait = limit) => {
+      clearTimeout(idle)
+      idle = setTimeout(() => {
+        reject(new Error(`${kind}:fail timeout`))
+        xhr.abort()
+      }, wait)
+    }
     const result = new Promise<T>((resolve, fail) => {
-      reject = fail
+      reject = (e) => {
+        clearTimeout(idle)
+        fail(e)
+      }
       xhr.onload = () => {
+        clearTimeout(idle)
         try {
           resolve(done(xhr))
         } catch (e) {
           fail(e instanceof Error ? e : new Error(String(e)))
         }
       }
-      xhr.onerror = () => fail(new Error(`${kind}:fail network error`))
-      xhr.ontimeout = () => fail(new Error(`${kind}:fail timeout`))
-      xhr.onabort = () => fail(new Error('abort'))
+      xhr.onerror = () => reject(new Error(`${kind}:fail network error`))
+      xhr.onabort = () => reject(new Error('abort'))
     })
     open(xhr)
       .then((body) => {
         if (aborted) return
-        xhr.timeout = timeout || NETWORK_TIMEOUT
+        const up = xhr.upload.onprogress
+        const down = xhr.onprogress
+        xhr.upload.onprogress = (e) => {
+          stalled()
+          up?.call(xhr, e)
+        }
+        xhr.onprogress = (e) => {
+          stalled()
+          down?.call(xhr, e)
+        }
+        // Until its first bytes move, a transfer may be queued behind others (a browser opens six
+        // connections to a host): it waits several time-outs for that.
+        stalled(limit * QUEUED_TIMEOUTS)
         xhr.send(body)
       })
       .catch((e: unknown) => reject(new Error(`${kind}:fail ${e instanceof Error ? e.message : String(e)}`)))
