@@ -291,7 +291,7 @@ describe.runIf(clientBuilt)('web content', () => {
     await page.evaluate(
       () => (location.hash = '#/pages/toHtml/toHtml?url=https://example.invalid/page?a=1&b=2'),
     )
-    const frame = topScreen(page).locator('iframe.web-view')
+    const frame = topScreen(page).locator('iframe.web-view__frame')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toBe('https://example.invalid/page?a=1&b=2')
     const bar = await topScreen(page).locator('.screen-host__bar').boundingBox()
