@@ -183,11 +183,7 @@ describe.runIf(clientBuilt)('publishing', () => {
     await chooseFiles(page, screen(page).getByRole('button', { name: '短视频' }), files.video)
     const form = screen(page)
     // The progress bar may not be drawn yet when the chooser returns: wait for the finished entry.
-    await expect
-      .poll(() => form.locator('[data-test="upload-item"][data-finished="true"]').count(), {
-        timeout: 15_000,
-      })
-      .toBe(1)
+    await expect.poll(() => form.locator('[data-test="upload-video"][data-finished="true"]').count()).toBe(1)
     await form.getByRole('progressbar', { name: '视频上传进度' }).waitFor({ state: 'detached' })
     await expect.poll(() => form.locator('[data-test="add-image"]').count()).toBe(0)
     await form.getByPlaceholder('让世界发现TA的美~').fill('一段短视频')

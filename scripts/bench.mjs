@@ -2,8 +2,10 @@
 // loads only Vue, sends the same first feed request and shows the first card's picture. Builds the
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
-// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, and times switching to the
-// topic tab and opening a user's page, and uploads nine 1 MB pictures and publishes them. Prints
+// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, times a tap on a feed card
+// to the post detail's first picture (with the script the tap fetches), switching to the topic tab
+// and opening a user's page, opening an article from a chip (and the editor chunk's size, which
+// must not load with the home tab), and uploads nine 1 MB pictures and publishes them. Prints
 // figures only; on a machine shared with other work they are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens.
@@ -23,7 +25,9 @@ import {
   waitForServer,
 } from '../server/launch.mjs'
 import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
+import { detailRun } from './bench/detail.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
+import { articlesRun, editorChunk } from './bench/articles.mjs'
 import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
 
@@ -108,10 +112,20 @@ async function measureAll(browserPath, baseUrl) {
     }
   }
   out.failures = []
+  out.detail = await section('post detail', async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await detailRun(browserPath, pages.client))
+    return runs
+  })
   out.screens = await section('other screens', async () => {
     const screens = []
     for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
     return medians(screens)
+  })
+  out.articles = await section('articles', async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await articlesRun(browserPath, baseUrl))
+    return { ...medians(runs), editorWithHome: Math.max(...runs.map((r) => r.editorWithHome)) }
   })
   out.publishing = await section('publishing', async () => {
     const publishing = []
@@ -121,7 +135,7 @@ async function measureAll(browserPath, baseUrl) {
   return out
 }
 
-function report({ floor, client, paging, screens, publishing, failures = [] }) {
+function report({ floor, client, paging, detail, screens, articles, editor, publishing, failures = [] }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -181,6 +195,13 @@ function report({ floor, client, paging, screens, publishing, failures = [] }) {
       `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
     )
   }
+  if (detail?.length) {
+    lines.push(
+      '',
+      `Post detail (emulated, median of ${detail.length}): tap on a feed card -> the detail's first picture ${ms(median(detail.map((d) => d.tapToPicture)))}`,
+      `  script the tap fetches: ${kb(median(detail.map((d) => d.chunkBytes)))} (${detail[0].chunkFiles.join(', ') || 'none'})`,
+    )
+  }
   if (screens) {
     lines.push(
       '',
@@ -188,6 +209,18 @@ function report({ floor, client, paging, screens, publishing, failures = [] }) {
       `  switch to the topic tab (hot and recommended topics shown)  ${ms(screens.topicTab)}`,
       `  open a user's page (profile and first post shown)          ${ms(screens.userPage)}`,
     )
+  }
+  if (editor) {
+    lines.push(
+      '',
+      `Articles (emulated, median of ${RUNS}):`,
+      `  editor chunk in the build           ${kb(editor.raw)} raw, ${kb(editor.gzip)} gzip, ${kb(editor.brotli)} brotli, ${editor.files} file(s)`,
+    )
+    if (articles)
+      lines.push(
+        `  editor chunk fetched with the home tab  ${articles.editorWithHome ? 'YES (it must not be)' : 'no'}`,
+        `  open an article from a chip (tap to body shown)  ${ms(articles.articleFromChip)}`,
+      )
   }
   if (publishing) {
     const { composer } = publishing
@@ -240,6 +273,7 @@ async function main() {
   try {
     await waitForServer(baseUrl, server)
     result = await measureAll(browserPath, baseUrl)
+    if (!FEED_ONLY) result.editor = editorChunk(site)
   } finally {
     await stopChild(server)
     rmSync(work, { recursive: true, force: true })

@@ -17,7 +17,7 @@ import { registerFeedingRoutes } from './feeding/routes'
 import { registerRuleRoutes } from './rule/routes'
 import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
-import { registerBannerRoutes } from './banner/routes'
+import { firstBannerPicture, registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
@@ -37,7 +37,9 @@ import {
   type RouteInfo,
 } from './core/requests'
 import type { Db } from './db/index'
+import { registerInviteRoutes } from './invite/routes'
 import { registerLoginRoutes } from './login/routes'
+import { registerMessageRoutes } from './message/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
@@ -177,13 +179,18 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerArticleDetailRoutes(app, ctx)
   registerColumnRoutes(app, ctx)
   registerStarListRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+  registerInviteRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
     registerAuthTestRoutes(app, ctx.db)
   }
 
-  const site = registerClient(app, options.clientDir, apiPrefixes)
+  const site = registerClient(app, options.clientDir, apiPrefixes, () => {
+    const banner = firstBannerPicture(ctx)
+    return banner ? [banner] : []
+  })
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

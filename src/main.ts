@@ -17,7 +17,7 @@ import { hasConsent } from '@/app/consent'
 // a lazy import of the screen map.
 import '@/pages/index/index.vue'
 
-/** Screens other than the home tab say nothing of their first view: the queue opens after this. */
+/** The home tab says when its first view is drawn; it waits at most this long (no network, say). */
 const FIRST_VIEW_WAIT_MS = 5000
 
 const router = createAppRouter()
@@ -30,9 +30,10 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 startApp()
-// The first card's requests leave now, while the entry screen's chunks are still on their way
+// The first card's requests leave now, before the entry screen is even built
 // (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
-if (hasConsent() && startsOnHomeTab(window.location.hash)) startHomeRequests(preloadPictures)
+const homeStart = hasConsent() && startsOnHomeTab(window.location.hash)
+if (homeStart) startHomeRequests(preloadPictures)
 
 setLaterScheduler((run) => {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
@@ -47,4 +48,8 @@ const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.
 app.config.errorHandler = (error) => reportUnhandled(error)
 app.use(router)
-void router.isReady().then(() => app.mount('#app'))
+void router.isReady().then(() => {
+  app.mount('#app')
+  // Any other start screen's first view is what it has drawn on mounting.
+  if (!homeStart) requestAnimationFrame(() => firstViewDrawn())
+})

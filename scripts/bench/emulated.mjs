@@ -41,7 +41,7 @@ const STEP_TIMEOUT = 60_000
 
 // Runs in the page before any of its scripts: marks when the first card and its picture show, when
 // each appended page of cards has been laid out and painted, and every long task.
-function recorder() {
+export function recorder() {
   performance.setResourceTimingBufferSize(100_000)
   const bench = {
     firstCard: null,
@@ -114,9 +114,16 @@ async function heapAfterGc(cdp) {
 }
 
 /** First-load figures of the page in `page` once its first card's picture has loaded. */
-async function firstLoad(page) {
+export async function firstLoad(page) {
   await page.waitForFunction(
     () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
+  )
+  // The largest paint of the picture is reported a frame or two after it loaded.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
   )
   return page.evaluate(() => {
     const bench = window.__bench
@@ -217,20 +224,26 @@ export function launchBenchBrowser(browserPath) {
   })
 }
 
+/** A new page of the phone, the terms agreed, on the slow network and CPU; nothing loaded yet. */
+export async function emulatedPage(browser, timeout = STEP_TIMEOUT) {
+  const context = await browser.newContext(PHONE)
+  await giveConsent(context)
+  const page = await context.newPage()
+  page.setDefaultTimeout(timeout)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp }
+}
+
 /** One emulated load of `url`; with `pages` above 1 the feed is then scrolled to that many pages. */
 export async function emulatedRun(browserPath, url, pages = 1) {
   const browser = await launchBenchBrowser(browserPath)
   try {
-    const context = await browser.newContext(PHONE)
-    await giveConsent(context)
-    const page = await context.newPage()
-    page.setDefaultTimeout(STEP_TIMEOUT)
+    const { page, cdp } = await emulatedPage(browser)
     await page.addInitScript(recorder)
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     const first = await firstLoad(page)
     return { first, paging: pages > 1 ? await paging(page, cdp, pages) : null }

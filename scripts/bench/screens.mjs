@@ -2,7 +2,7 @@
 // topic tab (until its hot topics and first recommended topics show) and opening a user's page
 // (until the profile and the first post show). The first switch and opening load their code too.
 
-import { CPU_SLOWDOWN, NETWORK, PHONE, giveConsent, launchBenchBrowser } from './emulated.mjs'
+import { emulatedPage, launchBenchBrowser } from './emulated.mjs'
 
 const STEP_TIMEOUT = 60_000
 /** A seeded member with posts and pets. */
@@ -25,14 +25,7 @@ async function timed(page, start, ready) {
 export async function screensRun(browserPath, baseUrl) {
   const browser = await launchBenchBrowser(browserPath)
   try {
-    const context = await browser.newContext(PHONE)
-    await giveConsent(context)
-    const page = await context.newPage()
-    page.setDefaultTimeout(STEP_TIMEOUT)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const { page } = await emulatedPage(browser, STEP_TIMEOUT)
     await page.goto(`${baseUrl}/`)
     await page.waitForFunction(() => document.querySelectorAll('.home .water-item .cover-img').length > 0)
 

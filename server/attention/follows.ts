@@ -4,6 +4,7 @@
 import type { Db } from '../db/index'
 import { immediate, statement } from '../db/statements'
 import { refuse } from '../core/envelope'
+import { notifyFollow } from '../message/notify'
 import { petExists } from '../pet/records'
 import { findUser } from '../user/records'
 
@@ -20,8 +21,9 @@ export function attentionIdOf(db: Db, userId: number, toType: TargetType, toId: 
 function writeFollow(db: Db, userId: number, toType: TargetType, toId: number, now: number): number {
   const exists = toType === TARGET_USER ? findUser(db, toId) !== undefined : petExists(db, toId)
   if (!exists) throw refuse(toType === TARGET_USER ? '用户不存在' : '宠物不存在')
-  statement(db, `INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, ?, ?, ?)
+  const added = statement(db, `INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (user_id, to_type, to_id) DO NOTHING`).run(userId, toType, toId, now)
+  if (added.changes > 0) notifyFollow(db, userId, toType, toId, now)
   const id = attentionIdOf(db, userId, toType, toId)
   if (id === null) throw new Error('follow vanished after insert')
   return id

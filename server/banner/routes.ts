@@ -17,6 +17,15 @@ const menuSchema = {
   body: { type: 'object', properties: { businessType } },
 } as const
 
+/**
+ * The home tab's first banner picture, the largest of its first view and the same for everyone: the
+ * page names it for an early fetch, so it loads beside the client's scripts.
+ */
+export function firstBannerPicture(ctx: ServerContext): string | undefined {
+  const url = statement(ctx.db, 'SELECT image_url FROM banners WHERE business_type = 1 ORDER BY sort_no, id LIMIT 1').pluck().get()
+  return typeof url === 'string' && url ? url : undefined
+}
+
 export function registerBannerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 

@@ -9,7 +9,7 @@ import { envelopeOf, startTestServer, type TestServer } from '../testing'
 import { IMMUTABLE, REVALIDATE } from './static'
 
 const SCRIPT = `export const words = ${JSON.stringify('喵'.repeat(4000))}\n`
-const PAGE = `<!doctype html><title>Nuvelo</title>${'<p>x</p>'.repeat(400)}`
+const PAGE = `<!doctype html><html><head><title>Nuvelo</title></head><body>${'<p>x</p>'.repeat(400)}</body></html>`
 
 function decoded(encoding: string | undefined, body: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString('utf8')
@@ -60,6 +60,21 @@ describe('serving the built client', () => {
     const again = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(response.headers['etag']) } })
     expect(again.statusCode).toBe(304)
     expect(again.body).toBe('')
+  })
+
+  it('names the first banner picture in the page for an early fetch, following the banners', async () => {
+    const plain = await server.app.inject({ method: 'GET', url: '/' })
+    expect(plain.body).not.toContain('rel="preload"')
+    const insert = server.ctx.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
+    insert.run('/cos/banner/b"2.png', '/x', 2)
+    insert.run('/cos/banner/b1.png', '/x', 1)
+    const hinted = await server.app.inject({ method: 'GET', url: '/' })
+    expect(hinted.body).toContain('<link rel="preload" as="image" fetchpriority="high" href="/cos/banner/b1.png"></head>')
+    expect(hinted.headers['etag']).not.toBe(plain.headers['etag'])
+    server.ctx.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
+    // Addresses go into the page as attribute text only.
+    expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('href="/cos/banner/b&quot;2.png"')
+    server.ctx.db.prepare('DELETE FROM banners').run()
   })
 
   it('sends small files as they are', async () => {

@@ -2,6 +2,7 @@
 // Files are served like a real front end: compressed (brotli or gzip, made once per file), hashed
 // assets cached for good, everything else revalidated by its tag.
 
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -63,7 +64,32 @@ function send(request: FastifyRequest, reply: FastifyReply, asset: Asset, cacheC
   return reply.send(body)
 }
 
-export function registerClient(app: FastifyInstance, clientDir: string | undefined, apiPrefixes: ReadonlySet<string>): ClientSite {
+/** Pictures the page names for an early fetch (read per request: they follow the data). */
+export type PageHints = () => readonly string[]
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+/** The page with a high-priority preload of each hinted picture; the page as it is without any. */
+export function withPictureHints(page: Asset, pictures: readonly string[]): Asset {
+  const html = page.body.toString('utf8')
+  if (pictures.length === 0 || !html.includes('</head>')) return page
+  const links = pictures
+    .map((url) => `<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(url)}">`)
+    .join('')
+  const body = Buffer.from(html.replace('</head>', `${links}</head>`), 'utf8')
+  const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
+  // Compressed per answer by the server's compression (a page is small).
+  return { ...page, body, etag, encoded: null }
+}
+
+export function registerClient(
+  app: FastifyInstance,
+  clientDir: string | undefined,
+  apiPrefixes: ReadonlySet<string>,
+  pageHints: PageHints = () => [],
+): ClientSite {
   const root = clientDir ? resolve(clientDir) : ''
   const indexFile = root ? join(root, 'index.html') : ''
   const built = Boolean(root) && existsSync(indexFile)
@@ -81,7 +107,7 @@ export function registerClient(app: FastifyInstance, clientDir: string | undefin
     async notFound(request, reply) {
       if (built && isPagePath(request)) {
         const page = await assets.get(indexFile)
-        if (page) return send(request, reply, page, REVALIDATE)
+        if (page) return send(request, reply, withPictureHints(page, pageHints()), REVALIDATE)
       }
       const path = (request.url.split('?')[0] ?? '').slice(0, 200)
       const text = !built && path === '/' ? CLIENT_NOT_BUILT : `未找到接口：${request.method} ${path}`
@@ -98,6 +124,7 @@ export function registerClient(app: FastifyInstance, clientDir: string | undefin
         const file = fileOf(root, path)
         const asset = file ? await assets.get(file) : null
         if (!asset) return site.notFound(request, reply)
+        if (file === indexFile) return send(request, reply, withPictureHints(asset, pageHints()), REVALIDATE)
         return send(request, reply, asset, path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)
       },
     })

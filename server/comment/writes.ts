@@ -5,6 +5,7 @@
 import type { Db } from '../db/index'
 import { statement } from '../db/statements'
 import { ApiError, RetCode, refuse } from '../core/envelope'
+import { notifyComment } from '../message/notify'
 import { ensureExists } from '../praise/likes'
 import { findComment, toPlainComment, type PlainComment } from './records'
 
@@ -36,6 +37,7 @@ export function addComment(db: Db, userId: number, thing: Thing, content: string
   return db.transaction(() => {
     ensureExists(db, thing.type, thing.id)
     const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId: null, rootId: null, content, now })
+    notifyComment(db, userId, { thing, parentId: null, content }, now)
     return inserted(db, Number(result.lastInsertRowid), userId)
   }).immediate()
 }
@@ -49,6 +51,7 @@ export function addReply(db: Db, userId: number, thing: Thing, parentId: number,
     if (!parent || parent.business_type !== thing.type || parent.business_id !== thing.id) throw refuse(PARENT_MISSING)
     const rootId = parent.root_id ?? parent.id
     const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId, rootId, content, now })
+    notifyComment(db, userId, { thing, parentId, content }, now)
     return inserted(db, Number(result.lastInsertRowid), userId)
   }).immediate()
 }

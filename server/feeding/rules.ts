@@ -6,6 +6,7 @@ import { statement } from '../db/statements'
 import { refuse } from '../core/envelope'
 import { localDate } from '../core/time'
 import { creditCanned } from '../canned/ledger'
+import { notifyFeeding } from '../message/notify'
 
 /** Grams one feeding gives the pet. */
 export const FEED_GRAMS = 100
@@ -35,6 +36,7 @@ export function feedPet(db: Db, feederId: number, feeding: Feeding, now = Date.n
     const food = statement(db, 'UPDATE pets SET food_number = food_number + ? WHERE id = ? RETURNING food_number')
       .pluck().get(FEED_GRAMS, feeding.petId) as number
     creditCanned(db, feederId, FEEDER_GAIN, `给${pet.pet_name}投食`, now)
+    notifyFeeding(db, feederId, feeding.petId, FEED_GRAMS, now)
     return food
   }).immediate()
 }

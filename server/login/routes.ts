@@ -5,6 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok, refuse } from '../core/envelope'
 import { createSession, needsSession, revokeSession, sessionOf } from '../core/session'
 import { tooFrequent } from '../core/throttle'
+import { recordInviter } from '../invite/spread'
 import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
 import { consumeCaptcha, issueCaptcha } from './captcha'
 import { RESEND_SECONDS, sendSmsCode, useSmsCode } from './sms'
@@ -42,6 +43,14 @@ const loginSchema = {
   },
 } as const
 
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'verCode'],
+    properties: { mobile: text(20), verCode: text(16), spreadCode: text(32) },
+  },
+} as const
+
 interface SendMobileCodeBody { mobile: string; type: string; imageCode: string; imageToken: string }
 interface LoginBody { mobile: string; verCode: string }
 
@@ -72,22 +81,36 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       : ok({ status: false, message: outcome.message, time: outcome.wait })
   })
 
-  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => {
-    const mobile = checkMobile(request.body.mobile)
-    const verCode = request.body.verCode.trim()
+  /**
+   * Signs in the owner of a known number, or makes the account of a new one; `spreadCode` names
+   * the inviter of a new account (an existing one keeps the inviter it has, if any).
+   */
+  function signInOrRegister(body: LoginBody, spreadCode = '') {
+    const mobile = checkMobile(body.mobile)
+    const verCode = body.verCode.trim()
     if (!verCode) throw new ApiError(RetCode.invalid, '请输入验证码')
     const now = Date.now()
     const outcome = db.transaction(() => {
       const check = useSmsCode(ctx, mobile, verCode, now)
       if (check !== 'ok') return check
-      const user = findUserByMobile(db, mobile) ?? registerMobile(db, mobile, now)
+      let user = findUserByMobile(db, mobile)
+      if (!user) {
+        user = registerMobile(db, mobile, now)
+        recordInviter(db, user.id, spreadCode, now)
+      }
       db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
       return { token: createSession(db, user.id, now), userInfo: toUserInfo(db, user) }
     }).immediate()
     if (outcome === 'wrong') throw refuse('验证码错误')
     if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
     return ok(outcome)
-  })
+  }
+
+  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => signInOrRegister(request.body))
+
+  // No screen calls it: registration with an invitation code, e.g. from an invitation page.
+  app.post<{ Body: LoginBody & { spreadCode?: string } }>('/login/register', { schema: registerSchema }, (request) =>
+    signInOrRegister(request.body, request.body.spreadCode))
 
   app.post('/login/quit', { preHandler: needsSession(db) }, (request) => {
     revokeSession(db, sessionOf(request).tokenHash)

@@ -16,6 +16,14 @@ export class Canvas {
     this.fillRect(0, 0, width, height, background)
   }
 
+  /** A canvas holding a PNG's pixels. */
+  static fromPng(bytes: Buffer): Canvas {
+    const source = PNG.sync.read(bytes)
+    const canvas = new Canvas(source.width, source.height)
+    source.data.copy(canvas.png.data)
+    return canvas
+  }
+
   /** Blends `color` over the pixels x0..x1 (inclusive, clipped) of row y. */
   private span(y: number, x0: number, x1: number, color: Rgb, alpha: number): void {
     if (y < 0 || y >= this.height) return

@@ -4,6 +4,7 @@
 import type { Db } from '../db/index'
 import { immediate, statement } from '../db/statements'
 import { refuse } from '../core/envelope'
+import { notifyLike } from '../message/notify'
 
 /** What a `businessId` names: 1 a post, 2 an article, 3 a comment, 4 a pet. */
 export const BUSINESS_TYPES = [1, 2, 3, 4] as const
@@ -47,8 +48,9 @@ export function likeState(db: Db, type: BusinessType, id: number, userId: number
 function writeLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now: number): LikeState {
   ensureExists(db, type, id)
   if (liked) {
-    statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
+    const added = statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
       ON CONFLICT DO NOTHING`).run(type, id, userId, now)
+    if (added.changes > 0) notifyLike(db, userId, type, id, now)
   } else {
     statement(db, 'DELETE FROM praise_logs WHERE business_type = ? AND business_id = ? AND user_id = ?').run(type, id, userId)
   }

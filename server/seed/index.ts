@@ -12,6 +12,7 @@ import { seedContent } from './content'
 import { seedEconomy } from './economy'
 import { seedLibrary } from './library'
 import { seedMembers } from './members'
+import { seedMessages } from './messages'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
 import { seedPlaces } from './places'
@@ -46,6 +47,8 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedEconomy(ctx, createPrng(SEED + 16), now)
     seedVideos(ctx)
     seedLibrary(ctx, createPrng(SEED + 14), now)
+    // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
+    seedMessages(ctx, createPrng(SEED + 70), now)
   }).immediate()
   ensureDefaultAvatar(ctx)
   return true

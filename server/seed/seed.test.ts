@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from '../testing/index'
 import { distanceMetres, NEARBY_RADIUS_M, type Point } from '../user/nearby'
 import { seedIfEmpty } from './index'
 import { CITY_CENTRE, MAP_DEFAULT_CENTRE, SEED_MEMBERS } from './members'
+import { POSTER_WIDTH } from './videos'
 
 // Everything but the times, which follow the moment of seeding.
 const SNAPSHOT: Record<string, string> = {
@@ -81,6 +82,8 @@ describe('pictures', () => {
       expect(clip.length).toBeGreaterThan(10_000)
       const cover = pngSize(read(first, video.small_url))
       expect(cover.height / cover.width).toBeCloseTo(video.height / video.width, 2)
+      // Card size, as the grid shows it: not the clip's full frame.
+      expect(cover.width).toBeLessThanOrEqual(POSTER_WIDTH)
     }
   })
 

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { ServerContext } from '../core/context'
 import { keyOfMediaUrl } from '../media/routes'
 import { putObject } from '../media/store'
+import { Canvas } from '../png/canvas'
 import { MEDIA_KIND } from '../post/records'
 import { VIDEO_SIZES } from './content'
 
@@ -24,9 +25,18 @@ interface Clip {
   poster: Buffer
 }
 
+/** Widest poster the cards get: about a column of the grid on a phone, as uploaded videos' posters. */
+export const POSTER_WIDTH = 480
+
+/** The clip's first frame reduced to card size (the shipped frame is the clip's full size). */
+export function cardPoster(frame: Buffer): Buffer {
+  const canvas = Canvas.fromPng(frame)
+  return canvas.reduced(Math.ceil(canvas.width / POSTER_WIDTH)).toPng()
+}
+
 function readClip(width: number, height: number): Clip {
   const name = clipName(width, height)
-  return { video: readFileSync(join(CLIP_DIR, `${name}.mp4`)), poster: readFileSync(join(CLIP_DIR, `${name}.png`)) }
+  return { video: readFileSync(join(CLIP_DIR, `${name}.mp4`)), poster: cardPoster(readFileSync(join(CLIP_DIR, `${name}.png`))) }
 }
 
 /** The clip of the shape nearest a video's (by aspect ratio). */

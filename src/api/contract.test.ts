@@ -31,18 +31,12 @@ import { ajax } from './request'
 
 const UNSERVED: readonly string[] = [
   '/login/',
-  '/login/register',
   '/login/wxAppLogin',
   '/login/code2SessionV2',
   '/user/updateConsumerInfo',
   '/dynamicInfo/pushList',
   '/dynamicInfo/relatedList',
   '/dynamicInfo/relatedVideo',
-  '/sysNotice/list',
-  '/sysMessage/userList',
-  '/sysMessage/updateReadStatus',
-  '/userSpreadLog/selfCount',
-  '/userSpreadLog/selfList',
 ]
 
 const API_DIR = dirname(fileURLToPath(import.meta.url))
@@ -79,7 +73,7 @@ const SHAPES: Record<Shape, (data: unknown) => boolean> = {
 let server: TestServer
 let token = ''
 let me = 0
-const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0 }
+const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0 }
 const commented = { id: 0, type: 1, on: 0 }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
@@ -112,6 +106,14 @@ beforeAll(async () => {
   ids.ownPet = addPet(db, me)
   ids.ownPost = addPost(db, me, Date.now(), { petId: ids.ownPet })
   ids.ownArticle = addArticle(db, me, Date.now())
+  // A message of the test user's own to mark read.
+  ids.message = Number(
+    db
+      .prepare(
+        "INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at) VALUES (?, ?, 2, 'like', 1, ?, '赞了你的动态', ?)",
+      )
+      .run(me, ids.user, ids.ownPost, Date.now()).lastInsertRowid,
+  )
 })
 
 afterAll(async () => {
@@ -447,7 +449,7 @@ const rows: Row[] = [
   // Messages, invitations, home, system.
   { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
   { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },
-  { path: '/sysMessage/updateReadStatus', call: () => notice.readStatus(1), shape: 'any' },
+  { path: '/sysMessage/updateReadStatus', call: () => notice.readStatus(ids.message), shape: 'any' },
   { path: '/userSpreadLog/selfCount', call: () => invite.selfCount({ level: 1 }), shape: 'count' },
   { path: '/userSpreadLog/selfList', call: () => invite.selfList({ level: 1 }), shape: 'any' },
   { path: '/homeHot/search', call: () => viaFetch((cb) => home.searchFetch('猫', 1, cb)), shape: 'record' },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { fail, flush, setupSignedIn } from '@/testing'
+import { EnvelopeError } from './request'
 import { wireTable } from './wireTable'
 import * as api from './notice'
 import { messageTarget, types, type SysMessage } from './records/notice'
@@ -55,5 +57,26 @@ describe('where a message leads', () => {
   it('leads nowhere without the id the target needs', () => {
     expect(messageTarget(message({ businessType: 1, type: 2, businessId: '' }))).toBeUndefined()
     expect(messageTarget(message({ businessType: 5, type: 8, userId: undefined }))).toBeUndefined()
+  })
+})
+
+describe('marking a message read', () => {
+  it.each([
+    ['a refusal', fail('500000', '消息不存在')],
+    ['a lost session', fail('12580', '登录已失效')],
+    ['an answer that is no envelope', { body: '<html>' }],
+  ])('fails quietly on %s: no toast, no sign-in screen', async (_, answer) => {
+    const p = setupSignedIn()
+    p.onHttp('POST', '/sysMessage/updateReadStatus', answer)
+    await expect(api.readStatus(3)).rejects.toBeInstanceOf(EnvelopeError)
+    await flush()
+    expect([p.toasts, p.navigations]).toEqual([[], []])
+  })
+
+  it('keeps the toast of every other call', async () => {
+    const p = setupSignedIn()
+    p.onHttp('POST', '/sysNotice/list', fail('500000', '服务繁忙'))
+    await expect(api.getSysNotice()).rejects.toBeInstanceOf(EnvelopeError)
+    expect(p.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
   })
 })

@@ -1,7 +1,7 @@
 // Messages of the application server: system notices (/sysNotice/*) and the signed-in user's
 // personal messages (/sysMessage/*).
 
-import { ajax } from './request'
+import { ajax, envelopeOf, EnvelopeError, parseJson, defaultBefore, type After } from './request'
 import type { Id } from './records/common'
 import type { SysMessage, SysNotice } from './records/notice'
 import { arrayOf } from './records/page'
@@ -21,10 +21,27 @@ export async function getUserNotice(params: {
   return arrayOf<SysMessage>(await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }))
 }
 
-/** Marks a message read; the server takes the id both in the address and in the body. */
+/**
+ * The answer of a call whose failure the user is not told of: the payload on success, else a
+ * failure with the envelope, without the toast (or the sign-in screen) of the standard step.
+ */
+const quietAfter: After = (response) => {
+  const envelope = envelopeOf(parseJson(response.data))
+  if (envelope.retCode === '000000') return envelope.data
+  throw new EnvelopeError(envelope)
+}
+
+/**
+ * Marks a message read; the server takes the id both in the address and in the body. A failed mark
+ * only leaves the message highlighted: nothing is shown for it.
+ */
 export function readStatus(messageId: Id): Promise<unknown> {
-  return ajax({
-    url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(String(messageId))}`,
-    data: { messageId },
-  })
+  return ajax(
+    {
+      url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(String(messageId))}`,
+      data: { messageId },
+    },
+    defaultBefore,
+    quietAfter,
+  )
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupPlatform } from '@/testing'
-import { firstViewDrawn, later, setLaterScheduler } from './later'
+import { firstViewDrawn, firstViewShown, later, setLaterScheduler } from './later'
 import { UNHANDLED } from './unhandled'
 
 describe('work after the first view', () => {
@@ -14,7 +14,9 @@ describe('work after the first view', () => {
     later(() => ran.push('a'))
     later(() => ran.push('b'))
     expect(moments).toHaveLength(0)
+    expect(firstViewShown.value).toBe(false)
     firstViewDrawn()
+    expect(firstViewShown.value).toBe(true)
     firstViewDrawn()
     expect(moments).toHaveLength(2)
     expect(ran).toEqual([])

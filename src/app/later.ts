@@ -2,12 +2,18 @@
 // yet, styles that no first view needs. Queued tasks run once the first view is drawn (or the start
 // gives up waiting for it), each in its own idle moment.
 
+import { ref } from 'vue'
 import { reportUnhandled } from './unhandled'
 
 type Task = () => unknown
 type Scheduler = (run: () => void) => void
 
 let open = false
+/**
+ * Whether the first view is on screen: pictures it does not show first (the grid's lower rows, the
+ * avatars) wait for it, so the first ones have the network to themselves.
+ */
+export const firstViewShown = ref(false)
 const queue: Task[] = []
 let schedule: Scheduler = (run) => setTimeout(run, 0)
 
@@ -31,6 +37,7 @@ export function later(task: Task): void {
 export function firstViewDrawn(): void {
   if (open) return
   open = true
+  firstViewShown.value = true
   for (const task of queue.splice(0)) runOne(task)
 }
 
@@ -42,6 +49,7 @@ export function setLaterScheduler(scheduler: Scheduler): void {
 /** Back to a closed queue (tests). */
 export function resetLater(): void {
   open = false
+  firstViewShown.value = false
   queue.splice(0)
   schedule = (run) => setTimeout(run, 0)
 }

@@ -82,3 +82,18 @@ export const CONTACT_EMAIL: string = setting('VITE_CONTACT_EMAIL', 'service@nuve
 
 /** The app's logo on the static-image storage. Empty: "small/app/image/Logo.png" of the object store. */
 export const LOGO_URL: string = setting('VITE_LOGO_URL', '').trim()
+
+/**
+ * The invitation link: a short address of the client's download page, copied by "复制链接" and
+ * carried by the posters' QR codes (the local server draws its posters with the same default).
+ */
+export const INVITE_LINK: string = setting('VITE_INVITE_LINK', '').trim() || 'http://127.0.0.1:8080/'
+
+/**
+ * The three ready-made invitation posters on the static-image storage, separated by commas. Empty:
+ * "app/invite/poster-1.png" to "-3.png" of the object store.
+ */
+export const INVITE_POSTERS: readonly string[] = setting('VITE_INVITE_POSTERS', '')
+  .split(',')
+  .map((address) => address.trim())
+  .filter(Boolean)

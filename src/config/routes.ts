@@ -51,7 +51,7 @@ const rows = [
   ['agreement', '/pagesSub/agreement/agreement', undefined, false, 'custom'],
   ['notice', '/pagesSub/notice/notice', '通知公告', true, 'default'],
   ['rule', '/pagesSub/rule/index', undefined, false, 'custom'],
-  ['collection', '/pagesSub/collection/collection', '', false, 'custom'],
+  ['collection', '/pagesSub/collection/collection', '', true, 'custom'],
   ['certificate', '/pagesSub/certificate/index', '', false, 'custom'],
   ['agreementForce', '/pagesSub/agreement/force', '', false, 'custom'],
   ['invite', '/pagesSub/invite/index/index', '', false, 'custom'],

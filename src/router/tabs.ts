@@ -6,16 +6,16 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { TabEntry } from '@/store/system'
 import HomeTab from '@/pages/home/index/HomeTab.vue'
-import EmptyTab from './EmptyTab.vue'
 
 const MeTab = defineAsyncComponent(() => import('@/pages/my/MeTab.vue'))
 const TopicTab = defineAsyncComponent(() => import('@/pages/topic/TopicTab.vue'))
 const ReleaseTab = defineAsyncComponent(() => import('@/pages/release/release-trends/ReleaseTab.vue'))
+const MessageTab = defineAsyncComponent(() => import('@/pages/message/MessageTab.vue'))
 
 export const tabComponents: Readonly<Record<TabEntry['ref'], Component>> = {
   home: HomeTab,
   topic: TopicTab,
   release: ReleaseTab,
-  message: EmptyTab,
+  message: MessageTab,
   me: MeTab,
 }

@@ -50,4 +50,14 @@ export function gate(): Gate {
   return { answer, open }
 }
 
-export { aComment, anArticle, anArticleCard, aPet, aPost, aPostCard, aUser } from './records'
+export {
+  aComment,
+  aMessage,
+  anArticle,
+  anArticleCard,
+  aNotice,
+  aPet,
+  aPost,
+  aPostCard,
+  aUser,
+} from './records'

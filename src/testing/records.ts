@@ -1,10 +1,13 @@
 // Typed record builders for the client's tests: one believable record of each kind, as the server
 // sends it, with the fields a test names laid over it. A test writes only what it is about.
 //   aPost({ isZan: 1 })  aUser({ userName: '小白' })  anArticle()  aPet({ sex: '1' })  aComment()
+//   aMessage({ isRead: 1 })  aNotice({ href: '' })
 
+import { routeUrl } from '@/config/routes'
 import type { ArticleInfo } from '@/api/records/article'
 import type { CommentInfo } from '@/api/records/comment'
 import type { ArticleCard, DynamicCard, DynamicInfo } from '@/api/records/dynamic'
+import type { SysMessage, SysNotice } from '@/api/records/notice'
 import type { PetInfo } from '@/api/records/pet'
 import type { UserInfo } from '@/api/records/user'
 
@@ -116,6 +119,42 @@ export function aComment(fields: Partial<CommentInfo> = {}): CommentInfo {
     praiseCount: 0,
     isZan: 0,
     commentCount: 0,
+    ...fields,
+  }
+}
+
+/** An unread like of the signed-in user's post, by `aComment()`'s author. */
+export function aMessage(fields: Partial<SysMessage> = {}): SysMessage {
+  return {
+    messageId: 51,
+    isRead: 0,
+    userId: 'u2',
+    userName: '小红',
+    avatarUrl: '/cos/avatar/u2.png',
+    approve: 0,
+    content: '赞了你的动态',
+    createDate: '2026-05-01 10:00:00',
+    coverImage: '/cos/small/p7.png',
+    coverText: '今天带团子去公园',
+    businessType: 1,
+    type: 2,
+    businessId: 7,
+    ...fields,
+  }
+}
+
+/** A labelled notice with a link into the app. */
+export function aNotice(fields: Partial<SysNotice> = {}): SysNotice {
+  return {
+    noticeId: 61,
+    createTime: '2026-05-01 10:00:00',
+    noticeType: '活动',
+    listClass: 'danger',
+    noticeTitle: '邀请好友得罐头',
+    noticeContent: '<p>邀请好友注册</p>',
+    remark: 'Nuvelo运营团队',
+    href: routeUrl('invite'),
+    hrefType: 0,
     ...fields,
   }
 }

@@ -60,3 +60,15 @@ describe('sanitizeHtml', () => {
     expect(parse('&lt;script&gt;alert(1)&lt;/script&gt;').textContent).toBe('<script>alert(1)</script>')
   })
 })
+
+describe('sanitizeHtml without styles', () => {
+  it("keeps an editor body's formatting and drops inline styles that could cover the screen", () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<p style="position:fixed;inset:0">a<strong>b</strong></p><hr><img src="/cos/a.png"><br>',
+      { styles: false },
+    )
+    expect(box.innerHTML).toBe('<p>a<strong>b</strong></p><hr><img src="/cos/a.png"><br>')
+    expect(sanitizeHtml('<p style="color:red">a</p>')).toContain('style=')
+  })
+})

@@ -46,7 +46,10 @@ function installHooks(): void {
 }
 
 /** The HTML with everything that could run, restyle the app or leave it unasked removed. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: { styles?: boolean } = {}): string {
   installHooks()
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+  // Bodies written in the app's own editor carry no inline styles: there a style can only be an attempt
+  // to cover or restyle the screen.
+  const forbidAttr = options.styles === false ? [...FORBID_ATTR, 'style'] : FORBID_ATTR
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: forbidAttr, ALLOW_DATA_ATTR: false })
 }

@@ -1,0 +1,46 @@
+// Invitation family (/userSpreadLog/*): how many users the signed-in user invited, and who.
+
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../core/context'
+import { ok } from '../core/envelope'
+import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
+import { needsSession, sessionOf } from '../core/session'
+import { statement } from '../db/statements'
+import { SPREAD_DONE, SPREAD_LEVEL } from './spread'
+
+const filter = {
+  level: { type: 'integer', minimum: 1, maximum: 9, default: SPREAD_LEVEL },
+  status: { type: 'integer', minimum: 0, maximum: 9, default: SPREAD_DONE },
+} as const
+
+interface Filter { level: number; status: number }
+
+export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  const signedIn = needsSession(db)
+
+  app.post<{ Body: Filter }>('/userSpreadLog/selfCount', {
+    preHandler: signedIn,
+    preValidation: bodyMayBeEmpty,
+    schema: { body: { type: 'object', properties: filter } },
+  }, (request) => {
+    const { level, status } = request.body
+    return ok(statement(db, 'SELECT COUNT(*) FROM spread_logs WHERE inviter_id = ? AND level = ? AND status = ?')
+      .pluck().get(sessionOf(request).userId, level, status) as number)
+  })
+
+  // Only the invited users' numbers are answered: the list shows them masked, nothing else of them.
+  app.post<{ Body: Filter & { pageNo: number; pageSize: number } }>('/userSpreadLog/selfList', {
+    preHandler: signedIn,
+    preValidation: bodyMayBeEmpty,
+    schema: { body: { type: 'object', properties: { ...filter, pageNo: pageNoField, pageSize: pageSizeField } } },
+  }, (request) => {
+    const { level, status, pageNo, pageSize } = request.body
+    const rows = statement(db, `SELECT COALESCE(u.mobile, '') AS mobile, s.level, s.status
+      FROM spread_logs s JOIN users u ON u.id = s.user_id
+      WHERE s.inviter_id = @inviter AND s.level = @level AND s.status = @status
+      ORDER BY s.created_at DESC, s.user_id DESC LIMIT @limit OFFSET @offset`)
+      .all({ inviter: sessionOf(request).userId, level, status, ...pageOf(pageNo, pageSize) })
+    return ok(rows)
+  })
+}

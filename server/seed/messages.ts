@@ -1,0 +1,107 @@
+// Seeded messages, notices, invitations and the invitation posters. The members' messages come from
+// the seeded likes, comments, follows and feedings through the same rules as live events, so the
+// message tab shows what the community did; older ones are read already.
+
+import QRCode from 'qrcode'
+import type { ServerContext } from '../core/context'
+import { DAY, MINUTE } from '../core/time'
+import { recordInviter } from '../invite/spread'
+import { notifyComment, notifyFeeding, notifyFollow, notifyLike } from '../message/notify'
+import type { Canvas, Rgb } from '../png/canvas'
+import { drawPetPhoto } from './art'
+import type { Prng } from './prng'
+import { storePicture } from './store'
+import { HOSTILE_NOTICE, NOTICES } from './notices'
+
+/** The invitation link the posters carry: the client's download page. */
+export const INVITE_LINK = process.env.INVITE_LINK?.trim() || 'http://127.0.0.1:8080/'
+
+/** Object keys of the three ready-made posters. */
+export const POSTER_KEYS = [1, 2, 3].map((n) => `app/invite/poster-${n}.png`)
+
+/** The seeded member whose invitees fill more than one page, and those invitees (by member number). */
+export const INVITER_MOBILE = '19900000001'
+export const INVITEE_NUMBERS = Array.from({ length: 12 }, (_, i) => 20 + i)
+
+/** Messages older than this are seeded as read. */
+const READ_AFTER = 2 * DAY
+
+const memberMobile = (n: number) => `199000000${String(n).padStart(2, '0')}`
+
+function seedDerivedMessages(ctx: ServerContext, now: number): void {
+  const { db } = ctx
+  const likes = db.prepare('SELECT business_type, business_id, user_id, created_at FROM praise_logs ORDER BY created_at, rowid').all() as
+    Array<{ business_type: 1 | 2 | 3 | 4; business_id: number; user_id: number; created_at: number }>
+  for (const like of likes) notifyLike(db, like.user_id, like.business_type, like.business_id, like.created_at)
+  const comments = db.prepare('SELECT business_type, business_id, user_id, parent_id, content, created_at FROM comments ORDER BY created_at, id').all() as
+    Array<{ business_type: 1 | 2; business_id: number; user_id: number; parent_id: number | null; content: string; created_at: number }>
+  for (const c of comments) {
+    notifyComment(db, c.user_id, { thing: { type: c.business_type, id: c.business_id }, parentId: c.parent_id, content: c.content }, c.created_at)
+  }
+  const follows = db.prepare('SELECT user_id, to_type, to_id, created_at FROM attentions ORDER BY created_at, id').all() as
+    Array<{ user_id: number; to_type: 1 | 2; to_id: number; created_at: number }>
+  for (const f of follows) notifyFollow(db, f.user_id, f.to_type, f.to_id, f.created_at)
+  const feedings = db.prepare('SELECT pet_id, user_id, food_number, created_at FROM feed_logs ORDER BY created_at, id').all() as
+    Array<{ pet_id: number; user_id: number; food_number: number; created_at: number }>
+  for (const f of feedings) notifyFeeding(db, f.user_id, f.pet_id, f.food_number, f.created_at)
+  db.prepare('UPDATE sys_messages SET is_read = 1 WHERE created_at < ?').run(now - READ_AFTER)
+}
+
+function seedNotices(ctx: ServerContext, now: number): void {
+  const insert = ctx.db.prepare(`INSERT INTO sys_notices (notice_type, list_class, title, content, remark, href, href_type, created_at)
+    VALUES (@noticeType, @listClass, @title, @content, @remark, @href, @hrefType, @createdAt)`)
+  for (const notice of [...NOTICES, HOSTILE_NOTICE]) {
+    insert.run({ noticeType: '', listClass: '', remark: '', href: '', hrefType: 0, ...notice, createdAt: now - notice.age })
+  }
+}
+
+function seedInvitees(ctx: ServerContext, now: number): void {
+  const { db } = ctx
+  const idOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
+  const code = db.prepare('SELECT spread_code FROM users WHERE mobile = ?').pluck().get(INVITER_MOBILE) as string | undefined
+  if (!code) return
+  INVITEE_NUMBERS.forEach((n, i) => {
+    const invitee = idOf.get(memberMobile(n)) as number | undefined
+    if (invitee !== undefined) recordInviter(db, invitee, code, now - (i + 1) * 3 * DAY - i * MINUTE)
+  })
+}
+
+const WHITE: Rgb = [255, 255, 255]
+const INK: Rgb = [34, 34, 34]
+
+/** The QR code of `text`, drawn into a white square at (x, y) with its quiet zone. */
+function drawQr(canvas: Canvas, text: string, x: number, y: number, size: number): void {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const cell = Math.floor(size / (modules.size + 2 * quiet))
+  const side = cell * (modules.size + 2 * quiet)
+  const left = x + Math.floor((size - side) / 2)
+  const top = y + Math.floor((size - side) / 2)
+  canvas.fillRect(x, y, size, size, WHITE)
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (modules.get(row, col)) canvas.fillRect(left + (col + quiet) * cell, top + (row + quiet) * cell, cell, cell, INK)
+    }
+  }
+}
+
+/** Three posters: a pet photograph with a card at the bottom carrying the invitation link's QR code. */
+function seedPosters(ctx: ServerContext, random: Prng): void {
+  const width = 600
+  const height = 960
+  const qr = 300
+  for (const key of POSTER_KEYS) {
+    const canvas = drawPetPhoto(random, width, height)
+    const cardTop = height - qr - 120
+    canvas.fillRect(60, cardTop, width - 120, qr + 80, WHITE, 0.92)
+    drawQr(canvas, INVITE_LINK, (width - qr) / 2, cardTop + 40, qr)
+    storePicture(ctx, key, canvas)
+  }
+}
+
+export function seedMessages(ctx: ServerContext, random: Prng, now: number): void {
+  seedDerivedMessages(ctx, now)
+  seedNotices(ctx, now)
+  seedInvitees(ctx, now)
+  seedPosters(ctx, random)
+}
