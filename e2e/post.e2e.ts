@@ -114,7 +114,8 @@ describe.runIf(clientBuilt)('post detail', () => {
   it('shows "删除" and "修改" on the viewer\'s own post only; deleting it leaves the screen, the feed and the post', async () => {
     const { page } = phone
     const owner = await signInByApi(OWNER)
-    const own = posts.find((p) => p.userId === owner.userInfo.userId)
+    // The owner's oldest post: the newest ones lead the feed, which other flows read.
+    const own = posts.filter((p) => p.userId === owner.userInfo.userId).at(-1)
     const other = posts.find((p) => p.userId !== owner.userInfo.userId)
     if (!own || !other) throw new Error('the owner has no post in the feed')
     await openSignedIn(page, owner)

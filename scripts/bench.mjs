@@ -2,9 +2,10 @@
 // loads only Vue, sends the same first feed request and shows the first card's picture. Builds the
 // production client and the floor page, serves both from one local server on a fresh seeded
 // database, then measures each with Lighthouse's mobile simulation (a few runs, medians) and with
-// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, and times switching to the
-// topic tab and opening a user's page, opening an article from a chip (and the editor chunk's size,
-// which must not load with the home tab), and uploads nine 1 MB pictures and publishes them. Prints
+// Chromium's own slow-4G emulation, pages the client's feed to 50 pages, times a tap on a feed card
+// to the post detail's first picture (with the script the tap fetches), switching to the topic tab
+// and opening a user's page, opening an article from a chip (and the editor chunk's size, which
+// must not load with the home tab), and uploads nine 1 MB pictures and publishes them. Prints
 // figures only; on a machine shared with other work they are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens.
@@ -24,6 +25,7 @@ import {
   waitForServer,
 } from '../server/launch.mjs'
 import { CPU_SLOWDOWN, NETWORK, PHONE, emulatedRun } from './bench/emulated.mjs'
+import { detailRun } from './bench/detail.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
 import { articlesRun, editorChunk } from './bench/articles.mjs'
 import { publishRun } from './bench/publish.mjs'
@@ -110,6 +112,11 @@ async function measureAll(browserPath, baseUrl) {
     }
   }
   out.failures = []
+  out.detail = await section('post detail', async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await detailRun(browserPath, pages.client))
+    return runs
+  })
   out.screens = await section('other screens', async () => {
     const screens = []
     for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
@@ -128,7 +135,7 @@ async function measureAll(browserPath, baseUrl) {
   return out
 }
 
-function report({ floor, client, paging, screens, articles, editor, publishing, failures = [] }) {
+function report({ floor, client, paging, detail, screens, articles, editor, publishing, failures = [] }) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -186,6 +193,13 @@ function report({ floor, client, paging, screens, articles, editor, publishing, 
       `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
       `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
       `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
+    )
+  }
+  if (detail?.length) {
+    lines.push(
+      '',
+      `Post detail (emulated, median of ${detail.length}): tap on a feed card -> the detail's first picture ${ms(median(detail.map((d) => d.tapToPicture)))}`,
+      `  script the tap fetches: ${kb(median(detail.map((d) => d.chunkBytes)))} (${detail[0].chunkFiles.join(', ') || 'none'})`,
     )
   }
   if (screens) {

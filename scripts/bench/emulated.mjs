@@ -41,7 +41,7 @@ const STEP_TIMEOUT = 60_000
 
 // Runs in the page before any of its scripts: marks when the first card and its picture show, when
 // each appended page of cards has been laid out and painted, and every long task.
-function recorder() {
+export function recorder() {
   performance.setResourceTimingBufferSize(100_000)
   const bench = {
     firstCard: null,
@@ -114,7 +114,7 @@ async function heapAfterGc(cdp) {
 }
 
 /** First-load figures of the page in `page` once its first card's picture has loaded. */
-async function firstLoad(page) {
+export async function firstLoad(page) {
   await page.waitForFunction(
     () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
   )

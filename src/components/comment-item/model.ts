@@ -8,12 +8,12 @@ import type { CommentInfo } from '@/api/records/comment'
 import { praiseGenres } from '@/api/records/praise'
 import { storedToken } from '@/api/request'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { t } from '@/locale'
 import { attenOp, authBefore, getAttenById, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { commonPraise } from '@/utils/praise'
 import { COMPLAIN_ROUTE, commentReplyRoute, isCommentLiked, isReply, replyCountOf } from './comment'
-import { logFailure as log } from '@/utils/log'
 
 export interface CommentItemInputs {
   item: CommentInfo
@@ -54,7 +54,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
         state.isAtten = following
         state.btnTxt = following ? t('main.feed') : FOLLOW_LABEL
       } catch (error) {
-        log('关注状态读取失败', error)
+        logFailure('关注状态读取失败', error)
       }
     },
 
@@ -72,7 +72,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
           state.btnTxt = t('main.feed')
         }
       } catch (error) {
-        log('关注失败', error)
+        logFailure('关注失败', error)
       } finally {
         following = false
       }
@@ -93,7 +93,7 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
         await commonPraise(praiseGenres.comment, item.commentId, wasLiked)
         hooks.onZan?.({ commentId: item.commentId, isZan: wasLiked })
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
       } finally {
         liking = false
       }

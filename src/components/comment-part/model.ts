@@ -9,12 +9,12 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
 import { isLike } from '@/api/praise'
 import { storedToken } from '@/api/request'
+import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
 import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
 import { sessionAuthor } from '@/components/comment-item/comment'
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
-import { logFailure as log } from '@/utils/log'
 
 export const STARTER_HINT = '楼主'
 
@@ -84,7 +84,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       },
       fail: (error: unknown) => {
         sending = false
-        log('评论失败', error)
+        logFailure('评论失败', error)
       },
     }
     if (replyTarget.isReply) addReplyFetch({ ...comment, pid: replyTarget.parentId }, callbacks)
@@ -101,7 +101,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       try {
         state.isStar = await isLike(busId(), starGenres.article)
       } catch (error) {
-        log('收藏状态读取失败', error)
+        logFailure('收藏状态读取失败', error)
       }
     },
 
@@ -143,7 +143,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
         state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
         state.isZan = !state.isZan
       } catch (error) {
-        log('点赞失败', error)
+        logFailure('点赞失败', error)
       } finally {
         liking = false
       }
@@ -153,7 +153,7 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       try {
         state.isStar = await toggleStar(busId(), starGenres.article, state.isStar)
       } catch (error) {
-        log('收藏失败', error)
+        logFailure('收藏失败', error)
       }
     },
 

@@ -5,7 +5,10 @@ import { createShareMenu } from './model'
 it('"不感兴趣" thanks the user and tells the host, asking the server nothing; "举报" opens the complaint screen', async () => {
   const p = setupPlatform()
   const events: string[] = []
-  const menu = createShareMenu({ onCancel: () => events.push('cancel'), onDisincline: () => events.push('disincline') })
+  const menu = createShareMenu({
+    onCancel: () => events.push('cancel'),
+    onDisincline: () => events.push('disincline'),
+  })
   menu.disincline()
   await flush()
   expect(p.modals).toEqual([{ content: '感谢反馈，我们将持续为您优化推荐内容', showCancel: false }])

@@ -3,6 +3,7 @@
 // open, so it is still there when the user comes back.
 
 import { platform } from '@/platform'
+import { logFailureAs } from '@/utils/log'
 import { COMPLAIN_ROUTE } from '@/components/comment-item/comment'
 
 export const DISINCLINE_THANKS = '感谢反馈，我们将持续为您优化推荐内容'
@@ -17,7 +18,7 @@ export function createShareMenu(hooks: ShareMenuHooks) {
     disincline(): void {
       platform()
         .ui.showModal({ content: DISINCLINE_THANKS, showCancel: false })
-        .catch((error: unknown) => platform().logger.log('提示框失败', error))
+        .catch(logFailureAs('提示框失败'))
       hooks.onDisincline()
     },
     report(): Promise<void> {

@@ -53,6 +53,20 @@ describe('choosing pictures', () => {
     expect(list.allFinished.value).toBe(true)
   })
 
+  it('sends six at a time, each signed when its turn comes; a picture removed while waiting is never sent', async () => {
+    const list = await listWith(8)
+    expect(uploads.pending()).toHaveLength(6)
+    expect(p.requestsTo('/qcloud/sessionCredentialsV2')).toHaveLength(6)
+    list.remove(list.images.value[7]!.id)
+    await uploads.finish(0)
+    await flush(10)
+    expect(uploads.pending()).toHaveLength(6)
+    await uploads.finish(1)
+    await flush(10)
+    expect(uploads.pending()).toHaveLength(5)
+    expect(p.uploads).toHaveLength(7)
+  })
+
   it('drops a failed picture with the toast and lets the others go on', async () => {
     const list = await listWith(2)
     await uploads.refuse(0)

@@ -83,6 +83,32 @@ export interface UploadList {
 
 const CANCELLED = /cancel/i
 
+/**
+ * Uploads that move at once, across every list. A browser opens six connections to a host and
+ * queues the rest, while an upload's signature holds for one minute from when it is made: an upload
+ * waits here for a free connection, so it is signed only when its bytes can go.
+ */
+export const PARALLEL_UPLOADS = 6
+let moving = 0
+const waiting: (() => void)[] = []
+
+/** Forgets uploads in progress (a test's held uploads never end). */
+export function resetUploadQueue(): void {
+  moving = 0
+  waiting.length = 0
+}
+
+async function withConnection<T>(run: () => Promise<T>): Promise<T> {
+  if (moving >= PARALLEL_UPLOADS) await new Promise<void>((resolve) => waiting.push(resolve))
+  moving += 1
+  try {
+    return await run()
+  } finally {
+    moving -= 1
+    waiting.shift()?.()
+  }
+}
+
 function isCancel(error: unknown): boolean {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
   return CANCELLED.test(text)
@@ -137,13 +163,18 @@ export function createUploadList(options: UploadListOptions = {}): UploadList {
   async function upload(entry: UploadEntry): Promise<void> {
     const { id } = entry
     try {
-      const url = await uploadFile({
-        file: entry.file,
-        onProgressUpdate: (event) =>
-          update(id, { percent: Math.min(100, Math.max(0, Math.round(event.progress))) }),
-      })
+      const url = await withConnection(() =>
+        // Removed while waiting for its turn: nothing to send.
+        live(id)
+          ? uploadFile({
+              file: entry.file,
+              onProgressUpdate: (event) =>
+                update(id, { percent: Math.min(100, Math.max(0, Math.round(event.progress))) }),
+            })
+          : Promise.resolve(''),
+      )
       // Removed while uploading: its file is simply not used.
-      if (!live(id)) return
+      if (!url || !live(id)) return
       const smallUrl = makeSmall ? await compress(url, entry.kind === 'video' ? 2 : 1) : ''
       update(id, { mediaUrl: url, smallUrl, finished: true, percent: 100 })
     } catch (error) {

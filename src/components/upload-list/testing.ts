@@ -4,6 +4,7 @@
 import { flush, ok } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { ChosenFile, UploadRequest, UploadResponse } from '@/platform'
+import { resetUploadQueue } from './model'
 
 interface Held {
   req: UploadRequest
@@ -17,6 +18,7 @@ export function chosen(name: string, size = 1024): ChosenFile {
 }
 
 export function uploadHarness(p: MemoryPlatform) {
+  resetUploadQueue()
   const held: Held[] = []
   p.onHttp(
     'POST',

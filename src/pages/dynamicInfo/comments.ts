@@ -7,7 +7,7 @@ import { asText, type Id } from '@/api/records/common'
 import type { CommentInfo, CommentReply } from '@/api/records/comment'
 import { praiseGenres } from '@/api/records/praise'
 import { createPagedList } from '@/api/paging'
-import { platform } from '@/platform'
+import { logFailureAs } from '@/utils/log'
 import { drawable, withRelativeTime } from '@/components/comment-item/comment'
 
 export const COMMENT_PAGE_SIZE = 5
@@ -25,7 +25,7 @@ export function createDetailComments(postId: () => Id) {
       })
       return drawable(records).map(withRelativeTime)
     },
-    { stopOnShortPage: COMMENT_PAGE_SIZE, onError: (error) => platform().logger.log('评论加载失败', error) },
+    { stopOnShortPage: COMMENT_PAGE_SIZE, onError: logFailureAs('评论加载失败') },
   )
   const { state } = paged
   return {
@@ -66,3 +66,5 @@ export function repliesOf(comment: CommentInfo): CommentReply[] {
       )
     : []
 }
+
+export type DetailComments = ReturnType<typeof createDetailComments>

@@ -4,6 +4,8 @@ import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
 import { userStore } from '@/store'
 import { createDetailModel, TEXTS } from './model'
 import { carouselHeight, commentsHeading, praiseText } from './post'
+import { repliesOf, replyControlLabel } from './comments'
+import { praiseLabel } from '@/components/comment-item/comment'
 
 const POST = {
   dynamicId: 'd1',
@@ -93,6 +95,19 @@ describe('opening a post', () => {
     await model.comments.loadMore()
     expect(model.comments.more.value).toBe(false)
     expect(model.comments.state.list).toHaveLength(5)
+  })
+
+  it('draws a comment page with missing fields and stray entries without failing', async () => {
+    pages = {
+      1: [null, 'x', { commentId: 3 }, { commentId: 4, commentReplyRespList: [null, { content: 'no id' }] }],
+    }
+    const model = await opened()
+    expect(model.comments.state.list.map((c) => c.commentId)).toEqual([3, 4])
+    expect(repliesOf(model.comments.state.list[1]!)).toEqual([])
+    expect([
+      replyControlLabel(model.comments.state.list[0]!),
+      praiseLabel(model.comments.state.list[0]!),
+    ]).toEqual(['回复', '赞'])
   })
 
   it('shows the blank card for a post without comments', async () => {

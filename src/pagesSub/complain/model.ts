@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { complainFetch } from '@/api/user'
 import { COMPLAIN_REASONS, type ComplainImage } from '@/api/records/user'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import type { ScreenModel } from '@/screen'
 import { createUploadList, type UploadEntry } from '@/components/upload-list/model'
 
@@ -65,7 +66,11 @@ export function createComplainModel() {
 
     /** The corner mark of a picture: removed once the user confirms. */
     async removePicture(id: number): Promise<void> {
-      const { confirm } = await ui().showModal({ content: TEXTS.removeAsk, cancelText: '取消', confirmText: '确定' })
+      const { confirm } = await ui().showModal({
+        content: TEXTS.removeAsk,
+        cancelText: '取消',
+        confirmText: '确定',
+      })
       if (confirm) uploads.remove(id)
     },
 
@@ -77,7 +82,12 @@ export function createComplainModel() {
       }
       sending = true
       complainFetch(
-        { type: state.type, describe: state.describe, phone: state.phone, imageList: uploads.entries.value.map(sentImage) },
+        {
+          type: state.type,
+          describe: state.describe,
+          phone: state.phone,
+          imageList: uploads.entries.value.map(sentImage),
+        },
         {
           success: (result) => {
             if (!accepted(result)) {
@@ -91,7 +101,7 @@ export function createComplainModel() {
           },
           fail: (error) => {
             sending = false
-            platform().logger.log('投诉提交失败', error)
+            logFailure('投诉提交失败', error)
           },
         },
       )

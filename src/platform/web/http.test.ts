@@ -184,7 +184,13 @@ describe('upload', () => {
     vi.useFakeTimers()
     try {
       const path = registerFile(new Blob(['big']), 'big.jpg')
-      const slow = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
+      const slow = http.upload({
+        url: 'http://cos.test/',
+        filePath: path,
+        name: 'file',
+        formData: {},
+        timeout: 1000,
+      })
       await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
       const xhr = FakeXhr.last as FakeXhr
       // Queued behind other transfers first: no progress for longer than one time-out.
@@ -196,7 +202,13 @@ describe('upload', () => {
       xhr.answer(204, '')
       await expect(slow.result).resolves.toMatchObject({ statusCode: 204 })
 
-      const stalled = http.upload({ url: 'http://cos.test/', filePath: path, name: 'file', formData: {}, timeout: 1000 })
+      const stalled = http.upload({
+        url: 'http://cos.test/',
+        filePath: path,
+        name: 'file',
+        formData: {},
+        timeout: 1000,
+      })
       const outcome = expect(stalled.result).rejects.toThrow('uploadFile:fail timeout')
       await vi.waitFor(() => expect(FakeXhr.last).not.toBe(xhr))
       await vi.advanceTimersByTimeAsync(5000)

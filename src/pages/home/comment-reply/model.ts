@@ -9,6 +9,7 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { createPagedList } from '@/api/paging'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
+import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
 import {
   afterLike,
@@ -21,7 +22,6 @@ import {
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
 import { STARTER_HINT } from '@/components/comment-part/model'
-import { logFailure as log } from '@/utils/log'
 
 export const INPUT_HINT = "'社区知己，不如聊一句'"
 
@@ -54,7 +54,7 @@ export function createCommentReplyModel() {
           { success: (list) => resolve(drawable(list).map(withRelativeTime)), fail: reject },
         )
       }),
-    { onError: (error) => log('回复加载失败', error) },
+    { onError: (error) => logFailure('回复加载失败', error) },
   )
 
   async function nextPage(): Promise<void> {
@@ -98,7 +98,7 @@ export function createCommentReplyModel() {
         },
         fail: (error) => {
           sending = false
-          log('回复失败', error)
+          logFailure('回复失败', error)
         },
       },
     )
@@ -122,7 +122,7 @@ export function createCommentReplyModel() {
           state.lzComment = withRelativeTime(starter)
           void nextPage()
         },
-        fail: (error) => log('评论加载失败', error),
+        fail: (error) => logFailure('评论加载失败', error),
       })
     },
     /** Back from the authorization screen a send that never answered no longer blocks the next. */
