@@ -11,12 +11,8 @@ export type LinkUse = 'browser' | 'app' | 'package'
  * to install may also be a file this page downloaded (blob:).
  */
 export function openableUrl(url: string, base: string, use: LinkUse): string | undefined {
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim(), base)
-  } catch {
-    return undefined
-  }
+  const parsed = parseAddress(url, base)
+  if (!parsed) return undefined
   const scheme = parsed.protocol
   if (scheme === 'http:' || scheme === 'https:') return parsed.href
   if (use === 'browser' || NEVER.has(scheme)) return undefined
@@ -30,14 +26,19 @@ export function openableUrl(url: string, base: string, use: LinkUse): string | u
  * "picture" is never a script address or an inline page.
  */
 export function savableImageUrl(url: string, base: string): string | undefined {
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim(), base)
-  } catch {
-    return undefined
-  }
+  const parsed = parseAddress(url, base)
+  if (!parsed) return undefined
   const scheme = parsed.protocol
   if (scheme === 'http:' || scheme === 'https:' || scheme === 'blob:') return parsed.href
   if (scheme === 'data:' && /^data:image\//i.test(parsed.href)) return parsed.href
   return undefined
+}
+
+/** The address read against `base`, or undefined when it is no address at all. */
+function parseAddress(url: string, base: string): URL | undefined {
+  try {
+    return new URL(url.trim(), base)
+  } catch {
+    return undefined
+  }
 }
