@@ -8,7 +8,8 @@
 // must not load with the home tab), and uploads nine 1 MB pictures and publishes them. Prints
 // figures only; on a machine shared with other work they are noisy.
 //
-// BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens.
+// BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens;
+// BENCH_REPORTS=<folder> keeps every Lighthouse report there.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

@@ -4,7 +4,7 @@
 // client, so its cache stays empty); Lighthouse then leaves the storage as it is.
 
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -148,6 +148,19 @@ export function figuresOf(report) {
 /** `runs` Lighthouse runs of `url`; each run's figures. */
 export async function lighthouseRuns(url, chromiumPath, runs) {
   const results = []
-  for (let i = 0; i < runs; i++) results.push(figuresOf(await runCli(url, chromiumPath)))
+  for (let i = 0; i < runs; i++) {
+    const report = await runCli(url, chromiumPath)
+    keepReport(url, i, report)
+    results.push(figuresOf(report))
+  }
   return results
+}
+
+/** BENCH_REPORTS=<folder> keeps each run's whole report there, to read what a figure is made of. */
+function keepReport(url, run, report) {
+  const folder = process.env.BENCH_REPORTS
+  if (!folder) return
+  mkdirSync(folder, { recursive: true })
+  const page = new URL(url).pathname.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'client'
+  writeFileSync(join(folder, `${page}-${run + 1}.json`), JSON.stringify(report))
 }
