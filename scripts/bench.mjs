@@ -9,7 +9,8 @@
 // figures only; on a machine shared with other work they are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens;
-// BENCH_REPORTS=<folder> keeps every Lighthouse report there.
+// BENCH_PAGING_ONLY=1 measures only the paging of the feed; BENCH_REPORTS=<folder> keeps every
+// Lighthouse report there.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -35,6 +36,7 @@ import { screensRun } from './bench/screens.mjs'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 /** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
 const FEED_ONLY = process.env.BENCH_FEED_ONLY === '1'
+const PAGING_ONLY = process.env.BENCH_PAGING_ONLY === '1'
 const FEED_PAGES = 50
 const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
@@ -93,6 +95,11 @@ function ratio(client, floor) {
 async function measureAll(browserPath, baseUrl) {
   const pages = { floor: `${baseUrl}/floor/`, client: `${baseUrl}/` }
   const out = {}
+  if (PAGING_ONLY) {
+    await emulatedRun(browserPath, pages.client)
+    out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+    return out
+  }
   for (const [name, url] of Object.entries(pages)) {
     // A first visit warms the server (its compressed copies, the database pages), not the browser.
     await emulatedRun(browserPath, url)
@@ -136,6 +143,43 @@ async function measureAll(browserPath, baseUrl) {
   return out
 }
 
+/** The paging section: per appended page, the append's own work, then the whole scroll window. */
+function pagingReport({ appends, ...paging }) {
+  const spread = (values) =>
+    `median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))}`
+  const of = (key) => spread(appends.map((p) => p[key]))
+  const traced = (part, kind) => spread(appends.map((p) => p[part][kind]))
+  const last = appends[appends.length - 1]
+  // Where the whole windows' work went beyond the appends: the trace events of most self time.
+  const names = {}
+  for (const { own, window } of appends)
+    for (const [name, time] of Object.entries(window.names)) names[name] = (names[name] ?? 0) + time - (own.names[name] ?? 0)
+  const top = Object.entries(names)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, time]) => `${name} ${ms(time / appends.length)}`)
+  return [
+    `Paging the client's feed to ${FEED_PAGES} pages (emulated, traced), per appended page.`,
+    `The append's own main-thread work (the page's answer received -> its cards laid out and painted):`,
+    `  script          ${traced('own', 'script')}`,
+    `  style+layout    ${traced('own', 'layout')}`,
+    `  paint           ${traced('own', 'paint')}`,
+    `  other           ${traced('own', 'other')}`,
+    `  total           ${traced('own', 'total')}`,
+    `  render (wall)   ${of('render')}`,
+    `The whole scroll window (scroll -> answer -> cards painted, with earlier pictures loading meanwhile):`,
+    `  traced total    ${traced('window', 'total')} (script ${ms(median(appends.map((p) => p.window.script)))}, style+layout ${ms(median(appends.map((p) => p.window.layout)))}, paint ${ms(median(appends.map((p) => p.window.paint)))} median)`,
+    `  outside the append, mean per page: ${top.join(', ')}`,
+    `  Chromium's counters: script ${of('script')}; style+layout ${of('layout')}; all tasks ${of('task')}`,
+    last
+      ? `  page ${last.page} (${last.cards} cards): own work ${ms(last.own.total)} (script ${ms(last.own.script)}, style+layout ${ms(last.own.layout)}, paint ${ms(last.own.paint)}), render ${ms(last.render)}`
+      : '',
+    `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
+    `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
+    `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
+  ]
+}
+
 function report({ floor, client, paging, detail, screens, articles, editor, publishing, failures = [] }) {
   const row = (label, key, source, format) => [
     label,
@@ -175,27 +219,7 @@ function report({ floor, client, paging, detail, screens, articles, editor, publ
     `client's long tasks before the first picture (emulated, first run): ${client.emulated[0]?.longTasks.map(ms).join(', ') || 'none'}`,
     `script before the first card: ${kb(client.em.js)} of a ${kb(SCRIPT_BUDGET)} budget${client.em.js > SCRIPT_BUDGET ? ' (OVER BUDGET)' : ''}`,
   ]
-  if (paging) {
-    const { appends } = paging
-    const of = (key) => appends.map((p) => p[key])
-    const spread = (key) =>
-      `median ${ms(median(of(key)))}, p90 ${ms(quantile(of(key), 0.9))}, max ${ms(Math.max(...of(key)))}`
-    const last = appends[appends.length - 1]
-    lines.push(
-      '',
-      `Paging the client's feed to ${FEED_PAGES} pages (emulated; per appended page, answer received -> laid out and painted):`,
-      `  render          ${spread('render')}`,
-      `  script          ${spread('script')}`,
-      `  style+layout    ${spread('layout')}`,
-      `  all main-thread ${spread('task')}`,
-      last
-        ? `  page ${last.page} (${last.cards} cards): render ${ms(last.render)}, script ${ms(last.script)}, style+layout ${ms(last.layout)}`
-        : '',
-      `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
-      `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
-      `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,
-    )
-  }
+  if (paging) lines.push('', ...pagingReport(paging))
   if (detail?.length) {
     lines.push(
       '',
@@ -274,12 +298,12 @@ async function main() {
   try {
     await waitForServer(baseUrl, server)
     result = await measureAll(browserPath, baseUrl)
-    if (!FEED_ONLY) result.editor = editorChunk(site)
+    if (!FEED_ONLY && !PAGING_ONLY) result.editor = editorChunk(site)
   } finally {
     await stopChild(server)
     rmSync(work, { recursive: true, force: true })
   }
-  console.log(report(result))
+  console.log(PAGING_ONLY ? pagingReport(result.paging).join('\n') : report(result))
 }
 
 main().catch((error) => {

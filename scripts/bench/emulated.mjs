@@ -2,7 +2,9 @@
 // 4G network (Chromium's own emulation): when the first card and its picture show, what was fetched
 // before, and for the client what appending pages of the waterfall costs.
 
+import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { frameEnd, startTrace, workIn } from './trace.mjs'
 
 export const CPU_SLOWDOWN = 4
 /** A mid-range phone on a slow 4G network, as page-speed tools emulate it. */
@@ -72,35 +74,58 @@ export function recorder() {
   } catch {
     // no long-task or paint timing in this browser
   }
-  const seen = new WeakSet()
   let cards = 0
-  const imageLoaded = () => {
+  // Callers waiting for more appends: resolved from the page, so waiting asks for no frames (a
+  // polling wait would run every frame and make the page draw them).
+  const waiters = []
+  bench.whenAppended = function benchWhenAppended(count) {
+    return new Promise((resolve) => {
+      if (bench.appends.length > count) resolve()
+      else waiters.push({ count, resolve })
+    })
+  }
+  // The recorder's own functions are named bench*: the paging figures leave their time out.
+  const benchImageLoaded = () => {
     if (bench.firstImage === null) bench.firstImage = performance.now()
   }
-  const check = () => {
-    const images = document.querySelectorAll('.home .water-item .cover-img')
-    if (images.length > 0 && bench.firstCard === null) {
+  // Only the nodes each mutation added are looked at, so the recorder's own work stays small and
+  // the same on a long feed (a whole-document query per mutation would grow with every page).
+  const benchCheck = (records) => {
+    const images = []
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue
+        const found = node.classList.contains('cover-img') ? [node] : node.getElementsByClassName('cover-img')
+        for (const img of found) if (img.closest('.home .water-item')) images.push(img)
+      }
+    }
+    if (images.length === 0) return
+    if (bench.firstCard === null) {
       bench.firstCard = performance.now()
       requestAnimationFrame(() => setTimeout(() => (bench.firstCardFrame = performance.now()), 0))
     }
-    for (const img of images) {
-      if (seen.has(img)) continue
-      seen.add(img)
-      if (img.complete && img.naturalWidth > 0) imageLoaded()
-      else img.addEventListener('load', imageLoaded, { once: true })
+    if (bench.firstImage === null) {
+      for (const img of images) {
+        if (img.complete && img.naturalWidth > 0) benchImageLoaded()
+        else img.addEventListener('load', benchImageLoaded, { once: true })
+      }
     }
-    if (images.length > cards) {
-      const from = cards
-      const to = images.length
-      cards = to
-      const domAt = performance.now()
-      // After the next frame's callbacks the new cards have been laid out and painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => bench.appends.push({ from, to, domAt, frameAt: performance.now() }), 0),
-      )
-    }
+    const from = cards
+    const to = cards + images.length
+    cards = to
+    const domAt = performance.now()
+    // After the next frame's callbacks the new cards have been laid out and painted.
+    requestAnimationFrame(function benchFrame() {
+      setTimeout(function benchDrawn() {
+        bench.appends.push({ from, to, domAt, frameAt: performance.now() })
+        for (const waiter of waiters.splice(0)) {
+          if (bench.appends.length > waiter.count) waiter.resolve()
+          else waiters.push(waiter)
+        }
+      }, 0)
+    })
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  new MutationObserver(benchCheck).observe(document, { childList: true, subtree: true })
 }
 
 async function metricsOf(cdp) {
@@ -152,22 +177,38 @@ export async function firstLoad(page) {
   })
 }
 
-/** Scrolls the feed to `pages` pages; what each append cost and the heap per page. */
+/**
+ * Scrolls the feed to `pages` pages; what each append cost and the heap per page. Each append's cost
+ * is read twice: the main thread's work in the trace between the page's answer arriving and its cards
+ * being laid out and painted (the append's own), and over the whole scroll window (from the scroll to
+ * that frame: the scroll itself, the wait for the answer, earlier pictures loading as they come into
+ * view), the latter also from Chromium's own counters.
+ */
 async function paging(page, cdp, pages) {
   const scroller = page.locator('.screen-host:visible .screen-host__scroll')
   await cdp.send('HeapProfiler.enable')
   const heapStart = await heapAfterGc(cdp)
   const appends = []
   const longTasksFrom = await page.evaluate(() => window.__bench.longTasks.length)
+  const trace = await startTrace(page, cdp, process.env.BENCH_TRACE)
   for (let n = 2; n <= pages; n++) {
     const appended = await page.evaluate(() => window.__bench.appends.length)
     const before = await metricsOf(cdp)
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    try {
-      await page.waitForFunction((count) => window.__bench.appends.length > count, appended)
-    } catch {
-      throw new Error(`page ${n} of the feed was not appended within ${STEP_TIMEOUT / 1000} s`)
-    }
+    const scrolledAt = await scroller.evaluate((el) => {
+      const at = performance.now()
+      el.scrollTo({ top: el.scrollHeight })
+      return at
+    })
+    let timer
+    await Promise.race([
+      page.evaluate((count) => window.__bench.whenAppended(count), appended),
+      new Promise((resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`page ${n} of the feed was not appended within ${STEP_TIMEOUT / 1000} s`)),
+          STEP_TIMEOUT,
+        )
+      }),
+    ]).finally(() => clearTimeout(timer))
     const after = await metricsOf(cdp)
     const append = await page.evaluate((index) => {
       const entry = window.__bench.appends[index]
@@ -180,7 +221,10 @@ async function paging(page, cdp, pages) {
     appends.push({
       page: n,
       cards: append.to - append.from,
-      render: append.frameAt - append.responseEnd,
+      scrolledAt,
+      answeredAt: append.responseEnd,
+      domAt: append.domAt,
+      frameAt: append.frameAt,
       script: (after.ScriptDuration - before.ScriptDuration) * 1000,
       layout:
         (after.LayoutDuration -
@@ -191,6 +235,19 @@ async function paging(page, cdp, pages) {
       task: (after.TaskDuration - before.TaskDuration) * 1000,
     })
   }
+  const traced = await trace.stop()
+  for (const append of appends) {
+    // The frame that drew the new cards ends the window (the page's own mark of it comes a little
+    // later, after whatever tasks were queued behind that frame).
+    const drawnAt = frameEnd(traced, append.domAt) ?? append.frameAt
+    append.render = drawnAt - append.answeredAt
+    append.own = workIn(traced, append.answeredAt, drawnAt)
+    append.window = workIn(traced, append.scrolledAt, drawnAt)
+  }
+  // Next to a kept trace, each append's page times and figures (trace time in µs = offset + page
+  // time in ms × 1000), to find its window in the trace.
+  if (process.env.BENCH_TRACE)
+    writeFileSync(`${process.env.BENCH_TRACE}.appends.json`, JSON.stringify({ offset: traced.offset, appends }))
   const heapEnd = await heapAfterGc(cdp)
   const longTasks = await page.evaluate(
     (from) => window.__bench.longTasks.slice(from).map((t) => t.duration),
