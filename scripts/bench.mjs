@@ -167,6 +167,7 @@ function pagingReport({ appends, ...paging }) {
     `  other           ${traced('own', 'other')}`,
     `  total           ${traced('own', 'total')}`,
     `  render (wall)   ${of('render')}`,
+    `  layout objects laid out ${traced('own', 'laidOut').replaceAll(' ms', '')} (of ${Math.round(median(appends.map((p) => p.own.layoutObjects)))} drawn, median)`,
     `The whole scroll window (scroll -> answer -> cards painted, with earlier pictures loading meanwhile):`,
     `  traced total    ${traced('window', 'total')} (script ${ms(median(appends.map((p) => p.window.script)))}, style+layout ${ms(median(appends.map((p) => p.window.layout)))}, paint ${ms(median(appends.map((p) => p.window.paint)))} median)`,
     `  outside the append, mean per page: ${top.join(', ')}`,

@@ -141,14 +141,15 @@ export function frameEnd(trace, after) {
 
 /**
  * The main thread's work inside [from, to] (page times, ms), in ms by kind, `total` being all of it
- * (the top-level tasks' time in the window) but the bench's own calls (`bench`), and the self time
- * by event name.
+ * (the top-level tasks' time in the window) but the bench's own calls (`bench`), the self time by
+ * event name, and the layout objects laid out (`laidOut`, summed over the window's layouts) of the
+ * most the page had (`layoutObjects`; parts skipped while off screen do not count).
  */
 export function workIn(trace, from, to) {
   const start = trace.offset + from * 1000
   const end = trace.offset + to * 1000
   const clip = (e) => Math.max(0, Math.min(end, e.ts + e.dur) - Math.max(start, e.ts))
-  const out = { script: 0, layout: 0, paint: 0, other: 0, total: 0, bench: 0, names: {} }
+  const out = { script: 0, layout: 0, paint: 0, other: 0, total: 0, bench: 0, names: {}, laidOut: 0, layoutObjects: 0 }
   // Open events enclosing the current one, with their kind and the clipped time of their children.
   const stack = []
   const close = (until) => {
@@ -169,6 +170,11 @@ export function workIn(trace, from, to) {
       close(stack[stack.length - 1].event.ts + stack[stack.length - 1].event.dur)
     if (!stack.length && !TASKS.has(event.name)) continue
     if (!stack.length) out.total += clip(event)
+    if (event.name === 'Layout' && event.args?.beginData) {
+      // How much of the page a layout had to lay out again, against all there is to lay out.
+      out.laidOut += event.args.beginData.dirtyObjects ?? 0
+      out.layoutObjects = Math.max(out.layoutObjects, event.args.beginData.totalObjects ?? 0)
+    }
     const parent = stack[stack.length - 1]
     // The bench's own calls, and all they run, count as the bench's, not the page's.
     const kind =
