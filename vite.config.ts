@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './src/components/rpx.js'
@@ -10,6 +11,54 @@ function rpxUnits(): PostcssPlugin {
     postcssPlugin: 'nuvelo-rpx',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+    },
+  }
+}
+
+/** Where the page's own script lists the app's code (an empty list while developing). */
+const APP_FILES_SLOT = '[/*app-files*/]'
+
+/**
+ * The page's first script (src/boot.ts) imports the app when it is time to run it. The page links
+ * the app's styles, and its inline script gets the list of the app's code files: any start but the
+ * home tab's fetches them at once (the home tab's fetches them once its first picture is painted).
+ */
+function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
+  return {
+    name: 'nuvelo-app-code-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
+        if (!app) throw new Error(`no chunk for ${entry}`)
+        if (!html.includes(APP_FILES_SLOT)) throw new Error(`index.html has no ${APP_FILES_SLOT}`)
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk || files.has(fileName)) return
+          files.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        for (const module of alsoModules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module))
+          if (chunk) visit(chunk.fileName)
+        }
+        const tags: HtmlTagDescriptor[] = [...styles].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }))
+        return {
+          html: html.replace(APP_FILES_SLOT, JSON.stringify([...files].map((file) => `/${file}`))),
+          tags,
+        }
+      },
     },
   }
 }
@@ -51,13 +100,19 @@ const apiTarget = process.env.NUVELO_API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Every component is written with setup: the options API need not ship.
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    // The entry screen comes inside the app's chunk (main.ts imports it); the screen map's lazy line
+    // for it becomes a small chunk of its own, which the start needs at once.
+    appCodeInPage('/src/main.ts', ['/src/pages/index/index.vue']),
+  ],
   build: {
     rolldownOptions: {
       // The entry screen is imported by main.ts on purpose (it comes with the entry chunk); the
       // screen map's lazy line for it is the same for every screen.
       onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue'))
+          return
         handler(level, log)
       },
     },

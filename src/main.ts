@@ -8,7 +8,8 @@ import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
 import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
-import { firstViewDrawn, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
+import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
+import { holdStillUntil } from '@/platform/web/still'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
@@ -34,6 +35,8 @@ startApp()
 // (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
 const homeStart = hasConsent() && startsOnHomeTab(window.location.hash)
 if (homeStart) startHomeRequests(preloadPictures)
+// The page drew the first banner's picture before this ran; it stays until the tab draws its own.
+holdStillUntil(firstViewShown)
 
 setLaterScheduler((run) => {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })

@@ -19,7 +19,7 @@ const menuSchema = {
 
 /**
  * The home tab's first banner picture, the largest of its first view and the same for everyone: the
- * page names it for an early fetch, so it loads beside the client's scripts.
+ * page draws it before the client's scripts have run.
  */
 export function firstBannerPicture(ctx: ServerContext): string | undefined {
   const url = statement(ctx.db, 'SELECT image_url FROM banners WHERE business_type = 1 ORDER BY sort_no, id LIMIT 1').pluck().get()

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -9,7 +10,9 @@ import { envelopeOf, startTestServer, type TestServer } from '../testing'
 import { IMMUTABLE, REVALIDATE } from './static'
 
 const SCRIPT = `export const words = ${JSON.stringify('喵'.repeat(4000))}\n`
-const PAGE = `<!doctype html><html><head><title>Nuvelo</title></head><body>${'<p>x</p>'.repeat(400)}</body></html>`
+const INLINE = "document.documentElement.classList.add('x')"
+const SLOT = '<div id="nv-still" aria-hidden="true"></div>'
+const PAGE = `<!doctype html><html><head><title>Nuvelo</title><script>${INLINE}</script><script type="module" src="/assets/app-3f2a.js"></script></head><body>${SLOT}${'<p>x</p>'.repeat(400)}</body></html>`
 
 function decoded(encoding: string | undefined, body: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString('utf8')
@@ -62,19 +65,33 @@ describe('serving the built client', () => {
     expect(again.body).toBe('')
   })
 
-  it('names the first banner picture in the page for an early fetch, following the banners', async () => {
+  it('draws the first banner picture in the page, in its WebP form, following the banners', async () => {
     const plain = await server.app.inject({ method: 'GET', url: '/' })
-    expect(plain.body).not.toContain('rel="preload"')
+    expect(plain.body).toContain(SLOT)
     const insert = server.ctx.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
     insert.run('/cos/banner/b"2.png', '/x', 2)
     insert.run('/cos/banner/b1.png', '/x', 1)
-    const hinted = await server.app.inject({ method: 'GET', url: '/' })
-    expect(hinted.body).toContain('<link rel="preload" as="image" fetchpriority="high" href="/cos/banner/b1.png"></head>')
-    expect(hinted.headers['etag']).not.toBe(plain.headers['etag'])
+    insert.run('https://elsewhere.example/b0.png', '/x', 3)
+    const drawn = await server.app.inject({ method: 'GET', url: '/' })
+    expect(drawn.body).toContain('<div id="nv-still" aria-hidden="true"><img src="/cos/banner/b1.png?imageMogr2/format/webp" alt="" fetchpriority="high"></div>')
+    expect(drawn.headers['etag']).not.toBe(plain.headers['etag'])
     server.ctx.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
     // Addresses go into the page as attribute text only.
-    expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('href="/cos/banner/b&quot;2.png"')
+    expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('src="/cos/banner/b&quot;2.png?imageMogr2/format/webp"')
+    // Another host's picture is drawn as it is.
+    server.ctx.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
+    expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="https://elsewhere.example/b0.png" alt=""')
     server.ctx.db.prepare('DELETE FROM banners').run()
+  })
+
+  it("allows the page's own inline script by its hash, and no other", async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/' })
+    const hash = createHash('sha256').update(INLINE, 'utf8').digest('base64')
+    const scripts = String(response.headers['content-security-policy']).split('; ').find((rule) => rule.startsWith('script-src'))
+    expect(scripts).toBe(`script-src 'self' 'sha256-${hash}'`)
+    // Answers that are not the page keep the plain policy or none.
+    const script = await server.app.inject({ method: 'GET', url: '/assets/app-3f2a.js' })
+    expect(String(script.headers['content-security-policy'] ?? '')).not.toContain('sha256')
   })
 
   it('sends small files as they are', async () => {

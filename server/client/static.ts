@@ -8,6 +8,7 @@ import { join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { RetCode, failure } from '../core/envelope'
 import { chooseEncoding, varyOnEncoding } from '../core/compress'
+import { clientCsp } from '../core/headers'
 import { createAssetCache, type Asset } from './assets'
 
 export const CLIENT_NOT_BUILT = '客户端尚未构建：运行 npm start（或 npx vite build）后再打开'
@@ -53,6 +54,8 @@ function fileOf(root: string, urlPath: string): string | null {
 
 function send(request: FastifyRequest, reply: FastifyReply, asset: Asset, cacheControl: string): FastifyReply {
   reply.header('cache-control', cacheControl)
+  // A page's policy allows its own inline scripts by their hashes.
+  if (asset.type.startsWith('text/html')) reply.header('content-security-policy', clientCsp(inlineScriptHashes(asset.body.toString('utf8'))))
   reply.header('etag', asset.etag)
   reply.header('x-content-type-options', 'nosniff')
   reply.type(asset.type)
@@ -64,21 +67,35 @@ function send(request: FastifyRequest, reply: FastifyReply, asset: Asset, cacheC
   return reply.send(body)
 }
 
-/** Pictures the page names for an early fetch (read per request: they follow the data). */
-export type PageHints = () => readonly string[]
+/** The picture the page draws before the client's scripts have run, if any (read per request: it follows the data). */
+export type FirstPicture = () => string | undefined
+
+/**
+ * The page's place for the first banner's picture, drawn before the client's scripts have run (the
+ * page's own script shows it only when the start address opens the home tab).
+ */
+export const FIRST_PICTURE_SLOT = '<div id="nv-still" aria-hidden="true"></div>'
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
-/** The page with a high-priority preload of each hinted picture; the page as it is without any. */
-export function withPictureHints(page: Asset, pictures: readonly string[]): Asset {
+/** The hashes a policy names to allow each inline script of a page, as `sha256-<base64>`. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `sha256-${createHash('sha256').update(code ?? '', 'utf8').digest('base64')}`,
+  )
+}
+
+/** The page with `picture` in its slot (fetched at once, with high priority); the page as it is without one. */
+export function withFirstPicture(page: Asset, picture: string | undefined): Asset {
   const html = page.body.toString('utf8')
-  if (pictures.length === 0 || !html.includes('</head>')) return page
-  const links = pictures
-    .map((url) => `<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(url)}">`)
-    .join('')
-  const body = Buffer.from(html.replace('</head>', `${links}</head>`), 'utf8')
+  if (!picture || !html.includes(FIRST_PICTURE_SLOT)) return page
+  const img = `<img src="${escapeAttribute(picture)}" alt="" fetchpriority="high">`
+  const body = Buffer.from(
+    html.replace(FIRST_PICTURE_SLOT, FIRST_PICTURE_SLOT.replace('></div>', `>${img}</div>`)),
+    'utf8',
+  )
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
   // Compressed per answer by the server's compression (a page is small).
   return { ...page, body, etag, encoded: null }
@@ -88,7 +105,7 @@ export function registerClient(
   app: FastifyInstance,
   clientDir: string | undefined,
   apiPrefixes: ReadonlySet<string>,
-  pageHints: PageHints = () => [],
+  firstPicture: FirstPicture = () => undefined,
 ): ClientSite {
   const root = clientDir ? resolve(clientDir) : ''
   const indexFile = root ? join(root, 'index.html') : ''
@@ -107,7 +124,7 @@ export function registerClient(
     async notFound(request, reply) {
       if (built && isPagePath(request)) {
         const page = await assets.get(indexFile)
-        if (page) return send(request, reply, withPictureHints(page, pageHints()), REVALIDATE)
+        if (page) return send(request, reply, withFirstPicture(page, firstPicture()), REVALIDATE)
       }
       const path = (request.url.split('?')[0] ?? '').slice(0, 200)
       const text = !built && path === '/' ? CLIENT_NOT_BUILT : `未找到接口：${request.method} ${path}`
@@ -124,7 +141,7 @@ export function registerClient(
         const file = fileOf(root, path)
         const asset = file ? await assets.get(file) : null
         if (!asset) return site.notFound(request, reply)
-        if (file === indexFile) return send(request, reply, withPictureHints(asset, pageHints()), REVALIDATE)
+        if (file === indexFile) return send(request, reply, withFirstPicture(asset, firstPicture()), REVALIDATE)
         return send(request, reply, asset, path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)
       },
     })

@@ -4,25 +4,30 @@
 import type { FastifyInstance } from 'fastify'
 
 /**
- * The client's own scripts only (no inline script, no eval); styles may be inline (the view layer
- * sets element styles); pictures, videos, map tiles and the icon font (the view library loads it
- * from its CDN) from any web origin, blob: and data:; calls to this server and to the object
- * store's host; web pages shown in the web-content screen.
+ * The client's own scripts only (no eval; an inline script only by its hash, which the page's own
+ * answer adds); styles may be inline (the view layer sets element styles); pictures, videos, map
+ * tiles and the icon font (the view library loads it from its CDN) from any web origin, blob: and
+ * data:; calls to this server and to the object store's host; web pages shown in the web-content
+ * screen.
  */
-export const CLIENT_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "media-src 'self' blob: https: http:",
-  "font-src 'self' data: https: http:",
-  "connect-src 'self' https: http:",
-  'frame-src https: http:',
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+export function clientCsp(inlineScriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' blob: https: http:",
+    "font-src 'self' data: https: http:",
+    "connect-src 'self' https: http:",
+    'frame-src https: http:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export const CLIENT_CSP = clientCsp()
 
 /** On every answer: no framing by other sites, no sniffing, the referrer cut to the origin elsewhere. */
 const EVERY_ANSWER = Object.freeze({
