@@ -143,6 +143,20 @@ async function measureAll(browserPath, baseUrl) {
   return out
 }
 
+/** Layout shifts: how many, their score, what moved most often (a picture's box must never move). */
+function shiftReport(shifts) {
+  if (!shifts.length) return 'none'
+  const score = shifts.reduce((total, shift) => total + shift.value, 0)
+  const moved = {}
+  for (const { sources } of shifts) for (const source of new Set(sources)) moved[source] = (moved[source] ?? 0) + 1
+  const most = Object.entries(moved)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([source, count]) => `${source} ${count}x`)
+  const pictures = shifts.filter(({ sources }) => sources.some((s) => s.startsWith('img.'))).length
+  return `${shifts.length}, score ${score.toFixed(3)} (moved: ${most.join(', ')}; with a picture: ${pictures})`
+}
+
 /** The paging section: per appended page, the append's own work, then the whole scroll window. */
 function pagingReport({ appends, ...paging }) {
   const spread = (values) =>
@@ -175,6 +189,8 @@ function pagingReport({ appends, ...paging }) {
     last
       ? `  page ${last.page} (${last.cards} cards): own work ${ms(last.own.total)} (script ${ms(last.own.script)}, style+layout ${ms(last.own.layout)}, paint ${ms(last.own.paint)}), render ${ms(last.render)}`
       : '',
+    `  cards in view while a page was appended: ${appends.reduce((n, p) => n + p.inView, 0)} in all, the most one moved ${Math.round(Math.max(...appends.map((p) => p.moved)))} px`,
+    `  layout shifts Chromium reported while paging: ${shiftReport(paging.shifts)}`,
     `  long tasks while paging: ${paging.longTasks.length}${paging.longTasks.length ? ` (max ${ms(Math.max(...paging.longTasks))})` : ''}`,
     `  heap ${kb(paging.heapStart)} after page 1, ${kb(paging.heapEnd)} after page ${FEED_PAGES} (after garbage collection): ${kb(paging.heapPerPage)} per page`,
     `  ${paging.cards} cards, ${paging.nodes} DOM nodes`,

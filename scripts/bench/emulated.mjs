@@ -42,7 +42,7 @@ const STEP_TIMEOUT = 60_000
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to the page run there */
 
 // Runs in the page before any of its scripts: marks when the first card and its picture show, when
-// each appended page of cards has been laid out and painted, and every long task.
+// each appended page of cards has been laid out and painted, every long task and layout shift.
 export function recorder() {
   performance.setResourceTimingBufferSize(100_000)
   const bench = {
@@ -51,6 +51,7 @@ export function recorder() {
     firstImage: null,
     appends: [],
     longTasks: [],
+    shifts: [],
     lcp: null,
   }
   window.__bench = bench
@@ -71,6 +72,15 @@ export function recorder() {
         }
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver(function benchShifts(list) {
+      for (const shift of list.getEntries()) {
+        if (shift.hadRecentInput) continue
+        const sources = shift.sources.map(({ node }) =>
+          node?.nodeType === 1 ? `${node.tagName.toLowerCase()}.${node.classList[0] ?? ''}` : 'text',
+        )
+        bench.shifts.push({ time: shift.startTime, value: shift.value, sources })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
   } catch {
     // no long-task or paint timing in this browser
   }
@@ -83,6 +93,17 @@ export function recorder() {
       if (bench.appends.length > count) resolve()
       else waiters.push({ count, resolve })
     })
+  }
+  // Where the feed's cards in view stand (kept before an append), and how far each of them has
+  // moved since (after it): what a reader would see jump.
+  let inView = []
+  bench.keepInView = function benchKeepInView() {
+    inView = [...document.querySelectorAll('.home .water-item')]
+      .map((card) => [card, card.getBoundingClientRect().top])
+      .filter(([card, top]) => top < window.innerHeight && top + card.offsetHeight > 0)
+  }
+  bench.movedInView = function benchMovedInView() {
+    return inView.filter(([card]) => card.isConnected).map(([card, top]) => card.getBoundingClientRect().top - top)
   }
   // The recorder's own functions are named bench*: the paging figures leave their time out.
   const benchImageLoaded = () => {
@@ -197,6 +218,7 @@ async function paging(page, cdp, pages) {
     const scrolledAt = await scroller.evaluate((el) => {
       const at = performance.now()
       el.scrollTo({ top: el.scrollHeight })
+      window.__bench.keepInView()
       return at
     })
     let timer
@@ -210,6 +232,7 @@ async function paging(page, cdp, pages) {
       }),
     ]).finally(() => clearTimeout(timer))
     const after = await metricsOf(cdp)
+    const moved = await page.evaluate(() => window.__bench.movedInView())
     const append = await page.evaluate((index) => {
       const entry = window.__bench.appends[index]
       const answers = performance
@@ -233,6 +256,8 @@ async function paging(page, cdp, pages) {
           before.RecalcStyleDuration) *
         1000,
       task: (after.TaskDuration - before.TaskDuration) * 1000,
+      inView: moved.length,
+      moved: Math.max(0, ...moved.map(Math.abs)),
     })
   }
   const traced = await trace.stop()
@@ -253,6 +278,10 @@ async function paging(page, cdp, pages) {
     (from) => window.__bench.longTasks.slice(from).map((t) => t.duration),
     longTasksFrom,
   )
+  const shifts = await page.evaluate(
+    (from) => window.__bench.shifts.filter((shift) => shift.time >= from),
+    appends[0]?.scrolledAt ?? 0,
+  )
   const final = await metricsOf(cdp)
   const cards = await page.locator('.home .water-item').count()
   return {
@@ -261,6 +290,7 @@ async function paging(page, cdp, pages) {
     heapEnd,
     heapPerPage: (heapEnd - heapStart) / (pages - 1),
     longTasks,
+    shifts,
     nodes: final.Nodes,
     cards,
   }
