@@ -84,6 +84,12 @@ describe('serving the built client', () => {
     expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('<img src="/cos/banner/b&quot;2.png" alt=""')
     server.ctx.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="https://elsewhere.example/b0.png" alt=""')
+    // A stored picture too large to carry in every page keeps its address.
+    const noise = Buffer.from(Array.from({ length: 900 * 600 * 3 }, (_, i) => (i * 7919) % 251))
+    const big = await sharp(noise, { raw: { width: 900, height: 600, channels: 3 } }).png().toBuffer()
+    writeFileSync(join(server.ctx.objectsDir, 'banner', 'big.png'), big)
+    insert.run('/cos/banner/big.png', '/x', -2)
+    expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="/cos/banner/big.png" alt=""')
     server.ctx.db.prepare('DELETE FROM banners').run()
   })
 

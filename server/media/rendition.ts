@@ -7,8 +7,12 @@ import { keyProblem, objectFile } from './objects'
 import { kindOfKey } from './sniff'
 
 const WEBP_QUALITY = 75
+/** Wide enough for the banner on a 480 px frame at twice the pixels. */
+const MAX_WIDTH = 750
+/** A picture larger than this as WebP stays a request of its own: every page would carry it. */
+export const MAX_INLINE_BYTES = 24 * 1024
 /** Conversions kept in memory; the oldest goes first. */
-const KEPT = 64
+const KEPT = 16
 
 const kept = new Map<string, Promise<Buffer>>()
 
@@ -21,7 +25,8 @@ function ownPictureKey(url: string): string | null {
 
 /**
  * A picture to put into a page as it is: a picture of this store as WebP data (no request of its
- * own, about a third of the PNG), any other address as it is. Undefined when there is none.
+ * own, about a third of the PNG) when that is small, any other address as it is. Undefined when
+ * there is none.
  */
 export async function inlinePictureOf(objectsDir: string, url: string | undefined): Promise<string | undefined> {
   if (!url) return undefined
@@ -29,7 +34,8 @@ export async function inlinePictureOf(objectsDir: string, url: string | undefine
   const file = key ? objectFile(objectsDir, key) : ''
   if (!key || !existsSync(file)) return url
   try {
-    return `data:image/webp;base64,${(await webpOf(file)).toString('base64')}`
+    const bytes = await webpOf(file)
+    return bytes.length <= MAX_INLINE_BYTES ? `data:image/webp;base64,${bytes.toString('base64')}` : url
   } catch {
     return url
   }
@@ -40,7 +46,11 @@ function webpOf(file: string): Promise<Buffer> {
   const id = `${file}\0${statSync(file).mtimeMs}`
   let bytes = kept.get(id)
   if (!bytes) {
-    bytes = sharp(file, { animated: false }).rotate().webp({ quality: WEBP_QUALITY }).toBuffer()
+    bytes = sharp(file, { animated: false })
+      .rotate()
+      .resize({ width: MAX_WIDTH, withoutEnlargement: true })
+      .webp({ quality: WEBP_QUALITY })
+      .toBuffer()
     bytes.catch(() => kept.delete(id))
     kept.set(id, bytes)
     if (kept.size > KEPT) kept.delete(kept.keys().next().value ?? '')
