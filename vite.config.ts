@@ -52,7 +52,8 @@ function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
         const tags: HtmlTagDescriptor[] = [...styles].map((file) => ({
           tag: 'link',
           attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-          injectTo: 'head',
+          // After the page's own picture, which then need not wait for the app's styles.
+          injectTo: 'body',
         }))
         return {
           html: html.replace(APP_FILES_SLOT, JSON.stringify([...files].map((file) => `/${file}`))),

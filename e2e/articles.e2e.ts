@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { picture } from '../server/testing/media'
-import { api, clientBuilt, expectAccessible, usePhone } from './browser'
+import { api, clientBuilt, expectAccessible, typeAddress, usePhone } from './browser'
 import {
   expectToast,
   meTab,
@@ -31,13 +31,13 @@ const READER = '19900000024'
 const WRITER = '13900014025'
 
 async function openArticle(page: Page, articleId: number): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `${ARTICLE_HASH}?id=${articleId}`)
+  await typeAddress(page, `${ARTICLE_HASH}?id=${articleId}`)
   await waitForHashPrefix(page, ARTICLE_HASH)
   await articleScreen(page).title.waitFor()
 }
 
 async function openComposer(page: Page): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), COMPOSE_HASH)
+  await typeAddress(page, COMPOSE_HASH)
   await waitForHashPrefix(page, COMPOSE_HASH)
   await composer(page).body.waitFor()
 }
@@ -246,7 +246,7 @@ describe.runIf(clientBuilt)('articles', () => {
       ).toBe('000000')
 
     await openSignedIn(page, reader)
-    await page.evaluate((hash) => (location.hash = hash), '#/pages/my/my')
+    await typeAddress(page, '#/pages/my/my')
     await topScreen(page).locator('.menu-row', { hasText: '我的收藏' }).click()
     await waitForHash(page, '#/pagesSub/collection/collection')
     const screen = topScreen(page)
@@ -288,9 +288,7 @@ describe.runIf(clientBuilt)('web content', () => {
     await page.goto('/')
     await waitForTabBar(page)
     // Appended by hand, unencoded, as the web content link does.
-    await page.evaluate(
-      () => (location.hash = '#/pages/toHtml/toHtml?url=https://example.invalid/page?a=1&b=2'),
-    )
+    await typeAddress(page, '#/pages/toHtml/toHtml?url=https://example.invalid/page?a=1&b=2')
     const frame = topScreen(page).locator('iframe.web-view__frame')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toBe('https://example.invalid/page?a=1&b=2')
@@ -299,7 +297,7 @@ describe.runIf(clientBuilt)('web content', () => {
     expect(bar && box && box.y >= bar.y + bar.height - 1).toBe(true)
     await expectAccessible(page)
 
-    await page.evaluate(() => (location.hash = '#/pages/home/externalPage/index?url=javascript:alert(1)'))
+    await typeAddress(page, '#/pages/home/externalPage/index?url=javascript:alert(1)')
     await waitForHash(page, '#/pages/home/externalPage/index')
     await expect.poll(() => topScreen(page).locator('.web-view').count()).toBe(1)
     expect(await topScreen(page).locator('iframe').count()).toBe(0)

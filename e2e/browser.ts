@@ -112,6 +112,16 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
   }
 }
 
+/**
+ * Goes to `hash` as a user typing the address would, once the app is running: a change of address
+ * while the start is still under way (the app's code may come after the first picture) would race
+ * the router's first navigation.
+ */
+export async function typeAddress(page: Page, hash: string): Promise<void> {
+  await page.locator('.screen-host').first().waitFor({ state: 'attached' })
+  await page.evaluate((to) => (location.hash = to), hash)
+}
+
 /** Calls the server directly (POST JSON by default) and returns the envelope. */
 export async function api<T = unknown>(path: string, body?: object, init: { method?: string; token?: string } = {}): Promise<{ retCode: string; retDesc: string; data: T }> {
   const response = await fetch(`${baseUrl}${path}`, {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { decodeQr } from '../server/testing/qr'
 import { INVITE_LINK } from '../server/seed/messages'
-import { api, clientBuilt, expectAccessible, giveConsent, PHONE, baseUrl, usePhone } from './browser'
+import { api, clientBuilt, expectAccessible, giveConsent, PHONE, baseUrl, typeAddress, usePhone } from './browser'
 import {
   captchaCodeOf,
   expectToast,
@@ -135,7 +135,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
   it('shows the notices, the hostile one running nothing, follows a notice link to the invitation screen, and draws the sample rows', async () => {
     const { page } = phone
     await openSignedIn(page, await signInByApi('13800170005'))
-    await page.evaluate((hash) => (location.hash = hash), NOTICE_HASH)
+    await typeAddress(page, NOTICE_HASH)
     const screen = topScreen(page)
     const hostile = screen.locator('.notice', { hasText: '系统维护通知' })
     await hostile.waitFor()
@@ -152,7 +152,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     await waitForHash(page, INVITE_HASH)
 
     // The fixed sample screen of the message rows.
-    await page.evaluate(() => (location.hash = '#/pagesSub/msg/index'))
+    await typeAddress(page, '#/pagesSub/msg/index')
     await expect.poll(() => topScreen(page).locator('.row').allInnerTexts()).toHaveLength(4)
     expect(await topScreen(page).locator('.row').first().innerText()).toContain('爱抓老鼠的汤姆猫赞了你的动态')
   })
@@ -163,7 +163,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     const inviter = await signInByApi(INVITER)
     const code = String(inviter.userInfo.spreadCode)
     await openSignedIn(page, inviter)
-    await page.evaluate((hash) => (location.hash = hash), INVITE_HASH)
+    await typeAddress(page, INVITE_HASH)
     const screen = topScreen(page)
     await screen.getByText('你还没有推广用户哦~').waitFor()
     await expect.poll(() => screen.locator('.figure__value').first().innerText()).toBe(code)

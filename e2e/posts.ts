@@ -2,7 +2,7 @@
 // post detail's parts on the page.
 
 import type { Page } from 'playwright-core'
-import { api, expectAccessible } from './browser'
+import { api, expectAccessible, typeAddress } from './browser'
 import { topScreen } from './account'
 
 export const DETAIL_HASH = '#/pages/dynamicInfo/index'
@@ -55,7 +55,7 @@ export async function postWithComment(posts: readonly FeedPost[], fits: (c: List
 
 /** Opens a post's detail over the screen shown, so going back returns there. */
 export async function openDetail(page: Page, postId: number | string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `${DETAIL_HASH}?busId=${postId}`)
+  await typeAddress(page, `${DETAIL_HASH}?busId=${postId}`)
   await page.waitForFunction((h) => location.hash.split('?')[0] === h, DETAIL_HASH)
 }
 

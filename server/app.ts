@@ -19,7 +19,7 @@ import { registerProfileRoutes } from './user/profile-routes'
 import { registerAttentionRoutes } from './attention/routes'
 import { firstBannerPicture, registerBannerRoutes } from './banner/routes'
 import { registerClient, watchApiPrefixes, type ClientSite } from './client/static'
-import { webpUrlOf } from './media/rendition'
+import { inlinePictureOf } from './media/rendition'
 import { registerCommentRoutes } from './comment/routes'
 import { registerComplainRoutes } from './complain/routes'
 import { ADDRESS_RATES, type AddressRates, type ServerContext, type ServerMode } from './core/context'
@@ -188,11 +188,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerAuthTestRoutes(app, ctx.db)
   }
 
-  // The home tab's first banner, drawn by the page itself in its smaller WebP form.
-  const site = registerClient(app, options.clientDir, apiPrefixes, () => {
-    const banner = firstBannerPicture(ctx)
-    return banner ? webpUrlOf(banner) : undefined
-  })
+  // The home tab's first banner, drawn by the page itself from WebP data inside it.
+  const site = registerClient(app, options.clientDir, apiPrefixes, () => inlinePictureOf(ctx.objectsDir, firstBannerPicture(ctx)))
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 

@@ -1,31 +1,22 @@
-// What the page runs first. When the page draws the first banner's picture before the app has run
-// (a start on the home tab), the app's code is fetched and run once that picture is on screen: the
-// picture has the network to itself, and the app's start-up (a long task at a phone's speed) does
-// not hold its paint. On any other start the page has already asked for the app's code.
-
-/** How long the app's start waits for the picture at most (a slow or broken picture). */
-const PICTURE_WAIT_MS = 400
-
-function painted(picture: HTMLImageElement | null): Promise<void> {
-  if (!picture) return Promise.resolve()
-  const decoded = picture.decode().catch(() => undefined)
-  // Two frames: the first draws the picture, by the second it is on screen.
-  const frame = decoded.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  )
-  return Promise.race([frame, new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
-}
+// What the page runs first: the app (`main.ts`), once the page's own script says its code may be
+// fetched (at once, or on a home-tab start once the page's first picture is on screen). Importing
+// it before then would fetch it early, beside the picture.
 
 export {}
 
 declare global {
   interface Window {
-    /** Set by the page on a home-tab start: fetches the app's code files together. */
-    nvFetchApp?: () => void
+    /** Set by the page's script once the app's code is being fetched. */
+    nvAppFetched?: boolean
   }
 }
 
-void painted(document.querySelector<HTMLImageElement>('.nv-home-start #nv-still img')).then(() => {
-  window.nvFetchApp?.()
-  return import('./main')
+/** Past this the app starts whatever the page's script did (it could not run, say). */
+const LONGEST_WAIT_MS = 2000
+
+const mayRun = new Promise<void>((resolve) => {
+  if (window.nvAppFetched) resolve()
+  window.addEventListener('nv:app', () => resolve(), { once: true })
+  setTimeout(resolve, LONGEST_WAIT_MS)
 })
+void mayRun.then(() => import('./main'))

@@ -68,7 +68,10 @@ export function recorder() {
           : '?'
         bench.lcp = {
           time: entry.startTime,
-          what: entry.url ? `${name} ${new URL(entry.url).pathname}` : name,
+          // A picture inside the page is named by its type, not its data.
+          what: entry.url
+            ? `${name} ${entry.url.startsWith('data:') ? entry.url.slice(0, entry.url.indexOf(';')) : new URL(entry.url).pathname}`
+            : name,
         }
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseEncoding, installCompression } from '../core/compress'
 import { envelopeOf, startTestServer, type TestServer } from '../testing'
@@ -65,22 +66,30 @@ describe('serving the built client', () => {
     expect(again.body).toBe('')
   })
 
-  it('draws the first banner picture in the page, in its WebP form, following the banners', async () => {
+  it('draws the first banner picture in the page, a stored one as WebP data, following the banners', async () => {
     const plain = await server.app.inject({ method: 'GET', url: '/' })
     expect(plain.body).toContain(SLOT)
     const insert = server.ctx.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
+    mkdirSync(join(server.ctx.objectsDir, 'banner'), { recursive: true })
+    writeFileSync(join(server.ctx.objectsDir, 'banner', 'stored.png'), await sharp({ create: { width: 75, height: 32, channels: 3, background: '#c8a2e8' } }).png().toBuffer())
+    insert.run('/cos/banner/stored.png', '/x', 1)
     insert.run('/cos/banner/b"2.png', '/x', 2)
-    insert.run('/cos/banner/b1.png', '/x', 1)
     insert.run('https://elsewhere.example/b0.png', '/x', 3)
     const drawn = await server.app.inject({ method: 'GET', url: '/' })
-    expect(drawn.body).toContain('<div id="nv-still" aria-hidden="true"><img src="/cos/banner/b1.png?imageMogr2/format/webp" alt="" fetchpriority="high"></div>')
+    const src = /<div id="nv-still" aria-hidden="true"><img src="data:image\/webp;base64,([^"]+)" alt="" fetchpriority="high"><\/div>/.exec(drawn.body)?.[1]
+    expect(await sharp(Buffer.from(src ?? '', 'base64')).metadata()).toMatchObject({ format: 'webp', width: 75, height: 32 })
     expect(drawn.headers['etag']).not.toBe(plain.headers['etag'])
+    // A picture that is not stored here is named by its address, as attribute text only.
     server.ctx.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
-    // Addresses go into the page as attribute text only.
-    expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('src="/cos/banner/b&quot;2.png?imageMogr2/format/webp"')
-    // Another host's picture is drawn as it is.
+    expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('<img src="/cos/banner/b&quot;2.png" alt=""')
     server.ctx.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="https://elsewhere.example/b0.png" alt=""')
+    // A stored picture too large to carry in every page keeps its address.
+    const noise = Buffer.from(Array.from({ length: 900 * 600 * 3 }, (_, i) => (i * 7919) % 251))
+    const big = await sharp(noise, { raw: { width: 900, height: 600, channels: 3 } }).png().toBuffer()
+    writeFileSync(join(server.ctx.objectsDir, 'banner', 'big.png'), big)
+    insert.run('/cos/banner/big.png', '/x', -2)
+    expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="/cos/banner/big.png" alt=""')
     server.ctx.db.prepare('DELETE FROM banners').run()
   })
 

@@ -68,7 +68,7 @@ function send(request: FastifyRequest, reply: FastifyReply, asset: Asset, cacheC
 }
 
 /** The picture the page draws before the client's scripts have run, if any (read per request: it follows the data). */
-export type FirstPicture = () => string | undefined
+export type FirstPicture = () => Promise<string | undefined> | string | undefined
 
 /**
  * The page's place for the first banner's picture, drawn before the client's scripts have run (the
@@ -124,7 +124,7 @@ export function registerClient(
     async notFound(request, reply) {
       if (built && isPagePath(request)) {
         const page = await assets.get(indexFile)
-        if (page) return send(request, reply, withFirstPicture(page, firstPicture()), REVALIDATE)
+        if (page) return send(request, reply, withFirstPicture(page, await firstPicture()), REVALIDATE)
       }
       const path = (request.url.split('?')[0] ?? '').slice(0, 200)
       const text = !built && path === '/' ? CLIENT_NOT_BUILT : `未找到接口：${request.method} ${path}`
@@ -141,7 +141,7 @@ export function registerClient(
         const file = fileOf(root, path)
         const asset = file ? await assets.get(file) : null
         if (!asset) return site.notFound(request, reply)
-        if (file === indexFile) return send(request, reply, withFirstPicture(asset, firstPicture()), REVALIDATE)
+        if (file === indexFile) return send(request, reply, withFirstPicture(asset, await firstPicture()), REVALIDATE)
         return send(request, reply, asset, path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)
       },
     })

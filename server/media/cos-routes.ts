@@ -10,8 +10,7 @@ import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
 import { signatureProblem } from './policy'
 import { scopeProblem } from './scope'
 import { videoCoverPlaceholder } from './placeholder'
-import { checkMediaContent, kindOfKey } from './sniff'
-import { asksForWebp, webpOf } from './rendition'
+import { checkMediaContent } from './sniff'
 import { smallVersionPending, startSmallVersion } from './small'
 import { commitObject, discardFile } from './store'
 
@@ -63,26 +62,8 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get<{ Params: { '*': string } }>('/cos/*', async (request, reply) => {
     const key = request.params['*']
     if (keyProblem(key)) throw new ApiError(RetCode.notFound, '对象不存在')
-    if (asksForWebp(request.url) && kindOfKey(key) === 'image') return sendWebp(ctx, reply, key)
     return sendObject(ctx, reply, key)
   })
-}
-
-/** Serves a stored picture as WebP, kept like the object itself. */
-async function sendWebp(ctx: ServerContext, reply: FastifyReply, key: string): Promise<FastifyReply> {
-  reply.header('X-Content-Type-Options', 'nosniff')
-  reply.header('Content-Security-Policy', "default-src 'none'; sandbox; frame-ancestors 'none'")
-  await smallVersionPending(ctx, key)
-  const file = objectFile(ctx.objectsDir, key)
-  if (!existsSync(file)) throw new ApiError(RetCode.notFound, '对象不存在')
-  let bytes: Buffer
-  try {
-    bytes = await webpOf(file)
-  } catch {
-    throw new ApiError(RetCode.invalid, '图片无法转换')
-  }
-  reply.header('Cache-Control', `public, max-age=${OBJECT_MAX_AGE / 1000}`)
-  return reply.type('image/webp').send(bytes)
 }
 
 /**

@@ -51,20 +51,6 @@ describe('small versions', () => {
   })
 })
 
-describe('the WebP form of a picture', () => {
-  it('is the same picture in fewer bytes, kept like the object; other asks are answered as before', async () => {
-    const png = await picture(750, 320)
-    await uploadAs(server.app, user.token, 'banner.png', png)
-    const webp = await read('/cos/banner.png?imageMogr2/format/webp')
-    expect(webp.headers['content-type']).toBe('image/webp')
-    expect(webp.headers['cache-control']).toMatch(/max-age=86400/)
-    expect(await sharp(webp.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 750, height: 320 })
-    expect(webp.rawPayload.length).toBeLessThan(png.length)
-    expect((await read('/cos/banner.png?imageMogr2/format/gif')).headers['content-type']).toBe('image/png')
-    expect((await read('/cos/missing.png?imageMogr2/format/webp')).statusCode).toBe(404)
-  })
-})
-
 describe('what an upload holds', () => {
   it.each([
     ['a page named as a picture', 'page.png', Buffer.from('<!doctype html><script>alert(1)</script>')],

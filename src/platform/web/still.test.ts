@@ -12,12 +12,15 @@ import { holdStillUntil } from './still'
 const PAGE = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
 const FILES = ['/assets/main-1.js', '/assets/runtime-2.js']
 
-/** The page as built (the app's files in its script), opened at `hash`, its scripts run. */
-function openPage(hash: string, consent: boolean): JSDOM {
-  const html = PAGE.replace('[/*app-files*/]', JSON.stringify(FILES)).replace(/<script type="module"[^>]*><\/script>/, '')
+/** The page as built and served (the app's files in its script, the picture in its slot), opened at `hash`. */
+function openPage(hash: string, consent: boolean, picture = true): JSDOM {
+  const html = PAGE.replace('[/*app-files*/]', JSON.stringify(FILES))
+    .replace(/<script type="module"[^>]*><\/script>/, '')
+    .replace('<div id="nv-still" aria-hidden="true"></div>', `<div id="nv-still" aria-hidden="true">${picture ? '<img alt="">' : ''}</div>`)
   return new JSDOM(html, {
     url: `https://nuvelo.test/${hash}`,
     runScripts: 'dangerously',
+    pretendToBeVisual: true,
     beforeParse(window) {
       if (consent) createWebStorage(window.localStorage, () => undefined).set(CONSENT_KEY, CONSENT_VALUE)
     },
@@ -26,6 +29,11 @@ function openPage(hash: string, consent: boolean): JSDOM {
 
 const preloaded = (dom: JSDOM) =>
   [...dom.window.document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
+const frames = (dom: JSDOM, count: number) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) => (left === 0 ? resolve() : dom.window.requestAnimationFrame(() => next(left - 1)))
+    next(count)
+  })
 
 describe("the page's start", () => {
   it.each([
@@ -35,18 +43,35 @@ describe("the page's start", () => {
     ['#/pages/home/index/index', true, false],
     ['#/pages/index/index?cur=3', true, false],
     ['#/pages/login/login', true, false],
-  ])('%j with consent %s draws the first picture: %s', (hash, consent, drawn) => {
+  ])('%j with consent %s shows the first picture: %s', async (hash, consent, shown) => {
     const dom = openPage(hash, consent)
     const marked = dom.window.document.documentElement.classList.contains('nv-home-start')
-    expect(marked).toBe(drawn)
+    expect(marked).toBe(shown)
     // Only a start the app itself opens on the home tab, terms agreed (a narrower rule is fine).
     if (marked) expect(consent && startsOnHomeTab(hash)).toBe(true)
-    // Every other start asks for the app's code at once; the home start when the picture is painted.
+    // Every other start asks for the app's code at once; the home start once the picture is drawn.
     expect(preloaded(dom)).toEqual(marked ? [] : FILES)
     if (marked) {
-      ;(dom.window as unknown as { nvFetchApp(): void }).nvFetchApp()
+      const told = new Promise((resolve) => dom.window.addEventListener('nv:app', resolve))
+      dom.window.document.querySelector('#nv-still img')?.dispatchEvent(new dom.window.Event('load'))
+      await frames(dom, 3)
       expect(preloaded(dom)).toEqual(FILES)
+      await told
     }
+    expect((dom.window as unknown as { nvAppFetched?: boolean }).nvAppFetched).toBe(true)
+  })
+
+  it('without a picture to show (no banners) starts the app at once, nothing shown', () => {
+    const dom = openPage('', true, false)
+    expect(dom.window.document.documentElement.classList.contains('nv-home-start')).toBe(false)
+    expect(preloaded(dom)).toEqual(FILES)
+  })
+
+  it("starts the app after a while when the picture never loads", async () => {
+    const dom = openPage('', true)
+    expect(preloaded(dom)).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 450))
+    expect(preloaded(dom)).toEqual(FILES)
   })
 })
 
