@@ -153,8 +153,11 @@ export function recorder() {
 
 /** First-load figures of the page in `page` once its first card's picture has loaded. */
 export async function firstLoad(page) {
+  // Asked every 50 ms, not every frame: a wait of its own making would draw frames in the page.
   await page.waitForFunction(
     () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
+    undefined,
+    { polling: 50 },
   )
   // The largest paint of the picture is reported a frame or two after it loaded.
   await page.evaluate(
