@@ -52,7 +52,10 @@ function quantile(values, q) {
 }
 const median = (values) => quantile(values, 0.5)
 
-/** The floor page, built with Vite into `outDir`, served under /floor/. */
+/**
+ * The floor pages, built with Vite into `outDir`, served under /floor/: the first load's (one card)
+ * and the paging one's (the barest cards, page after page).
+ */
 async function buildFloor(outDir) {
   await build({
     root: join(ROOT, 'scripts', 'bench', 'floor'),
@@ -64,7 +67,16 @@ async function buildFloor(outDir) {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { outDir, emptyOutDir: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          index: join(ROOT, 'scripts', 'bench', 'floor', 'index.html'),
+          paging: join(ROOT, 'scripts', 'bench', 'floor', 'paging.html'),
+        },
+      },
+    },
   })
 }
 
@@ -95,9 +107,13 @@ function ratio(client, floor) {
 async function measureAll(browserPath, baseUrl) {
   const pages = { floor: `${baseUrl}/floor/`, client: `${baseUrl}/` }
   const out = {}
+  const measurePaging = async () => ({
+    floor: (await emulatedRun(browserPath, `${baseUrl}/floor/paging.html`, FEED_PAGES)).paging,
+    client: (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging,
+  })
   if (PAGING_ONLY) {
     await emulatedRun(browserPath, pages.client)
-    out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+    out.paging = await measurePaging()
     return out
   }
   for (const [name, url] of Object.entries(pages)) {
@@ -108,7 +124,7 @@ async function measureAll(browserPath, baseUrl) {
     for (let i = 0; i < RUNS; i++) emulated.push((await emulatedRun(browserPath, url)).first)
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
-  out.paging = (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging
+  out.paging = await measurePaging()
   if (FEED_ONLY) return out
   // A section that fails says so in the report; the figures of the others still print.
   const section = async (name, measure) => {
@@ -157,8 +173,33 @@ function shiftReport(shifts) {
   return `${shifts.length}, score ${score.toFixed(3)} (moved: ${most.join(', ')}; with a picture: ${pictures})`
 }
 
+/** The append's own work side by side: the paging floor's barest cards against the client's. */
+function pagingFloorTable(floor, client) {
+  const own = (paging, kind) => median(paging.appends.map((p) => p.own[kind]))
+  const row = (label, value, format = ms) => [label, format(value(floor)), format(value(client)), ratio(value(client), value(floor))]
+  return [
+    `Appending a page side by side: the paging floor (Vue only, the same feed into two columns of`,
+    `bare cards: picture box, picture, title) against the client (emulated, traced, medians over ${FEED_PAGES - 1} appends).`,
+    '',
+    ...table([
+      ['', 'floor', 'client', 'client/floor'],
+      ...['script', 'layout', 'paint', 'other', 'total'].map((kind) =>
+        row(`append: ${kind === 'layout' ? 'style+layout' : kind}`, (paging) => own(paging, kind)),
+      ),
+      row('append: render (wall)', (paging) => median(paging.appends.map((p) => p.render))),
+      row('append: layout objects laid out', (paging) => own(paging, 'laidOut'), (v) => String(Math.round(v))),
+      row('heap growth per page', (paging) => paging.heapPerPage, kb),
+    ]),
+  ]
+}
+
 /** The paging section: per appended page, the append's own work, then the whole scroll window. */
-function pagingReport({ appends, ...paging }) {
+function pagingReport({ floor, client }) {
+  return [...pagingFloorTable(floor, client), '', ...clientPagingReport(client)]
+}
+
+/** The client's paging in detail: the append's own work, then the whole scroll window. */
+function clientPagingReport({ appends, ...paging }) {
   const spread = (values) =>
     `median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))}`
   const of = (key) => spread(appends.map((p) => p[key]))
