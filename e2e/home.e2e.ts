@@ -103,7 +103,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 
 /** The heart of a card: its label says whether it is liked; the count shows only above 0. */
 async function heartOf(card: Locator): Promise<{ liked: boolean; count: number }> {
-  const label = await card.locator('.praise svg').getAttribute('aria-label')
+  const label = await card.locator('.praise [role=img]').getAttribute('aria-label')
   const count = card.locator('.praise-count')
   const text = (await count.count()) ? await count.innerText() : '0'
   return { liked: label === '已赞', count: Number(text) }

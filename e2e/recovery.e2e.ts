@@ -92,7 +92,7 @@ async function tapAnsweredBadly(
 }
 
 async function liked(card: Locator): Promise<boolean> {
-  return (await card.locator('.footer .control svg').first().getAttribute('aria-label')) === '已赞'
+  return (await card.locator('.footer .control [role=img]').first().getAttribute('aria-label')) === '已赞'
 }
 
 describe.runIf(clientBuilt)('controls after a failed answer', () => {
