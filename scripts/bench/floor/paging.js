@@ -3,6 +3,7 @@
 // column drawn by its own component so an append draws only the new cards. What the client spends
 // on an append above this is the cost of its own cards and code.
 
+/* eslint-disable vue/one-component-per-file -- the whole floor is this file: its root and one part */
 import { createApp, defineComponent, h, shallowRef } from 'vue'
 
 /** A column's cards, one array per page. */
