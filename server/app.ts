@@ -4,7 +4,6 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
@@ -37,7 +36,8 @@ import {
   type ConnectionLimits,
   type RouteInfo,
 } from './core/requests'
-import type { Db } from './db/index'
+import type { DataStore } from './db/engine'
+import { createStores } from './stores'
 import { registerInviteRoutes } from './invite/routes'
 import { registerLoginRoutes } from './login/routes'
 import { registerMessageRoutes } from './message/routes'
@@ -65,7 +65,8 @@ import { registerPortalRoutes } from './user/portal-routes'
 import { registerUserRoutes } from './user/routes'
 
 export interface BuildAppOptions {
-  db: Db
+  /** The database: embedded SQLite (`sqliteStore`) or PostgreSQL (`postgresStore`). */
+  data: DataStore
   mode: ServerMode
   dataDir: string
   /** The client build (Vite's dist/); served at "/" when it exists. */
@@ -75,6 +76,8 @@ export interface BuildAppOptions {
   seed?: boolean
   maxUploadBytes?: number
   connectionLimits?: ConnectionLimits
+  /** The secret upload keys are derived from (UPLOAD_SECRET); by default one kept in the database. */
+  uploadSecret?: Buffer
   /** Limits per client address; default on, except in test mode; null lifts them. */
   addressRates?: AddressRates | null
 }
@@ -110,12 +113,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir)
   const objectsDir = join(dataDir, 'objects')
   mkdirSync(objectsDir, { recursive: true })
+  const sqliteDb = options.data.sqlite
+  if (!sqliteDb) throw new Error('PostgreSQL is not served yet')
+  const stores = createStores(options.data.db)
   const ctx: ServerContext = {
-    db: options.db,
+    stores,
     mode: options.mode,
     dataDir,
     objectsDir,
-    secret: randomBytes(32),
+    secret: options.uploadSecret ?? (await stores.media.secret('upload')),
     outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     throttles: throttlesOf(options.addressRates === undefined ? (options.mode === 'test' ? null : ADDRESS_RATES) : options.addressRates),
@@ -184,16 +190,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerInviteRoutes(app, ctx)
   if (ctx.outbox) {
     registerLoginTestRoutes(app, ctx.outbox)
-    registerSessionTestRoutes(app, ctx.db)
-    registerAuthTestRoutes(app, ctx.db)
+    registerSessionTestRoutes(app, ctx.stores.sessions)
+    registerAuthTestRoutes(app, ctx.stores.auth)
   }
 
   // The home tab's first banner, drawn by the page itself from WebP data inside it.
-  const site = registerClient(app, options.clientDir, apiPrefixes, () => inlinePictureOf(ctx.objectsDir, firstBannerPicture(ctx)))
+  const site = registerClient(app, options.clientDir, apiPrefixes, async () => inlinePictureOf(ctx.objectsDir, await firstBannerPicture(ctx)))
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
-  if (options.seed ?? true) seedIfEmpty(ctx)
-  ensureDefaultAvatar(ctx)
+  const seeding = { db: sqliteDb, q: options.data.db, objectsDir }
+  if (options.seed ?? true) await seedIfEmpty(seeding)
+  await ensureDefaultAvatar(ctx)
   return app
 }

@@ -36,12 +36,12 @@ export async function buildClient(env = {}) {
 }
 
 /** Starts `tsx server/main.ts` with the given settings; output is inherited unless `quiet`. */
-export function startServer({ port, host = '127.0.0.1', dataDir, mode, quiet = false, clientDir = undefined }) {
+export function startServer({ port, host = '127.0.0.1', dataDir, mode, quiet = false, clientDir = undefined, env = {} }) {
   const client = clientDir ? { CLIENT_DIR: clientDir } : {}
   return spawn(bin('tsx'), [join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     stdio: quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit',
-    env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, SERVER_MODE: mode, ...client },
+    env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, SERVER_MODE: mode, ...client, ...env },
   })
 }
 

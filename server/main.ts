@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { SERVER_MODES, type ServerMode } from './core/context'
+import { sqliteStore } from './db/engine'
 import { dbFileIn, openDb } from './db/index'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -28,13 +29,12 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1'
   const dataDir = resolve(root, process.env.DATA_DIR || 'data')
   const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist')
-  const db = openDb(dbFileIn(dataDir))
-  const app = await buildApp({ db, mode, dataDir, clientDir, logger: { level: mode === 'test' ? 'warn' : 'info' } })
+  const data = sqliteStore(openDb(dbFileIn(dataDir)))
+  const app = await buildApp({ data, mode, dataDir, clientDir, logger: { level: mode === 'test' ? 'warn' : 'info' } })
 
   const close = (): void => {
     void app.close().finally(() => {
-      db.close()
-      process.exit(0)
+      void data.close().finally(() => process.exit(0))
     })
   }
   process.once('SIGINT', close)

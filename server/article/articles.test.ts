@@ -15,7 +15,7 @@ beforeEach(async () => {
   server = await startTestServer()
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
-  topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.ctx.db, name, i))
+  topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.db, name, i))
   await uploadAs(server.app, author.token, 'cover.jpg', await picture(600, 400, 'jpeg'))
   await uploadAs(server.app, author.token, 'second.jpg', await picture(300, 300, 'jpeg'))
   await uploadAs(server.app, other.token, 'theirs.jpg', await picture(10, 10, 'jpeg'))
@@ -46,13 +46,13 @@ describe('publishing and reading', () => {
     ["another user's cover", { coverImage: { mediaUrl: '/cos/theirs.jpg' } }, '封面图片不存在'],
     ['an unknown topic', { topic: [999_999] }, '话题不存在'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
-    const before = server.ctx.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    const before = server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
     expect((await publish(draft(fields))).retDesc).toBe(message)
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
+    expect(server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
   })
 
   it('refuses seven topics and a publisher without a session', async () => {
-    const seven = Array.from({ length: 7 }, (_, i) => addTopic(server.ctx.db, `话题${i}`))
+    const seven = Array.from({ length: 7 }, (_, i) => addTopic(server.db, `话题${i}`))
     expect((await publish(draft({ topic: seven }))).retCode).toBe(RetCode.invalid)
     expect((await publish(draft(), '')).retCode).toBe(RetCode.sessionLost)
   })
@@ -80,7 +80,7 @@ describe('the publisher alone edits and deletes', () => {
     expect((await read(id, 'getByIdInfo', author.token)).data).toMatchObject({
       title: '新标题', content: '<p>改</p>', summary: '改', topicInfoList: [{ topicId: topics[2], topicName: '新手养宠' }],
     })
-    expect(server.ctx.db.prepare('SELECT cover_width, cover_height FROM articles WHERE id = ?').get(id)).toEqual({ cover_width: 600, cover_height: 400 })
+    expect(server.db.prepare('SELECT cover_width, cover_height FROM articles WHERE id = ?').get(id)).toEqual({ cover_width: 600, cover_height: 400 })
     expect((await update({ coverImage: { mediaUrl: '/cos/second.jpg' } })).retCode).toBe(RetCode.ok)
     expect((await read(id)).data?.coverImage).toBe('/cos/second.jpg')
   })
@@ -101,7 +101,7 @@ describe('the publisher alone edits and deletes', () => {
 })
 
 it('lists articles by weight, liked ones first, and pages through them', async () => {
-  const db = server.ctx.db
+  const db = server.db
   const plain = addArticle(db, author.userId, 1_000)
   const liked = addArticle(db, author.userId, 500)
   db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (2, ?, ?, 1)').run(liked, other.userId)

@@ -1,7 +1,7 @@
 // The article record as lists and the card feed read it, built for one viewer.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, inIds, one, type Q } from '../db/engine'
 import { localDateTime } from '../core/time'
 import { smallUrlOf } from '../media/objects'
 
@@ -52,13 +52,13 @@ interface ArticleRow {
 }
 
 // Lists leave out the body: it is read on the article screen only.
-const ARTICLES_SQL = `SELECT a.id, a.title, a.summary, a.cover_image, a.cover_width, a.cover_height, a.user_id,
+const articlesQuery = (q: Q, ids: readonly number[], viewer: number | null) => sql<ArticleRow>`SELECT a.id, a.title, a.summary, a.cover_image, a.cover_width, a.cover_height, a.user_id,
     u.user_name, u.avatar_url, a.author, a.source_url, a.visit_count, a.created_at, a.deleted_at,
     (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id) AS praise_count,
     (SELECT COUNT(*) FROM comments c WHERE c.business_type = 2 AND c.business_id = a.id AND c.deleted_at IS NULL) AS comment_count,
-    EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id AND l.user_id = @viewer) AS is_praise
+    CASE WHEN EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS is_praise
   FROM articles a JOIN users u ON u.id = a.user_id
-  WHERE a.id IN (SELECT value FROM json_each(@ids))`
+  WHERE ${inIds(q, 'a.id', ids)}`
 
 function toCard(row: ArticleRow): ArticleCard {
   return {
@@ -84,9 +84,9 @@ function toCard(row: ArticleRow): ArticleCard {
   }
 }
 
-function loadCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
+async function loadCards(q: Q, ids: readonly number[], viewer: number | null): Promise<ArticleCard[]> {
   if (ids.length === 0) return []
-  const rows = statement(db, ARTICLES_SQL).all({ ids: JSON.stringify(ids), viewer }) as ArticleRow[]
+  const rows = await all(q, articlesQuery(q, ids, viewer))
   const byId = new Map(rows.map((row) => [row.id, toCard(row)]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
@@ -95,13 +95,13 @@ function loadCards(db: Db, ids: readonly number[], viewer: number | null): Artic
  * The articles of `ids` as cards, in that order; ids without an article are left out. A card shows
  * the cover's small version, as post cards do.
  */
-export function loadArticleCards(db: Db, ids: readonly number[], viewer: number | null): ArticleCard[] {
-  return loadCards(db, ids, viewer).map((card) => ({ ...card, coverImage: smallUrlOf(card.coverImage) }))
+export async function loadArticleCards(q: Q, ids: readonly number[], viewer: number | null): Promise<ArticleCard[]> {
+  return (await loadCards(q, ids, viewer)).map((card) => ({ ...card, coverImage: smallUrlOf(card.coverImage) }))
 }
 
 /** The same articles as list records (without the card's group and cover size). */
-export function loadArticles(db: Db, ids: readonly number[], viewer: number | null): ArticleRecord[] {
-  return loadCards(db, ids, viewer).map(({ group: _group, width: _width, height: _height, ...record }) => record)
+export async function loadArticles(q: Q, ids: readonly number[], viewer: number | null): Promise<ArticleRecord[]> {
+  return (await loadCards(q, ids, viewer)).map(({ group: _group, width: _width, height: _height, ...record }) => record)
 }
 
 /** The article screen's record: the list record with its body, as the publisher stored it. */
@@ -110,15 +110,14 @@ export interface ArticleDetail extends ArticleRecord {
   topicInfoList: Array<{ topicId: number; topicName: string }>
 }
 
-const DETAIL_SQL = 'SELECT content FROM articles WHERE id = ?'
-const TOPICS_SQL = `SELECT t.id AS topicId, t.topic_name AS topicName FROM article_topics at JOIN topics t ON t.id = at.topic_id
-  WHERE at.article_id = ? ORDER BY at.sort_no, t.id`
 
 /** One live article with its body and topics; null when it does not exist or was deleted. */
-export function loadArticleDetail(db: Db, id: number, viewer: number | null): ArticleDetail | null {
-  const record = loadArticles(db, [id], viewer)[0]
+export async function loadArticleDetail(q: Q, id: number, viewer: number | null): Promise<ArticleDetail | null> {
+  const record = (await loadArticles(q, [id], viewer))[0]
   if (!record || record.isDelete) return null
-  const content = statement(db, DETAIL_SQL).pluck().get(id) as string
-  const topicInfoList = statement(db, TOPICS_SQL).all(id) as ArticleDetail['topicInfoList']
+  const content = (await one<{ content: string }>(q, sql`SELECT content FROM articles WHERE id = ${id}`))?.content ?? ''
+  const topicInfoList = await all<ArticleDetail['topicInfoList'][number]>(q, sql`SELECT t.id AS "topicId", t.topic_name AS "topicName"
+    FROM article_topics art JOIN topics t ON t.id = art.topic_id
+    WHERE art.article_id = ${id} ORDER BY art.sort_no, t.id`)
   return { ...record, content, topicInfoList }
 }

@@ -4,9 +4,8 @@
 
 import { ApiError, RetCode, refuse } from '../core/envelope'
 import type { ServerContext } from '../core/context'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
-import { ownedMediaKey } from '../media/ownership'
+import { sql } from 'kysely'
+import { atomic, one, run, type Q } from '../db/engine'
 import { idOf, sizeOf } from '../post/publish'
 
 export const MAX_TITLE = 100
@@ -89,7 +88,7 @@ export interface CurrentArticle {
 }
 
 export async function checkArticle(ctx: ServerContext, userId: number, body: ArticleBody, current?: CurrentArticle): Promise<CheckedArticle> {
-  const { db } = ctx
+  const { media, topics } = ctx.stores
   const title = body.title.trim()
   if (!title) throw refuse('请输入标题')
   if ([...title].length > MAX_TITLE) throw refuse(`标题最多${MAX_TITLE}个字`)
@@ -99,48 +98,64 @@ export async function checkArticle(ctx: ServerContext, userId: number, body: Art
   if (current && url === current.coverImage) {
     cover = { coverWidth: current.coverWidth, coverHeight: current.coverHeight }
   } else {
-    const key = ownedMediaKey(db, url, userId, 'image')
+    const key = await media.ownedKey(url, userId, 'image')
     if (!key) throw refuse('封面图片不存在')
     const size = await sizeOf(ctx, { mediaUrl: url, smallUrl: '', width: body.coverImage.width ?? 0, height: body.coverImage.height ?? 0 }, key)
     cover = { coverWidth: size.width, coverHeight: size.height }
   }
   const topicIds = [...new Set((body.topic ?? []).map(idOf))]
-  if (topicIds.some((id) => id === null || statement(db, 'SELECT 1 FROM topics WHERE id = ?').get(id) === undefined)) {
+  if (topicIds.some((id) => id === null) || !(await topics.allExist(topicIds as number[]))) {
     throw refuse('话题不存在')
   }
   const content = body.content ?? ''
   return { title, summary: summaryOf(content), content, coverImage: url, ...cover, topicIds: topicIds as number[] }
 }
 
-function writeTopics(db: Db, articleId: number, topicIds: readonly number[]): void {
-  statement(db, 'DELETE FROM article_topics WHERE article_id = ?').run(articleId)
-  const insert = statement(db, 'INSERT INTO article_topics (article_id, topic_id, sort_no) VALUES (?, ?, ?)')
-  topicIds.forEach((topicId, index) => insert.run(articleId, topicId, index))
+async function writeTopics(q: Q, articleId: number, topicIds: readonly number[]): Promise<void> {
+  await run(q, sql`DELETE FROM article_topics WHERE article_id = ${articleId}`)
+  for (const [index, topicId] of topicIds.entries()) {
+    await run(q, sql`INSERT INTO article_topics (article_id, topic_id, sort_no) VALUES (${articleId}, ${topicId}, ${index})`)
+  }
 }
 
-export function insertArticle(db: Db, userId: number, article: CheckedArticle, now = Date.now()): number {
-  return db.transaction(() => {
-    const result = statement(db, `INSERT INTO articles (user_id, title, summary, content, cover_image, cover_width, cover_height, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, article.title, article.summary, article.content, article.coverImage, article.coverWidth, article.coverHeight, now)
-    const articleId = Number(result.lastInsertRowid)
-    writeTopics(db, articleId, article.topicIds)
-    return articleId
-  }).immediate()
+export function insertArticle(q: Q, userId: number, article: CheckedArticle, now = Date.now()): Promise<number> {
+  return atomic(q, async (tx) => {
+    const row = await one<{ id: number }>(tx, sql`INSERT INTO articles (user_id, title, summary, content, cover_image, cover_width, cover_height, created_at)
+      VALUES (${userId}, ${article.title}, ${article.summary}, ${article.content}, ${article.coverImage}, ${article.coverWidth}, ${article.coverHeight}, ${now})
+      RETURNING id`)
+    if (!row) throw new Error('article not inserted')
+    await writeTopics(tx, row.id, article.topicIds)
+    return row.id
+  })
 }
 
-export function updateArticle(db: Db, articleId: number, article: CheckedArticle, now = Date.now()): void {
-  db.transaction(() => {
-    statement(db, `UPDATE articles SET title = ?, summary = ?, content = ?, cover_image = ?, cover_width = ?, cover_height = ?, updated_at = ?
-      WHERE id = ?`).run(article.title, article.summary, article.content, article.coverImage, article.coverWidth, article.coverHeight, now, articleId)
-    writeTopics(db, articleId, article.topicIds)
-  }).immediate()
+/** Saves the publisher's changes; checked again inside the write, as the article may have been deleted meanwhile. */
+export function updateArticle(q: Q, articleId: number, userId: number, article: CheckedArticle, now = Date.now()): Promise<void> {
+  return atomic(q, async (tx) => {
+    await ownArticle(tx, articleId, userId)
+    await run(tx, sql`UPDATE articles SET title = ${article.title}, summary = ${article.summary}, content = ${article.content},
+      cover_image = ${article.coverImage}, cover_width = ${article.coverWidth}, cover_height = ${article.coverHeight}, updated_at = ${now}
+      WHERE id = ${articleId}`)
+    await writeTopics(tx, articleId, article.topicIds)
+  })
 }
 
 /** The article's current cover, when `userId` is its publisher and it is not deleted. */
-export function ownArticle(db: Db, articleId: number, userId: number): CurrentArticle {
-  const row = statement(db, `SELECT user_id AS userId, cover_image AS coverImage, cover_width AS coverWidth, cover_height AS coverHeight
-    FROM articles WHERE id = ? AND deleted_at IS NULL`).get(articleId) as (CurrentArticle & { userId: number }) | undefined
+export async function ownArticle(q: Q, articleId: number, userId: number): Promise<CurrentArticle> {
+  const row = await one<CurrentArticle & { userId: number }>(q, sql`SELECT user_id AS "userId", cover_image AS "coverImage",
+      cover_width AS "coverWidth", cover_height AS "coverHeight"
+    FROM articles WHERE id = ${articleId} AND deleted_at IS NULL`)
   if (!row) throw refuse(ARTICLE_MISSING)
   if (row.userId !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_ARTICLE)
   return { coverImage: row.coverImage, coverWidth: row.coverWidth, coverHeight: row.coverHeight }
+}
+
+/** Deleting is soft: likes, comments and stars that name the article keep their rows. */
+export function deleteArticle(q: Q, articleId: number, userId: number, now = Date.now()): Promise<void> {
+  return atomic(q, async (tx) => {
+    const owner = (await one<{ user_id: number }>(tx, sql`SELECT user_id FROM articles WHERE id = ${articleId} AND deleted_at IS NULL`))?.user_id
+    if (owner === undefined) throw refuse(ARTICLE_MISSING)
+    if (owner !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_ARTICLE_DELETE)
+    await run(tx, sql`UPDATE articles SET deleted_at = ${now} WHERE id = ${articleId}`)
+  })
 }

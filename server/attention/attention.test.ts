@@ -8,7 +8,7 @@ let viewer: SignedIn
 let target: number
 beforeEach(async () => {
   server = await startTestServer()
-  target = addUser(server.ctx.db)
+  target = addUser(server.db)
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
@@ -20,7 +20,7 @@ const unfollow = (attentionId: number | string, token: string = viewer.token) =>
 /** Asked as the follow module asks: in the query string with an empty JSON body. */
 const lookup = (userId: number, type = 1, token: string | null = viewer.token) =>
   call<number | null>(server.app, `/attentionInfo/getByUserId?userId=${userId}&type=${type}`, {}, token ?? undefined)
-const rows = () => server.ctx.db.prepare('SELECT COUNT(*) FROM attentions').pluck().get()
+const rows = () => server.db.prepare('SELECT COUNT(*) FROM attentions').pluck().get()
 
 describe('following', () => {
   it('answers the attention id, the same one when followed again', async () => {
@@ -33,7 +33,7 @@ describe('following', () => {
   })
 
   it('looks a follow up from a form body too, and tells users and pets apart', async () => {
-    const pet = addPet(server.ctx.db, target)
+    const pet = addPet(server.db, target)
     const petFollow = (await follow({ toUserId: pet, toType: 2 })).data
     const response = await server.app.inject({
       method: 'POST', url: '/attentionInfo/getByUserId', headers: { token: viewer.token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -89,7 +89,7 @@ describe('unfollowing', () => {
 })
 
 it('counts follows, fans, posts and likes received in the user record', async () => {
-  const db = server.ctx.db
+  const db = server.db
   const fan = await signIn(server.app, '13800000002')
   await follow({ toUserId: fan.userId })
   await follow({ toUserId: target })

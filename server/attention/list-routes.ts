@@ -5,7 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { FANS_PAGE, SUGGESTED_PAGE, fansOf, followedBy, suggestedUsers } from './lists'
+import { FANS_PAGE, SUGGESTED_PAGE } from './lists'
 import { TARGET_USER } from './follows'
 
 const id = { type: 'integer', minimum: 1 } as const
@@ -50,32 +50,32 @@ function listedUser(request: FastifyRequest, named: number | undefined): number 
 }
 
 export function registerAttentionListRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { attentions } = ctx.stores
 
   app.post<{ Body: { pageNo?: number } | undefined }>(
     '/attentionInfo/getFansList',
-    { preValidation: bodyMayBeEmpty, preHandler: needsSession(db), schema: ownFansSchema },
-    (request) => ok({ list: fansOf(db, sessionOf(request).userId, pageOf(request.body?.pageNo, FANS_PAGE)) }),
+    { preValidation: bodyMayBeEmpty, preHandler: needsSession(ctx.stores.sessions), schema: ownFansSchema },
+    async (request) => ok({ list: await attentions.fansOf(sessionOf(request).userId, pageOf(request.body?.pageNo, FANS_PAGE)) }),
   )
 
   app.post<{ Body: { pageNo?: number; userId: number } }>(
     '/attentionInfo/getPortalFansList',
     { schema: fansSchema },
-    (request) => ok({ list: fansOf(db, request.body.userId, pageOf(request.body.pageNo, FANS_PAGE)) }),
+    async (request) => ok({ list: await attentions.fansOf(request.body.userId, pageOf(request.body.pageNo, FANS_PAGE)) }),
   )
 
   app.post<{ Body: FollowedBody }>(
     '/attentionInfo/portalList',
-    { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: followedSchema },
-    (request) => {
+    { preValidation: bodyMayBeEmpty, preHandler: readSession(ctx.stores.sessions), schema: followedSchema },
+    async (request) => {
       const { pageNo, pageSize, userName, userId } = request.body
-      return ok(followedBy(db, listedUser(request, userId), userName, pageOf(pageNo, pageSize)))
+      return ok(await attentions.followedBy(listedUser(request, userId), userName, pageOf(pageNo, pageSize)))
     },
   )
 
   app.post<{ Body: { pageNo?: number } | undefined }>(
     '/attentionInfo/suggestedUserList',
-    { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: suggestedSchema },
-    (request) => ok(suggestedUsers(db, viewerOf(request), pageOf(request.body?.pageNo, SUGGESTED_PAGE))),
+    { preValidation: bodyMayBeEmpty, preHandler: readSession(ctx.stores.sessions), schema: suggestedSchema },
+    async (request) => ok(await attentions.suggestedUsers(viewerOf(request), pageOf(request.body?.pageNo, SUGGESTED_PAGE))),
   )
 }

@@ -17,7 +17,7 @@ interface Entry { userId: number; userName: string; fansCount: number; isAttenti
 let clock = 0
 /** `follower` follows each of `targets`, a minute apart, in that order. */
 function follows(follower: number, targets: readonly number[]): void {
-  const insert = server.ctx.db.prepare('INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, 1, ?, ?)')
+  const insert = server.db.prepare('INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, 1, ?, ?)')
   for (const target of targets) insert.run(follower, target, (clock += 60_000))
 }
 
@@ -25,7 +25,7 @@ const names = (entries: readonly Entry[] | null) => (entries ?? []).map((e) => e
 
 describe('fans', () => {
   it("pages a user's fans, newest first, each with their own fan count, for anyone", async () => {
-    const db = server.ctx.db
+    const db = server.db
     const star = addUser(db, { userName: '明星' })
     const fans = Array.from({ length: FANS_PAGE + 1 }, (_, i) => addUser(db, { userName: `粉丝${i}` }))
     fans.forEach((fan) => follows(fan, [star]))
@@ -40,7 +40,7 @@ describe('fans', () => {
   })
 
   it('lists the own fans only with a session', async () => {
-    const fan = addUser(server.ctx.db, { userName: '小粉' })
+    const fan = addUser(server.db, { userName: '小粉' })
     follows(fan, [viewer.userId])
     const own = await call<{ list: Entry[] }>(server.app, '/attentionInfo/getFansList', { pageNo: 1 }, viewer.token)
     expect(names(own.data?.list ?? [])).toEqual(['小粉'])
@@ -59,14 +59,14 @@ describe('followed users', () => {
     ['福', ['阿福']],
     ["' OR 1=1 --", []],
   ])('matches the name "%s" literally', async (userName, expected) => {
-    const db = server.ctx.db
+    const db = server.db
     const someone = addUser(db)
     follows(someone, ['阿福', "O'Neil", 'a_b', 'axb', 'a%b'].map((userName) => addUser(db, { userName })).filter((_, i) => i !== 3))
     expect(names((await followed({ userId: someone, userName })).data)).toEqual(expected)
   })
 
   it("lists the viewer's own follows when no user is named, and refuses when there is no one", async () => {
-    follows(viewer.userId, [addUser(server.ctx.db, { userName: '被关注' })])
+    follows(viewer.userId, [addUser(server.db, { userName: '被关注' })])
     expect(names((await followed({}, viewer.token)).data)).toEqual(['被关注'])
     expect((await followed({})).retDesc).toBe('参数错误：userId 不能为空')
   })
@@ -74,7 +74,7 @@ describe('followed users', () => {
 
 describe('suggested users', () => {
   it('leaves out the viewer and those followed already, the most followed first, paged', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const users = Array.from({ length: SUGGESTED_PAGE + 2 }, (_, i) => addUser(db, { userName: `推荐${i}` }))
     const popular = users[5] ?? 0
     follows(users[0] ?? 0, [popular])

@@ -5,7 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok } from '../core/envelope'
 import { bodyMayBeEmpty } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { TARGET_PET, TARGET_USER, attentionIdOf, follow, unfollow, type TargetType } from './follows'
+import { TARGET_PET, TARGET_USER, type TargetType } from './follows'
 
 const id = { type: 'integer', minimum: 1 } as const
 const targetType = { type: 'integer', enum: [TARGET_USER, TARGET_PET] } as const
@@ -33,20 +33,20 @@ function lookupOf(request: FastifyRequest<{ Querystring: Lookup; Body: Lookup | 
 }
 
 export function registerAttentionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { attentions } = ctx.stores
 
-  app.post<{ Body: { toUserId: number; toType: TargetType } }>('/attentionInfo/add', { preHandler: needsSession(db), schema: addSchema }, (request) =>
-    ok(follow(db, sessionOf(request).userId, request.body.toType, request.body.toUserId)))
+  app.post<{ Body: { toUserId: number; toType: TargetType } }>('/attentionInfo/add', { preHandler: needsSession(ctx.stores.sessions), schema: addSchema }, async (request) =>
+    ok(await attentions.follow(sessionOf(request).userId, request.body.toType, request.body.toUserId)))
 
-  app.post<{ Querystring: { attentionId: number } }>('/attentionInfo/delete', { preHandler: needsSession(db), schema: deleteSchema }, (request) => {
-    unfollow(db, sessionOf(request).userId, request.query.attentionId)
+  app.post<{ Querystring: { attentionId: number } }>('/attentionInfo/delete', { preHandler: needsSession(ctx.stores.sessions), schema: deleteSchema }, async (request) => {
+    await attentions.unfollow(sessionOf(request).userId, request.query.attentionId)
     return ok(null)
   })
 
   // Open to everyone: a signed-out viewer follows no one, so the answer is empty.
-  app.post<{ Querystring: Lookup; Body: Lookup | undefined }>('/attentionInfo/getByUserId', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: lookupSchema }, (request) => {
+  app.post<{ Querystring: Lookup; Body: Lookup | undefined }>('/attentionInfo/getByUserId', { preValidation: bodyMayBeEmpty, preHandler: readSession(ctx.stores.sessions), schema: lookupSchema }, async (request) => {
     const { userId, type } = lookupOf(request)
     const viewer = viewerOf(request)
-    return ok(viewer === null ? null : attentionIdOf(db, viewer, type, userId))
+    return ok(viewer === null ? null : await attentions.attentionIdOf(viewer, type, userId))
   })
 }

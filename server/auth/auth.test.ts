@@ -38,7 +38,7 @@ it('reviews one application at a time; a refusal shows its reason, an approval c
   expect((await status(token)).data).toEqual({ isAuth: AUTH_STATUS.refused, reason: '材料不全' })
 
   expect((await call(server.app, '/authInfo/add', PERSON, token)).retCode).toBe(RetCode.ok)
-  const stored = server.ctx.db.prepare('SELECT name, link, address FROM auth_applications WHERE user_id = ? ORDER BY id DESC').get(userId)
+  const stored = server.db.prepare('SELECT name, link, address FROM auth_applications WHERE user_id = ? ORDER BY id DESC').get(userId)
   expect(stored).toEqual({ name: '', link: '', address: '' })
   await call(server.app, '/__test__/decideAuth', { userId, approve: true })
   expect((await status(token)).data).toEqual({ isAuth: AUTH_STATUS.approved, reason: '' })

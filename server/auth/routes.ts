@@ -3,10 +3,9 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
-import type { Db } from '../db/index'
-import { ApiError, RetCode, ok, refuse } from '../core/envelope'
+import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
-import { statement } from '../db/statements'
+import type { AuthStore } from './store'
 
 export const AUTH_STATUS = { none: 0, approved: 1, refused: 2, reviewing: 3 } as const
 
@@ -33,7 +32,7 @@ const addSchema = {
   },
 } as const
 
-interface AuthBody {
+export interface AuthBody {
   authType: 1 | 2
   name: string
   truename: string
@@ -52,62 +51,32 @@ const REQUIRED: Record<1 | 2, Array<[keyof AuthBody, string]>> = {
 }
 const BOTH: Array<[keyof AuthBody, string]> = [['email', '邮箱不能为空'], ['authDesc', '认证描述不能为空']]
 
-interface LatestRow { id: number; status: number; reason: string }
-
-function latestOf(db: Db, userId: number): LatestRow | undefined {
-  return statement(db, 'SELECT id, status, reason FROM auth_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as LatestRow | undefined
-}
-
-/** Approves or refuses the user's application under review; approval certifies the account. */
-export function decideAuth(db: Db, userId: number, decision: { approve: boolean; reason?: string }, now = Date.now()): void {
-  db.transaction(() => {
-    const latest = latestOf(db, userId)
-    if (!latest || latest.status !== AUTH_STATUS.reviewing) throw new ApiError(RetCode.notFound, AUTH_TEXTS.none)
-    const status = decision.approve ? AUTH_STATUS.approved : AUTH_STATUS.refused
-    statement(db, 'UPDATE auth_applications SET status = ?, reason = ?, decided_at = ? WHERE id = ?')
-      .run(status, decision.approve ? '' : (decision.reason ?? '').trim(), now, latest.id)
-    if (decision.approve) statement(db, 'UPDATE users SET approve = 1 WHERE id = ?').run(userId)
-  }).immediate()
-}
-
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = needsSession(db)
+  const { auth } = ctx.stores
+  const signedIn = needsSession(ctx.stores.sessions)
 
-  app.post('/authInfo/isAuth', { preHandler: signedIn }, (request) => {
-    const latest = latestOf(db, sessionOf(request).userId)
+  app.post('/authInfo/isAuth', { preHandler: signedIn }, async (request) => {
+    const latest = await auth.latest(sessionOf(request).userId)
     return ok({
       isAuth: latest?.status ?? AUTH_STATUS.none,
       reason: latest?.status === AUTH_STATUS.refused ? latest.reason : '',
     })
   })
 
-  app.post<{ Body: AuthBody }>('/authInfo/add', { preHandler: signedIn, schema: addSchema }, (request) => {
+  app.post<{ Body: AuthBody }>('/authInfo/add', { preHandler: signedIn, schema: addSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const form = Object.fromEntries(Object.entries(request.body).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : v])) as unknown as AuthBody
     for (const [name, message] of [...REQUIRED[form.authType], ...BOTH]) {
       if (!form[name]) throw refuse(message)
     }
     if (!EMAIL.test(form.email)) throw refuse(AUTH_TEXTS.email)
-    db.transaction(() => {
-      const latest = latestOf(db, userId)
-      if (latest?.status === AUTH_STATUS.reviewing) throw refuse(AUTH_TEXTS.reviewing)
-      if (latest?.status === AUTH_STATUS.approved) throw refuse(AUTH_TEXTS.approved)
-      // An organisation's own fields mean nothing on a personal application.
-      const organisation = form.authType === 2
-      statement(db, `INSERT INTO auth_applications (user_id, auth_type, name, truename, link, mobile, address, email, auth_desc, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        userId, form.authType, organisation ? form.name : '', form.truename, organisation ? form.link : '', form.mobile,
-        organisation ? form.address : '', form.email, form.authDesc, Date.now(),
-      )
-    }).immediate()
+    await auth.apply(userId, form)
     return ok(true)
   })
 }
 
 /** Test mode only: an operator's decision on a user's application, so the refusal path can be shown. */
-export function registerAuthTestRoutes(app: FastifyInstance, db: Db): void {
+export function registerAuthTestRoutes(app: FastifyInstance, auth: AuthStore): void {
   app.post<{ Body: { userId: number; approve: boolean; reason: string } }>('/__test__/decideAuth', {
     schema: {
       body: {
@@ -116,8 +85,8 @@ export function registerAuthTestRoutes(app: FastifyInstance, db: Db): void {
         properties: { userId: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' }, reason: { type: 'string', maxLength: 200, default: '' } },
       },
     },
-  }, (request) => {
-    decideAuth(db, request.body.userId, request.body)
+  }, async (request) => {
+    await auth.decide(request.body.userId, request.body)
     return ok(true)
   })
 }

@@ -16,10 +16,10 @@ const logs = (token: string, body: object) => call<Log[]>(server.app, '/canUpdat
 describe('canned ledger', () => {
   it('sums gains and spendings, refuses spending more than the balance, pages the gains newest first', async () => {
     const { token, userId } = await signIn(server.app)
-    const db = server.ctx.db
-    for (let i = 1; i <= LOG_PAGE_SIZE + 2; i++) creditCanned(db, userId, 100 * i, `奖励${i}`, 1_000 + i)
-    spendCanned(db, userId, 2000, '兑换')
-    expect(() => spendCanned(db, userId, 1_000_000, '兑换')).toThrow('罐头数不够')
+    const { db, q } = server
+    for (let i = 1; i <= LOG_PAGE_SIZE + 2; i++) await creditCanned(q, userId, 100 * i, `奖励${i}`, 1_000 + i)
+    await spendCanned(q, userId, 2000, '兑换')
+    await expect(spendCanned(q, userId, 1_000_000, '兑换')).rejects.toThrow('罐头数不够')
 
     const total = (LOG_PAGE_SIZE + 2) * (LOG_PAGE_SIZE + 3) * 50
     expect((await call(server.app, '/canUpdateLog/getCannedSummary', undefined, token)).data).toEqual({ totalCount: total, expendCount: 2000 })
@@ -35,7 +35,7 @@ describe('canned ledger', () => {
   it("refuses another user's history", async () => {
     const alice = await signIn(server.app, '13800000001')
     const bob = await signIn(server.app, '13800000002')
-    creditCanned(server.ctx.db, bob.userId, 50, '每日签到')
+    await creditCanned(server.q, bob.userId, 50, '每日签到')
     const answer = await logs(alice.token, { pageNo: 1, type: '1', userId: bob.userId })
     expect(answer.retCode).toBe(RetCode.forbidden)
   })
@@ -47,7 +47,7 @@ describe('canned ledger', () => {
 
 describe('goods', () => {
   it('lists the goods in their order with prices in whole units and their counts', async () => {
-    const insert = server.ctx.db.prepare('INSERT INTO exchange_goods (goods_name, can_number, exchange_count, max_count, sort_no) VALUES (?, ?, ?, ?, ?)')
+    const insert = server.db.prepare('INSERT INTO exchange_goods (goods_name, can_number, exchange_count, max_count, sort_no) VALUES (?, ?, ?, ?, ?)')
     insert.run('B', 4, 30, 30, 2)
     insert.run('A', 5, 1, 10, 1)
     const answer = await call<{ list: unknown[] }>(server.app, '/exchangeGoods/list?page=1', undefined, undefined, 'GET')

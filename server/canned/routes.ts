@@ -6,8 +6,7 @@ import { ApiError, RetCode, ok } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeLimit } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
-import { statement } from '../db/statements'
-import { CAN_KIND, cannedSummary } from './ledger'
+import { CAN_KIND } from './ledger'
 
 export const LOG_PAGE_SIZE = 10
 export const GOODS_PAGE_SIZE = 20
@@ -26,36 +25,22 @@ const logListSchema = {
 
 interface LogListBody { pageNo: number; pageSize?: number; type: '1' | '2'; userId?: number | '' }
 
-interface LogRow { id: number; remark: string; update_value: number; created_at: number }
-
-interface GoodsRow {
-  id: number
-  goods_name: string
-  image: string
-  can_number: number
-  exchange_count: number
-  max_count: number
-}
-
 export function registerCannedRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = needsSession(db)
+  const { canned } = ctx.stores
+  const signedIn = needsSession(ctx.stores.sessions)
 
-  app.post('/canUpdateLog/getCannedSummary', { preHandler: signedIn }, (request) =>
-    ok(cannedSummary(db, sessionOf(request).userId)))
+  app.post('/canUpdateLog/getCannedSummary', { preHandler: signedIn }, async (request) =>
+    ok(await canned.summary(sessionOf(request).userId)))
 
   app.post<{ Body: LogListBody }>('/canUpdateLog/updateLogList', {
     preHandler: signedIn, preValidation: bodyMayBeEmpty, schema: logListSchema,
-  }, (request) => {
+  }, async (request) => {
     const { userId } = sessionOf(request)
     const { pageNo, pageSize, type, userId: asked } = request.body
     // Anyone's history is theirs alone: the id, when sent, must be the caller's own.
     if (asked !== undefined && asked !== '' && asked !== userId) throw new ApiError(RetCode.forbidden, '只能查看自己的罐头记录')
     const kind = type === '2' ? CAN_KIND.spend : CAN_KIND.gain
-    const { limit, offset } = pageOf(pageNo, pageSize ?? LOG_PAGE_SIZE)
-    const rows = statement(db, `SELECT id, remark, update_value, created_at FROM can_logs
-      WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(userId, kind, limit, offset) as LogRow[]
+    const rows = await canned.history(userId, kind, pageOf(pageNo, pageSize ?? LOG_PAGE_SIZE))
     return ok(rows.map((row) => ({
       logId: row.id, remark: row.remark, updateValue: row.update_value, createDate: localDateTime(row.created_at),
     })))
@@ -63,11 +48,8 @@ export function registerCannedRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get<{ Querystring: { page: number } }>('/exchangeGoods/list', {
     schema: { querystring: { type: 'object', properties: { page: pageNoField } } },
-  }, (request) => {
-    const { limit, offset } = pageOf(request.query.page, GOODS_PAGE_SIZE)
-    const rows = statement(db, `SELECT id, goods_name, image, can_number, exchange_count, max_count FROM exchange_goods
-      ORDER BY sort_no, id LIMIT ? OFFSET ?`).all(limit, offset) as GoodsRow[]
-    const total = statement(db, 'SELECT COUNT(*) FROM exchange_goods').pluck().get() as number
+  }, async (request) => {
+    const { total, rows } = await canned.goods(pageOf(request.query.page, GOODS_PAGE_SIZE))
     return ok({
       total,
       list: rows.map((row) => ({

@@ -69,7 +69,7 @@ describe('serving the built client', () => {
   it('draws the first banner picture in the page, a stored one as WebP data, following the banners', async () => {
     const plain = await server.app.inject({ method: 'GET', url: '/' })
     expect(plain.body).toContain(SLOT)
-    const insert = server.ctx.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
+    const insert = server.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
     mkdirSync(join(server.ctx.objectsDir, 'banner'), { recursive: true })
     writeFileSync(join(server.ctx.objectsDir, 'banner', 'stored.png'), await sharp({ create: { width: 75, height: 32, channels: 3, background: '#c8a2e8' } }).png().toBuffer())
     insert.run('/cos/banner/stored.png', '/x', 1)
@@ -80,9 +80,9 @@ describe('serving the built client', () => {
     expect(await sharp(Buffer.from(src ?? '', 'base64')).metadata()).toMatchObject({ format: 'webp', width: 75, height: 32 })
     expect(drawn.headers['etag']).not.toBe(plain.headers['etag'])
     // A picture that is not stored here is named by its address, as attribute text only.
-    server.ctx.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
+    server.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
     expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('<img src="/cos/banner/b&quot;2.png" alt=""')
-    server.ctx.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
+    server.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="https://elsewhere.example/b0.png" alt=""')
     // A stored picture too large to carry in every page keeps its address.
     const noise = Buffer.from(Array.from({ length: 900 * 600 * 3 }, (_, i) => (i * 7919) % 251))
@@ -90,7 +90,7 @@ describe('serving the built client', () => {
     writeFileSync(join(server.ctx.objectsDir, 'banner', 'big.png'), big)
     insert.run('/cos/banner/big.png', '/x', -2)
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="/cos/banner/big.png" alt=""')
-    server.ctx.db.prepare('DELETE FROM banners').run()
+    server.db.prepare('DELETE FROM banners').run()
   })
 
   it("allows the page's own inline script by its hash, and no other", async () => {

@@ -26,7 +26,7 @@ let ann: SignedIn
 let bob: SignedIn
 beforeEach(async () => {
   server = await startTestServer()
-  post = addPost(server.ctx.db, addUser(server.ctx.db), 1_000)
+  post = addPost(server.db, addUser(server.db), 1_000)
   ann = await signIn(server.app, '13800000001')
   bob = await signIn(server.app, '13800000002')
 })
@@ -90,7 +90,7 @@ describe('writing and listing', () => {
   })
 
   it('gives one comment with its thing, and article comments in the plain form', async () => {
-    const article = addArticle(server.ctx.db, addUser(server.ctx.db), 1_000)
+    const article = addArticle(server.db, addUser(server.db), 1_000)
     const id = idOf(await call<Comment>(server.app, '/commentInfo/add', { businessId: String(article), businessType: '2', content: '好文' }, ann.token))
     const one = await call<Comment & { businessId: number; businessType: number }>(server.app, `/commentInfo/getByCommentId?commentId=${id}`, undefined, undefined, 'GET')
     expect(one.data).toMatchObject({ commentId: id, businessId: article, businessType: 2, isZan: 0, commentCount: 0 })
@@ -101,7 +101,7 @@ describe('writing and listing', () => {
   it.each([
     ['no session', () => ({ url: '/commentInfo/add', body: { ...thing(), content: 'x' }, token: undefined }), RetCode.sessionLost, SESSION_LOST_TEXT],
     ['an empty text', () => ({ url: '/commentInfo/add', body: { ...thing(), content: '' }, token: ann.token }), RetCode.invalid, '参数错误：content 不能为空'],
-    ['a deleted post', () => ({ url: '/commentInfo/add', body: { businessId: addPost(server.ctx.db, addUser(server.ctx.db), 1, { deleted: true }), businessType: 1, content: 'x' }, token: ann.token }), RetCode.failed, '动态不存在或已删除'],
+    ['a deleted post', () => ({ url: '/commentInfo/add', body: { businessId: addPost(server.db, addUser(server.db), 1, { deleted: true }), businessType: 1, content: 'x' }, token: ann.token }), RetCode.failed, '动态不存在或已删除'],
     ['a reply without a parent', () => ({ url: '/commentInfo/addReply', body: { ...thing(), content: 'x', parentId: '' }, token: ann.token }), RetCode.invalid, /^参数错误：parentId/],
     ['a reply to a comment of another post', () => ({ url: '/commentInfo/addReply', body: { ...thing(), content: 'x', parentId: 999 }, token: ann.token }), RetCode.failed, PARENT_MISSING],
   ])('refuses %s and writes nothing', async (_name, request, retCode, retDesc) => {
@@ -109,7 +109,7 @@ describe('writing and listing', () => {
     const answer = await call(server.app, url, body, token)
     expect(answer).toMatchObject({ retCode, data: null })
     expect(answer.retDesc).toMatch(retDesc)
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(0)
   })
 })
 

@@ -2,8 +2,8 @@
 // request). Lists name the same facts differently: the post's top-level list says `like` and
 // `replyCount`, every other list `isZan` and `commentCount`.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql, type RawBuilder } from 'kysely'
+import { all, one, type Q } from '../db/engine'
 import type { Page } from '../core/paging'
 import { localDateTime } from '../core/time'
 
@@ -68,42 +68,35 @@ export interface PlainComment extends BaseComment {
   replyContent?: string
 }
 
-const COMMENT_COLUMNS = `c.id, c.business_type, c.business_id, c.user_id, c.parent_id, c.root_id, c.content, c.created_at,
+const commentColumns = (viewer: number | null) => sql`c.id, c.business_type, c.business_id, c.user_id, c.parent_id, c.root_id, c.content, c.created_at,
     u.user_name, u.avatar_url,
     pc.user_id AS parent_user_id, pu.user_name AS parent_user_name, pc.content AS parent_content,
     (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 3 AND l.business_id = c.id) AS praise_count,
-    EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 3 AND l.business_id = c.id AND l.user_id = @viewer) AS liked,
+    CASE WHEN EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 3 AND l.business_id = c.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked,
     CASE WHEN c.root_id IS NULL
       THEN (SELECT COUNT(*) FROM comments r WHERE r.root_id = c.id AND r.deleted_at IS NULL)
       ELSE (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id AND r.deleted_at IS NULL)
     END AS reply_count`
 
-const COMMENT_FROM = `FROM comments c JOIN users u ON u.id = c.user_id
+const COMMENT_FROM = sql.raw(`FROM comments c JOIN users u ON u.id = c.user_id
     LEFT JOIN comments pc ON pc.id = c.parent_id
-    LEFT JOIN users pu ON pu.id = pc.user_id`
+    LEFT JOIN users pu ON pu.id = pc.user_id`)
 
-const TOP_LEVEL_SQL = `SELECT ${COMMENT_COLUMNS} ${COMMENT_FROM}
-  WHERE c.business_type = @type AND c.business_id = @id AND c.root_id IS NULL AND c.deleted_at IS NULL
-  ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`
+const commentsWhere = (where: RawBuilder<unknown>, viewer: number | null) =>
+  sql<CommentRow>`SELECT ${commentColumns(viewer)} ${COMMENT_FROM} WHERE ${where}`
 
-const THREAD_SQL = `SELECT ${COMMENT_COLUMNS} ${COMMENT_FROM}
-  WHERE c.root_id = @root AND c.deleted_at IS NULL
-  ORDER BY c.created_at, c.id LIMIT @limit OFFSET @offset`
-
-const ANSWERS_SQL = `SELECT ${COMMENT_COLUMNS} ${COMMENT_FROM}
-  WHERE c.parent_id = @parent AND c.deleted_at IS NULL
-  ORDER BY c.created_at, c.id LIMIT @limit OFFSET @offset`
-
-const ONE_SQL = `SELECT ${COMMENT_COLUMNS} ${COMMENT_FROM} WHERE c.id = @commentId AND c.deleted_at IS NULL`
+const topLevelQuery = (thing: { type: number; id: number }, page: Page, viewer: number | null) => commentsWhere(
+  sql`c.business_type = ${thing.type} AND c.business_id = ${thing.id} AND c.root_id IS NULL AND c.deleted_at IS NULL
+  ORDER BY c.created_at DESC, c.id DESC LIMIT ${page.limit} OFFSET ${page.offset}`, viewer)
 
 // The first replies of each thread of a page, in one query.
-const FIRST_REPLIES_SQL = `SELECT root_id, id, user_id, user_name, to_user_id, to_user_name, content FROM (
+const firstRepliesQuery = (roots: number[], max: number) => sql<ReplyRow>`SELECT root_id, id, user_id, user_name, to_user_id, to_user_name, content FROM (
     SELECT r.root_id, r.id, r.user_id, u.user_name, pc.user_id AS to_user_id, pu.user_name AS to_user_name, r.content,
       ROW_NUMBER() OVER (PARTITION BY r.root_id ORDER BY r.created_at, r.id) AS n
     FROM comments r JOIN users u ON u.id = r.user_id
       JOIN comments pc ON pc.id = r.parent_id JOIN users pu ON pu.id = pc.user_id
-    WHERE r.root_id IN (SELECT value FROM json_each(@roots)) AND r.deleted_at IS NULL
-  ) WHERE n <= @max ORDER BY root_id, n`
+    WHERE r.root_id IN (${sql.join(roots)}) AND r.deleted_at IS NULL
+  ) ranked WHERE n <= ${max} ORDER BY root_id, n`
 
 interface ReplyRow {
   root_id: number
@@ -142,11 +135,11 @@ export function toPlainComment(row: CommentRow): PlainComment {
 }
 
 /** A page of the thing's top-level comments, newest first, each with the first replies of its thread. */
-export function topLevelPage(db: Db, thing: { type: number; id: number }, page: Page, viewer: number | null): ListedComment[] {
-  const rows = statement(db, TOP_LEVEL_SQL).all({ ...thing, ...page, viewer }) as CommentRow[]
+export async function topLevelPage(q: Q, thing: { type: number; id: number }, page: Page, viewer: number | null): Promise<ListedComment[]> {
+  const rows = await all(q, topLevelQuery(thing, page, viewer))
   const replies = new Map<number, CommentReply[]>()
   if (rows.length > 0) {
-    const found = statement(db, FIRST_REPLIES_SQL).all({ roots: JSON.stringify(rows.map((r) => r.id)), max: REPLIES_UNDER_COMMENT }) as ReplyRow[]
+    const found = await all(q, firstRepliesQuery(rows.map((r) => r.id), REPLIES_UNDER_COMMENT))
     for (const r of found) {
       const list = replies.get(r.root_id) ?? []
       list.push({ commentId: r.id, userId: r.user_id, userName: r.user_name, toUserId: r.to_user_id, toUserName: r.to_user_name, content: r.content })
@@ -162,21 +155,21 @@ export function topLevelPage(db: Db, thing: { type: number; id: number }, page: 
 }
 
 /** A page of top-level comments in the plain form (article comments). */
-export function plainTopLevelPage(db: Db, thing: { type: number; id: number }, page: Page, viewer: number | null): PlainComment[] {
-  return (statement(db, TOP_LEVEL_SQL).all({ ...thing, ...page, viewer }) as CommentRow[]).map(toPlainComment)
+export async function plainTopLevelPage(q: Q, thing: { type: number; id: number }, page: Page, viewer: number | null): Promise<PlainComment[]> {
+  return (await all(q, topLevelQuery(thing, page, viewer))).map(toPlainComment)
 }
 
-export function findComment(db: Db, commentId: number, viewer: number | null): CommentRow | undefined {
-  return statement(db, ONE_SQL).get({ commentId, viewer }) as CommentRow | undefined
+export function findComment(q: Q, commentId: number, viewer: number | null): Promise<CommentRow | undefined> {
+  return one(q, commentsWhere(sql`c.id = ${commentId} AND c.deleted_at IS NULL`, viewer))
 }
 
 /**
  * The replies of a reply page, oldest first: the whole thread of a top-level comment, or the direct
  * answers of a reply.
  */
-export function repliesPage(db: Db, starter: CommentRow, page: Page, viewer: number | null): PlainComment[] {
-  const rows = starter.root_id === null
-    ? statement(db, THREAD_SQL).all({ root: starter.id, ...page, viewer })
-    : statement(db, ANSWERS_SQL).all({ parent: starter.id, ...page, viewer })
-  return (rows as CommentRow[]).map(toPlainComment)
+export async function repliesPage(q: Q, starter: CommentRow, page: Page, viewer: number | null): Promise<PlainComment[]> {
+  const under = starter.root_id === null ? sql`c.root_id = ${starter.id}` : sql`c.parent_id = ${starter.id}`
+  const rows = await all(q, commentsWhere(sql`${under} AND c.deleted_at IS NULL
+    ORDER BY c.created_at, c.id LIMIT ${page.limit} OFFSET ${page.offset}`, viewer))
+  return rows.map(toPlainComment)
 }

@@ -7,8 +7,7 @@ import { ok, refuse } from '../core/envelope'
 import { pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 import { MISSING_TEXT } from '../praise/likes'
-import { findComment, plainTopLevelPage, repliesPage, toPlainComment, topLevelPage } from './records'
-import { addComment, addReply, COMMENT_TYPES, MAX_COMMENT_LENGTH, removeComment, type CommentType } from './writes'
+import { COMMENT_TYPES, MAX_COMMENT_LENGTH, type CommentType } from './writes'
 
 const id = { type: 'integer', minimum: 1 } as const
 const thing = { businessId: id, businessType: { type: 'integer', enum: COMMENT_TYPES } } as const
@@ -62,47 +61,46 @@ interface PageBody extends ThingBody {
 const COMMENT_MISSING = MISSING_TEXT[3]
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const open = { preHandler: readSession(db) }
-  const signedIn = { preHandler: needsSession(db) }
+  const { comments } = ctx.stores
+  const open = { preHandler: readSession(ctx.stores.sessions) }
+  const signedIn = { preHandler: needsSession(ctx.stores.sessions) }
   const thingOf = (body: ThingBody) => ({ type: body.businessType, id: body.businessId })
 
   // A post's comment page: `like`, `replyCount` and the first replies of each thread.
-  app.post<{ Body: PageBody }>('/commentInfo/list', { ...open, schema: listSchema }, (request) => {
+  app.post<{ Body: PageBody }>('/commentInfo/list', { ...open, schema: listSchema }, async (request) => {
     const { pageNo, pageSize } = request.body
-    const records = topLevelPage(db, thingOf(request.body), pageOf(pageNo, pageSize), viewerOf(request))
+    const records = await comments.topLevelPage(thingOf(request.body), pageOf(pageNo, pageSize), viewerOf(request))
     return ok({ records, current: pageNo, size: pageSize })
   })
 
   // An article's comment page, in the plain form (`isZan`, `commentCount`).
-  app.post<{ Body: PageBody }>('/commentInfo/easyList', { ...open, schema: listSchema }, (request) => {
+  app.post<{ Body: PageBody }>('/commentInfo/easyList', { ...open, schema: listSchema }, async (request) => {
     const { pageNo, pageSize } = request.body
-    const records = plainTopLevelPage(db, thingOf(request.body), pageOf(pageNo, pageSize), viewerOf(request))
+    const records = await comments.plainTopLevelPage(thingOf(request.body), pageOf(pageNo, pageSize), viewerOf(request))
     return ok({ records, current: pageNo, size: pageSize })
   })
 
-  app.get<{ Querystring: { commentId: number } }>('/commentInfo/getByCommentId', { ...open, schema: oneSchema }, (request) => {
-    const row = findComment(db, request.query.commentId, viewerOf(request))
-    if (!row) throw refuse(COMMENT_MISSING)
-    return ok(toPlainComment(row))
+  app.get<{ Querystring: { commentId: number } }>('/commentInfo/getByCommentId', { ...open, schema: oneSchema }, async (request) => {
+    const comment = await comments.one(request.query.commentId, viewerOf(request))
+    if (!comment) throw refuse(COMMENT_MISSING)
+    return ok(comment)
   })
 
-  app.post<{ Body: { commentId: number; pageNo?: number; pageSize?: number } }>('/commentInfo/getByCommentReplyList', { ...open, schema: repliesSchema }, (request) => {
-    const viewer = viewerOf(request)
-    const starter = findComment(db, request.body.commentId, viewer)
-    if (!starter) throw refuse(COMMENT_MISSING)
-    return ok(repliesPage(db, starter, pageOf(request.body.pageNo, request.body.pageSize), viewer))
+  app.post<{ Body: { commentId: number; pageNo?: number; pageSize?: number } }>('/commentInfo/getByCommentReplyList', { ...open, schema: repliesSchema }, async (request) => {
+    const replies = await comments.replies(request.body.commentId, pageOf(request.body.pageNo, request.body.pageSize), viewerOf(request))
+    if (!replies) throw refuse(COMMENT_MISSING)
+    return ok(replies)
   })
 
-  app.post<{ Body: ThingBody & { content: string } }>('/commentInfo/add', { ...signedIn, schema: addSchema }, (request) =>
-    ok(addComment(db, sessionOf(request).userId, thingOf(request.body), request.body.content)))
+  app.post<{ Body: ThingBody & { content: string } }>('/commentInfo/add', { ...signedIn, schema: addSchema }, async (request) =>
+    ok(await comments.add(sessionOf(request).userId, thingOf(request.body), request.body.content)))
 
-  app.post<{ Body: ThingBody & { content: string; parentId: number } }>('/commentInfo/addReply', { ...signedIn, schema: replySchema }, (request) =>
-    ok(addReply(db, sessionOf(request).userId, thingOf(request.body), request.body.parentId, request.body.content)))
+  app.post<{ Body: ThingBody & { content: string; parentId: number } }>('/commentInfo/addReply', { ...signedIn, schema: replySchema }, async (request) =>
+    ok(await comments.reply(sessionOf(request).userId, thingOf(request.body), request.body.parentId, request.body.content)))
 
   // The answer is not empty, so a caller that tests the payload sees the deletion went through.
-  app.post<{ Body: { ids: number } }>('/commentInfo/delete', { ...signedIn, schema: deleteSchema }, (request) => {
-    removeComment(db, sessionOf(request).userId, request.body.ids)
+  app.post<{ Body: { ids: number } }>('/commentInfo/delete', { ...signedIn, schema: deleteSchema }, async (request) => {
+    await comments.remove(sessionOf(request).userId, request.body.ids)
     return ok(true)
   })
 }

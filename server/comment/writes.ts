@@ -2,8 +2,8 @@
 // answer belongs to the same thing as the comment it answers; only its author deletes a comment, and
 // its answers go with it.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { atomic, one, run, type Q } from '../db/engine'
 import { ApiError, RetCode, refuse } from '../core/envelope'
 import { notifyComment } from '../message/notify'
 import { ensureExists } from '../praise/likes'
@@ -23,52 +23,53 @@ interface Thing {
   id: number
 }
 
-const INSERT_SQL = `INSERT INTO comments (business_type, business_id, user_id, parent_id, root_id, content, created_at)
-  VALUES (@type, @id, @userId, @parentId, @rootId, @content, @now)`
+async function insertComment(q: Q, thing: Thing, userId: number, parentId: number | null, rootId: number | null, content: string, now: number): Promise<number> {
+  const row = await one<{ id: number }>(q, sql`INSERT INTO comments (business_type, business_id, user_id, parent_id, root_id, content, created_at)
+    VALUES (${thing.type}, ${thing.id}, ${userId}, ${parentId}, ${rootId}, ${content}, ${now}) RETURNING id`)
+  if (!row) throw new Error('comment not inserted')
+  return row.id
+}
 
-function inserted(db: Db, commentId: number, userId: number): PlainComment {
-  const row = findComment(db, commentId, userId)
+async function inserted(q: Q, commentId: number, userId: number): Promise<PlainComment> {
+  const row = await findComment(q, commentId, userId)
   if (!row) throw new Error(`comment ${commentId} vanished`)
   return toPlainComment(row)
 }
 
 /** A top-level comment on the thing; answers the new comment. */
-export function addComment(db: Db, userId: number, thing: Thing, content: string, now = Date.now()): PlainComment {
-  return db.transaction(() => {
-    ensureExists(db, thing.type, thing.id)
-    const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId: null, rootId: null, content, now })
-    notifyComment(db, userId, { thing, parentId: null, content }, now)
-    return inserted(db, Number(result.lastInsertRowid), userId)
-  }).immediate()
+export function addComment(q: Q, userId: number, thing: Thing, content: string, now = Date.now()): Promise<PlainComment> {
+  return atomic(q, async (tx) => {
+    await ensureExists(tx, thing.type, thing.id)
+    const id = await insertComment(tx, thing, userId, null, null, content, now)
+    await notifyComment(tx, userId, { thing, parentId: null, content }, now)
+    return inserted(tx, id, userId)
+  })
 }
 
 /** An answer to the comment `parentId` of the thing; answers the new reply. */
-export function addReply(db: Db, userId: number, thing: Thing, parentId: number, content: string, now = Date.now()): PlainComment {
-  return db.transaction(() => {
-    ensureExists(db, thing.type, thing.id)
-    const parent = statement(db, 'SELECT id, root_id, business_type, business_id FROM comments WHERE id = ? AND deleted_at IS NULL')
-      .get(parentId) as { id: number; root_id: number | null; business_type: number; business_id: number } | undefined
+export function addReply(q: Q, userId: number, thing: Thing, parentId: number, content: string, now = Date.now()): Promise<PlainComment> {
+  return atomic(q, async (tx) => {
+    await ensureExists(tx, thing.type, thing.id)
+    const parent = await one<{ id: number; root_id: number | null; business_type: number; business_id: number }>(tx, sql`
+      SELECT id, root_id, business_type, business_id FROM comments WHERE id = ${parentId} AND deleted_at IS NULL`)
     if (!parent || parent.business_type !== thing.type || parent.business_id !== thing.id) throw refuse(PARENT_MISSING)
     const rootId = parent.root_id ?? parent.id
-    const result = statement(db, INSERT_SQL).run({ ...thing, userId, parentId, rootId, content, now })
-    notifyComment(db, userId, { thing, parentId, content }, now)
-    return inserted(db, Number(result.lastInsertRowid), userId)
-  }).immediate()
+    const id = await insertComment(tx, thing, userId, parentId, rootId, content, now)
+    await notifyComment(tx, userId, { thing, parentId, content }, now)
+    return inserted(tx, id, userId)
+  })
 }
 
-// The comment and every answer below it, however deep.
-const DELETE_SQL = `WITH RECURSIVE doomed (id) AS (
-    SELECT @commentId
-    UNION SELECT c.id FROM comments c JOIN doomed d ON c.parent_id = d.id
-  )
-  UPDATE comments SET deleted_at = @now WHERE id IN (SELECT id FROM doomed) AND deleted_at IS NULL`
-
-/** Deletes the user's own comment with its answers; anyone else's is refused and stays. */
-export function removeComment(db: Db, userId: number, commentId: number, now = Date.now()): void {
-  db.transaction(() => {
-    const owner = statement(db, 'SELECT user_id FROM comments WHERE id = ? AND deleted_at IS NULL').pluck().get(commentId) as number | undefined
+/** Deletes the user's own comment with its answers (however deep); anyone else's is refused and stays. */
+export function removeComment(q: Q, userId: number, commentId: number, now = Date.now()): Promise<void> {
+  return atomic(q, async (tx) => {
+    const owner = (await one<{ user_id: number }>(tx, sql`SELECT user_id FROM comments WHERE id = ${commentId} AND deleted_at IS NULL`))?.user_id
     if (owner === undefined) throw refuse('评论不存在或已删除')
     if (owner !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_COMMENT)
-    statement(db, DELETE_SQL).run({ commentId, now })
-  }).immediate()
+    await run(tx, sql`WITH RECURSIVE doomed (id) AS (
+        SELECT CAST(${commentId} AS BIGINT)
+        UNION SELECT c.id FROM comments c JOIN doomed d ON c.parent_id = d.id
+      )
+      UPDATE comments SET deleted_at = ${now} WHERE id IN (SELECT id FROM doomed) AND deleted_at IS NULL`)
+  })
 }

@@ -14,7 +14,7 @@ afterEach(() => server.close())
 
 /** An object in the store, uploaded by `userId`. */
 function uploaded(key: string, userId: number): string {
-  server.ctx.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
+  server.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
   return `/cos/${key}`
 }
 
@@ -22,8 +22,8 @@ const entry = (mediaUrl: string, fields: object = {}) => ({ imgUrl: 'blob:x', fi
 const complain = (body: object, token: string | undefined) =>
   call<{ complaintId: number }>(server.app, '/user/complain', { businessId: '', businessType: '', type: '骚扰', describe: '总是私信我', phone: '', imageList: [], ...body }, token)
 const stored = () => ({
-  complaints: server.ctx.db.prepare('SELECT user_id, type, describe, phone FROM complaints').all(),
-  images: server.ctx.db.prepare('SELECT sort_no, object_key, small_key, width, height FROM complaint_images ORDER BY sort_no').all(),
+  complaints: server.db.prepare('SELECT user_id, type, describe, phone FROM complaints').all(),
+  images: server.db.prepare('SELECT sort_no, object_key, small_key, width, height FROM complaint_images ORDER BY sort_no').all(),
 })
 
 describe('complaints', () => {
@@ -52,7 +52,7 @@ describe('complaints', () => {
     ['an empty description', () => [{ describe: '' }, user.token], RetCode.invalid, '参数错误：describe 不能为空'],
     ['a reason the screen does not offer', () => [{ type: '无聊' }, user.token], RetCode.invalid, '参数错误：type 取值无效'],
     ['five screenshots', () => [{ imageList: Array.from({ length: 5 }, () => entry('')) }, user.token], RetCode.invalid, /^参数错误：imageList/],
-    ['another user\'s upload', () => [{ imageList: [entry(uploaded('upload/b.png', addUser(server.ctx.db)))] }, user.token], RetCode.failed, SCREENSHOT_INVALID],
+    ['another user\'s upload', () => [{ imageList: [entry(uploaded('upload/b.png', addUser(server.db)))] }, user.token], RetCode.failed, SCREENSHOT_INVALID],
     ['an address outside the store', () => [{ imageList: [entry('https://elsewhere.example/x.png')] }, user.token], RetCode.failed, SCREENSHOT_INVALID],
   ])('refuses %s and keeps nothing', async (_name, request, retCode, retDesc) => {
     const [body, token] = request()

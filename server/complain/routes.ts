@@ -3,7 +3,6 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
-import type { Db } from '../db/index'
 import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { keyOfMediaUrl } from '../media/routes'
@@ -61,7 +60,7 @@ interface ComplainBody {
   imageList: Screenshot[]
 }
 
-interface StoredScreenshot {
+export interface StoredScreenshot {
   key: string
   smallKey: string
   width: number
@@ -72,39 +71,34 @@ interface StoredScreenshot {
  * The object keys of the screenshots. An entry still uploading has no address yet and is left out;
  * an address that is not an upload of this user is refused.
  */
-function screenshotsOf(db: Db, userId: number, list: readonly Screenshot[]): StoredScreenshot[] {
-  const owned = (key: string | null) => key !== null && db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, userId) !== undefined
-  return list.filter((shot) => shot.mediaUrl !== '').map((shot) => {
+async function screenshotsOf(ctx: ServerContext, userId: number, list: readonly Screenshot[]): Promise<StoredScreenshot[]> {
+  const shots: StoredScreenshot[] = []
+  for (const shot of list.filter((s) => s.mediaUrl !== '')) {
     const key = keyOfMediaUrl(shot.mediaUrl)
-    if (!owned(key) || key === null) throw refuse(SCREENSHOT_INVALID)
+    if (key === null || !(await ctx.stores.media.owns(key, userId))) throw refuse(SCREENSHOT_INVALID)
     const smallKey = shot.smallUrl ? keyOfMediaUrl(shot.smallUrl) : null
-    return { key, smallKey: smallKey ?? '', width: Math.round(shot.width), height: Math.round(shot.height) }
-  })
+    shots.push({ key, smallKey: smallKey ?? '', width: Math.round(shot.width), height: Math.round(shot.height) })
+  }
+  return shots
 }
 
 export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  app.post<{ Body: ComplainBody }>('/user/complain', { preHandler: needsSession(db), schema: complainSchema }, (request) => {
+  const { complaints } = ctx.stores
+  app.post<{ Body: ComplainBody }>('/user/complain', { preHandler: needsSession(ctx.stores.sessions), schema: complainSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const body = request.body
-    const complaintId = db.transaction(() => {
-      const shots = screenshotsOf(db, userId, body.imageList)
-      const id = Number(db.prepare(`INSERT INTO complaints (user_id, type, describe, phone, business_id, business_type, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, body.type, body.describe, body.phone, String(body.businessId), String(body.businessType), Date.now()).lastInsertRowid)
-      const insert = db.prepare('INSERT INTO complaint_images (complaint_id, sort_no, object_key, small_key, width, height) VALUES (?, ?, ?, ?, ?, ?)')
-      shots.forEach((shot, i) => insert.run(id, i, shot.key, shot.smallKey, shot.width, shot.height))
-      return id
-    }).immediate()
+    // Checked first: a screenshot that is not the user's leaves no complaint behind.
+    const shots = await screenshotsOf(ctx, userId, body.imageList)
+    const complaintId = await complaints.add(userId, {
+      type: body.type, describe: body.describe, phone: body.phone,
+      businessId: String(body.businessId), businessType: String(body.businessType),
+    }, shots)
     // Not empty: the client reads an empty answer as a failure.
     return ok({ complaintId })
   })
 
   // Test mode only: the latest complaints with their screenshots' keys, for the browser tests.
   if (ctx.mode === 'test') {
-    app.get('/__test__/complaints', () => {
-      const complaints = db.prepare('SELECT id, user_id AS userId, type, describe, phone FROM complaints ORDER BY id DESC LIMIT 10').all() as Array<{ id: number }>
-      const keys = db.prepare('SELECT object_key FROM complaint_images WHERE complaint_id = ? ORDER BY sort_no').pluck()
-      return ok(complaints.map((c) => ({ ...c, objectKeys: keys.all(c.id) })))
-    })
+    app.get('/__test__/complaints', async () => ok(await complaints.latest()))
   }
 }

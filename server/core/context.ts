@@ -1,6 +1,6 @@
 // What every server family receives when it registers its routes.
 
-import type { Db } from '../db/index'
+import type { Stores } from '../stores'
 import type { Rate, Throttle } from './throttle'
 
 export type ServerMode = 'development' | 'test'
@@ -28,12 +28,13 @@ export const ADDRESS_RATES: AddressRates = {
 }
 
 export interface ServerContext {
-  db: Db
+  /** Every family's repository: the only way routes reach the data. */
+  stores: Stores
   mode: ServerMode
   dataDir: string
   /** Root of the local object store: `<dataDir>/objects`. */
   objectsDir: string
-  /** Per-process secret from which temporary upload keys are derived. */
+  /** The secret temporary upload keys are derived from: the same in every process on one database. */
   secret: Buffer
   outbox: TestOutbox | null
   /** Largest file one upload may carry. */

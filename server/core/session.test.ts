@@ -44,7 +44,7 @@ describe('endpoints that need a session', () => {
 describe('sessions', () => {
   it('keeps only the digest of a token', async () => {
     const { token } = await signIn(server.app)
-    const stored = server.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    const stored = server.db.prepare('SELECT token_hash FROM sessions').pluck().all()
     expect(stored).toEqual([sha256Hex(token)])
   })
 

@@ -1,7 +1,8 @@
 // Sign-in sessions: a random token per sign-in, kept only as its SHA-256, sent in the header `token`.
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index'
+import { sql } from 'kysely'
+import { one, run, type Q } from '../db/engine'
 import { randomToken, sha256Hex } from './crypto'
 import { sessionLost } from './envelope'
 import { DAY } from './time'
@@ -20,17 +21,28 @@ declare module 'fastify' {
   }
 }
 
-export function createSession(db: Db, userId: number, now = Date.now()): string {
+export async function createSession(q: Q, userId: number, now = Date.now()): Promise<string> {
   const token = randomToken()
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256Hex(token), userId, now, now + SESSION_TTL_MS)
+  await run(q, sql`DELETE FROM sessions WHERE user_id = ${userId} AND expires_at <= ${now}`)
+  await run(q, sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
+    VALUES (${sha256Hex(token)}, ${userId}, ${now}, ${now + SESSION_TTL_MS})`)
   return token
 }
 
-export function revokeSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+/** The sessions repository: what requests need to know who sends them. */
+export function sessionStore(q: Q) {
+  return {
+    find: (token: string, now = Date.now()) => findSession(q, token, now),
+    revoke: async (tokenHash: string): Promise<void> => {
+      await run(q, sql`DELETE FROM sessions WHERE token_hash = ${tokenHash}`)
+    },
+    /** Ends every session of a number's account; answers how many. */
+    revokeAllOfMobile: (mobile: string): Promise<number> =>
+      run(q, sql`DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE mobile = ${mobile})`),
+  }
 }
+
+export type SessionStore = ReturnType<typeof sessionStore>
 
 function tokenOf(request: FastifyRequest): string {
   const header = request.headers.token
@@ -38,27 +50,26 @@ function tokenOf(request: FastifyRequest): string {
 }
 
 /** The session of the request's token, or null when it is missing, unknown or expired. */
-export function findSession(db: Db, token: string, now = Date.now()): Session | null {
+export async function findSession(q: Q, token: string, now = Date.now()): Promise<Session | null> {
   if (!token) return null
   const tokenHash = sha256Hex(token)
-  const row = db.prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash, now) as { userId: number } | undefined
+  const row = await one<{ userId: number }>(q, sql`SELECT user_id AS "userId" FROM sessions WHERE token_hash = ${tokenHash} AND expires_at > ${now}`)
   return row ? { userId: row.userId, tokenHash } : null
 }
 
 /** preHandler of every endpoint that needs a signed-in user: "12580" otherwise. */
-export function needsSession(db: Db) {
+export function needsSession(sessions: SessionStore) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const session = findSession(db, tokenOf(request))
+    const session = await sessions.find(tokenOf(request))
     if (!session) throw sessionLost()
     request.session = session
   }
 }
 
 /** preHandler of endpoints open to everyone that answer differently for a signed-in viewer. */
-export function readSession(db: Db) {
+export function readSession(sessions: SessionStore) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    request.session = findSession(db, tokenOf(request))
+    request.session = await sessions.find(tokenOf(request))
   }
 }
 

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLike } from '../praise/likes'
 import { addPost, addUser } from '../testing/community'
+import { sqliteStore } from './engine'
 import { openDb } from './index'
 
 const dirs: string[] = []
@@ -19,6 +20,7 @@ describe('two connections writing to one database file at once', () => {
     dirs.push(dir)
     const file = join(dir, 'nuvelo.sqlite')
     const db = openDb(file)
+    const data = sqliteStore(db)
     const author = addUser(db)
     const postId = addPost(db, author, Date.now())
     const ours = Array.from({ length: 8 }, () => addUser(db))
@@ -39,7 +41,7 @@ describe('two connections writing to one database file at once', () => {
     for (let round = 0; round < rounds; round++) {
       for (const userId of ours) {
         try {
-          setLike(db, userId, 1, postId, round % 2 === 0)
+          await setLike(data.db, userId, 1, postId, round % 2 === 0)
         } catch {
           failures += 1
         }
@@ -49,6 +51,6 @@ describe('two connections writing to one database file at once', () => {
     expect({ ours: failures, theirs: theirFailures }).toEqual({ ours: 0, theirs: 0 })
     const likers = db.prepare('SELECT user_id FROM praise_logs WHERE business_type = 1 AND business_id = ? ORDER BY user_id').pluck().all(postId)
     expect(likers).toEqual([...ours, ...theirs].sort((a, b) => a - b))
-    db.close()
+    await data.close()
   }, 30_000)
 })

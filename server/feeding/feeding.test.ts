@@ -25,14 +25,14 @@ async function feed(token: string | undefined, petId: number, toUserId?: number)
   return envelopeOf<number>(response)
 }
 
-const balanceOf = (userId: number) => server.ctx.db.prepare('SELECT can_number FROM users WHERE id = ?').pluck().get(userId) as number
-const ledgerOf = (userId: number) => server.ctx.db.prepare(`SELECT COALESCE(SUM(CASE kind WHEN 1 THEN update_value ELSE -update_value END), 0)
+const balanceOf = (userId: number) => server.db.prepare('SELECT can_number FROM users WHERE id = ?').pluck().get(userId) as number
+const ledgerOf = (userId: number) => server.db.prepare(`SELECT COALESCE(SUM(CASE kind WHEN 1 THEN update_value ELSE -update_value END), 0)
   FROM can_logs WHERE user_id = ?`).pluck().get(userId) as number
 
 describe('feeding', () => {
   it('gives the pet its grams once a day and the feeder canned credit with its reason', async () => {
-    const owner = addUser(server.ctx.db)
-    const pet = addPet(server.ctx.db, owner, '团子')
+    const owner = addUser(server.db)
+    const pet = addPet(server.db, owner, '团子')
     const feeder = await signIn(server.app)
 
     expect(await feed(feeder.token, pet, owner)).toEqual({ retCode: RetCode.ok, retDesc: '', data: FEED_GRAMS })
@@ -51,23 +51,23 @@ describe('feeding', () => {
     ['a pet that does not exist', 999_999, undefined, NO_PET],
     ['an owner the pet does not have', 0, 1, WRONG_OWNER],
   ])('refuses %s and changes nothing', async (_, petId, toUserId, text) => {
-    const owner = addUser(server.ctx.db)
-    const pet = addPet(server.ctx.db, owner)
+    const owner = addUser(server.db)
+    const pet = addPet(server.db, owner)
     const feeder = await signIn(server.app)
     const answer = await feed(feeder.token, petId || pet, toUserId)
     expect(answer).toMatchObject({ retCode: RetCode.failed, retDesc: text })
     expect(balanceOf(feeder.userId)).toBe(0)
-    expect(server.ctx.db.prepare('SELECT food_number FROM pets WHERE id = ?').pluck().get(pet)).toBe(0)
+    expect(server.db.prepare('SELECT food_number FROM pets WHERE id = ?').pluck().get(pet)).toBe(0)
   })
 
   it('needs a session', async () => {
-    const pet = addPet(server.ctx.db, addUser(server.ctx.db))
+    const pet = addPet(server.db, addUser(server.db))
     expect((await feed(undefined, pet)).retCode).toBe(RetCode.sessionLost)
   })
 
   it('keeps the ledger exact when feedings and a check-in of one user race', async () => {
-    const owner = addUser(server.ctx.db)
-    const pets = Array.from({ length: 12 }, () => addPet(server.ctx.db, owner))
+    const owner = addUser(server.db)
+    const pets = Array.from({ length: 12 }, () => addPet(server.db, owner))
     const feeder = await signIn(server.app)
     const answers = await Promise.all([
       ...pets.map((pet) => feed(feeder.token, pet)),
@@ -86,8 +86,8 @@ describe('feeding', () => {
 
 describe('feed logs', () => {
   it('lists who fed a pet, latest first, each feeder once', async () => {
-    const owner = addUser(server.ctx.db)
-    const pet = addPet(server.ctx.db, owner)
+    const owner = addUser(server.db)
+    const pet = addPet(server.db, owner)
     const alice = await signIn(server.app, '13800000001')
     const bob = await signIn(server.app, '13800000002')
     await feed(alice.token, pet)
@@ -102,7 +102,7 @@ describe('feed logs', () => {
   it('shows each user the feedings they gave and those their pets received', async () => {
     const feeder = await signIn(server.app, '13800000001')
     const owner = await signIn(server.app, '13800000002')
-    const pet = addPet(server.ctx.db, owner.userId, '豆豆')
+    const pet = addPet(server.db, owner.userId, '豆豆')
     await feed(feeder.token, pet)
     type Row = { petId: number; petName: string; userName: string; foodNumber: number }
     const given = await call<Row[]>(server.app, '/petFeedLog/getFeedLog', { type: '1', pageNo: 1 }, feeder.token)

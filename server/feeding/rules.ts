@@ -1,8 +1,8 @@
 // Feeding: any signed-in user gives a pet food once a day; the pet collects it (1000 g make one
 // canned unit) and the feeder earns canned credit, which is also their charm.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { atomic, one, run, type Q } from '../db/engine'
 import { refuse } from '../core/envelope'
 import { localDate } from '../core/time'
 import { creditCanned } from '../canned/ledger'
@@ -24,19 +24,18 @@ export interface Feeding {
 }
 
 /** Feeds the pet; answers its new food total in grams. One write, so racing credits stay exact. */
-export function feedPet(db: Db, feederId: number, feeding: Feeding, now = Date.now()): number {
-  return db.transaction((): number => {
-    const pet = statement(db, 'SELECT user_id, pet_name FROM pets WHERE id = ?').get(feeding.petId) as
-      { user_id: number; pet_name: string } | undefined
+export function feedPet(q: Q, feederId: number, feeding: Feeding, now = Date.now()): Promise<number> {
+  return atomic(q, async (tx): Promise<number> => {
+    const pet = await one<{ user_id: number; pet_name: string }>(tx, sql`SELECT user_id, pet_name FROM pets WHERE id = ${feeding.petId}`)
     if (!pet) throw refuse(NO_PET)
     if (feeding.toUserId !== undefined && feeding.toUserId !== pet.user_id) throw refuse(WRONG_OWNER)
-    const logged = statement(db, `INSERT INTO feed_logs (pet_id, user_id, owner_id, feed_date, food_number, created_at)
-      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`).run(feeding.petId, feederId, pet.user_id, localDate(now), FEED_GRAMS, now)
-    if (logged.changes === 0) throw refuse(FED_TODAY)
-    const food = statement(db, 'UPDATE pets SET food_number = food_number + ? WHERE id = ? RETURNING food_number')
-      .pluck().get(FEED_GRAMS, feeding.petId) as number
-    creditCanned(db, feederId, FEEDER_GAIN, `给${pet.pet_name}投食`, now)
-    notifyFeeding(db, feederId, feeding.petId, FEED_GRAMS, now)
-    return food
-  }).immediate()
+    const logged = await run(tx, sql`INSERT INTO feed_logs (pet_id, user_id, owner_id, feed_date, food_number, created_at)
+      VALUES (${feeding.petId}, ${feederId}, ${pet.user_id}, ${localDate(now)}, ${FEED_GRAMS}, ${now}) ON CONFLICT DO NOTHING`)
+    if (logged === 0) throw refuse(FED_TODAY)
+    const food = await one<{ food_number: number }>(tx, sql`UPDATE pets SET food_number = food_number + ${FEED_GRAMS}
+      WHERE id = ${feeding.petId} RETURNING food_number`)
+    await creditCanned(tx, feederId, FEEDER_GAIN, `给${pet.pet_name}投食`, now)
+    await notifyFeeding(tx, feederId, feeding.petId, FEED_GRAMS, now)
+    return food?.food_number ?? 0
+  })
 }

@@ -21,7 +21,7 @@ it('answers the hot column as an article group and a post group, the most liked 
 })
 
 it('pages the article column newest first until an empty answer, without deleted articles', async () => {
-  const db = server.ctx.db
+  const db = server.db
   const live = db.prepare('SELECT COUNT(*) FROM articles WHERE deleted_at IS NULL').pluck().get() as number
   const seen: number[] = []
   for (let pageNo = 1; ; pageNo++) {

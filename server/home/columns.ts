@@ -9,8 +9,8 @@ import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { pageNoField, pageOf } from '../core/paging'
 import { readSession, viewerOf } from '../core/session'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql, type RawBuilder } from 'kysely'
+import { all, one, type Q } from '../db/engine'
 import { loadPosts, toPostCard } from '../post/records'
 
 export const GROUP = { post: 1, article: 4 } as const
@@ -31,36 +31,37 @@ const likes = (type: number, table: string) =>
 const comments = (type: number, table: string) =>
   `(SELECT COUNT(*) FROM comments c WHERE c.business_type = ${type} AND c.business_id = ${table}.id AND c.deleted_at IS NULL)`
 
-const HOT_ARTICLES_SQL = `SELECT a.id FROM articles a WHERE a.deleted_at IS NULL
-  ORDER BY ${likes(2, 'a')} * 10 + ${comments(2, 'a')} * 5 + a.visit_count DESC, a.created_at DESC, a.id DESC
-  LIMIT @limit OFFSET @offset`
-const HOT_POSTS_SQL = `SELECT p.id FROM posts p WHERE p.deleted_at IS NULL
-  ORDER BY ${likes(1, 'p')} * 10 + ${comments(1, 'p')} * 5 DESC, p.created_at DESC, p.id DESC
-  LIMIT @limit OFFSET @offset`
-const NEWEST_ARTICLES_SQL = `SELECT id FROM articles WHERE deleted_at IS NULL
-  ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`
+const HOT_ARTICLES = sql.raw(`SELECT a.id FROM articles a WHERE a.deleted_at IS NULL
+  ORDER BY ${likes(2, 'a')} * 10 + ${comments(2, 'a')} * 5 + a.visit_count DESC, a.created_at DESC, a.id DESC`)
+const HOT_POSTS = sql.raw(`SELECT p.id FROM posts p WHERE p.deleted_at IS NULL
+  ORDER BY ${likes(1, 'p')} * 10 + ${comments(1, 'p')} * 5 DESC, p.created_at DESC, p.id DESC`)
+const NEWEST_ARTICLES = sql.raw('SELECT id FROM articles WHERE deleted_at IS NULL ORDER BY created_at DESC, id DESC')
 
 interface Group {
   group: number
   list: object[]
 }
 
-function columnPage(db: Db, rule: string, pageNo: number | undefined, viewer: number | null): Group[] {
-  const ids = (sql: string, size: number) => statement(db, sql).pluck().all(pageOf(pageNo, size)) as number[]
-  if (rule === 'newest') return [{ group: GROUP.article, list: loadArticles(db, ids(NEWEST_ARTICLES_SQL, COLUMN_PAGE), viewer) }]
-  const articles = loadArticles(db, ids(HOT_ARTICLES_SQL, COLUMN_PAGE), viewer)
-  const posts = loadPosts(db, ids(HOT_POSTS_SQL, HOT_POSTS_PAGE), viewer).map(toPostCard)
+export async function columnPage(q: Q, columnId: number, pageNo: number | undefined, viewer: number | null): Promise<Group[] | null> {
+  const rule = (await one<{ rule: string }>(q, sql`SELECT rule FROM content_columns WHERE id = ${columnId}`))?.rule
+  if (rule === undefined) return null
+  const ids = async (query: RawBuilder<unknown>, size: number) => {
+    const { limit, offset } = pageOf(pageNo, size)
+    return (await all<{ id: number }>(q, sql`${query} LIMIT ${limit} OFFSET ${offset}`)).map((r) => r.id)
+  }
+  if (rule === 'newest') return [{ group: GROUP.article, list: await loadArticles(q, await ids(NEWEST_ARTICLES, COLUMN_PAGE), viewer) }]
+  const articles = await loadArticles(q, await ids(HOT_ARTICLES, COLUMN_PAGE), viewer)
+  const posts = (await loadPosts(q, await ids(HOT_POSTS, HOT_POSTS_PAGE), viewer)).map(toPostCard)
   // Past the last page both groups are empty: the answer is empty, as the client expects.
   if (articles.length === 0 && posts.length === 0) return []
   return [{ group: GROUP.article, list: articles }, { group: GROUP.post, list: posts }]
 }
 
 export function registerColumnRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  app.post<{ Body: { pageNo?: number; columnId: number } }>('/homeHot/columnContent', { preHandler: readSession(db), schema: columnSchema }, (request) => {
-    const rule = statement(db, 'SELECT rule FROM content_columns WHERE id = ?').pluck().get(request.body.columnId) as string | undefined
-    if (rule === undefined) return ok([])
-    const groups = columnPage(db, rule, request.body.pageNo, viewerOf(request))
+  const { home } = ctx.stores
+  app.post<{ Body: { pageNo?: number; columnId: number } }>('/homeHot/columnContent', { preHandler: readSession(ctx.stores.sessions), schema: columnSchema }, async (request) => {
+    const groups = await home.columnPage(request.body.columnId, request.body.pageNo, viewerOf(request))
+    if (groups === null) return ok([])
     return ok(groups.every((g) => g.list.length === 0) ? [] : groups)
   })
 }

@@ -7,7 +7,7 @@ import type { SearchAnswer } from './search'
 let server: TestServer
 beforeEach(async () => {
   server = await startTestServer()
-  const db = server.ctx.db
+  const db = server.db
   const owner = addUser(db, { userName: '团子妈妈' })
   for (const userName of ['100%铲屎官', 'a_b', "O'Neil", '<script>alert(1)</script>']) addUser(db, { userName })
   addPet(db, owner, '团子')

@@ -6,9 +6,9 @@ import { loadArticles, type ArticleRecord } from '../article/records'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { readSession, viewerOf } from '../core/session'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
-import { TOPIC_COLUMNS, likePattern, type TopicRecord } from '../topic/routes'
+import { sql } from 'kysely'
+import { all, containsText, type Q } from '../db/engine'
+import { TOPIC_COLUMNS, type TopicRecord } from '../topic/routes'
 
 /** Results per list; the search has no paging. */
 export const SEARCH_LIMIT = 30
@@ -38,33 +38,34 @@ export interface SearchAnswer {
   articleList?: ArticleRecord[]
 }
 
-const USERS_SQL = `SELECT u.id AS userId, u.avatar_url AS avatarUrl, u.approve, u.user_name AS userName, u.sex,
-    (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 1 AND a.to_id = u.id) AS fansCount
-  FROM users u WHERE u.user_name LIKE @pattern ESCAPE '\\' ORDER BY fansCount DESC, u.id LIMIT ${SEARCH_LIMIT}`
-const PETS_SQL = `SELECT p.id AS petId, p.avatar_url AS avatarUrl, p.pet_name AS petName, p.sex,
-    (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 2 AND a.to_id = p.id) AS fansCount
-  FROM pets p WHERE p.pet_name LIKE @pattern ESCAPE '\\' ORDER BY fansCount DESC, p.id LIMIT ${SEARCH_LIMIT}`
-const TOPICS_SQL = `SELECT ${TOPIC_COLUMNS} FROM topics t WHERE t.topic_name LIKE @pattern ESCAPE '\\'
-  ORDER BY t.sort_no, t.id LIMIT ${SEARCH_LIMIT}`
-const ARTICLES_SQL = `SELECT id FROM articles WHERE deleted_at IS NULL AND title LIKE @pattern ESCAPE '\\'
-  ORDER BY created_at DESC, id DESC LIMIT ${SEARCH_LIMIT}`
-
-export function search(db: Db, content: string, type: number, viewer: number | null): SearchAnswer {
-  const params = { pattern: likePattern(content) }
+export async function search(q: Q, content: string, type: number, viewer: number | null): Promise<SearchAnswer> {
   const wants = (category: number) => type === category || (type === SEARCH_TYPE.all && category <= SEARCH_TYPE.pets)
   const answer: SearchAnswer = {
-    userList: wants(SEARCH_TYPE.users) ? statement(db, USERS_SQL).all(params) as SearchUser[] : [],
-    petList: wants(SEARCH_TYPE.pets) ? statement(db, PETS_SQL).all(params) as SearchPet[] : [],
+    userList: wants(SEARCH_TYPE.users)
+      ? await all<SearchUser>(q, sql`SELECT u.id AS "userId", u.avatar_url AS "avatarUrl", u.approve, u.user_name AS "userName", u.sex,
+          (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 1 AND a.to_id = u.id) AS "fansCount"
+        FROM users u WHERE ${containsText(q, 'u.user_name', content)} ORDER BY "fansCount" DESC, u.id LIMIT ${SEARCH_LIMIT}`)
+      : [],
+    petList: wants(SEARCH_TYPE.pets)
+      ? await all<SearchPet>(q, sql`SELECT p.id AS "petId", p.avatar_url AS "avatarUrl", p.pet_name AS "petName", p.sex,
+          (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 2 AND a.to_id = p.id) AS "fansCount"
+        FROM pets p WHERE ${containsText(q, 'p.pet_name', content)} ORDER BY "fansCount" DESC, p.id LIMIT ${SEARCH_LIMIT}`)
+      : [],
   }
-  if (type === SEARCH_TYPE.topics) answer.topicList = statement(db, TOPICS_SQL).all(params) as TopicRecord[]
+  if (type === SEARCH_TYPE.topics) {
+    answer.topicList = await all<TopicRecord>(q, sql`SELECT ${TOPIC_COLUMNS} FROM topics t WHERE ${containsText(q, 't.topic_name', content)}
+      ORDER BY t.sort_no, t.id LIMIT ${SEARCH_LIMIT}`)
+  }
   if (type === SEARCH_TYPE.articles) {
-    answer.articleList = loadArticles(db, statement(db, ARTICLES_SQL).pluck().all(params) as number[], viewer)
+    const ids = await all<{ id: number }>(q, sql`SELECT id FROM articles WHERE deleted_at IS NULL AND ${containsText(q, 'title', content)}
+      ORDER BY created_at DESC, id DESC LIMIT ${SEARCH_LIMIT}`)
+    answer.articleList = await loadArticles(q, ids.map((r) => r.id), viewer)
   }
   return answer
 }
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  app.get<{ Querystring: { content: string; type: number } }>('/homeHot/search', { preHandler: readSession(db), schema: searchSchema }, (request) =>
-    ok(search(db, request.query.content, request.query.type, viewerOf(request))))
+  const { home } = ctx.stores
+  app.get<{ Querystring: { content: string; type: number } }>('/homeHot/search', { preHandler: readSession(ctx.stores.sessions), schema: searchSchema }, async (request) =>
+    ok(await home.search(request.query.content, request.query.type, viewerOf(request))))
 }

@@ -8,7 +8,7 @@ let code: string
 beforeEach(async () => {
   server = await startTestServer()
   inviter = await signIn(server.app, '13800000021')
-  code = server.ctx.db.prepare('SELECT spread_code FROM users WHERE id = ?').pluck().get(inviter.userId) as string
+  code = server.db.prepare('SELECT spread_code FROM users WHERE id = ?').pluck().get(inviter.userId) as string
 })
 afterEach(() => server.close())
 
@@ -41,11 +41,11 @@ describe('registering with an invitation code', () => {
   ])('registers with %s, without an inviter', async (_, spreadCode) => {
     const answer = await register('13800000024', spreadCode)
     expect(answer.retCode).toBe('000000')
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM spread_logs').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM spread_logs').pluck().get()).toBe(0)
   })
 
   it('signs an existing account in without making it anyone\'s invitee', async () => {
-    const existing = insertUser(server.ctx.db, { mobile: '13800000025', userName: '老用户', avatarUrl: '' })
+    const existing = await insertUser(server.q, { mobile: '13800000025', userName: '老用户', avatarUrl: '' })
     const answer = await register('13800000025', code)
     expect(answer.data?.userInfo.userId).toBe(existing)
     expect(await count(inviter)).toBe(0)

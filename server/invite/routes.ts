@@ -5,7 +5,6 @@ import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
-import { statement } from '../db/statements'
 import { SPREAD_DONE, SPREAD_LEVEL } from './spread'
 
 const filter = {
@@ -16,17 +15,16 @@ const filter = {
 interface Filter { level: number; status: number }
 
 export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = needsSession(db)
+  const { invites } = ctx.stores
+  const signedIn = needsSession(ctx.stores.sessions)
 
   app.post<{ Body: Filter }>('/userSpreadLog/selfCount', {
     preHandler: signedIn,
     preValidation: bodyMayBeEmpty,
     schema: { body: { type: 'object', properties: filter } },
-  }, (request) => {
+  }, async (request) => {
     const { level, status } = request.body
-    return ok(statement(db, 'SELECT COUNT(*) FROM spread_logs WHERE inviter_id = ? AND level = ? AND status = ?')
-      .pluck().get(sessionOf(request).userId, level, status) as number)
+    return ok(await invites.count(sessionOf(request).userId, level, status))
   })
 
   // Only the invited users' numbers are answered: the list shows them masked, nothing else of them.
@@ -34,13 +32,8 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): 
     preHandler: signedIn,
     preValidation: bodyMayBeEmpty,
     schema: { body: { type: 'object', properties: { ...filter, pageNo: pageNoField, pageSize: pageSizeField } } },
-  }, (request) => {
+  }, async (request) => {
     const { level, status, pageNo, pageSize } = request.body
-    const rows = statement(db, `SELECT COALESCE(u.mobile, '') AS mobile, s.level, s.status
-      FROM spread_logs s JOIN users u ON u.id = s.user_id
-      WHERE s.inviter_id = @inviter AND s.level = @level AND s.status = @status
-      ORDER BY s.created_at DESC, s.user_id DESC LIMIT @limit OFFSET @offset`)
-      .all({ inviter: sessionOf(request).userId, level, status, ...pageOf(pageNo, pageSize) })
-    return ok(rows)
+    return ok(await invites.invitees(sessionOf(request).userId, level, status, pageOf(pageNo, pageSize)))
   })
 }

@@ -55,13 +55,11 @@ export interface IssuedCaptcha {
   imageBase64: string
 }
 
-export function issueCaptcha(ctx: ServerContext, now = Date.now()): IssuedCaptcha {
+export async function issueCaptcha(ctx: ServerContext, now = Date.now()): Promise<IssuedCaptcha> {
   const chars = Array.from({ length: CAPTCHA_LENGTH }, () => pick(CAPTCHA_ALPHABET))
   const code = chars.join('')
   const token = randomToken()
-  ctx.db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now)
-  ctx.db.prepare('INSERT INTO captchas (token_hash, code_hash, expires_at) VALUES (?, ?, ?)')
-    .run(sha256Hex(token), codeHash(token, code), now + CAPTCHA_TTL_MS)
+  await ctx.stores.login.saveCaptcha(sha256Hex(token), codeHash(token, code), now + CAPTCHA_TTL_MS, now)
   ctx.outbox?.captchaCodes.set(token, code)
   return { token, imageBase64: drawCaptcha(chars).toString('base64') }
 }
@@ -69,10 +67,8 @@ export function issueCaptcha(ctx: ServerContext, now = Date.now()): IssuedCaptch
 export type CaptchaCheck = 'ok' | 'wrong' | 'expired'
 
 /** Checks the characters typed and removes the captcha whatever the outcome: one try per image. */
-export function consumeCaptcha(ctx: ServerContext, token: string, code: string, now = Date.now()): CaptchaCheck {
-  const tokenHash = sha256Hex(token)
-  const row = ctx.db.prepare('DELETE FROM captchas WHERE token_hash = ? RETURNING code_hash AS codeHash, expires_at AS expiresAt')
-    .get(tokenHash) as { codeHash: string; expiresAt: number } | undefined
+export async function consumeCaptcha(ctx: ServerContext, token: string, code: string, now = Date.now()): Promise<CaptchaCheck> {
+  const row = await ctx.stores.login.takeCaptcha(sha256Hex(token))
   ctx.outbox?.captchaCodes.delete(token)
   if (!row || row.expiresAt <= now) return 'expired'
   return sameSecret(row.codeHash, codeHash(token, code)) ? 'ok' : 'wrong'

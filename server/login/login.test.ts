@@ -142,7 +142,7 @@ describe('loginOrRegister', () => {
     const second = await signIn(MOBILE, await requestSmsCode(server.app, MOBILE))
     expect(second.data?.userInfo.userId).toBe(first.data?.userInfo.userId)
     expect(second.data?.token).not.toBe(first.data?.token)
-    const accounts = server.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(MOBILE)
+    const accounts = server.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(MOBILE)
     expect(accounts).toBe(1)
   })
 
@@ -168,7 +168,7 @@ describe('loginOrRegister', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await signIn(MOBILE, wrong)).retDesc).toBe('验证码错误')
     expect((await signIn(MOBILE, code)).retDesc).toBe('验证码已失效，请重新获取')
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
   })
 
   it.each([

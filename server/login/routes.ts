@@ -3,12 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ApiError, RetCode, ok, refuse } from '../core/envelope'
-import { createSession, needsSession, revokeSession, sessionOf } from '../core/session'
+import { needsSession, sessionOf } from '../core/session'
 import { tooFrequent } from '../core/throttle'
-import { recordInviter } from '../invite/spread'
-import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
 import { consumeCaptcha, issueCaptcha } from './captcha'
-import { RESEND_SECONDS, sendSmsCode, useSmsCode } from './sms'
+import { codeRules, RESEND_SECONDS, sendSmsCode } from './sms'
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -55,18 +53,18 @@ interface SendMobileCodeBody { mobile: string; type: string; imageCode: string; 
 interface LoginBody { mobile: string; verCode: string }
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { sessions, login } = ctx.stores
 
-  app.post('/login/getImageCode', (request) => {
+  app.post('/login/getImageCode', async (request) => {
     const wait = ctx.throttles?.captcha.take(request.ip) ?? 0
     if (wait > 0) throw tooFrequent(wait)
-    return ok(issueCaptcha(ctx))
+    return ok(await issueCaptcha(ctx))
   })
 
-  app.post<{ Body: SendMobileCodeBody }>('/login/sendMobileCode', { schema: sendMobileCodeSchema }, (request) => {
+  app.post<{ Body: SendMobileCodeBody }>('/login/sendMobileCode', { schema: sendMobileCodeSchema }, async (request) => {
     const { imageToken, imageCode, type } = request.body
     // The captcha is spent by this request whatever follows, so each image allows one guess.
-    const captcha = consumeCaptcha(ctx, imageToken, imageCode)
+    const captcha = await consumeCaptcha(ctx, imageToken, imageCode)
     if (captcha === 'expired') throw refuse('图形码已失效，请点击图片刷新')
     if (captcha === 'wrong') throw refuse('图形码错误')
     const mobile = checkMobile(request.body.mobile)
@@ -74,7 +72,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     const throttle = ctx.throttles?.smsCode
     const wait = throttle?.wait(request.ip) ?? 0
     if (wait > 0) throw tooFrequent(wait)
-    const outcome = sendSmsCode(ctx, request.log, mobile, type)
+    const outcome = await sendSmsCode(ctx, request.log, mobile, type)
     if (outcome.sent) throttle?.take(request.ip)
     return outcome.sent
       ? ok({ status: true, message: '验证码已发送', time: RESEND_SECONDS })
@@ -85,22 +83,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
    * Signs in the owner of a known number, or makes the account of a new one; `spreadCode` names
    * the inviter of a new account (an existing one keeps the inviter it has, if any).
    */
-  function signInOrRegister(body: LoginBody, spreadCode = '') {
+  async function signInOrRegister(body: LoginBody, spreadCode = '') {
     const mobile = checkMobile(body.mobile)
     const verCode = body.verCode.trim()
     if (!verCode) throw new ApiError(RetCode.invalid, '请输入验证码')
     const now = Date.now()
-    const outcome = db.transaction(() => {
-      const check = useSmsCode(ctx, mobile, verCode, now)
-      if (check !== 'ok') return check
-      let user = findUserByMobile(db, mobile)
-      if (!user) {
-        user = registerMobile(db, mobile, now)
-        recordInviter(db, user.id, spreadCode, now)
-      }
-      db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
-      return { token: createSession(db, user.id, now), userInfo: toUserInfo(db, user) }
-    }).immediate()
+    const outcome = await login.signIn(mobile, codeRules(mobile, verCode), spreadCode, now)
     if (outcome === 'wrong') throw refuse('验证码错误')
     if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
     return ok(outcome)
@@ -112,8 +100,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post<{ Body: LoginBody & { spreadCode?: string } }>('/login/register', { schema: registerSchema }, (request) =>
     signInOrRegister(request.body, request.body.spreadCode))
 
-  app.post('/login/quit', { preHandler: needsSession(db) }, (request) => {
-    revokeSession(db, sessionOf(request).tokenHash)
+  app.post('/login/quit', { preHandler: needsSession(sessions) }, async (request) => {
+    await sessions.revoke(sessionOf(request).tokenHash)
     return ok(null)
   })
 }

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { sameSecret, sha256Hex } from '../core/crypto'
+import type { CodeCheck, CodeRules } from './store'
 import { DAY, MINUTE, SECOND } from '../core/time'
 
 /** Seconds a number waits between two codes; the client counts it down. */
@@ -24,40 +25,28 @@ function codeHash(mobile: string, code: string): string {
  * mode. There is no daily cap: anyone can ask for someone's number, and a cap would lock its owner
  * out for the day. The limit on strangers is the one per client address (see the login routes).
  */
-export function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: string, type: string, now = Date.now()): SendOutcome {
-  const outcome = ctx.db.transaction((): SendOutcome | string => {
-    const last = ctx.db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | null
-    if (last !== null && now - last < RESEND_SECONDS * SECOND) {
-      const wait = Math.ceil((RESEND_SECONDS * SECOND - (now - last)) / SECOND)
-      return { sent: false, message: `发送过于频繁，请${wait}秒后再试`, wait }
-    }
-    ctx.db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - DAY)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    ctx.db.prepare('INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, type, codeHash(mobile, code), now, now + CODE_TTL_MS)
-    return code
-  }).immediate()
-  if (typeof outcome !== 'string') return outcome
+export async function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mobile: string, type: string, now = Date.now()): Promise<SendOutcome> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const since = await ctx.stores.login.issueSmsCode(mobile, type, codeHash(mobile, code), RESEND_SECONDS * SECOND, CODE_TTL_MS, DAY, now)
+  if (since !== null) {
+    const wait = Math.ceil((RESEND_SECONDS * SECOND - since) / SECOND)
+    return { sent: false, message: `发送过于频繁，请${wait}秒后再试`, wait }
+  }
   // No SMS gateway here: the code goes to the developer's console, and in test mode to the outbox.
-  log.info({ mobile }, `SMS code for ${mobile}: ${outcome}`)
-  ctx.outbox?.smsCodes.set(mobile, outcome)
+  log.info({ mobile }, `SMS code for ${mobile}: ${code}`)
+  ctx.outbox?.smsCodes.set(mobile, code)
   return { sent: true }
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired'
+/** How a code typed for the number is checked against the stored ones. */
+export function codeRules(mobile: string, code: string): CodeRules {
+  const typed = codeHash(mobile, code.trim())
+  return { matches: (stored) => sameSecret(stored, typed), maxAttempts: MAX_ATTEMPTS }
+}
+
+export type { CodeCheck } from './store'
 
 /** Uses up the number's latest code when it matches; a wrong try counts against it. */
-export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now = Date.now()): CodeCheck {
-  return ctx.db.transaction((): CodeCheck => {
-    const row = ctx.db.prepare(`SELECT id, code_hash AS codeHash, expires_at AS expiresAt, attempts, used_at AS usedAt
-      FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1`)
-      .get(mobile) as { id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined
-    if (!row || row.usedAt !== null || row.expiresAt <= now || row.attempts >= MAX_ATTEMPTS) return 'expired'
-    if (!sameSecret(row.codeHash, codeHash(mobile, code.trim()))) {
-      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-      return 'wrong'
-    }
-    ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
-    return 'ok'
-  }).immediate()
+export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now = Date.now()): Promise<CodeCheck> {
+  return ctx.stores.login.useSmsCode(mobile, codeRules(mobile, code), now)
 }

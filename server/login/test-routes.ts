@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { TestOutbox } from '../core/context'
-import type { Db } from '../db/index'
+import type { SessionStore } from '../core/session'
 import { ApiError, RetCode, ok } from '../core/envelope'
 
 export function registerLoginTestRoutes(app: FastifyInstance, outbox: TestOutbox): void {
@@ -24,12 +24,11 @@ export function registerLoginTestRoutes(app: FastifyInstance, outbox: TestOutbox
 }
 
 /** Test mode only: ends every session of a number's account, as an expiry or a sign-out elsewhere would. */
-export function registerSessionTestRoutes(app: FastifyInstance, db: Db): void {
+export function registerSessionTestRoutes(app: FastifyInstance, sessions: SessionStore): void {
   app.post<{ Body: { mobile: string } }>('/__test__/revokeSessions', {
     schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } } },
-  }, (request) => {
-    const revoked = db.prepare('DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE mobile = ?)')
-      .run(request.body.mobile).changes
+  }, async (request) => {
+    const revoked = await sessions.revokeAllOfMobile(request.body.mobile)
     return ok({ revoked })
   })
 }

@@ -37,7 +37,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const key = fields['key'] ?? ''
       const problem = keyProblem(key)
       if (problem) throw new ApiError(RetCode.invalid, problem)
-      const owner = findCredentials(ctx, fields['q-ak'] ?? '', fields['x-cos-security-token'] ?? '')
+      const owner = await findCredentials(ctx, fields['q-ak'] ?? '', fields['x-cos-security-token'] ?? '')
       if (!owner) throw forbidden('临时密钥无效或已过期')
       const refused = signatureProblem(fields, {
         key,
@@ -51,7 +51,7 @@ export function registerCosRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const outOfScope = scopeProblem(key, owner.scope)
       if (outOfScope) throw forbidden(outOfScope)
       checkMediaContent(key, file)
-      commitObject(ctx, file, key, owner.userId)
+      await commitObject(ctx, file, key, owner.userId)
       void startSmallVersion(ctx, key, owner.userId)
     } finally {
       discardFile(form.file)

@@ -81,7 +81,7 @@ describe('POST /cos', () => {
     const response = await upload(fields)
     expect(response.statusCode).toBe(status)
     expect(envelopeOf(response).retDesc).toBe(retDesc)
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
     expect(leftovers()).toEqual([])
   })
 
@@ -146,7 +146,7 @@ describe('the scope of the credentials', () => {
     const response = await upload(signedFields(credentials, key()))
     expect(response.statusCode).toBe(403)
     expect(envelopeOf(response)).toMatchObject({ retCode: RetCode.forbidden, retDesc: '上传路径不在临时密钥的范围内' })
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
     expect(leftovers()).toEqual([])
   })
 
@@ -166,7 +166,7 @@ describe('pushMedia', () => {
     await upload(signedFields(credentials, 'mine.png'))
     const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl: '/cos/mine.png', type: '1' }, user.token)
     expect(answer.retCode).toBe(RetCode.ok)
-    expect(server.ctx.db.prepare('SELECT media_url, type FROM media').all()).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
+    expect(server.db.prepare('SELECT media_url, type FROM media').all()).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
   })
 
   it('takes the same address on this server\'s own origin', async () => {
@@ -196,10 +196,10 @@ describe('pushMedia', () => {
 describe('media a post or a pet may show', () => {
   it('is the user\'s own object of this store, named by its store address only', async () => {
     await upload(signedFields(credentials, 'mine.png'))
-    const db = server.ctx.db
-    expect(ownedMediaKey(db, '/cos/mine.png', user.userId, 'image')).toBe('mine.png')
+    const { q } = server
+    expect(await ownedMediaKey(q, '/cos/mine.png', user.userId, 'image')).toBe('mine.png')
     for (const url of ['https://example.com/cos/mine.png', '//example.com/cos/mine.png', '/cos/small/mine.png'])
-      expect(ownedMediaKey(db, url, user.userId, 'image'), url).toBeNull()
+      expect(await ownedMediaKey(q, url, user.userId, 'image'), url).toBeNull()
   })
 })
 

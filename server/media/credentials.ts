@@ -26,13 +26,11 @@ export function secretKeyOf(ctx: ServerContext, secretId: string): string {
   return hmacSha256(ctx.secret, `cos-secret-key:${secretId}`).toString('base64url')
 }
 
-export function issueCredentials(ctx: ServerContext, userId: number, now = Date.now()): CredentialsAnswer {
+export async function issueCredentials(ctx: ServerContext, userId: number, now = Date.now()): Promise<CredentialsAnswer> {
   const tmpSecretId = `AKID${randomToken(24)}`
   const sessionToken = randomToken(48)
   const expiresAt = now + CREDENTIALS_TTL_MS
-  ctx.db.prepare('DELETE FROM cos_credentials WHERE expires_at <= ?').run(now)
-  ctx.db.prepare('INSERT INTO cos_credentials (secret_id, token_hash, user_id, key_scope, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(tmpSecretId, sha256Hex(sessionToken), userId, ownFolderOf(userId), now, expiresAt)
+  await ctx.stores.media.saveCredentials(tmpSecretId, sha256Hex(sessionToken), userId, ownFolderOf(userId), now, expiresAt)
   return {
     credentials: { tmpSecretId, tmpSecretKey: secretKeyOf(ctx, tmpSecretId), sessionToken },
     startTime: Math.floor(now / 1000),
@@ -42,9 +40,8 @@ export function issueCredentials(ctx: ServerContext, userId: number, now = Date.
 }
 
 /** The owner, upload scope and secret key of live credentials presented with their session token, or null. */
-export function findCredentials(ctx: ServerContext, secretId: string, sessionToken: string, now = Date.now()): { userId: number; scope: string; secretKey: string } | null {
-  const row = ctx.db.prepare('SELECT token_hash AS tokenHash, user_id AS userId, key_scope AS scope FROM cos_credentials WHERE secret_id = ? AND expires_at > ?')
-    .get(secretId, now) as { tokenHash: string; userId: number; scope: string } | undefined
+export async function findCredentials(ctx: ServerContext, secretId: string, sessionToken: string, now = Date.now()): Promise<{ userId: number; scope: string; secretKey: string } | null> {
+  const row = await ctx.stores.media.liveCredentials(secretId, now)
   if (!row || !sameSecret(row.tokenHash, sha256Hex(sessionToken))) return null
   return { userId: row.userId, scope: row.scope, secretKey: secretKeyOf(ctx, secretId) }
 }

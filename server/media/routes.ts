@@ -59,22 +59,20 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = { preHandler: needsSession(db) }
+  const { media } = ctx.stores
+  const signedIn = { preHandler: needsSession(ctx.stores.sessions) }
 
-  app.post('/qcloud/sessionCredentialsV2', signedIn, (request) =>
-    ok(issueCredentials(ctx, sessionOf(request).userId)))
+  app.post('/qcloud/sessionCredentialsV2', signedIn, async (request) =>
+    ok(await issueCredentials(ctx, sessionOf(request).userId)))
 
-  app.post<{ Body: { mediaUrl: string; type: number } }>('/dynamicMedia/pushMedia', { ...signedIn, schema: pushMediaSchema }, (request) => {
+  app.post<{ Body: { mediaUrl: string; type: number } }>('/dynamicMedia/pushMedia', { ...signedIn, schema: pushMediaSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const found = keyOfMediaUrl(request.body.mediaUrl, originOf(request))
     // Small copies are the server's; what is reported is the original.
     const key = found && !found.split('/').includes('small') ? found : null
-    const owned = key !== null && db.prepare('SELECT 1 FROM objects WHERE key = ? AND user_id = ?').get(key, userId) !== undefined
+    const owned = key !== null && (await media.owns(key, userId))
     if (!owned) throw refuse('媒体文件不存在')
-    const result = db.prepare('INSERT INTO media (user_id, media_url, type, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, request.body.mediaUrl, request.body.type, Date.now())
-    return ok({ mediaId: Number(result.lastInsertRowid) })
+    return ok({ mediaId: await media.pushMedia(userId, request.body.mediaUrl, request.body.type) })
   })
 
   app.post('/sysFileUpload/upload', signedIn, async (request) => {
@@ -86,7 +84,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
       const problem = keyProblem(key)
       if (problem) throw new ApiError(RetCode.invalid, problem)
       checkMediaContent(key, form.file)
-      commitObject(ctx, form.file, key, userId)
+      await commitObject(ctx, form.file, key, userId)
       void startSmallVersion(ctx, key, userId)
       return ok({ filePath: objectUrl(key) })
     } finally {

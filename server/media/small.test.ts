@@ -60,6 +60,6 @@ describe('what an upload holds', () => {
     const bytes = content.length ? content : await picture(8, 8)
     expect(await uploadAs(server.app, user.token, key, bytes)).toBe(400)
     expect((await read(`/cos/${key}`)).statusCode).toBe(404)
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM objects WHERE key = ?').pluck().get(key)).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE key = ?').pluck().get(key)).toBe(0)
   })
 })

@@ -61,10 +61,10 @@ async function make(ctx: ServerContext, key: string, userId: number | null): Pro
   const kind = kindOfKey(key)
   const file = objectFile(ctx.objectsDir, key)
   if (kind === 'image') {
-    putObject(ctx, smallKeyOf(key), await reducedPicture(file, key), userId)
+    await putObject(ctx, smallKeyOf(key), await reducedPicture(file, key), userId)
   } else if (kind === 'video' && !ffmpegMissing) {
     try {
-      putObject(ctx, posterKeyOf(key), await posterFrame(file), userId)
+      await putObject(ctx, posterKeyOf(key), await posterFrame(file), userId)
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
         ffmpegMissing = true

@@ -36,7 +36,7 @@ export function discardFile(temp: TempFile | null): void {
 }
 
 /** Moves the file to its key; an existing object is never replaced. */
-export function commitObject(ctx: ServerContext, temp: TempFile, key: string, userId: number | null): void {
+export async function commitObject(ctx: ServerContext, temp: TempFile, key: string, userId: number | null): Promise<void> {
   const target = objectFile(ctx.objectsDir, key)
   mkdirSync(dirname(target), { recursive: true })
   try {
@@ -46,17 +46,16 @@ export function commitObject(ctx: ServerContext, temp: TempFile, key: string, us
     throw error
   }
   try {
-    ctx.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(key, userId, temp.size, contentTypeOf(key), Date.now())
+    await ctx.stores.media.recordObject({ key, userId, size: temp.size, contentType: contentTypeOf(key) })
   } catch (error) {
     rmSync(target, { force: true })
     throw error
   }
 }
 
-/** Writes generated content (seed pictures) straight to its key, replacing what was there. */
-export function putObject(ctx: ServerContext, key: string, bytes: Buffer, userId: number | null = null): string {
-  const target = objectFile(ctx.objectsDir, key)
+/** Writes generated content straight to its key, replacing what was there. */
+export function writeObjectFile(objectsDir: string, key: string, bytes: Buffer): void {
+  const target = objectFile(objectsDir, key)
   mkdirSync(dirname(target), { recursive: true })
   const temp = join(dirname(target), `.${randomToken(8)}.part`)
   try {
@@ -66,8 +65,11 @@ export function putObject(ctx: ServerContext, key: string, bytes: Buffer, userId
   } finally {
     rmSync(temp, { force: true })
   }
-  ctx.db.prepare(`INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, ?, ?, ?)
-    ON CONFLICT (key) DO UPDATE SET size = excluded.size, content_type = excluded.content_type`)
-    .run(key, userId, bytes.length, contentTypeOf(key), Date.now())
+}
+
+/** Stores what the server made itself (a small copy) under its key, replacing what was there. */
+export async function putObject(ctx: ServerContext, key: string, bytes: Buffer, userId: number | null = null): Promise<string> {
+  writeObjectFile(ctx.objectsDir, key, bytes)
+  await ctx.stores.media.replaceObject({ key, userId, size: bytes.length, contentType: contentTypeOf(key) })
   return key
 }

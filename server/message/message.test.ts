@@ -24,7 +24,7 @@ beforeEach(async () => {
   server = await startTestServer()
   owner = await signIn(server.app, '13800000011')
   visitor = await signIn(server.app, '13800000012')
-  post = addPost(server.ctx.db, owner.userId, 1_000)
+  post = addPost(server.db, owner.userId, 1_000)
 })
 afterEach(() => server.close())
 
@@ -37,7 +37,7 @@ const comment = async (who: SignedIn, businessType: number, businessId: number, 
 
 describe('messages from the other families', () => {
   it('tells the owner of a liked post, article and comment, once however often the like is given', async () => {
-    const article = addArticle(server.ctx.db, owner.userId, 1_000)
+    const article = addArticle(server.db, owner.userId, 1_000)
     const own = await comment(owner, 1, post, '我家的猫')
     await like(visitor, 1, post)
     await like(visitor, 1, post, 2)
@@ -55,12 +55,12 @@ describe('messages from the other families', () => {
 
   it('keeps the message of a thing deleted since, without its picture and text', async () => {
     await like(visitor, 1, post)
-    server.ctx.db.prepare('UPDATE posts SET deleted_at = 1 WHERE id = ?').run(post)
+    server.db.prepare('UPDATE posts SET deleted_at = 1 WHERE id = ?').run(post)
     expect(await inbox(owner, 2)).toMatchObject([{ businessType: 1, businessId: post, coverImage: '', coverText: '' }])
   })
 
   it("tells nobody of a user's own likes, comments and feedings", async () => {
-    const pet = addPet(server.ctx.db, owner.userId)
+    const pet = addPet(server.db, owner.userId)
     await like(owner, 1, post)
     await comment(owner, 1, post, '自己评论')
     await call(server.app, '/petInfo/feed', { petId: pet }, owner.token)
@@ -82,7 +82,7 @@ describe('messages from the other families', () => {
   })
 
   it('files follows of the user and their pets under "follow", feedings under their own type', async () => {
-    const pet = addPet(server.ctx.db, owner.userId, '年糕')
+    const pet = addPet(server.db, owner.userId, '年糕')
     await call(server.app, '/attentionInfo/add', { toUserId: owner.userId, toType: 1 }, visitor.token)
     await call(server.app, '/attentionInfo/add', { toUserId: pet, toType: 2 }, visitor.token)
     await call(server.app, '/petInfo/feed', { petId: pet }, visitor.token)
@@ -95,7 +95,7 @@ describe('messages from the other families', () => {
   })
 
   it('pages the messages, newest first', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const insert = db.prepare(`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
       VALUES (?, ?, 2, 'like', 1, ?, '赞了你的动态', ?)`)
     for (let i = 0; i < 12; i++) insert.run(owner.userId, visitor.userId, post, 1_000 + i)
@@ -125,7 +125,7 @@ describe('marking a message read', () => {
 
 describe('notices', () => {
   it('lists notices to everyone, newest first, ten a page', async () => {
-    const insert = server.ctx.db.prepare("INSERT INTO sys_notices (title, content, created_at) VALUES (?, '<p>x</p>', ?)")
+    const insert = server.db.prepare("INSERT INTO sys_notices (title, content, created_at) VALUES (?, '<p>x</p>', ?)")
     for (let i = 0; i < 11; i++) insert.run(`通知${i}`, 1_000 + i)
     const page = async (pageNo: number) =>
       (await call<Array<{ noticeTitle: string; createTime: string; hrefType: number }>>(server.app, '/sysNotice/list', { pageNo })).data ?? []

@@ -3,8 +3,8 @@
 // Each family calls one of these inside its own write transaction, so a message exists exactly when
 // the event does.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { one, run, type Q } from '../db/engine'
 
 /** Message kinds as the client asks for them in `type`. */
 export const MESSAGE_TYPE = { interact: 2, feed: 6, follow: 8 } as const
@@ -28,28 +28,26 @@ interface Message {
   once?: boolean
 }
 
-function send(db: Db, message: Message, now: number): void {
+async function send(q: Q, message: Message, now: number): Promise<void> {
   const { to, from, kind, businessType, businessId } = message
   if (to === undefined || to === from) return
   if (message.once) {
-    const seen = statement(db, `SELECT 1 FROM sys_messages
-      WHERE user_id = ? AND from_user_id = ? AND kind = ? AND business_type = ? AND business_id = ?`)
-      .get(to, from, kind, businessType, businessId)
+    const seen = await one(q, sql`SELECT 1 AS seen FROM sys_messages
+      WHERE user_id = ${to} AND from_user_id = ${from} AND kind = ${kind} AND business_type = ${businessType} AND business_id = ${businessId}`)
     if (seen) return
   }
-  statement(db, `INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(to, from, message.type, kind, businessType, businessId, message.content, now)
+  await run(q, sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+    VALUES (${to}, ${from}, ${message.type}, ${kind}, ${businessType}, ${businessId}, ${message.content}, ${now})`)
 }
 
-const OWNER_SQL: Record<1 | 2 | 3 | 4, string> = {
-  1: 'SELECT user_id FROM posts WHERE id = ?',
-  2: 'SELECT user_id FROM articles WHERE id = ?',
-  3: 'SELECT user_id FROM comments WHERE id = ?',
-  4: 'SELECT user_id FROM pets WHERE id = ?',
+const OWNER_TABLE: Record<1 | 2 | 3 | 4, string> = { 1: 'posts', 2: 'articles', 3: 'comments', 4: 'pets' }
+
+async function ownerOf(q: Q, type: 1 | 2 | 3 | 4, id: number): Promise<number | undefined> {
+  return (await one<{ owner: number }>(q, sql`SELECT user_id AS owner FROM ${sql.table(OWNER_TABLE[type])} WHERE id = ${id}`))?.owner
 }
 
-function ownerOf(db: Db, type: 1 | 2 | 3 | 4, id: number): number | undefined {
-  return statement(db, OWNER_SQL[type]).pluck().get(id) as number | undefined
+async function petOf(q: Q, id: number): Promise<{ user_id: number; pet_name: string } | undefined> {
+  return one(q, sql`SELECT user_id, pet_name FROM pets WHERE id = ${id}`)
 }
 
 const quote = (text: string): string => (text.length > QUOTE_LENGTH ? `${text.slice(0, QUOTE_LENGTH)}…` : text)
@@ -62,9 +60,9 @@ const LIKED: Record<1 | 2 | 3 | 4, string> = {
 }
 
 /** A like of a post, article, comment or pet. */
-export function notifyLike(db: Db, from: number, businessType: 1 | 2 | 3 | 4, businessId: number, now = Date.now()): void {
-  send(db, {
-    to: ownerOf(db, businessType, businessId),
+export async function notifyLike(q: Q, from: number, businessType: 1 | 2 | 3 | 4, businessId: number, now = Date.now()): Promise<void> {
+  await send(q, {
+    to: await ownerOf(q, businessType, businessId),
     from,
     type: MESSAGE_TYPE.interact,
     kind: 'like',
@@ -87,11 +85,11 @@ export interface NewComment {
  * A comment tells the owner of the post or article; a reply also tells the author of the comment
  * it answers (once, when that is the same user: the reply is the nearer news).
  */
-export function notifyComment(db: Db, from: number, comment: NewComment, now = Date.now()): void {
+export async function notifyComment(q: Q, from: number, comment: NewComment, now = Date.now()): Promise<void> {
   const { thing, parentId, content } = comment
-  const parentAuthor = parentId === null ? undefined : ownerOf(db, ABOUT.comment, parentId)
+  const parentAuthor = parentId === null ? undefined : await ownerOf(q, ABOUT.comment, parentId)
   if (parentId !== null) {
-    send(db, {
+    await send(q, {
       to: parentAuthor,
       from,
       type: MESSAGE_TYPE.interact,
@@ -101,9 +99,9 @@ export function notifyComment(db: Db, from: number, comment: NewComment, now = D
       content: `回复了你的评论：${quote(content)}`,
     }, now)
   }
-  const owner = ownerOf(db, thing.type, thing.id)
+  const owner = await ownerOf(q, thing.type, thing.id)
   if (owner === parentAuthor) return
-  send(db, {
+  await send(q, {
     to: owner,
     from,
     type: MESSAGE_TYPE.interact,
@@ -115,13 +113,13 @@ export function notifyComment(db: Db, from: number, comment: NewComment, now = D
 }
 
 /** A follow of a user (type 1) or of a pet (type 2). */
-export function notifyFollow(db: Db, from: number, toType: 1 | 2, toId: number, now = Date.now()): void {
+export async function notifyFollow(q: Q, from: number, toType: 1 | 2, toId: number, now = Date.now()): Promise<void> {
   if (toType === 1) {
-    send(db, { to: toId, from, type: MESSAGE_TYPE.follow, kind: 'follow', businessType: ABOUT.user, businessId: from, content: '关注了你', once: true }, now)
+    await send(q, { to: toId, from, type: MESSAGE_TYPE.follow, kind: 'follow', businessType: ABOUT.user, businessId: from, content: '关注了你', once: true }, now)
     return
   }
-  const pet = statement(db, 'SELECT user_id, pet_name FROM pets WHERE id = ?').get(toId) as { user_id: number; pet_name: string } | undefined
-  send(db, {
+  const pet = await petOf(q, toId)
+  await send(q, {
     to: pet?.user_id,
     from,
     type: MESSAGE_TYPE.follow,
@@ -134,9 +132,9 @@ export function notifyFollow(db: Db, from: number, toType: 1 | 2, toId: number, 
 }
 
 /** A feeding of a pet, filed under its own type. */
-export function notifyFeeding(db: Db, from: number, petId: number, grams: number, now = Date.now()): void {
-  const pet = statement(db, 'SELECT user_id, pet_name FROM pets WHERE id = ?').get(petId) as { user_id: number; pet_name: string } | undefined
-  send(db, {
+export async function notifyFeeding(q: Q, from: number, petId: number, grams: number, now = Date.now()): Promise<void> {
+  const pet = await petOf(q, petId)
+  await send(q, {
     to: pet?.user_id,
     from,
     type: MESSAGE_TYPE.feed,

@@ -7,8 +7,6 @@ import { ApiError, RetCode, ok, refuse } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
-import { statement } from '../db/statements'
-import { ABOUT } from './notify'
 
 /** Notices per page: the client sends no size. */
 export const NOTICE_PAGE_SIZE = 10
@@ -16,28 +14,7 @@ export const MESSAGE_MISSING = '消息不存在'
 
 const id = { type: 'integer', minimum: 1 } as const
 
-// The picture and text of the thing a message is about, read now: a thing deleted since shows
-// neither (its author took it back); the message still opens it, on its own deleted state.
-const MESSAGES_SQL = `SELECT m.id, m.is_read, m.from_user_id, u.user_name, u.avatar_url, u.approve, m.content,
-    m.created_at, m.business_type, m.type, m.business_id,
-    CASE m.business_type
-      WHEN ${ABOUT.post} THEN (SELECT small_url FROM post_media JOIN posts ON posts.id = post_id WHERE post_id = m.business_id AND posts.deleted_at IS NULL ORDER BY sort_no LIMIT 1)
-      WHEN ${ABOUT.article} THEN (SELECT cover_image FROM articles WHERE id = m.business_id AND deleted_at IS NULL)
-      WHEN ${ABOUT.pet} THEN (SELECT avatar_url FROM pets WHERE id = m.business_id)
-      WHEN ${ABOUT.followedPet} THEN (SELECT avatar_url FROM pets WHERE id = m.business_id)
-    END AS cover_image,
-    CASE m.business_type
-      WHEN ${ABOUT.post} THEN (SELECT content FROM posts WHERE id = m.business_id AND deleted_at IS NULL)
-      WHEN ${ABOUT.article} THEN (SELECT title FROM articles WHERE id = m.business_id AND deleted_at IS NULL)
-      WHEN ${ABOUT.comment} THEN (SELECT content FROM comments WHERE id = m.business_id AND deleted_at IS NULL)
-      WHEN ${ABOUT.pet} THEN (SELECT pet_name FROM pets WHERE id = m.business_id)
-      WHEN ${ABOUT.followedPet} THEN (SELECT pet_name FROM pets WHERE id = m.business_id)
-    END AS cover_text
-  FROM sys_messages m JOIN users u ON u.id = m.from_user_id
-  WHERE m.user_id = @userId AND m.type = @type
-  ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`
-
-interface MessageRow {
+export interface MessageRow {
   id: number
   is_read: number
   from_user_id: number
@@ -69,7 +46,7 @@ const toMessage = (row: MessageRow) => ({
   businessId: row.business_id,
 })
 
-interface NoticeRow {
+export interface NoticeRow {
   id: number
   notice_type: string
   list_class: string
@@ -111,15 +88,15 @@ function messageIdOf(request: FastifyRequest<{ Querystring: ReadFields; Body: Re
 }
 
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = needsSession(db)
+  const { messages } = ctx.stores
+  const signedIn = needsSession(ctx.stores.sessions)
 
   app.post<{ Body: { type: number; pageNo: number; pageSize: number } }>('/sysMessage/userList', {
     preHandler: signedIn,
     schema: { body: { type: 'object', required: ['type'], properties: { type: { type: 'integer', minimum: 1, maximum: 99 }, pageNo: pageNoField, pageSize: pageSizeField } } },
-  }, (request) => {
+  }, async (request) => {
     const { type, pageNo, pageSize } = request.body
-    const rows = statement(db, MESSAGES_SQL).all({ userId: sessionOf(request).userId, type, ...pageOf(pageNo, pageSize) }) as MessageRow[]
+    const rows = await messages.list(sessionOf(request).userId, type, pageOf(pageNo, pageSize))
     return ok(rows.map(toMessage))
   })
 
@@ -128,20 +105,16 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     preHandler: signedIn,
     preValidation: bodyMayBeEmpty,
     schema: readSchema,
-  }, (request) => {
-    const changed = statement(db, 'UPDATE sys_messages SET is_read = 1 WHERE id = ? AND user_id = ?')
-      .run(messageIdOf(request), sessionOf(request).userId)
-    if (changed.changes === 0) throw refuse(MESSAGE_MISSING)
+  }, async (request) => {
+    if (!(await messages.markRead(messageIdOf(request), sessionOf(request).userId))) throw refuse(MESSAGE_MISSING)
     return ok(true)
   })
 
   app.post<{ Body: { pageNo: number } }>('/sysNotice/list', {
     preValidation: bodyMayBeEmpty,
     schema: { body: { type: 'object', properties: { pageNo: pageNoField } } },
-  }, (request) => {
-    const rows = statement(db, `SELECT id, notice_type, list_class, title, content, remark, href, href_type, created_at
-      FROM sys_notices ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all(pageOf(request.body.pageNo, NOTICE_PAGE_SIZE)) as NoticeRow[]
+  }, async (request) => {
+    const rows = await messages.notices(pageOf(request.body.pageNo, NOTICE_PAGE_SIZE))
     return ok(rows.map(toNotice))
   })
 }

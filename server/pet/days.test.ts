@@ -26,13 +26,13 @@ it('bounds include both days and "" is no bound', () => {
 })
 
 it("groups the pet's posts by day, newest first, a day running on across pages, within the dates asked", async () => {
-  const owner = addUser(server.ctx.db)
-  const pet = addPet(server.ctx.db, owner)
+  const owner = addUser(server.db)
+  const pet = addPet(server.db, owner)
   // Six posts on 8 June and seven on 7 June: the page boundary falls inside 7 June.
-  for (let i = 0; i < 6; i++) addPost(server.ctx.db, owner, at(`2024-06-08T1${i}:00:00`), { petId: pet })
-  for (let i = 0; i < 7; i++) addPost(server.ctx.db, owner, at(`2024-06-07T1${i}:00:00`), { petId: pet })
-  addPost(server.ctx.db, owner, at('2024-06-06T10:00:00'), { petId: pet, deleted: true })
-  addPost(server.ctx.db, owner, at('2024-06-06T10:00:00'))
+  for (let i = 0; i < 6; i++) addPost(server.db, owner, at(`2024-06-08T1${i}:00:00`), { petId: pet })
+  for (let i = 0; i < 7; i++) addPost(server.db, owner, at(`2024-06-07T1${i}:00:00`), { petId: pet })
+  addPost(server.db, owner, at('2024-06-06T10:00:00'), { petId: pet, deleted: true })
+  addPost(server.db, owner, at('2024-06-06T10:00:00'))
   const days = async (body: object) => {
     const answer = await call<Record<string, Array<{ dynamicId: number; coverImage: string; mediaCount: number }>>>(server.app, '/dynamicInfo/getPetDaysDynamicList', { petId: pet, ...body })
     return Object.entries(answer.data ?? {}).map(([day, posts]) => [day.replace(/^\d+年/, ''), posts.length])

@@ -1,7 +1,7 @@
 // The pet record as the client reads it, with the age and time-at-home texts made for today.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, one, type Q } from '../db/engine'
 
 export interface PetRow {
   id: number
@@ -100,11 +100,11 @@ const PET_COLUMNS = `p.id, p.user_id, p.pet_name, p.avatar_url, p.pet_type, p.se
   (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 2 AND a.to_id = p.id) AS fans_count`
 
 /** A user's pets, oldest archive first. */
-export function petsOf(db: Db, userId: number, now = Date.now()): PetInfo[] {
-  const rows = statement(db, `SELECT ${PET_COLUMNS} FROM pets p WHERE p.user_id = ? ORDER BY p.id`).all(userId) as PetRow[]
+export async function petsOf(q: Q, userId: number, now = Date.now()): Promise<PetInfo[]> {
+  const rows = await all<PetRow>(q, sql`SELECT ${sql.raw(PET_COLUMNS)} FROM pets p WHERE p.user_id = ${userId} ORDER BY p.id`)
   return rows.map((row) => toPetInfo(row, now))
 }
 
-export function petExists(db: Db, petId: number): boolean {
-  return statement(db, 'SELECT 1 FROM pets WHERE id = ?').get(petId) !== undefined
+export async function petExists(q: Q, petId: number): Promise<boolean> {
+  return (await one(q, sql`SELECT 1 AS found FROM pets WHERE id = ${petId}`)) !== undefined
 }

@@ -6,10 +6,8 @@ import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { bodyMayBeEmpty } from '../core/paging'
 import { needsSession, sessionOf } from '../core/session'
-import { randomToken } from '../core/crypto'
-import { statement } from '../db/statements'
-import { ownedMediaKey } from '../media/ownership'
-import { petsOf, toPetInfo, type PetRow } from './records'
+import { toPetInfo } from './records'
+import type { PetFields } from './store'
 
 const DATE_FIELD = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
 
@@ -34,17 +32,7 @@ const updateSchema = {
 } as const
 const getSchema = { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } as const
 
-interface PetBody {
-  avatarUrl: string
-  petName: string
-  petType: string
-  birthDate: string
-  sex: string
-  homeDate: string
-  weight: number
-  isSterilization: string
-  isMarried: string
-}
+type PetBody = PetFields
 
 function isRealDay(text: string): boolean {
   const day = new Date(`${text}T00:00:00Z`)
@@ -59,56 +47,36 @@ function checked(body: PetBody): PetBody {
   return { ...body, petName, weight: Math.round(body.weight) }
 }
 
-const PET_SQL = `SELECT p.id, p.user_id, p.pet_name, p.avatar_url, p.pet_type, p.sex, p.birth_date, p.home_date, p.weight,
-  p.is_sterilization, p.is_married, p.food_number, p.id_number,
-  (SELECT COUNT(*) FROM attentions a WHERE a.to_type = 2 AND a.to_id = p.id) AS fans_count
-  FROM pets p WHERE p.id = ?`
-
 export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = { preHandler: needsSession(db) }
+  const { pets, media } = ctx.stores
+  const signedIn = { preHandler: needsSession(ctx.stores.sessions) }
 
-  const petRow = (id: number) => statement(db, PET_SQL).get(id) as PetRow | undefined
-
-  app.post('/petInfo/list', { ...signedIn, preValidation: bodyMayBeEmpty }, (request) => {
-    const list = petsOf(db, sessionOf(request).userId)
+  app.post('/petInfo/list', { ...signedIn, preValidation: bodyMayBeEmpty }, async (request) => {
+    const list = await pets.of(sessionOf(request).userId)
     return ok({ list, total: list.length, pageNo: 1, pageSize: 100 })
   })
 
-  app.get<{ Querystring: { id: number } }>('/petInfo/getById', { schema: getSchema }, (request) => {
-    const row = petRow(request.query.id)
+  app.get<{ Querystring: { id: number } }>('/petInfo/getById', { schema: getSchema }, async (request) => {
+    const row = await pets.row(request.query.id)
     if (!row) throw refuse('宠物不存在')
     return ok(toPetInfo(row))
   })
 
-  app.post<{ Body: PetBody }>('/petInfo/add', { ...signedIn, schema: addSchema }, (request) => {
+  app.post<{ Body: PetBody }>('/petInfo/add', { ...signedIn, schema: addSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const pet = checked(request.body)
-    if (!ownedMediaKey(db, pet.avatarUrl, userId, 'image')) throw refuse('请上传头像')
-    const id = db.transaction(() => {
-      const result = statement(db, `INSERT INTO pets (user_id, pet_name, avatar_url, pet_type, sex, birth_date, home_date, weight,
-          is_sterilization, is_married, id_number, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        userId, pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
-        pet.isSterilization, pet.isMarried, `tmp-${randomToken(8)}`, Date.now())
-      const petId = Number(result.lastInsertRowid)
-      // The public number follows from the id, in a range of its own beside the seeded ones.
-      statement(db, 'UPDATE pets SET id_number = ? WHERE id = ?').run(`NV9${petId}`, petId)
-      return petId
-    }).immediate()
-    return ok({ petId: id })
+    if (!(await media.ownedKey(pet.avatarUrl, userId, 'image'))) throw refuse('请上传头像')
+    return ok({ petId: await pets.add(userId, pet) })
   })
 
-  app.post<{ Body: PetBody & { petId: number } }>('/petInfo/update', { ...signedIn, schema: updateSchema }, (request) => {
+  app.post<{ Body: PetBody & { petId: number } }>('/petInfo/update', { ...signedIn, schema: updateSchema }, async (request) => {
     const { userId } = sessionOf(request)
-    const row = petRow(request.body.petId)
+    const row = await pets.row(request.body.petId)
     // Another user's pet is answered like a missing one: nothing tells it exists.
     if (!row || row.user_id !== userId) throw refuse('宠物不存在')
     const pet = checked(request.body)
-    if (!ownedMediaKey(db, pet.avatarUrl, userId, 'image', [row.avatar_url])) throw refuse('请上传头像')
-    statement(db, `UPDATE pets SET pet_name = ?, avatar_url = ?, pet_type = ?, sex = ?, birth_date = ?, home_date = ?, weight = ?,
-        is_sterilization = ?, is_married = ? WHERE id = ? AND user_id = ?`).run(
-      pet.petName, pet.avatarUrl, pet.petType, pet.sex, pet.birthDate, pet.homeDate, pet.weight,
-      pet.isSterilization, pet.isMarried, row.id, userId)
+    if (!(await media.ownedKey(pet.avatarUrl, userId, 'image', [row.avatar_url]))) throw refuse('请上传头像')
+    await pets.update(userId, row.id, pet)
     // A payload, so the client tells a save from a refusal (which hands it an empty one).
     return ok({ petId: row.id })
   })

@@ -4,8 +4,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
-import { statement } from '../db/statements'
-import { likePattern } from '../topic/routes'
 import { distanceMetres } from '../user/nearby'
 
 export interface PlaceRecord {
@@ -32,11 +30,8 @@ const searchSchema = {
 
 interface SearchQuery { latitude: number; longitude: number; keyword?: string; pageSize: number }
 
-export function searchPlaces(ctx: ServerContext, query: SearchQuery): PlaceRecord[] {
-  const keyword = query.keyword?.trim() ?? ''
-  const rows = statement(ctx.db, `SELECT name, address, latitude, longitude FROM places
-    WHERE @keyword = '' OR name LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'`)
-    .all({ keyword, pattern: likePattern(keyword) }) as Omit<PlaceRecord, 'distance'>[]
+export async function searchPlaces(ctx: ServerContext, query: SearchQuery): Promise<PlaceRecord[]> {
+  const rows = await ctx.stores.places.named(query.keyword?.trim() ?? '')
   return rows
     .map((row) => ({ ...row, distance: Math.round(distanceMetres(query, row)) }))
     .sort((a, b) => a.distance - b.distance || a.name.localeCompare(b.name))
@@ -44,6 +39,6 @@ export function searchPlaces(ctx: ServerContext, query: SearchQuery): PlaceRecor
 }
 
 export function registerPlaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: SearchQuery }>('/placeInfo/search', { schema: searchSchema }, (request) =>
-    ok(searchPlaces(ctx, request.query)))
+  app.get<{ Querystring: SearchQuery }>('/placeInfo/search', { schema: searchSchema }, async (request) =>
+    ok(await searchPlaces(ctx, request.query)))
 }

@@ -20,7 +20,7 @@ beforeEach(async () => {
   server = await startTestServer()
   owner = await signIn(server.app, '13800000001')
   other = await signIn(server.app, '13800000002')
-  post = addPost(server.ctx.db, owner.userId, 1_000)
+  post = addPost(server.db, owner.userId, 1_000)
 })
 afterEach(() => server.close())
 
@@ -39,7 +39,7 @@ describe('one post', () => {
 
   it.each([
     ['an unknown id', () => 999_999],
-    ['a deleted post', () => addPost(server.ctx.db, addUser(server.ctx.db), 2_000, { deleted: true })],
+    ['a deleted post', () => addPost(server.db, addUser(server.db), 2_000, { deleted: true })],
   ])('refuses %s', async (_name, id) => {
     expect(await detail(id())).toEqual({ retCode: RetCode.failed, retDesc: POST_MISSING, data: null })
   })

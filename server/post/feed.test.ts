@@ -36,7 +36,7 @@ describe('the seeded card feed', () => {
       if (page.length === 0) break
       pages.push(page)
     }
-    const total = server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM articles)').pluck().get()
+    const total = server.db.prepare('SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM articles)').pluck().get()
     const all = pages.flat()
     expect(pages.length).toBeGreaterThanOrEqual(8)
     expect(pages.slice(0, -1).every((page) => page.length === 10)).toBe(true)
@@ -86,7 +86,7 @@ describe('viewer flags and followed posts', () => {
   let newer: number
   beforeEach(async () => {
     server = await startTestServer()
-    const { db } = server.ctx
+    const { db } = server
     author = addUser(db)
     older = addPost(db, author, 1_000)
     newer = addPost(db, author, 2_000)
@@ -118,8 +118,8 @@ describe('viewer flags and followed posts', () => {
     const list = (pageNo: number) => call<Array<{ dynamicId: number; isAttention: number; isZan: number; isPraise: number }>>(
       server.app, '/dynamicInfo/attentionList', { pageNo, pageSize: 1 }, viewer.token)
     expect((await list(1)).data).toEqual([])
-    addPost(server.ctx.db, author, 3_000, { deleted: true })
-    addPost(server.ctx.db, addUser(server.ctx.db), 4_000)
+    addPost(server.db, author, 3_000, { deleted: true })
+    addPost(server.db, addUser(server.db), 4_000)
     await call(server.app, '/attentionInfo/add', { toUserId: author, toType: 1 }, viewer.token)
     await like(viewer.token, older)
     const pages = [(await list(1)).data, (await list(2)).data, (await list(3)).data]

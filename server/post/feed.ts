@@ -3,37 +3,33 @@
 
 import { loadArticleCards } from '../article/records'
 import type { Page } from '../core/paging'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
-import { loadPosts, toPostCard, type PostCard } from './records'
+import { sql } from 'kysely'
+import { all, type Q } from '../db/engine'
+import { loadPosts, toPostCard, type PostCard, type PostRecord } from './records'
 import type { ArticleCard } from '../article/records'
 
 export type Card = PostCard | ArticleCard
 
-const FEED_SQL = `SELECT kind, id FROM (
-    SELECT 1 AS kind, id, created_at FROM posts WHERE deleted_at IS NULL
-    UNION ALL
-    SELECT 2 AS kind, id, created_at FROM articles WHERE deleted_at IS NULL
-  ) ORDER BY created_at DESC, kind, id DESC LIMIT @limit OFFSET @offset`
-
-export function feedPage(db: Db, page: Page, viewer: number | null): Card[] {
-  const entries = statement(db, FEED_SQL).all(page) as Array<{ kind: 1 | 2; id: number }>
+export async function feedPage(q: Q, page: Page, viewer: number | null): Promise<Card[]> {
+  const entries = await all<{ kind: 1 | 2; id: number }>(q, sql`SELECT kind, id FROM (
+      SELECT 1 AS kind, id, created_at FROM posts WHERE deleted_at IS NULL
+      UNION ALL
+      SELECT 2 AS kind, id, created_at FROM articles WHERE deleted_at IS NULL
+    ) entries ORDER BY created_at DESC, kind, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`)
   const posts = new Map(
-    loadPosts(db, entries.filter((e) => e.kind === 1).map((e) => e.id), viewer).map((p) => [p.dynamicId, toPostCard(p)]),
+    (await loadPosts(q, entries.filter((e) => e.kind === 1).map((e) => e.id), viewer)).map((p) => [p.dynamicId, toPostCard(p)]),
   )
   const articles = new Map(
-    loadArticleCards(db, entries.filter((e) => e.kind === 2).map((e) => e.id), viewer).map((a) => [a.articleId, a]),
+    (await loadArticleCards(q, entries.filter((e) => e.kind === 2).map((e) => e.id), viewer)).map((a) => [a.articleId, a]),
   )
   return entries.flatMap((e) => (e.kind === 1 ? posts.get(e.id) : articles.get(e.id)) ?? [])
 }
 
-const FOLLOWED_SQL = `SELECT p.id FROM posts p
-  JOIN attentions a ON a.user_id = @viewer AND a.to_type = 1 AND a.to_id = p.user_id
-  WHERE p.deleted_at IS NULL
-  ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`
-
 /** Posts of the users the viewer follows, newest first. */
-export function followedPostsPage(db: Db, page: Page, viewer: number): ReturnType<typeof loadPosts> {
-  const ids = statement(db, FOLLOWED_SQL).pluck().all({ ...page, viewer }) as number[]
-  return loadPosts(db, ids, viewer)
+export async function followedPostsPage(q: Q, page: Page, viewer: number): Promise<PostRecord[]> {
+  const rows = await all<{ id: number }>(q, sql`SELECT p.id FROM posts p
+    JOIN attentions a ON a.user_id = ${viewer} AND a.to_type = 1 AND a.to_id = p.user_id
+    WHERE p.deleted_at IS NULL
+    ORDER BY p.created_at DESC, p.id DESC LIMIT ${page.limit} OFFSET ${page.offset}`)
+  return loadPosts(q, rows.map((r) => r.id), viewer)
 }

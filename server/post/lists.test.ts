@@ -11,7 +11,7 @@ beforeEach(async () => {
 afterEach(() => server.close())
 
 it("pages a user's posts and a topic's posts newest first, without deleted ones", async () => {
-  const db = server.ctx.db
+  const db = server.db
   const author = addUser(db)
   const other = addUser(db)
   const topic = addTopic(db, '萌宠日常')
@@ -28,7 +28,7 @@ it("pages a user's posts and a topic's posts newest first, without deleted ones"
 })
 
 it("lists a user's articles newest first; an unknown user has none", async () => {
-  const db = server.ctx.db
+  const db = server.db
   const author = addUser(db)
   const older = addArticle(db, author, 1_000)
   const newer = addArticle(db, author, 2_000)

@@ -4,19 +4,19 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
-import { addSchema, checkPost, insertPost, editablePost, updatePost, updateSchema, type PostBody } from './publish'
+import { addSchema, checkPost, updateSchema, type PostBody } from './publish'
 
 export const PUBLISHED_TITLE = '发布成功'
 export const PUBLISHED_DESC = '你的动态已经发布，去个人主页看看吧~'
 
 export function registerPublishRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  const signedIn = needsSession(db)
+  const { posts } = ctx.stores
+  const signedIn = needsSession(ctx.stores.sessions)
 
   app.post<{ Body: PostBody }>('/dynamicInfo/add', { preHandler: signedIn, schema: addSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const post = await checkPost(ctx, userId, request.body)
-    const id = insertPost(db, userId, post)
+    const id = await posts.insert(userId, post)
     const cover = post.media[0]
     return ok({ title: PUBLISHED_TITLE, desc: PUBLISHED_DESC, data: { id, text: post.content, smallUrl: cover?.smallUrl ?? '' } })
   })
@@ -24,11 +24,11 @@ export function registerPublishRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post<{ Body: PostBody & { dynamicId: number } }>('/dynamicInfo/update', { preHandler: signedIn, schema: updateSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const postId = request.body.dynamicId
-    const current = editablePost(db, postId, userId)
+    const current = await posts.editable(postId, userId)
     // Another user's post is answered like a missing one.
     if (!current) throw refuse('动态不存在')
     const post = await checkPost(ctx, userId, request.body, current)
-    updatePost(db, postId, post)
+    await posts.update(postId, post)
     return ok({ id: postId })
   })
 }

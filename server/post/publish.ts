@@ -3,11 +3,10 @@
 // taken from the client, and the whole post written in one transaction.
 
 import sharp from 'sharp'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, atomic, one, run, type Q } from '../db/engine'
 import { refuse } from '../core/envelope'
 import { objectFile, objectUrl, smallKeyOf } from '../media/objects'
-import { ownedMediaKey } from '../media/ownership'
 import { posterKeyOf, smallVersionPending } from '../media/small'
 import type { MediaKind } from '../media/sniff'
 import type { ServerContext } from '../core/context'
@@ -115,11 +114,11 @@ export interface CurrentPost {
 }
 
 export async function checkPost(ctx: ServerContext, userId: number, body: PostBody, current: CurrentPost = { petId: null, media: [] }): Promise<CheckedPost> {
-  const { db } = ctx
+  const { media: mediaStore, pets, topics } = ctx.stores
   const content = body.content.trim()
   if (!content) throw refuse('发布内容不能为空')
   const petId = idOf(body.petId)
-  const ownPet = petId !== null && statement(db, 'SELECT 1 FROM pets WHERE id = ? AND user_id = ?').get(petId, userId) !== undefined
+  const ownPet = petId !== null && (await pets.owns(userId, petId))
   // An edited post may keep its pet although it is no longer among the author's.
   if (petId === null || !(ownPet || petId === current.petId)) throw refuse('您还没选择宠物呢')
 
@@ -135,7 +134,7 @@ export async function checkPost(ctx: ServerContext, userId: number, body: PostBo
       media.push({ ...kept, sortNo })
       return
     }
-    const key = ownedMediaKey(db, item.mediaUrl, userId, kind)
+    const key = await mediaStore.ownedKey(item.mediaUrl, userId, kind)
     if (!key) throw refuse('媒体文件不存在')
     const smallKey = kind === 'video' ? posterKeyOf(key) : smallKeyOf(key)
     const size = await sizeOf(ctx, item, kind === 'video' ? smallKey : key)
@@ -145,7 +144,7 @@ export async function checkPost(ctx: ServerContext, userId: number, body: PostBo
   if (videos[0]) await take(videos[0], 'video', 0)
 
   const topicIds = [...new Set((body.topic ?? []).map(idOf))]
-  if (topicIds.some((id) => id === null || statement(db, 'SELECT 1 FROM topics WHERE id = ?').get(id) === undefined)) {
+  if (topicIds.some((id) => id === null) || !(await topics.allExist(topicIds as number[]))) {
     throw refuse('话题不存在')
   }
 
@@ -164,39 +163,41 @@ export async function checkPost(ctx: ServerContext, userId: number, body: PostBo
   }
 }
 
-function writeParts(db: Db, postId: number, post: CheckedPost): void {
-  statement(db, 'DELETE FROM post_media WHERE post_id = ?').run(postId)
-  statement(db, 'DELETE FROM post_topics WHERE post_id = ?').run(postId)
-  const media = statement(db, 'INSERT INTO post_media (post_id, kind, sort_no, media_url, small_url, width, height) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const m of post.media) media.run(postId, m.kind, m.sortNo, m.mediaUrl, m.smallUrl, m.width, m.height)
-  const topic = statement(db, 'INSERT INTO post_topics (post_id, topic_id, sort_no) VALUES (?, ?, ?)')
-  post.topicIds.forEach((topicId, index) => topic.run(postId, topicId, index))
+async function writeParts(q: Q, postId: number, post: CheckedPost): Promise<void> {
+  await run(q, sql`DELETE FROM post_media WHERE post_id = ${postId}`)
+  await run(q, sql`DELETE FROM post_topics WHERE post_id = ${postId}`)
+  for (const m of post.media) {
+    await run(q, sql`INSERT INTO post_media (post_id, kind, sort_no, media_url, small_url, width, height)
+      VALUES (${postId}, ${m.kind}, ${m.sortNo}, ${m.mediaUrl}, ${m.smallUrl}, ${m.width}, ${m.height})`)
+  }
+  for (const [index, topicId] of post.topicIds.entries()) {
+    await run(q, sql`INSERT INTO post_topics (post_id, topic_id, sort_no) VALUES (${postId}, ${topicId}, ${index})`)
+  }
 }
 
-export function insertPost(db: Db, userId: number, post: CheckedPost, now = Date.now()): number {
-  return db.transaction(() => {
-    const result = statement(db, `INSERT INTO posts (user_id, pet_id, type, content, addr, latitude, longitude, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, post.petId, post.type, post.content, post.addr, post.latitude, post.longitude, now)
-    const postId = Number(result.lastInsertRowid)
-    writeParts(db, postId, post)
-    return postId
-  }).immediate()
+export function insertPost(q: Q, userId: number, post: CheckedPost, now = Date.now()): Promise<number> {
+  return atomic(q, async (tx) => {
+    const row = await one<{ id: number }>(tx, sql`INSERT INTO posts (user_id, pet_id, type, content, addr, latitude, longitude, created_at)
+      VALUES (${userId}, ${post.petId}, ${post.type}, ${post.content}, ${post.addr}, ${post.latitude}, ${post.longitude}, ${now}) RETURNING id`)
+    if (!row) throw new Error('post not inserted')
+    await writeParts(tx, row.id, post)
+    return row.id
+  })
 }
 
-export function updatePost(db: Db, postId: number, post: CheckedPost): void {
-  db.transaction(() => {
-    statement(db, 'UPDATE posts SET pet_id = ?, type = ?, content = ?, addr = ?, latitude = ?, longitude = ? WHERE id = ?')
-      .run(post.petId, post.type, post.content, post.addr, post.latitude, post.longitude, postId)
-    writeParts(db, postId, post)
-  }).immediate()
+export function updatePost(q: Q, postId: number, post: CheckedPost): Promise<void> {
+  return atomic(q, async (tx) => {
+    await run(tx, sql`UPDATE posts SET pet_id = ${post.petId}, type = ${post.type}, content = ${post.content}, addr = ${post.addr},
+      latitude = ${post.latitude}, longitude = ${post.longitude} WHERE id = ${postId}`)
+    await writeParts(tx, postId, post)
+  })
 }
 
 /** A post's pet and media as stored, when `userId` may edit it (its author, not deleted). */
-export function editablePost(db: Db, postId: number, userId: number): CurrentPost | null {
-  const row = statement(db, 'SELECT pet_id AS petId FROM posts WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-    .get(postId, userId) as { petId: number | null } | undefined
+export async function editablePost(q: Q, postId: number, userId: number): Promise<CurrentPost | null> {
+  const row = await one<{ petId: number | null }>(q, sql`SELECT pet_id AS "petId" FROM posts WHERE id = ${postId} AND user_id = ${userId} AND deleted_at IS NULL`)
   if (!row) return null
-  const media = statement(db, `SELECT kind, sort_no AS sortNo, media_url AS mediaUrl, small_url AS smallUrl, width, height
-    FROM post_media WHERE post_id = ? ORDER BY kind, sort_no`).all(postId) as StoredMedia[]
+  const media = await all<StoredMedia>(q, sql`SELECT kind, sort_no AS "sortNo", media_url AS "mediaUrl", small_url AS "smallUrl", width, height
+    FROM post_media WHERE post_id = ${postId} ORDER BY kind, sort_no`)
   return { petId: row.petId, media }
 }

@@ -1,8 +1,8 @@
 // The post record as the client reads it, built for one viewer: the viewer's like and follow flags
 // are worked out per request (0 for anyone signed out).
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, inIds, type Q } from '../db/engine'
 import { localDateTime } from '../core/time'
 
 export const POST_TYPE = { image: 2, video: 3 } as const
@@ -107,21 +107,21 @@ interface TopicRow {
   topic_name: string
 }
 
-// Ids travel as one JSON array parameter, so a page of any length is a single bound value.
-const POSTS_SQL = `SELECT p.id, p.user_id, p.pet_id, p.type, p.content, p.addr, p.latitude, p.longitude, p.created_at, p.deleted_at,
+// Ids travel as one bound value, so a page of any length is a single prepared statement.
+const postsQuery = (q: Q, ids: readonly number[], viewer: number | null) => sql<PostRow>`SELECT p.id, p.user_id, p.pet_id, p.type, p.content, p.addr, p.latitude, p.longitude, p.created_at, p.deleted_at,
     u.user_name, u.avatar_url, u.approve, u.can_number,
     (SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 1 AND l.business_id = p.id) AS praise_count,
     (SELECT COUNT(*) FROM comments c WHERE c.business_type = 1 AND c.business_id = p.id AND c.deleted_at IS NULL) AS comment_count,
-    EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 1 AND l.business_id = p.id AND l.user_id = @viewer) AS is_praise,
-    EXISTS (SELECT 1 FROM attentions a WHERE a.user_id = @viewer AND a.to_type = 1 AND a.to_id = p.user_id) AS is_attention
+    CASE WHEN EXISTS (SELECT 1 FROM praise_logs l WHERE l.business_type = 1 AND l.business_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS is_praise,
+    CASE WHEN EXISTS (SELECT 1 FROM attentions a WHERE a.user_id = ${viewer} AND a.to_type = 1 AND a.to_id = p.user_id) THEN 1 ELSE 0 END AS is_attention
   FROM posts p JOIN users u ON u.id = p.user_id
-  WHERE p.id IN (SELECT value FROM json_each(@ids))`
+  WHERE ${inIds(q, 'p.id', ids)}`
 
-const MEDIA_SQL = `SELECT post_id, kind, sort_no, media_url, small_url, width, height FROM post_media
-  WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, kind, sort_no`
+const mediaQuery = (q: Q, ids: readonly number[]) => sql<MediaRow>`SELECT post_id, kind, sort_no, media_url, small_url, width, height FROM post_media
+  WHERE ${inIds(q, 'post_id', ids)} ORDER BY post_id, kind, sort_no`
 
-const TOPICS_SQL = `SELECT pt.post_id, t.id AS topic_id, t.topic_name FROM post_topics pt JOIN topics t ON t.id = pt.topic_id
-  WHERE pt.post_id IN (SELECT value FROM json_each(?)) ORDER BY pt.post_id, pt.sort_no, t.id`
+const topicsQuery = (q: Q, ids: readonly number[]) => sql<TopicRow>`SELECT pt.post_id, t.id AS topic_id, t.topic_name FROM post_topics pt JOIN topics t ON t.id = pt.topic_id
+  WHERE ${inIds(q, 'pt.post_id', ids)} ORDER BY pt.post_id, pt.sort_no, t.id`
 
 function groupBy<T extends { post_id: number }>(rows: readonly T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>()
@@ -179,12 +179,11 @@ function toRecord(row: PostRow, media: readonly MediaRow[], topics: readonly Top
 }
 
 /** The posts of `ids` in that order; ids without a post are left out. */
-export function loadPosts(db: Db, ids: readonly number[], viewer: number | null): PostRecord[] {
+export async function loadPosts(q: Q, ids: readonly number[], viewer: number | null): Promise<PostRecord[]> {
   if (ids.length === 0) return []
-  const json = JSON.stringify(ids)
-  const rows = statement(db, POSTS_SQL).all({ ids: json, viewer }) as PostRow[]
-  const media = groupBy(statement(db, MEDIA_SQL).all(json) as MediaRow[])
-  const topics = groupBy(statement(db, TOPICS_SQL).all(json) as TopicRow[])
+  const rows = await all(q, postsQuery(q, ids, viewer))
+  const media = groupBy(await all(q, mediaQuery(q, ids)))
+  const topics = groupBy(await all(q, topicsQuery(q, ids)))
   const byId = new Map(rows.map((row) => [row.id, toRecord(row, media.get(row.id) ?? [], topics.get(row.id) ?? [])]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }

@@ -2,11 +2,12 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
-import { ApiError, RetCode, ok, refuse } from '../core/envelope'
+import { ok, refuse } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { feedPage, followedPostsPage } from './feed'
-import { loadPosts } from './records'
+import { POST_MISSING } from './store'
+
+export { NOT_YOUR_POST, POST_MISSING } from './store'
 
 const cardListSchema = {
   body: {
@@ -30,39 +31,31 @@ const postId = { type: 'integer', minimum: 1 } as const
 const oneSchema = { querystring: { type: 'object', required: ['id'], properties: { id: postId } } } as const
 const deleteSchema = { body: { type: 'object', required: ['id'], properties: { id: postId } } } as const
 
-export const POST_MISSING = '动态不存在或已删除'
-export const NOT_YOUR_POST = '只能删除自己的动态'
 
 export function registerPostRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { posts } = ctx.stores
 
   // Each card travels as its own JSON text.
-  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/cardList', { preValidation: bodyMayBeEmpty, preHandler: readSession(db), schema: cardListSchema }, (request) => {
+  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/cardList', { preValidation: bodyMayBeEmpty, preHandler: readSession(ctx.stores.sessions), schema: cardListSchema }, async (request) => {
     const page = pageOf(request.body?.pageNo, request.body?.pageSize)
-    return ok(feedPage(db, page, viewerOf(request)).map((card) => JSON.stringify(card)))
+    return ok((await posts.feedPage(page, viewerOf(request))).map((card) => JSON.stringify(card)))
   })
 
-  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/attentionList', { preValidation: bodyMayBeEmpty, preHandler: needsSession(db), schema: pageSchema }, (request) => {
+  app.post<{ Body: PageBody | undefined }>('/dynamicInfo/attentionList', { preValidation: bodyMayBeEmpty, preHandler: needsSession(ctx.stores.sessions), schema: pageSchema }, async (request) => {
     const page = pageOf(request.body?.pageNo, request.body?.pageSize)
-    return ok(followedPostsPage(db, page, sessionOf(request).userId))
+    return ok(await posts.followedPostsPage(page, sessionOf(request).userId))
   })
 
   // One post with the viewer's flags; a deleted post is as unknown as one that never was.
-  app.get<{ Querystring: { id: number } }>('/dynamicInfo/getByIdInfo', { preHandler: readSession(db), schema: oneSchema }, (request) => {
-    const post = loadPosts(db, [request.query.id], viewerOf(request))[0]
+  app.get<{ Querystring: { id: number } }>('/dynamicInfo/getByIdInfo', { preHandler: readSession(ctx.stores.sessions), schema: oneSchema }, async (request) => {
+    const post = await posts.one(request.query.id, viewerOf(request))
     if (!post || post.isDelete) throw refuse(POST_MISSING)
     return ok(post)
   })
 
   // Only the author deletes a post; it stays in the database for the likes and stars that name it.
-  app.post<{ Body: { id: number } }>('/dynamicInfo/delete', { preHandler: needsSession(db), schema: deleteSchema }, (request) => {
-    const { userId } = sessionOf(request)
-    db.transaction(() => {
-      const owner = db.prepare('SELECT user_id FROM posts WHERE id = ? AND deleted_at IS NULL').pluck().get(request.body.id) as number | undefined
-      if (owner === undefined) throw refuse(POST_MISSING)
-      if (owner !== userId) throw new ApiError(RetCode.forbidden, NOT_YOUR_POST)
-      db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ?').run(Date.now(), request.body.id)
-    }).immediate()
+  app.post<{ Body: { id: number } }>('/dynamicInfo/delete', { preHandler: needsSession(ctx.stores.sessions), schema: deleteSchema }, async (request) => {
+    await posts.remove(sessionOf(request).userId, request.body.id)
     return ok(true)
   })
 }

@@ -1,8 +1,8 @@
 // Likes: one row per user and liked thing. Adding an existing like or withdrawing a missing one
 // changes nothing, so a repeated tap can never move a count twice.
 
-import type { Db } from '../db/index'
-import { immediate, statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, atomic, one, run, type Q } from '../db/engine'
 import { refuse } from '../core/envelope'
 import { notifyLike } from '../message/notify'
 
@@ -14,11 +14,11 @@ export const PRAISE_ADD = 1
 export const PRAISE_WITHDRAW = 2
 
 // How to tell that a likeable (or commentable) thing exists.
-const EXISTS_SQL: Record<BusinessType, string> = {
-  1: 'SELECT 1 FROM posts WHERE id = ? AND deleted_at IS NULL',
-  2: 'SELECT 1 FROM articles WHERE id = ? AND deleted_at IS NULL',
-  3: 'SELECT 1 FROM comments WHERE id = ? AND deleted_at IS NULL',
-  4: 'SELECT 1 FROM pets WHERE id = ?',
+const EXISTS_SQL: Record<BusinessType, (id: number) => ReturnType<typeof sql>> = {
+  1: (id) => sql`SELECT 1 AS found FROM posts WHERE id = ${id} AND deleted_at IS NULL`,
+  2: (id) => sql`SELECT 1 AS found FROM articles WHERE id = ${id} AND deleted_at IS NULL`,
+  3: (id) => sql`SELECT 1 AS found FROM comments WHERE id = ${id} AND deleted_at IS NULL`,
+  4: (id) => sql`SELECT 1 AS found FROM pets WHERE id = ${id}`,
 }
 
 export const MISSING_TEXT: Record<BusinessType, string> = {
@@ -29,8 +29,8 @@ export const MISSING_TEXT: Record<BusinessType, string> = {
 }
 
 /** Refuses a thing that does not exist (or was deleted) with its own message. */
-export function ensureExists(db: Db, type: BusinessType, id: number): void {
-  if (statement(db, EXISTS_SQL[type]).get(id) === undefined) throw refuse(MISSING_TEXT[type])
+export async function ensureExists(q: Q, type: BusinessType, id: number): Promise<void> {
+  if ((await one(q, EXISTS_SQL[type](id))) === undefined) throw refuse(MISSING_TEXT[type])
 }
 
 export interface LikeState {
@@ -38,28 +38,28 @@ export interface LikeState {
   praiseCount: number
 }
 
-export function likeState(db: Db, type: BusinessType, id: number, userId: number | null): LikeState {
-  const row = statement(db, `SELECT COUNT(*) AS praiseCount,
-      COALESCE(MAX(user_id = @userId), 0) AS liked
-    FROM praise_logs WHERE business_type = @type AND business_id = @id`).get({ type, id, userId }) as { praiseCount: number; liked: number }
-  return { isPraise: row.liked ? 1 : 0, praiseCount: row.praiseCount }
+export async function likeState(q: Q, type: BusinessType, id: number, userId: number | null): Promise<LikeState> {
+  const row = await one<{ praiseCount: number; liked: number }>(q, sql`SELECT COUNT(*) AS "praiseCount",
+      COALESCE(MAX(CASE WHEN user_id = ${userId} THEN 1 ELSE 0 END), 0) AS liked
+    FROM praise_logs WHERE business_type = ${type} AND business_id = ${id}`)
+  return { isPraise: row?.liked ? 1 : 0, praiseCount: row?.praiseCount ?? 0 }
 }
 
-function writeLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now: number): LikeState {
-  ensureExists(db, type, id)
+async function writeLike(q: Q, userId: number, type: BusinessType, id: number, liked: boolean, now: number): Promise<LikeState> {
+  await ensureExists(q, type, id)
   if (liked) {
-    const added = statement(db, `INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)
-      ON CONFLICT DO NOTHING`).run(type, id, userId, now)
-    if (added.changes > 0) notifyLike(db, userId, type, id, now)
+    const added = await run(q, sql`INSERT INTO praise_logs (business_type, business_id, user_id, created_at)
+      VALUES (${type}, ${id}, ${userId}, ${now}) ON CONFLICT DO NOTHING`)
+    if (added > 0) await notifyLike(q, userId, type, id, now)
   } else {
-    statement(db, 'DELETE FROM praise_logs WHERE business_type = ? AND business_id = ? AND user_id = ?').run(type, id, userId)
+    await run(q, sql`DELETE FROM praise_logs WHERE business_type = ${type} AND business_id = ${id} AND user_id = ${userId}`)
   }
-  return likeState(db, type, id, userId)
+  return likeState(q, type, id, userId)
 }
 
 /** Adds (`liked` true) or withdraws the user's like; answers the thing's state afterwards. */
-export function setLike(db: Db, userId: number, type: BusinessType, id: number, liked: boolean, now = Date.now()): LikeState {
-  return immediate(db, writeLike, userId, type, id, liked, now)
+export function setLike(q: Q, userId: number, type: BusinessType, id: number, liked: boolean, now = Date.now()): Promise<LikeState> {
+  return atomic(q, (tx) => writeLike(tx, userId, type, id, liked, now))
 }
 
 export interface Liker {
@@ -69,9 +69,9 @@ export interface Liker {
 }
 
 /** The latest ten users who liked the thing, newest first. */
-export function topLikers(db: Db, type: BusinessType, id: number): Liker[] {
-  return statement(db, `SELECT u.id AS userId, u.user_name AS userName, u.avatar_url AS avatarUrl
+export function topLikers(q: Q, type: BusinessType, id: number): Promise<Liker[]> {
+  return all<Liker>(q, sql`SELECT u.id AS "userId", u.user_name AS "userName", u.avatar_url AS "avatarUrl"
     FROM praise_logs l JOIN users u ON u.id = l.user_id
-    WHERE l.business_type = ? AND l.business_id = ?
-    ORDER BY l.created_at DESC, l.user_id DESC LIMIT 10`).all(type, id) as Liker[]
+    WHERE l.business_type = ${type} AND l.business_id = ${id}
+    ORDER BY l.created_at DESC, l.user_id DESC LIMIT 10`)
 }

@@ -9,8 +9,8 @@ let post: number
 let viewer: SignedIn
 beforeEach(async () => {
   server = await startTestServer()
-  author = addUser(server.ctx.db)
-  post = addPost(server.ctx.db, author, 1_000)
+  author = addUser(server.db)
+  post = addPost(server.db, author, 1_000)
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
@@ -34,7 +34,7 @@ describe('liking and withdrawing', () => {
     await praise(viewer.token, onPost(1))
     expect((await praise(other.token, onPost(1))).data).toEqual({ isPraise: 1, praiseCount: 2 })
     expect((await praise(viewer.token, onPost(2))).data).toEqual({ isPraise: 0, praiseCount: 1 })
-    const counted = server.ctx.db.prepare('SELECT COUNT(*) FROM praise_logs WHERE business_id = ?').pluck().get(post)
+    const counted = server.db.prepare('SELECT COUNT(*) FROM praise_logs WHERE business_id = ?').pluck().get(post)
     expect(counted).toBe(1)
   })
 
@@ -43,8 +43,8 @@ describe('liking and withdrawing', () => {
   })
 
   it('likes articles and pets too', async () => {
-    const article = addArticle(server.ctx.db, author, 1_000)
-    const pet = addPet(server.ctx.db, author)
+    const article = addArticle(server.db, author, 1_000)
+    const pet = addPet(server.db, author)
     expect((await praise(viewer.token, { businessId: article, businessType: 2, operationType: 1 })).data).toEqual({ isPraise: 1, praiseCount: 1 })
     expect((await praise(viewer.token, { businessId: pet, businessType: 4, operationType: 1 })).data).toEqual({ isPraise: 1, praiseCount: 1 })
   })
@@ -54,7 +54,7 @@ describe('liking and withdrawing', () => {
   })
 
   it.each([
-    ['a deleted post', () => ({ businessId: addPost(server.ctx.db, author, 2_000, { deleted: true }), businessType: 1, operationType: 1 }), RetCode.failed, '动态不存在或已删除'],
+    ['a deleted post', () => ({ businessId: addPost(server.db, author, 2_000, { deleted: true }), businessType: 1, operationType: 1 }), RetCode.failed, '动态不存在或已删除'],
     ['an unknown article', () => ({ businessId: 999_999, businessType: 2, operationType: 1 }), RetCode.failed, '文章不存在或已删除'],
     ['a comment', () => ({ businessId: 1, businessType: 3, operationType: 1 }), RetCode.failed, '评论不存在或已删除'],
     ['an unknown business type', () => ({ businessId: post, businessType: 7, operationType: 1 }), RetCode.invalid, '参数错误：businessType 取值无效'],
@@ -62,13 +62,13 @@ describe('liking and withdrawing', () => {
     ['no id', () => ({ businessType: 1, operationType: 1 }), RetCode.invalid, '参数错误：businessId 不能为空'],
   ])('refuses %s and changes nothing', async (_name, body, retCode, retDesc) => {
     expect(await praise(viewer.token, body())).toEqual({ retCode, retDesc, data: null })
-    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM praise_logs').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM praise_logs').pluck().get()).toBe(0)
   })
 })
 
 describe('latest likers', () => {
   it('lists the last ten likers, newest first, to anyone', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const likers = Array.from({ length: 12 }, (_, i) => addUser(db, { userName: `赞${i}` }))
     likers.forEach((userId, i) => db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (1, ?, ?, ?)').run(post, userId, 1_000 + i))
     const answer = await call<Array<{ userId: number; avatarUrl: string }>>(server.app, '/praiseLog/top10', { businessId: post, businessType: 1 })

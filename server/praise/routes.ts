@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
-import { BUSINESS_TYPES, PRAISE_ADD, PRAISE_WITHDRAW, setLike, topLikers, type BusinessType } from './likes'
+import { BUSINESS_TYPES, PRAISE_ADD, PRAISE_WITHDRAW, type BusinessType } from './likes'
 
 const target = {
   businessId: { type: 'integer', minimum: 1 },
@@ -26,14 +26,14 @@ const topSchema = {
 interface TargetBody { businessId: number; businessType: BusinessType }
 
 export function registerPraiseRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { praise } = ctx.stores
 
   // The answer is never empty: the client's like wrapper treats an empty one as a failure.
-  app.post<{ Body: TargetBody & { operationType: number } }>('/praiseLog/add', { preHandler: needsSession(db), schema: addSchema }, (request) => {
+  app.post<{ Body: TargetBody & { operationType: number } }>('/praiseLog/add', { preHandler: needsSession(ctx.stores.sessions), schema: addSchema }, async (request) => {
     const { businessId, businessType, operationType } = request.body
-    return ok(setLike(db, sessionOf(request).userId, businessType, businessId, operationType === PRAISE_ADD))
+    return ok(await praise.setLike(sessionOf(request).userId, businessType, businessId, operationType === PRAISE_ADD))
   })
 
-  app.post<{ Body: TargetBody }>('/praiseLog/top10', { schema: topSchema }, (request) =>
-    ok(topLikers(db, request.body.businessType, request.body.businessId)))
+  app.post<{ Body: TargetBody }>('/praiseLog/top10', { schema: topSchema }, async (request) =>
+    ok(await praise.topLikers(request.body.businessType, request.body.businessId)))
 }

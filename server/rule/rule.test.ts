@@ -10,7 +10,7 @@ afterEach(() => server.close())
 
 describe('rules', () => {
   it('answers a rule by id and refuses an unknown one', async () => {
-    server.ctx.db.prepare('INSERT INTO rule_texts (id, title, content) VALUES (?, ?, ?)').run('shiyong', '用户使用协议', '<p>协议</p>')
+    server.db.prepare('INSERT INTO rule_texts (id, title, content) VALUES (?, ?, ?)').run('shiyong', '用户使用协议', '<p>协议</p>')
     const known = await call(server.app, '/ruleInfo/getById?id=shiyong', undefined, undefined, 'GET')
     expect(known.data).toEqual({ ruleId: 'shiyong', title: '用户使用协议', content: '<p>协议</p>' })
     const unknown = await call(server.app, '/ruleInfo/getById?id=nope', undefined, undefined, 'GET')

@@ -2,7 +2,7 @@
 // (some still without content), more fans of the demo users and more topic memberships, so the
 // topic, fans and follow lists all have pages to walk. Nothing seeded before is changed.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { MINUTE } from '../core/time'
 import { drawPetPhoto } from './art'
 import type { Member } from './members'
@@ -26,7 +26,7 @@ export const MORE_TOPICS: readonly SeedTopic[] = [
 /** The hand-made demo users come first among the members. */
 const DEMO_USERS = 6
 
-export function seedCircles(ctx: ServerContext, random: Prng, members: readonly Member[], now: number): void {
+export function seedCircles(ctx: SeedContext, random: Prng, members: readonly Member[], now: number): void {
   const { db } = ctx
   const firstSortNo = (db.prepare('SELECT COALESCE(MAX(sort_no), -1) + 1 FROM topics').pluck().get() as number)
   const firstKey = (db.prepare('SELECT COUNT(*) + 1 FROM topics').pluck().get() as number)

@@ -7,7 +7,7 @@ beforeAll(async () => {
 }, 30_000)
 afterAll(() => server.close())
 
-const counts = (sql: string) => server.ctx.db.prepare(sql).pluck().all() as number[]
+const counts = (sql: string) => server.db.prepare(sql).pluck().all() as number[]
 
 it('seeds posts without comments, with exactly five, and threads either side of the reply page\'s threshold', () => {
   const perPost = counts(`SELECT (SELECT COUNT(*) FROM comments c WHERE c.business_type = 1 AND c.business_id = p.id AND c.root_id IS NULL) FROM posts p`)

@@ -1,7 +1,7 @@
 // Seeded content: topics, picture and video posts over the last month, and articles under topics
 // (the official ones under the "官方" chip). Every picture is drawn here, in several shapes.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { DAY } from '../core/time'
 import { objectUrl } from '../media/objects'
 import { MEDIA_KIND, POST_TYPE } from '../post/records'
@@ -32,7 +32,7 @@ export interface SeededContent {
   articleIds: number[]
 }
 
-function seedTopics(ctx: ServerContext, random: Prng, now: number): Map<string, number> {
+function seedTopics(ctx: SeedContext, random: Prng, now: number): Map<string, number> {
   const insert = ctx.db.prepare('INSERT INTO topics (topic_name, cover_image, brief, sort_no, created_at) VALUES (?, ?, ?, ?, ?)')
   const ids = new Map<string, number>()
   TOPICS.forEach((topic, index) => {
@@ -46,7 +46,7 @@ function postText(opening: string, ending: string, petName: string | undefined):
   return `${opening.replace('{pet}', petName ?? '家里的毛孩子')}${ending}`
 }
 
-function seedPosts(ctx: ServerContext, random: Prng, members: readonly Member[], topicIds: readonly number[], now: number): number[] {
+function seedPosts(ctx: SeedContext, random: Prng, members: readonly Member[], topicIds: readonly number[], now: number): number[] {
   const { db } = ctx
   const insertPost = db.prepare(`INSERT INTO posts (user_id, pet_id, type, content, addr, latitude, longitude, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -90,7 +90,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function seedArticles(ctx: ServerContext, random: Prng, members: readonly Member[], official: Member, topicIds: Map<string, number>, now: number): number[] {
+function seedArticles(ctx: SeedContext, random: Prng, members: readonly Member[], official: Member, topicIds: Map<string, number>, now: number): number[] {
   const { db } = ctx
   const insert = db.prepare(`INSERT INTO articles (user_id, title, summary, content, cover_image, cover_width, cover_height,
       author, source_url, official, visit_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -117,7 +117,7 @@ function seedArticles(ctx: ServerContext, random: Prng, members: readonly Member
   })
 }
 
-export function seedContent(ctx: ServerContext, random: Prng, members: readonly Member[], official: Member, now: number): SeededContent {
+export function seedContent(ctx: SeedContext, random: Prng, members: readonly Member[], official: Member, now: number): SeededContent {
   const topicIds = seedTopics(ctx, random, now)
   const postIds = seedPosts(ctx, random, members, [...topicIds.values()], now)
   const articleIds = seedArticles(ctx, random, members, official, topicIds, now)

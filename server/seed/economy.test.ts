@@ -9,15 +9,15 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 it("gives every member a history whose gains minus spendings are the member's balance", () => {
-  const off = server.ctx.db.prepare(`SELECT u.id, u.can_number,
+  const off = server.db.prepare(`SELECT u.id, u.can_number,
       COALESCE((SELECT SUM(CASE kind WHEN 1 THEN update_value ELSE -update_value END) FROM can_logs l WHERE l.user_id = u.id), 0) AS ledger
     FROM users u WHERE u.can_number <> ledger`).all()
   expect(off).toEqual([])
-  expect(server.ctx.db.prepare('SELECT COUNT(DISTINCT user_id) FROM can_logs WHERE kind = 2').pluck().get()).toBe(2)
+  expect(server.db.prepare('SELECT COUNT(DISTINCT user_id) FROM can_logs WHERE kind = 2').pluck().get()).toBe(2)
 })
 
 it('seeds the rule texts, open and finished goods, earlier feedings and a refused certification', () => {
-  const db = server.ctx.db
+  const db = server.db
   expect(db.prepare('SELECT id FROM rule_texts ORDER BY id').pluck().all()).toEqual(Object.values(RULE_IDS).sort())
   expect(db.prepare('SELECT COUNT(*) FROM exchange_goods WHERE exchange_count >= max_count').pluck().get()).toBeGreaterThan(0)
   expect(db.prepare('SELECT COUNT(*) FROM exchange_goods WHERE exchange_count < max_count').pluck().get()).toBeGreaterThan(0)

@@ -2,7 +2,7 @@
 // spendings equal the balance they were seeded with), past feedings, and one refused
 // certification. Drawn from its own random stream, after the rest of the community.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { DAY, MINUTE } from '../core/time'
 import { localDate } from '../core/time'
 import { FEEDER_GAIN, FEED_GRAMS } from '../feeding/rules'
@@ -20,7 +20,7 @@ const SPENDERS = new Set([SEED_USERS[0]?.mobile, SEED_USERS[3]?.mobile])
 /** The demo member with a refused certification. */
 const REFUSED = SEED_USERS[2]?.mobile
 
-export function seedEconomy(ctx: ServerContext, random: Prng, now: number): void {
+export function seedEconomy(ctx: SeedContext, random: Prng, now: number): void {
   const { db } = ctx
   // The app's logo where the about screen looks for it on the static-image storage.
   storePicture(ctx, 'small/app/image/Logo.png', drawMenuIcon(random, 240))

@@ -2,9 +2,11 @@
 // (one seeded random stream; only the times follow the day it was made).
 
 import { existsSync } from 'node:fs'
-import type { ServerContext } from '../core/context'
+import { atomic } from '../db/engine'
+import type { SeedContext } from './context'
 import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
+import type { ServerContext } from '../core/context'
 import { DEFAULT_AVATAR_KEY } from '../user/records'
 import { seedComments } from './comments'
 import { seedCircles } from './circles'
@@ -23,20 +25,20 @@ import { seedRelations } from './social'
 export const SEED = 20240607
 
 /** The default avatar must be there for new accounts even if the object folder was cleared. */
-export function ensureDefaultAvatar(ctx: ServerContext): void {
-  if (!existsSync(objectFile(ctx.objectsDir, DEFAULT_AVATAR_KEY))) putObject(ctx, DEFAULT_AVATAR_KEY, drawDefaultAvatar())
+export async function ensureDefaultAvatar(ctx: ServerContext): Promise<void> {
+  if (!existsSync(objectFile(ctx.objectsDir, DEFAULT_AVATAR_KEY))) await putObject(ctx, DEFAULT_AVATAR_KEY, drawDefaultAvatar())
 }
 
 /** Seeds an empty database; returns whether it did. */
-export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
-  const { db } = ctx
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
+export async function seedIfEmpty(ctx: SeedContext, now = Date.now()): Promise<boolean> {
+  const users = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
   if (users > 0) return false
   const random = createPrng(SEED)
   // Invitation codes come from their own stream, so adding pictures never changes them.
   const spread = createPrng(SEED + 1)
-  db.transaction(() => {
-    const { members, official } = seedMembers(ctx, random, spread, now)
+  await atomic(ctx.q, async (q) => {
+    const seeding = { ...ctx, q }
+    const { members, official } = await seedMembers(seeding, random, spread, now)
     const content = seedContent(ctx, random, members, official, now)
     seedRelations(ctx, random, members, content, now)
     seedSite(ctx, random, content, now)
@@ -48,8 +50,7 @@ export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
     seedVideos(ctx)
     seedLibrary(ctx, createPrng(SEED + 14), now)
     // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
-    seedMessages(ctx, createPrng(SEED + 70), now)
-  }).immediate()
-  ensureDefaultAvatar(ctx)
+    await seedMessages(seeding, createPrng(SEED + 70), now)
+  })
   return true
 }

@@ -3,7 +3,7 @@
 // of its own after everything else, and dated before the community's month, so every list seeded
 // before keeps its first pages as they were.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { DAY, MINUTE } from '../core/time'
 import { drawPetPhoto } from './art'
 import { HOSTILE_TITLE, LIBRARY, hostileBody, type LibraryArticle } from './library-texts'
@@ -39,7 +39,7 @@ function bodyOf(article: LibraryArticle, pictures: readonly { url: string }[]): 
   ].join('')
 }
 
-export function seedLibrary(ctx: ServerContext, random: Prng, now: number): void {
+export function seedLibrary(ctx: SeedContext, random: Prng, now: number): void {
   const { db } = ctx
   const authors = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
   const topicIds = new Map((db.prepare('SELECT topic_name, id FROM topics').raw().all() as Array<[string, number]>))

@@ -1,7 +1,7 @@
 // Seeded members: the hand-made demo users, more members placed around the map's centres, the
 // official account, and everyone's pets.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { insertUser, newSpreadCode } from '../user/records'
 import { drawAvatar } from './pictures'
 import type { Prng } from './prng'
@@ -9,7 +9,7 @@ import { seedKeys } from './store'
 import { CAT_NAMES, DOG_NAMES, MEMBER_NAMES, OFFICIAL_NAME, OFFICIAL_PROFILE, PROFILES } from './texts'
 import { SEED_USERS, type SeedUser } from './users'
 import { objectUrl } from '../media/objects'
-import { putObject } from '../media/store'
+import { putSeedObject } from './store'
 
 /** Central Shanghai, where the device of a demo usually is. */
 export const CITY_CENTRE = { latitude: 31.2304, longitude: 121.4737 } as const
@@ -60,12 +60,12 @@ function day(random: Prng, fromYear: number, toYear: number): string {
 }
 
 /** Avatars are small already: no reduced copy. */
-function storeAvatar(ctx: ServerContext, key: string, bytes: Buffer): string {
-  putObject(ctx, key, bytes)
+function storeAvatar(ctx: SeedContext, key: string, bytes: Buffer): string {
+  putSeedObject(ctx, key, bytes)
   return objectUrl(key)
 }
 
-function insertPets(ctx: ServerContext, random: Prng, ownerId: number, count: number, firstNumber: number, now: number): Member['pets'] {
+function insertPets(ctx: SeedContext, random: Prng, ownerId: number, count: number, firstNumber: number, now: number): Member['pets'] {
   const pets: Member['pets'] = []
   for (let i = 0; i < count; i++) {
     const number = firstNumber + i
@@ -91,24 +91,26 @@ export interface SeededMembers {
   official: Member
 }
 
-export function seedMembers(ctx: ServerContext, random: Prng, spread: Prng, now: number): SeededMembers {
-  const { db } = ctx
+export async function seedMembers(ctx: SeedContext, random: Prng, spread: Prng, now: number): Promise<SeededMembers> {
+  const { db, q } = ctx
   const place = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?')
   let petNumber = 1
-  const members = SEED_MEMBERS.map((user, index) => {
+  const members: Member[] = []
+  for (const [index, user] of SEED_MEMBERS.entries()) {
     const avatarUrl = storeAvatar(ctx, seedKeys.avatar(index + 1), drawAvatar(random))
-    const id = insertUser(db, { ...user, avatarUrl, spreadCode: newSpreadCode(db, (max) => spread.int(0, max)) })
+    const id = await insertUser(q, { ...user, avatarUrl, spreadCode: await newSpreadCode(q, (max) => spread.int(0, max)) })
     const home = homeOf(random, index)
     place.run(home.latitude, home.longitude, id)
     // The first demo user keeps two cats, as her profile says; the others none to three pets.
     const count = index === 0 ? 2 : random.pick([0, 1, 1, 1, 2, 2, 3])
     const pets = insertPets(ctx, random, id, count, petNumber, now)
     petNumber += count
-    return { id, userName: user.userName, pets }
-  })
-  const officialId = insertUser(db, {
-    mobile: null, userName: OFFICIAL_NAME, avatarUrl: storeAvatar(ctx, seedKeys.avatar(0), drawAvatar(random)), profiles: OFFICIAL_PROFILE, approve: 1,
-    spreadCode: newSpreadCode(db, (max) => spread.int(0, max)),
+    members.push({ id, userName: user.userName, pets })
+  }
+  const officialAvatar = storeAvatar(ctx, seedKeys.avatar(0), drawAvatar(random))
+  const officialId = await insertUser(q, {
+    mobile: null, userName: OFFICIAL_NAME, avatarUrl: officialAvatar, profiles: OFFICIAL_PROFILE, approve: 1,
+    spreadCode: await newSpreadCode(q, (max) => spread.int(0, max)),
   })
   return { members, official: { id: officialId, userName: OFFICIAL_NAME, pets: [] } }
 }

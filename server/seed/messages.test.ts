@@ -16,7 +16,7 @@ it('draws three posters whose QR code is the invitation link', () => {
 })
 
 it('gives the members messages of every kind from the seeded community, the recent ones unread', () => {
-  const db = server.ctx.db
+  const db = server.db
   const kinds = db.prepare(`SELECT DISTINCT type || '/' || business_type FROM sys_messages ORDER BY 1`).pluck().all()
   expect(kinds).toEqual(expect.arrayContaining(['2/1', '2/3', '6/4', '8/5']))
   expect(db.prepare('SELECT COUNT(*) FROM sys_messages WHERE is_read = 0').pluck().get()).toBeGreaterThan(0)
@@ -25,7 +25,7 @@ it('gives the members messages of every kind from the seeded community, the rece
 })
 
 it('seeds a page and more of invitees for one member, and notices with a hostile one among them', () => {
-  const db = server.ctx.db
+  const db = server.db
   const invited = db.prepare('SELECT COUNT(*) FROM spread_logs s JOIN users u ON u.id = s.inviter_id WHERE u.mobile = ?').pluck().get(INVITER_MOBILE)
   expect(invited).toBe(INVITEE_NUMBERS.length)
   expect(INVITEE_NUMBERS.length).toBeGreaterThan(10)

@@ -3,7 +3,7 @@
 // message tab shows what the community did; older ones are read already.
 
 import QRCode from 'qrcode'
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { DAY, MINUTE } from '../core/time'
 import { recordInviter } from '../invite/spread'
 import { notifyComment, notifyFeeding, notifyFollow, notifyLike } from '../message/notify'
@@ -28,26 +28,26 @@ const READ_AFTER = 2 * DAY
 
 const memberMobile = (n: number) => `199000000${String(n).padStart(2, '0')}`
 
-function seedDerivedMessages(ctx: ServerContext, now: number): void {
-  const { db } = ctx
+async function seedDerivedMessages(ctx: SeedContext, now: number): Promise<void> {
+  const { db, q } = ctx
   const likes = db.prepare('SELECT business_type, business_id, user_id, created_at FROM praise_logs ORDER BY created_at, rowid').all() as
     Array<{ business_type: 1 | 2 | 3 | 4; business_id: number; user_id: number; created_at: number }>
-  for (const like of likes) notifyLike(db, like.user_id, like.business_type, like.business_id, like.created_at)
+  for (const like of likes) await notifyLike(q, like.user_id, like.business_type, like.business_id, like.created_at)
   const comments = db.prepare('SELECT business_type, business_id, user_id, parent_id, content, created_at FROM comments ORDER BY created_at, id').all() as
     Array<{ business_type: 1 | 2; business_id: number; user_id: number; parent_id: number | null; content: string; created_at: number }>
   for (const c of comments) {
-    notifyComment(db, c.user_id, { thing: { type: c.business_type, id: c.business_id }, parentId: c.parent_id, content: c.content }, c.created_at)
+    await notifyComment(q, c.user_id, { thing: { type: c.business_type, id: c.business_id }, parentId: c.parent_id, content: c.content }, c.created_at)
   }
   const follows = db.prepare('SELECT user_id, to_type, to_id, created_at FROM attentions ORDER BY created_at, id').all() as
     Array<{ user_id: number; to_type: 1 | 2; to_id: number; created_at: number }>
-  for (const f of follows) notifyFollow(db, f.user_id, f.to_type, f.to_id, f.created_at)
+  for (const f of follows) await notifyFollow(q, f.user_id, f.to_type, f.to_id, f.created_at)
   const feedings = db.prepare('SELECT pet_id, user_id, food_number, created_at FROM feed_logs ORDER BY created_at, id').all() as
     Array<{ pet_id: number; user_id: number; food_number: number; created_at: number }>
-  for (const f of feedings) notifyFeeding(db, f.user_id, f.pet_id, f.food_number, f.created_at)
+  for (const f of feedings) await notifyFeeding(q, f.user_id, f.pet_id, f.food_number, f.created_at)
   db.prepare('UPDATE sys_messages SET is_read = 1 WHERE created_at < ?').run(now - READ_AFTER)
 }
 
-function seedNotices(ctx: ServerContext, now: number): void {
+function seedNotices(ctx: SeedContext, now: number): void {
   const insert = ctx.db.prepare(`INSERT INTO sys_notices (notice_type, list_class, title, content, remark, href, href_type, created_at)
     VALUES (@noticeType, @listClass, @title, @content, @remark, @href, @hrefType, @createdAt)`)
   for (const notice of [...NOTICES, HOSTILE_NOTICE]) {
@@ -55,15 +55,15 @@ function seedNotices(ctx: ServerContext, now: number): void {
   }
 }
 
-function seedInvitees(ctx: ServerContext, now: number): void {
-  const { db } = ctx
+async function seedInvitees(ctx: SeedContext, now: number): Promise<void> {
+  const { db, q } = ctx
   const idOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
   const code = db.prepare('SELECT spread_code FROM users WHERE mobile = ?').pluck().get(INVITER_MOBILE) as string | undefined
   if (!code) return
-  INVITEE_NUMBERS.forEach((n, i) => {
+  for (const [i, n] of INVITEE_NUMBERS.entries()) {
     const invitee = idOf.get(memberMobile(n)) as number | undefined
-    if (invitee !== undefined) recordInviter(db, invitee, code, now - (i + 1) * 3 * DAY - i * MINUTE)
-  })
+    if (invitee !== undefined) await recordInviter(q, invitee, code, now - (i + 1) * 3 * DAY - i * MINUTE)
+  }
 }
 
 const WHITE: Rgb = [255, 255, 255]
@@ -86,7 +86,7 @@ function drawQr(canvas: Canvas, text: string, x: number, y: number, size: number
 }
 
 /** Three posters: a pet photograph with a card at the bottom carrying the invitation link's QR code. */
-function seedPosters(ctx: ServerContext, random: Prng): void {
+function seedPosters(ctx: SeedContext, random: Prng): void {
   const width = 600
   const height = 960
   const qr = 300
@@ -99,9 +99,9 @@ function seedPosters(ctx: ServerContext, random: Prng): void {
   }
 }
 
-export function seedMessages(ctx: ServerContext, random: Prng, now: number): void {
-  seedDerivedMessages(ctx, now)
+export async function seedMessages(ctx: SeedContext, random: Prng, now: number): Promise<void> {
+  await seedDerivedMessages(ctx, now)
   seedNotices(ctx, now)
-  seedInvitees(ctx, now)
+  await seedInvitees(ctx, now)
   seedPosters(ctx, random)
 }

@@ -1,7 +1,7 @@
 // Places around the demo centre for the place chooser: well-known spots and pet-friendly shops,
 // scattered from a random stream of their own so the rest of the seed never changes.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import type { Prng } from './prng'
 
 export const DEMO_CENTRE = { latitude: 31.2304, longitude: 121.4737 } as const
@@ -16,7 +16,7 @@ const LANDMARKS = [
 const SHOP_KINDS = ['宠物医院', '萌宠咖啡馆', '宠物美容店', '宠物用品店', '狗狗乐园', '猫咪书店'] as const
 const STREETS = ['西藏中路', '北京东路', '福州路', '延安东路', '威海路', '成都北路', '黄陂南路', '四川中路'] as const
 
-export function seedPlaces(ctx: ServerContext, random: Prng): void {
+export function seedPlaces(ctx: SeedContext, random: Prng): void {
   const insert = ctx.db.prepare('INSERT INTO places (name, address, latitude, longitude) VALUES (?, ?, ?, ?)')
   // About 3 km around the centre.
   const near = () => [

@@ -24,8 +24,8 @@ const SNAPSHOT: Record<string, string> = {
 }
 
 function snapshot(server: TestServer) {
-  const rows = Object.fromEntries(Object.entries(SNAPSHOT).map(([name, sql]) => [name, server.ctx.db.prepare(sql).all()]))
-  const keys = server.ctx.db.prepare('SELECT key FROM objects ORDER BY key').pluck().all() as string[]
+  const rows = Object.fromEntries(Object.entries(SNAPSHOT).map(([name, sql]) => [name, server.db.prepare(sql).all()]))
+  const keys = server.db.prepare('SELECT key FROM objects ORDER BY key').pluck().all() as string[]
   const files = keys.map((key) => `${key} ${createHash('sha1').update(readFileSync(objectFile(server.ctx.objectsDir, key))).digest('hex')}`)
   return { rows, files }
 }
@@ -49,15 +49,15 @@ it('creates the same community, pictures included, every time', () => {
   expect(snapshot(second)).toEqual(a)
 })
 
-it('seeds only an empty database', () => {
-  const count = () => first.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+it('seeds only an empty database', async () => {
+  const count = () => first.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
   const before = count()
-  expect(seedIfEmpty(first.ctx)).toBe(false)
+  expect(await seedIfEmpty({ db: first.db, q: first.q, objectsDir: first.ctx.objectsDir })).toBe(false)
   expect(count()).toBe(before)
 })
 
 describe('pictures', () => {
-  const media = () => first.ctx.db.prepare('SELECT kind, media_url, small_url, width, height FROM post_media').all() as
+  const media = () => first.db.prepare('SELECT kind, media_url, small_url, width, height FROM post_media').all() as
     Array<{ kind: number; media_url: string; small_url: string; width: number; height: number }>
 
   it('gives every post picture a real file and a half-size copy under small/', () => {
@@ -88,7 +88,7 @@ describe('pictures', () => {
   })
 
   it('draws every avatar, pet, topic, article and banner picture', () => {
-    const urls = first.ctx.db.prepare(`SELECT avatar_url FROM users UNION ALL SELECT avatar_url FROM pets
+    const urls = first.db.prepare(`SELECT avatar_url FROM users UNION ALL SELECT avatar_url FROM pets
       UNION ALL SELECT cover_image FROM topics UNION ALL SELECT cover_image FROM articles UNION ALL SELECT image_url FROM banners`)
       .pluck().all() as string[]
     for (const url of urls) expect(pngSize(read(first, url)).width).toBeGreaterThan(0)
@@ -96,7 +96,7 @@ describe('pictures', () => {
 })
 
 it('places members near the city centre and near the map default, and a few farther out', () => {
-  const homes = first.ctx.db.prepare('SELECT latitude, longitude FROM users WHERE latitude IS NOT NULL').all() as Array<{ latitude: number; longitude: number }>
+  const homes = first.db.prepare('SELECT latitude, longitude FROM users WHERE latitude IS NOT NULL').all() as Array<{ latitude: number; longitude: number }>
   const within = (centre: Point) => homes.filter((h) => distanceMetres(centre, h) <= NEARBY_RADIUS_M).length
   expect(within(CITY_CENTRE)).toBeGreaterThanOrEqual(20)
   expect(within(MAP_DEFAULT_CENTRE)).toBeGreaterThanOrEqual(3)
@@ -104,11 +104,11 @@ it('places members near the city centre and near the map default, and a few fart
 })
 
 it('has banners of every navigation kind', () => {
-  expect(first.ctx.db.prepare('SELECT DISTINCT href_type FROM banners ORDER BY 1').pluck().all()).toEqual([0, 1, 2])
+  expect(first.db.prepare('SELECT DISTINCT href_type FROM banners ORDER BY 1').pluck().all()).toEqual([0, 1, 2])
 })
 
 it('gives the demo users more than a page of fans, follows and circles, and the topic lists more than a page', () => {
-  const db = first.ctx.db
+  const db = first.db
   const most = (sql: string) => db.prepare(sql).pluck().get() as number
   expect(most('SELECT MAX(n) FROM (SELECT COUNT(*) n FROM attentions WHERE to_type = 1 GROUP BY to_id)')).toBeGreaterThan(2 * FANS_PAGE)
   expect(most('SELECT MIN(n) FROM (SELECT COUNT(*) n FROM attentions WHERE to_type = 1 AND user_id <= 10006 GROUP BY user_id)')).toBeGreaterThan(FANS_PAGE)

@@ -1,7 +1,7 @@
 // Seeded operator settings: banners of every navigation kind, the home menu, the released client
 // versions, configuration entries and a dictionary.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { drawBanner, drawMenuIcon } from './art'
 import type { SeededContent } from './content'
 import type { Prng } from './prng'
@@ -11,7 +11,7 @@ import { BANNER_LINKS } from './texts'
 /** The released version matches the client's own, so no update is offered on a fresh demo. */
 export const RELEASED_VERSION = '2.7.0'
 
-export function seedSite(ctx: ServerContext, random: Prng, content: SeededContent, now: number): void {
+export function seedSite(ctx: SeedContext, random: Prng, content: SeededContent, now: number): void {
   const { db } = ctx
   const rescueTopic = content.topicIds.get('流浪猫狗不流浪')
   const firstArticle = content.articleIds[0]

@@ -1,13 +1,13 @@
 // Seeded relations: likes on posts and articles, follows between members and of pets, and topic
 // memberships. All are rows, so every count the client shows is a count of them.
 
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import type { SeededContent } from './content'
 import type { Member } from './members'
 import type { Prng } from './prng'
 import { sample } from './store'
 
-export function seedRelations(ctx: ServerContext, random: Prng, members: readonly Member[], content: SeededContent, now: number): void {
+export function seedRelations(ctx: SeedContext, random: Prng, members: readonly Member[], content: SeededContent, now: number): void {
   const { db } = ctx
   const like = db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (?, ?, ?, ?)')
   const likeAll = (type: 1 | 2, ids: readonly number[]) => {

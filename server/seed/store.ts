@@ -1,9 +1,10 @@
 // Writing the seed's generated pictures into the object store: originals, and for media the
 // reduced copy under "small/" that lists show.
 
-import type { ServerContext } from '../core/context'
-import { objectUrl, smallKeyOf } from '../media/objects'
-import { putObject } from '../media/store'
+import type { SeedContext } from './context'
+import { contentTypeOf, objectUrl, smallKeyOf } from '../media/objects'
+import { writeObjectFile } from '../media/store'
+import type { Db } from '../db/index'
 import type { Canvas } from '../png/canvas'
 import type { Prng } from './prng'
 
@@ -15,12 +16,12 @@ export interface StoredPicture {
 }
 
 /** Stores a picture; `small` also stores its half-size copy. */
-export function storePicture(ctx: ServerContext, key: string, canvas: Canvas, small = false): StoredPicture {
-  putObject(ctx, key, canvas.toPng({ photo: true }))
+export function storePicture(ctx: SeedContext, key: string, canvas: Canvas, small = false): StoredPicture {
+  putSeedObject(ctx, key, canvas.toPng({ photo: true }))
   let smallUrl = objectUrl(key)
   if (small) {
     const smallKey = smallKeyOf(key)
-    putObject(ctx, smallKey, canvas.reduced(2).toPng({ photo: true }))
+    putSeedObject(ctx, smallKey, canvas.reduced(2).toPng({ photo: true }))
     smallUrl = objectUrl(smallKey)
   }
   return { url: objectUrl(key), smallUrl, width: canvas.width, height: canvas.height }
@@ -61,4 +62,13 @@ export const seedKeys = {
   article: (n: number) => `article/seed-${pad(n, 2)}.png`,
   banner: (n: number) => `banner/seed-${n}.png`,
   menu: (n: number) => `menu/seed-${n}.png`,
+}
+
+/** The seed's pictures: written and recorded straight through the embedded database it fills. */
+export function putSeedObject(ctx: { objectsDir: string; db: Db }, key: string, bytes: Buffer, userId: number | null = null): string {
+  writeObjectFile(ctx.objectsDir, key, bytes)
+  ctx.db.prepare(`INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT (key) DO UPDATE SET size = excluded.size, content_type = excluded.content_type`)
+    .run(key, userId, bytes.length, contentTypeOf(key), Date.now())
+  return key
 }

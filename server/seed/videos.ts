@@ -6,9 +6,9 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ServerContext } from '../core/context'
+import type { SeedContext } from './context'
 import { keyOfMediaUrl } from '../media/routes'
-import { putObject } from '../media/store'
+import { putSeedObject } from './store'
 import { Canvas } from '../png/canvas'
 import { MEDIA_KIND } from '../post/records'
 import { VIDEO_SIZES } from './content'
@@ -49,7 +49,7 @@ function nearest(clips: readonly (readonly [number, number, Clip])[], width: num
   return best[2]
 }
 
-export function seedVideos(ctx: ServerContext): void {
+export function seedVideos(ctx: SeedContext): void {
   const clips = CLIP_SHAPES.map(([w, h]) => [w, h, readClip(w, h)] as const)
   const rows = ctx.db
     .prepare(`SELECT media_url, small_url, width, height FROM post_media WHERE kind = ? AND media_url LIKE '/cos/post/seed-%'`)
@@ -59,7 +59,7 @@ export function seedVideos(ctx: ServerContext): void {
     const posterKey = keyOfMediaUrl(row.small_url)
     if (!videoKey || !posterKey) continue
     const clip = nearest(clips, row.width, row.height)
-    putObject(ctx, videoKey, clip.video)
-    putObject(ctx, posterKey, clip.poster)
+    putSeedObject(ctx, videoKey, clip.video)
+    putSeedObject(ctx, posterKey, clip.poster)
   }
 }

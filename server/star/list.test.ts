@@ -18,7 +18,7 @@ const star = (businessType: number, businessId: number) =>
   call(server.app, '/userStar/add', { businessId, businessType, type: 0 }, viewer.token)
 
 it('lists the viewer\'s stars of one kind, newest first, with the deleted flag of what they name', async () => {
-  const db = server.ctx.db
+  const db = server.db
   const author = addUser(db)
   const [older, newer] = [addPost(db, author, 1_000), addPost(db, author, 2_000)]
   const article = addArticle(db, author, 3_000)
@@ -36,7 +36,7 @@ it('lists the viewer\'s stars of one kind, newest first, with the deleted flag o
 
 it('shows nobody else\'s stars and needs a session', async () => {
   const other = await signIn(server.app, '13800000002')
-  await star(2, addArticle(server.ctx.db, addUser(server.ctx.db), 1_000))
+  await star(2, addArticle(server.db, addUser(server.db), 1_000))
   expect((await list(2, 1, other.token)).data).toEqual([])
   expect((await list(2, 1, '')).retCode).toBe(RetCode.sessionLost)
 })

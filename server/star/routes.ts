@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { ensureExists } from '../praise/likes'
 
 /** What can be starred: 1 a post, 2 an article. */
 export const STAR_TYPES = [1, 2] as const
@@ -32,29 +31,19 @@ interface Target {
 }
 
 export function registerStarRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { stars } = ctx.stores
 
   // Nobody signed in has starred anything.
-  app.post<{ Body: Target }>('/userStar/isStar', { preHandler: readSession(db), schema: isStarSchema }, (request) => {
+  app.post<{ Body: Target }>('/userStar/isStar', { preHandler: readSession(ctx.stores.sessions), schema: isStarSchema }, async (request) => {
     const viewer = viewerOf(request)
     if (viewer === null) return ok(false)
-    const { businessId, businessType } = request.body
-    const row = db.prepare('SELECT 1 FROM user_stars WHERE user_id = ? AND business_type = ? AND business_id = ?').get(viewer, businessType, businessId)
-    return ok(row !== undefined)
+    return ok(await stars.isStarred(viewer, request.body.businessType, request.body.businessId))
   })
 
-  app.post<{ Body: Target & { type: number } }>('/userStar/add', { preHandler: needsSession(db), schema: addSchema }, (request) => {
+  app.post<{ Body: Target & { type: number } }>('/userStar/add', { preHandler: needsSession(ctx.stores.sessions), schema: addSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const { businessId, businessType, type } = request.body
-    db.transaction(() => {
-      if (type === STAR_ADD) {
-        ensureExists(db, businessType, businessId)
-        db.prepare(`INSERT INTO user_stars (user_id, business_type, business_id, created_at) VALUES (?, ?, ?, ?)
-          ON CONFLICT DO NOTHING`).run(userId, businessType, businessId, Date.now())
-      } else {
-        db.prepare('DELETE FROM user_stars WHERE user_id = ? AND business_type = ? AND business_id = ?').run(userId, businessType, businessId)
-      }
-    }).immediate()
+    await stars.set(userId, businessType, businessId, type === STAR_ADD)
     return ok(type === STAR_ADD)
   })
 }

@@ -2,13 +2,13 @@
 // rather than the whole seeded demo.
 
 import type { Db } from '../db/index'
-import { insertUser } from '../user/records'
 
 let counter = 0
 
 export function addUser(db: Db, fields: { userName?: string; latitude?: number; longitude?: number } = {}): number {
   counter += 1
-  const id = insertUser(db, { mobile: null, userName: fields.userName ?? `用户${counter}`, avatarUrl: `/cos/avatar/test-${counter}.png` })
+  const id = Number(db.prepare(`INSERT INTO users (mobile, user_name, avatar_url, spread_code, created_at) VALUES (NULL, ?, ?, ?, ?)`)
+    .run(fields.userName ?? `用户${counter}`, `/cos/avatar/test-${counter}.png`, `T${String(counter).padStart(5, '0')}`, Date.now()).lastInsertRowid)
   if (fields.latitude !== undefined && fields.longitude !== undefined) {
     db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?').run(fields.latitude, fields.longitude, id)
   }

@@ -9,10 +9,15 @@ import { buildApp } from '../app'
 import type { AddressRates, ServerContext, ServerMode } from '../core/context'
 import type { Envelope } from '../core/envelope'
 import type { ConnectionLimits } from '../core/requests'
-import { openDb } from '../db/index'
+import { sqliteStore, type Q } from '../db/engine'
+import { openDb, type Db } from '../db/index'
 
 export interface TestServer {
   app: FastifyInstance
+  /** The embedded database under the server, for tests that look at the rows themselves. */
+  db: Db
+  /** The same database behind the repositories' seam. */
+  q: Q
   ctx: ServerContext
   dataDir: string
   close(): Promise<void>
@@ -21,14 +26,17 @@ export interface TestServer {
 export async function startTestServer(options: { mode?: ServerMode; clientDir?: string; seed?: boolean; maxUploadBytes?: number; connectionLimits?: ConnectionLimits; addressRates?: AddressRates | null } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-server-'))
   const db = openDb(':memory:')
-  const app = await buildApp({ db, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes, connectionLimits: options.connectionLimits, addressRates: options.addressRates })
+  const data = sqliteStore(db)
+  const app = await buildApp({ data, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes, connectionLimits: options.connectionLimits, addressRates: options.addressRates })
   return {
     app,
+    db,
+    q: data.db,
     ctx: app.serverContext,
     dataDir,
     async close() {
       await app.close()
-      db.close()
+      await data.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

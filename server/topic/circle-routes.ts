@@ -6,15 +6,7 @@ import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import {
-  CIRCLE_PAGE,
-  hotTopics,
-  joinTopic,
-  joinedTopics,
-  leaveTopic,
-  recommendedTopics,
-  viewTopic,
-} from './circles'
+import { CIRCLE_PAGE } from './circles'
 
 const id = { type: 'integer', minimum: 1 } as const
 
@@ -45,41 +37,41 @@ const leaveSchema = {
 } as const
 
 export function registerCircleRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { topics } = ctx.stores
 
   // The recommended topics travel as JSON texts, one per topic.
   app.post<{ Body: { pageNo?: number } | undefined }>(
     '/topicInfo/recommendList',
     { preValidation: bodyMayBeEmpty, schema: pageSchema },
-    (request) =>
-      ok(recommendedTopics(db, pageOf(request.body?.pageNo, CIRCLE_PAGE)).map((t) => JSON.stringify(t))),
+    async (request) =>
+      ok((await topics.recommended(pageOf(request.body?.pageNo, CIRCLE_PAGE))).map((t) => JSON.stringify(t))),
   )
 
-  app.get('/topicInfo/topHotList', () => ok(hotTopics(db)))
+  app.get('/topicInfo/topHotList', async () => ok(await topics.hot()))
 
   app.get<{ Querystring: { topicId: number } }>(
     '/topicInfo/getUserById',
-    { preHandler: readSession(db), schema: viewSchema },
-    (request) => ok(viewTopic(db, request.query.topicId, viewerOf(request))),
+    { preHandler: readSession(ctx.stores.sessions), schema: viewSchema },
+    async (request) => ok(await topics.view(request.query.topicId, viewerOf(request))),
   )
 
   app.post<{ Body: { id: number; pageNo?: number } }>(
     '/topicInfo/userJoinTopicList',
     { schema: joinedSchema },
-    (request) => ok(joinedTopics(db, request.body.id, pageOf(request.body.pageNo, CIRCLE_PAGE))),
+    async (request) => ok(await topics.joined(request.body.id, pageOf(request.body.pageNo, CIRCLE_PAGE))),
   )
 
   app.post<{ Querystring: { topicId: number } }>(
     '/topicInfo/joinTopic',
-    { preHandler: needsSession(db), schema: joinSchema },
-    (request) => ok({ id: joinTopic(db, request.query.topicId, sessionOf(request).userId) }),
+    { preHandler: needsSession(ctx.stores.sessions), schema: joinSchema },
+    async (request) => ok({ id: await topics.join(request.query.topicId, sessionOf(request).userId) }),
   )
 
   app.post<{ Querystring: { id: number; topicId: number } }>(
     '/topicInfo/cancelJoinTopic',
-    { preHandler: needsSession(db), schema: leaveSchema },
-    (request) => {
-      leaveTopic(db, request.query.id, request.query.topicId, sessionOf(request).userId)
+    { preHandler: needsSession(ctx.stores.sessions), schema: leaveSchema },
+    async (request) => {
+      await topics.leave(request.query.id, request.query.topicId, sessionOf(request).userId)
       return ok(null)
     },
   )

@@ -9,7 +9,7 @@ let viewer: SignedIn
 let topic: number
 beforeEach(async () => {
   server = await startTestServer()
-  topic = addTopic(server.ctx.db, '萌宠日常')
+  topic = addTopic(server.db, '萌宠日常')
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
@@ -42,7 +42,7 @@ describe('joining and leaving', () => {
     const other = await signIn(server.app, '13800000002')
     const theirs = (await join(other.token)).data?.id ?? 0
     await leave(theirs)
-    await leave(theirs, viewer.token, addTopic(server.ctx.db, '别的话题'))
+    await leave(theirs, viewer.token, addTopic(server.db, '别的话题'))
     expect((await view(other.token)).data).toMatchObject({ joinCount: 1, id: theirs })
   })
 
@@ -62,7 +62,7 @@ describe('joining and leaving', () => {
 
 describe('topic lists', () => {
   it('hot: the two with most contents and members, with recent members\' avatars', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const quiet = addTopic(db, '冷门')
     const busy = addTopic(db, '热门')
     const author = addUser(db)
@@ -76,7 +76,7 @@ describe('topic lists', () => {
   })
 
   it('recommended: pages of JSON texts in the operators\' order, with pictures of recent posts', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const more = Array.from({ length: CIRCLE_PAGE }, (_, i) => addTopic(db, `话题${i}`, i + 1))
     db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, addUser(db), 1_000), topic)
     const page = async (pageNo: number) =>
@@ -89,7 +89,7 @@ describe('topic lists', () => {
   })
 
   it('joined: newest membership first, paged', async () => {
-    const topics = Array.from({ length: CIRCLE_PAGE + 1 }, (_, i) => addTopic(server.ctx.db, `圈${i}`))
+    const topics = Array.from({ length: CIRCLE_PAGE + 1 }, (_, i) => addTopic(server.db, `圈${i}`))
     for (const t of topics) await join(viewer.token, t)
     const first = (await joined(viewer.userId)).data ?? []
     expect(first).toHaveLength(CIRCLE_PAGE)

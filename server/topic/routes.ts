@@ -5,8 +5,8 @@ import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, containsText, one, type Q } from '../db/engine'
 
 export interface TopicRecord {
   topicId: number
@@ -18,11 +18,18 @@ export interface TopicRecord {
   joinCount: number
 }
 
+const CITE_COUNT = `((SELECT COUNT(*) FROM post_topics pt JOIN posts p ON p.id = pt.post_id WHERE pt.topic_id = t.id AND p.deleted_at IS NULL)
+  + (SELECT COUNT(*) FROM article_topics art JOIN articles a ON a.id = art.article_id WHERE art.topic_id = t.id AND a.deleted_at IS NULL))`
+const JOIN_COUNT = '(SELECT COUNT(*) FROM topic_members m WHERE m.topic_id = t.id)'
+
+/** The topics' order by weight: what is written about and joined most. */
+export const WEIGHT = `${CITE_COUNT} + ${JOIN_COUNT}`
+
 // Sort keys the client may name, each mapped to a fixed expression (never the text it sent).
 const SORTS = {
-  weight: 'citeCount + joinCount',
-  citeCount: 'citeCount',
-  joinCount: 'joinCount',
+  weight: WEIGHT,
+  citeCount: CITE_COUNT,
+  joinCount: JOIN_COUNT,
   createDate: 't.created_at',
 } as const
 
@@ -39,28 +46,19 @@ const listSchema = {
   },
 } as const
 
-interface ListBody { pageNo?: number; pageSize?: number; sort?: keyof typeof SORTS; order?: string; topicName?: string }
+export interface ListBody { pageNo?: number; pageSize?: number; sort?: keyof typeof SORTS; order?: string; topicName?: string }
 
-export const TOPIC_COLUMNS = `t.id AS topicId, t.topic_name AS topicName, t.cover_image AS coverImage, t.brief,
-  (SELECT COUNT(*) FROM post_topics pt JOIN posts p ON p.id = pt.post_id WHERE pt.topic_id = t.id AND p.deleted_at IS NULL)
-  + (SELECT COUNT(*) FROM article_topics at JOIN articles a ON a.id = at.article_id WHERE at.topic_id = t.id AND a.deleted_at IS NULL) AS citeCount,
-  (SELECT COUNT(*) FROM topic_members m WHERE m.topic_id = t.id) AS joinCount`
+export const TOPIC_COLUMNS = sql.raw(`t.id AS "topicId", t.topic_name AS "topicName", t.cover_image AS "coverImage", t.brief,
+  ${CITE_COUNT} AS "citeCount", ${JOIN_COUNT} AS "joinCount"`)
 
-/** `%`, `_` and the escape itself match only themselves in a name search. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-export function topicPage(db: Db, body: ListBody): { list: TopicRecord[]; total: number; pageNo: number; pageSize: number } {
+export async function topicPage(q: Q, body: ListBody): Promise<{ list: TopicRecord[]; total: number; pageNo: number; pageSize: number }> {
   const { limit, offset } = pageOf(body.pageNo, body.pageSize)
   const name = body.topicName?.trim() ?? ''
-  const where = name ? "WHERE t.topic_name LIKE @pattern ESCAPE '\\'" : ''
+  const where = name ? sql`WHERE ${containsText(q, 't.topic_name', name)}` : sql``
   const direction = body.order?.toUpperCase() === 'ASC' ? 'ASC' : 'DESC'
-  const orderBy = body.sort ? `${SORTS[body.sort]} ${direction}, t.sort_no, t.id` : 't.sort_no, t.id'
-  const params = { pattern: likePattern(name), limit, offset }
-  const list = statement(db, `SELECT ${TOPIC_COLUMNS} FROM topics t ${where} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
-    .all(params) as TopicRecord[]
-  const total = statement(db, `SELECT COUNT(*) FROM topics t ${where}`).pluck().get(params) as number
+  const orderBy = sql.raw(body.sort ? `${SORTS[body.sort]} ${direction}, t.sort_no, t.id` : 't.sort_no, t.id')
+  const list = await all<TopicRecord>(q, sql`SELECT ${TOPIC_COLUMNS} FROM topics t ${where} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`)
+  const total = (await one<{ total: number }>(q, sql`SELECT COUNT(*) AS total FROM topics t ${where}`))?.total ?? 0
   return { list, total, pageNo: body.pageNo ?? 1, pageSize: limit }
 }
 
@@ -72,22 +70,20 @@ const addSchema = {
 } as const
 
 export function registerTopicRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
-  app.post<{ Body: ListBody | undefined }>('/topicInfo/list', { preValidation: bodyMayBeEmpty, schema: listSchema }, (request) =>
-    ok(topicPage(db, request.body ?? {})))
+  const { topics } = ctx.stores
+  app.post<{ Body: ListBody | undefined }>('/topicInfo/list', { preValidation: bodyMayBeEmpty, schema: listSchema }, async (request) =>
+    ok(await topics.page(request.body ?? {})))
 
   // The topics most written about, offered first when a post picks its topics.
-  app.get('/topicInfo/hotList', () =>
-    ok(topicPage(db, { pageNo: 1, pageSize: HOT_LIST_SIZE, sort: 'citeCount', order: 'DESC' })))
+  app.get('/topicInfo/hotList', async () =>
+    ok(await topics.page({ pageNo: 1, pageSize: HOT_LIST_SIZE, sort: 'citeCount', order: 'DESC' })))
 
   // Creating a name that exists hands back that topic, so two authors never make twins.
-  app.post<{ Body: { topicName: string } }>('/topicInfo/add', { preHandler: needsSession(db), schema: addSchema }, (request) => {
+  app.post<{ Body: { topicName: string } }>('/topicInfo/add', { preHandler: needsSession(ctx.stores.sessions), schema: addSchema }, async (request) => {
     const topicName = request.body.topicName.trim().replace(/^#+|#+$/g, '').trim()
     if (!topicName) throw refuse('话题名称不能为空')
     if ([...topicName].length > TOPIC_NAME_MAX) throw refuse(`话题名称最多${TOPIC_NAME_MAX}个字`)
-    const known = statement(db, 'SELECT id FROM topics WHERE topic_name = ?').pluck().get(topicName) as number | undefined
-    const topicId = known ?? Number(statement(db, 'INSERT INTO topics (topic_name, user_id, sort_no, created_at) VALUES (?, ?, ?, ?)')
-      .run(topicName, sessionOf(request).userId, 1000, Date.now()).lastInsertRowid)
+    const topicId = await topics.add(topicName, sessionOf(request).userId)
     return ok({ topicId, topicName })
   })
 }

@@ -7,7 +7,7 @@ let server: TestServer
 let author: number
 beforeEach(async () => {
   server = await startTestServer()
-  author = addUser(server.ctx.db)
+  author = addUser(server.db)
 })
 afterEach(() => server.close())
 
@@ -16,7 +16,7 @@ const topics = (body: object) => call<TopicPage>(server.app, '/topicInfo/list', 
 
 describe('topic list', () => {
   it('pages the topics in their order, with what is filed under each and who joined', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const ids = ['萌宠日常', '宠物健康', '狗狗训练营'].map((name, i) => addTopic(db, name, i))
     const [first = 0] = ids
     const post = addPost(db, author, 1_000)
@@ -38,7 +38,7 @@ describe('topic list', () => {
     ['_', ['a_b']],
     ['', ['宠物健康', '100%快乐', 'a_b', 'ab']],
   ])('finds topics whose name holds "%s" literally', async (topicName, names) => {
-    ;['宠物健康', '100%快乐', 'a_b', 'ab'].forEach((name, i) => addTopic(server.ctx.db, name, i))
+    ;['宠物健康', '100%快乐', 'a_b', 'ab'].forEach((name, i) => addTopic(server.db, name, i))
     expect((await topics({ topicName })).data?.list.map((t) => t.topicName)).toEqual(names)
   })
 
@@ -52,7 +52,7 @@ describe('topic articles', () => {
   const articles = (body: object) => call<Array<{ articleId: number }>>(server.app, '/articleInfo/topicList', body)
 
   it('lists a topic\'s articles newest first, and the official ones for topic -1', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const topic = addTopic(db, '宠物健康')
     const older = addArticle(db, author, 1_000, { topicId: topic })
     const newer = addArticle(db, author, 2_000, { topicId: topic })
@@ -64,8 +64,8 @@ describe('topic articles', () => {
   })
 
   it('pages by ten', async () => {
-    const topic = addTopic(server.ctx.db, '新手养宠')
-    for (let i = 0; i < 12; i++) addArticle(server.ctx.db, author, i, { topicId: topic })
+    const topic = addTopic(server.db, '新手养宠')
+    for (let i = 0; i < 12; i++) addArticle(server.db, author, i, { topicId: topic })
     expect((await articles({ pageNo: 1, topicId: topic })).data).toHaveLength(10)
     expect((await articles({ pageNo: 2, topicId: topic })).data).toHaveLength(2)
   })
@@ -77,7 +77,7 @@ describe('topic articles', () => {
 
 describe('topic selection', () => {
   it('the hot list puts the topics written about most first', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const [quiet = 0, busy = 0] = ['安静', '热闹'].map((name, i) => addTopic(db, name, i))
     for (const at of [1, 2]) db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, author, at), busy)
     const hot = await call<TopicPage>(server.app, '/topicInfo/hotList', undefined, undefined, 'GET')

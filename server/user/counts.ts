@@ -1,7 +1,7 @@
 // A user's figures, counted from the rows that make them, so they always agree with the lists.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { one, type Q } from '../db/engine'
 
 export interface UserCounts {
   attentionCount: number
@@ -11,17 +11,18 @@ export interface UserCounts {
   starCount: number
 }
 
-const COUNTS_SQL = `SELECT
-  (SELECT COUNT(*) FROM attentions WHERE user_id = @id AND to_type = 1) AS attentionCount,
-  (SELECT COUNT(*) FROM attentions WHERE to_type = 1 AND to_id = @id) AS fansCount,
-  (SELECT COUNT(*) FROM posts WHERE user_id = @id AND deleted_at IS NULL) AS dynamicCount,
+const countsQuery = (id: number) => sql<Omit<UserCounts, 'starCount'>>`SELECT
+  (SELECT COUNT(*) FROM attentions WHERE user_id = ${id} AND to_type = 1) AS "attentionCount",
+  (SELECT COUNT(*) FROM attentions WHERE to_type = 1 AND to_id = ${id}) AS "fansCount",
+  (SELECT COUNT(*) FROM posts WHERE user_id = ${id} AND deleted_at IS NULL) AS "dynamicCount",
   (SELECT COUNT(*) FROM posts p JOIN praise_logs l ON l.business_type = 1 AND l.business_id = p.id
-    WHERE p.user_id = @id AND p.deleted_at IS NULL)
+    WHERE p.user_id = ${id} AND p.deleted_at IS NULL)
   + (SELECT COUNT(*) FROM articles a JOIN praise_logs l ON l.business_type = 2 AND l.business_id = a.id
-    WHERE a.user_id = @id AND a.deleted_at IS NULL) AS praiseCount`
+    WHERE a.user_id = ${id} AND a.deleted_at IS NULL) AS "praiseCount"`
 
-export function userCounts(db: Db, userId: number): UserCounts {
-  const row = statement(db, COUNTS_SQL).get({ id: userId }) as Omit<UserCounts, 'starCount'>
+export async function userCounts(q: Q, userId: number): Promise<UserCounts> {
+  const row = await one(q, countsQuery(userId))
+  if (!row) throw new Error('no counts')
   // Stars have no rows of their own yet.
   return { ...row, starCount: 0 }
 }

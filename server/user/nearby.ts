@@ -1,7 +1,7 @@
 // Users near a point: a box query on the stored positions, then the true distance on the sphere.
 
-import type { Db } from '../db/index'
-import { statement } from '../db/statements'
+import { sql } from 'kysely'
+import { all, type Q } from '../db/engine'
 
 /** The texts on the map name 2 kilometres, so that is the radius searched. */
 export const NEARBY_RADIUS_M = 2000
@@ -57,20 +57,16 @@ interface PositionRow {
 }
 
 /** Users within the radius of `point`, nearest first, the viewer left out. */
-export function nearbyUsers(db: Db, point: Point, viewer: number | null, radius = NEARBY_RADIUS_M): NearbyUser[] {
+export async function nearbyUsers(q: Q, point: Point, viewer: number | null, radius = NEARBY_RADIUS_M): Promise<NearbyUser[]> {
   const dLat = radius / METRES_PER_DEGREE
   const cos = Math.cos(rad(point.latitude))
   // Near the poles every longitude is close: the box spans them all.
   const dLon = cos < 1e-6 ? 180 : Math.min(180, dLat / cos)
-  const rows = statement(db, `SELECT id, user_name, avatar_url, latitude, longitude FROM users
-    WHERE latitude BETWEEN @south AND @north AND longitude BETWEEN @west AND @east
-      AND (@viewer IS NULL OR id <> @viewer)`).all({
-    south: point.latitude - dLat,
-    north: point.latitude + dLat,
-    west: point.longitude - dLon,
-    east: point.longitude + dLon,
-    viewer,
-  }) as PositionRow[]
+  // No account has id 0, so "not the viewer" needs no second form for an anonymous one.
+  const rows = await all<PositionRow>(q, sql`SELECT id, user_name, avatar_url, latitude, longitude FROM users
+    WHERE latitude BETWEEN ${point.latitude - dLat} AND ${point.latitude + dLat}
+      AND longitude BETWEEN ${point.longitude - dLon} AND ${point.longitude + dLon}
+      AND id <> ${viewer ?? 0}`)
   return rows
     .filter((row) => distanceMetres(point, row) <= radius)
     // Only the coarse position leaves the server, and the distance is measured to it, so no answer

@@ -5,9 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
-import { petsOf } from '../pet/records'
-import { nearbyUsers } from './nearby'
-import { findUser, toUserInfo } from './records'
 
 const pointSchema = {
   body: {
@@ -27,21 +24,19 @@ const portalSchema = {
 interface PointBody { longitude: number; latitude: number }
 
 export function registerPortalRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { users } = ctx.stores
 
-  app.get<{ Querystring: { userId: number } }>('/user/getPortalUserInfo', { schema: portalSchema }, (request) => {
-    const user = findUser(db, request.query.userId)
-    if (!user) throw refuse('用户不存在')
-    // Another user's phone number is theirs alone.
-    return ok({ ...toUserInfo(db, user), mobile: '', petList: petsOf(db, user.id) })
+  app.get<{ Querystring: { userId: number } }>('/user/getPortalUserInfo', { schema: portalSchema }, async (request) => {
+    const portal = await users.portal(request.query.userId)
+    if (!portal) throw refuse('用户不存在')
+    return ok(portal)
   })
 
-  app.post<{ Body: PointBody }>('/user/nearbyUser', { preHandler: readSession(db), schema: pointSchema }, (request) =>
-    ok(nearbyUsers(db, request.body, viewerOf(request))))
+  app.post<{ Body: PointBody }>('/user/nearbyUser', { preHandler: readSession(ctx.stores.sessions), schema: pointSchema }, async (request) =>
+    ok(await users.nearby(request.body, viewerOf(request))))
 
-  app.post<{ Body: PointBody }>('/user/setActive', { preHandler: needsSession(db), schema: pointSchema }, (request) => {
-    db.prepare('UPDATE users SET latitude = ?, longitude = ?, active_at = ? WHERE id = ?')
-      .run(request.body.latitude, request.body.longitude, Date.now(), sessionOf(request).userId)
+  app.post<{ Body: PointBody }>('/user/setActive', { preHandler: needsSession(ctx.stores.sessions), schema: pointSchema }, async (request) => {
+    await users.setPosition(sessionOf(request).userId, request.body)
     return ok(null)
   })
 }

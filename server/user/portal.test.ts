@@ -36,7 +36,7 @@ const nearby = (point: Point, token?: string) => call<Nearby>(server.app, '/user
 
 describe('nearby users', () => {
   it('lists the users within the radius, nearest first, with their positions', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const place = (name: string, north: number, east: number) => addUser(db, { userName: name, ...offset(north, east) })
     place('南边', -1_500, 0)
     place('北边', 100, 0)
@@ -51,7 +51,7 @@ describe('nearby users', () => {
   })
 
   it('answers other users\' positions on a grid of about 100 m, never the stored ones', async () => {
-    const db = server.ctx.db
+    const db = server.db
     const exact = { latitude: 31.230_437, longitude: 121.473_768 }
     addUser(db, { userName: '近处', ...exact })
     const [user] = (await nearby(CENTRE)).data ?? []
@@ -87,7 +87,7 @@ describe('public profile', () => {
 
   it('shows the user with their pets and without their phone number', async () => {
     const owner = await signIn(server.app, '13800000009')
-    const pet = addPet(server.ctx.db, owner.userId, '年糕')
+    const pet = addPet(server.db, owner.userId, '年糕')
     const answer = await profile(`?userId=${owner.userId}`)
     expect(answer.data).toMatchObject({ userId: owner.userId, mobile: '', fansCount: 0 })
     expect(answer.data?.petList).toEqual([expect.objectContaining({ petId: pet, petName: '年糕', sex: '2', foodNumber: 0, birthDate: '2020-01-15' })])

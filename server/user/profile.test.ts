@@ -14,7 +14,7 @@ const save = (token: string, body: object) => call<Me>(server.app, '/user/saveUs
 const me = async (token: string) => (await call<{ userInfo: Me }>(server.app, '/user/getUserInfo', undefined, token, 'GET')).data?.userInfo
 
 function ownUpload(userId: number, key: string): string {
-  server.ctx.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
+  server.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
   return `/cos/${key}`
 }
 

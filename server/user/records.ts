@@ -1,7 +1,8 @@
 // The user record as the client reads it, and account creation.
 
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/index'
+import { sql } from 'kysely'
+import { one, type Q } from '../db/engine'
 import { userCounts } from './counts'
 
 export interface UserRow {
@@ -39,16 +40,17 @@ export const DEFAULT_AVATAR_URL = `/cos/${DEFAULT_AVATAR_KEY}`
 
 const USER_COLUMNS = 'id, mobile, user_name, avatar_url, sex, profiles, can_number, spread_code, approve'
 
-export function findUser(db: Db, userId: number): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as UserRow | undefined
+export function findUser(q: Q, userId: number): Promise<UserRow | undefined> {
+  return one<UserRow>(q, sql`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE id = ${userId}`)
 }
 
-export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).get(mobile) as UserRow | undefined
+export function findUserByMobile(q: Q, mobile: string): Promise<UserRow | undefined> {
+  return one<UserRow>(q, sql`SELECT ${sql.raw(USER_COLUMNS)} FROM users WHERE mobile = ${mobile}`)
 }
 
 /** The user record, with its follow, fan, post and like figures counted now. */
-export function toUserInfo(db: Db, row: UserRow): UserInfo {
+export async function toUserInfo(q: Q, row: UserRow): Promise<UserInfo> {
+  const counts = await userCounts(q, row.id)
   return {
     userId: row.id,
     userName: row.user_name,
@@ -58,7 +60,7 @@ export function toUserInfo(db: Db, row: UserRow): UserInfo {
     mobile: row.mobile ?? '',
     canNumber: row.can_number,
     spreadCode: row.spread_code,
-    ...userCounts(db, row.id),
+    ...counts,
     approve: row.approve,
   }
 }
@@ -66,11 +68,10 @@ export function toUserInfo(db: Db, row: UserRow): UserInfo {
 const SPREAD_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
 /** A fresh invitation code not held by anyone yet. */
-export function newSpreadCode(db: Db, random: (max: number) => number = randomInt): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE spread_code = ?').pluck()
+export async function newSpreadCode(q: Q, random: (max: number) => number = randomInt): Promise<string> {
   for (;;) {
     const code = Array.from({ length: 6 }, () => SPREAD_ALPHABET[random(SPREAD_ALPHABET.length)]).join('')
-    if (!taken.get(code)) return code
+    if (!(await one(q, sql`SELECT 1 AS taken FROM users WHERE spread_code = ${code}`))) return code
   }
 }
 
@@ -85,19 +86,19 @@ export interface NewUser {
   spreadCode?: string
 }
 
-export function insertUser(db: Db, user: NewUser, now = Date.now()): number {
-  const result = db.prepare(`INSERT INTO users (mobile, user_name, avatar_url, sex, profiles, can_number, spread_code, approve, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    user.mobile, user.userName, user.avatarUrl, user.sex ?? 0, user.profiles ?? '', user.canNumber ?? 0,
-    user.spreadCode ?? newSpreadCode(db), user.approve ?? 0, now,
-  )
-  return Number(result.lastInsertRowid)
+export async function insertUser(q: Q, user: NewUser, now = Date.now()): Promise<number> {
+  const spreadCode = user.spreadCode ?? (await newSpreadCode(q))
+  const row = await one<{ id: number }>(q, sql`INSERT INTO users (mobile, user_name, avatar_url, sex, profiles, can_number, spread_code, approve, created_at)
+    VALUES (${user.mobile}, ${user.userName}, ${user.avatarUrl}, ${user.sex ?? 0}, ${user.profiles ?? ''}, ${user.canNumber ?? 0},
+      ${spreadCode}, ${user.approve ?? 0}, ${now}) RETURNING id`)
+  if (!row) throw new Error('account not inserted')
+  return row.id
 }
 
 /** The account of a number signing in for the first time: a default name and avatar. */
-export function registerMobile(db: Db, mobile: string, now = Date.now()): UserRow {
-  const id = insertUser(db, { mobile, userName: `萌友${randomInt(100000, 1_000_000)}`, avatarUrl: DEFAULT_AVATAR_URL }, now)
-  const row = findUser(db, id)
+export async function registerMobile(q: Q, mobile: string, now = Date.now()): Promise<UserRow> {
+  const id = await insertUser(q, { mobile, userName: `萌友${randomInt(100000, 1_000_000)}`, avatarUrl: DEFAULT_AVATAR_URL }, now)
+  const row = await findUser(q, id)
   if (!row) throw new Error('account vanished after insert')
   return row
 }

@@ -80,7 +80,7 @@ let exchanges: Exchange[] = []
 let pending: Promise<unknown>[] = []
 
 function first(sql: string, ...params: unknown[]): number {
-  const row = server.ctx.db.prepare(sql).get(...params) as { id: number } | undefined
+  const row = server.db.prepare(sql).get(...params) as { id: number } | undefined
   if (!row) throw new Error(`seed has no row for ${sql}`)
   return row.id
 }
@@ -90,7 +90,7 @@ beforeAll(async () => {
   const session = await signIn(server.app, '13800138111')
   token = session.token
   me = session.userId
-  const db = server.ctx.db
+  const db = server.db
   ids.user = first('SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 1', me)
   ids.post = first('SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1')
   ids.article = first('SELECT id FROM articles ORDER BY id LIMIT 1')
