@@ -54,7 +54,7 @@ import { registerColumnRoutes } from './home/columns'
 import { registerPostListRoutes } from './post/list-routes'
 import { registerPostRoutes } from './post/routes'
 import { registerPraiseRoutes } from './praise/routes'
-import { ensureDefaultAvatar, seedIfEmpty } from './seed/index'
+import { ensureDefaultAvatar, seedStoreIfEmpty } from './seed/index'
 import { registerSignRoutes } from './sign/routes'
 import { registerStarRoutes } from './star/routes'
 import { registerStarListRoutes } from './star/list-routes'
@@ -113,8 +113,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir)
   const objectsDir = join(dataDir, 'objects')
   mkdirSync(objectsDir, { recursive: true })
-  const sqliteDb = options.data.sqlite
-  if (!sqliteDb) throw new Error('PostgreSQL is not served yet')
   const stores = createStores(options.data.db)
   const ctx: ServerContext = {
     stores,
@@ -199,8 +197,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
-  const seeding = { db: sqliteDb, q: options.data.db, objectsDir }
-  if (options.seed ?? true) await seedIfEmpty(seeding)
+  if (options.seed ?? true) await seedStoreIfEmpty(options.data, objectsDir)
   await ensureDefaultAvatar(ctx)
   return app
 }

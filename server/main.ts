@@ -1,11 +1,10 @@
-// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, SERVER_MODE, CLIENT_DIR.
+// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, DATABASE_URL, SERVER_MODE, CLIENT_DIR, UPLOAD_SECRET.
 
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { SERVER_MODES, type ServerMode } from './core/context'
-import { sqliteStore } from './db/engine'
-import { dbFileIn, openDb } from './db/index'
+import { openDataStore } from './db/open'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1'
   const dataDir = resolve(root, process.env.DATA_DIR || 'data')
   const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist')
-  const data = sqliteStore(openDb(dbFileIn(dataDir)))
+  const data = await openDataStore({ dataDir, databaseUrl: process.env.DATABASE_URL })
   const app = await buildApp({ data, mode, dataDir, clientDir, logger: { level: mode === 'test' ? 'warn' : 'info' } })
 
   const close = (): void => {

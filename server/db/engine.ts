@@ -3,19 +3,19 @@
 //
 // On SQLite every statement is prepared once per database and kept (the hot reads run thousands of
 // times a second), and every transaction begins IMMEDIATE: it takes the write lock before it reads,
-// so a read-before-write cannot be overtaken by another connection or process.
+// so a read-before-write cannot be overtaken by another connection or process. On PostgreSQL a
+// transaction that reads before it writes runs SERIALIZABLE and is tried again when refused.
 
 import type Database from 'better-sqlite3'
 import {
-  CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
+  RawNode,
   SqliteDialect,
-  SqliteDriver,
+  ValueNode,
   sql,
-  type DatabaseConnection,
-  type Driver,
+  type OperationNode,
   type RawBuilder,
   type SqliteDatabase,
   type SqliteStatement,
@@ -46,52 +46,82 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 /** Prepared statements kept at most per database; a query built with a varying IN list adds one per length. */
 const STATEMENTS_KEPT = 1000
 
-/** better-sqlite3 behind Kysely's interface, with its statements kept and booleans bound as 0 and 1. */
-function preparedDatabase(db: Database.Database): SqliteDatabase {
+/**
+ * The embedded database's own runtime. Kysely compiles every query (so the repositories are written
+ * once for both engines), but on SQLite the compiled statement runs straight on its kept prepared
+ * statement: the driver is synchronous, and a query that would wait for nothing should not pay for
+ * a connection pool. One lock orders transactions: while one is open (it may await between its
+ * statements), every other query of the process waits for it, as on the single connection it is.
+ */
+interface SqliteRuntime {
+  db: Database.Database
+  prepared: (text: string) => Database.Statement
+  lock: Lock
+  /** The handle that statements inside the open transaction run on. */
+  inside: Q
+  transaction: boolean
+}
+
+interface Lock { held: boolean; waiters: Array<() => void> }
+
+const runtimes = new WeakMap<Q, SqliteRuntime>()
+
+function acquire(lock: Lock): Promise<void> | undefined {
+  if (!lock.held) {
+    lock.held = true
+    return undefined
+  }
+  return new Promise((resolve) => lock.waiters.push(resolve))
+}
+
+/** Hands the lock to the next waiter, in order, or frees it. */
+function release(lock: Lock): void {
+  const next = lock.waiters.shift()
+  if (next) next()
+  else lock.held = false
+}
+
+const bind = (parameters: ReadonlyArray<unknown>): unknown[] => parameters.map((value) => (typeof value === 'boolean' ? Number(value) : value))
+
+function keptStatements(db: Database.Database): (text: string) => Database.Statement {
   const kept = new Map<string, Database.Statement>()
-  const bind = (parameters: ReadonlyArray<unknown>): unknown[] => parameters.map((value) => (typeof value === 'boolean' ? Number(value) : value))
+  return (text) => {
+    let statement = kept.get(text)
+    if (!statement) {
+      statement = db.prepare(text)
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string)
+      kept.set(text, statement)
+    }
+    return statement
+  }
+}
+
+/** better-sqlite3 behind Kysely's interface (for anything that runs a query through Kysely itself). */
+function kyselyDatabase(db: Database.Database, prepared: (text: string) => Database.Statement): SqliteDatabase {
   return {
     close: () => db.close(),
     get inTransaction() {
       return db.inTransaction
     },
     prepare(text: string): SqliteStatement {
-      let statement = kept.get(text)
-      if (!statement) {
-        statement = db.prepare(text)
-        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string)
-        kept.set(text, statement)
-      }
-      const prepared = statement
+      const statement = prepared(text)
       return {
-        reader: prepared.reader,
-        all: (parameters) => prepared.all(...bind(parameters)),
-        run: (parameters) => prepared.run(...bind(parameters)),
-        iterate: (parameters) => prepared.iterate(...bind(parameters)),
+        reader: statement.reader,
+        all: (parameters) => statement.all(...bind(parameters)),
+        run: (parameters) => statement.run(...bind(parameters)),
+        iterate: (parameters) => statement.iterate(...bind(parameters)),
       }
     },
   }
 }
 
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'))
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #database: SqliteDatabase
-  constructor(database: SqliteDatabase) {
-    super({ database })
-    this.#database = database
-  }
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.#database })
-  }
-}
-
 export function sqliteStore(db: Database.Database): DataStore {
-  const kysely = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(preparedDatabase(db)) })
+  const prepared = keptStatements(db)
+  const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: kyselyDatabase(db, prepared) }) })
+  const lock: Lock = { held: false, waiters: [] }
+  const inside = kysely.withoutPlugins()
+  runtimes.set(kysely, { db, prepared, lock, inside, transaction: false })
+  runtimes.set(inside, { db, prepared, lock, inside, transaction: true })
   return {
     engine: 'sqlite',
     db: kysely,
@@ -119,7 +149,7 @@ export function postgresStore(url: string, poolSize = POOL_SIZE): DataStore {
 }
 
 export function engineOf(q: Q): Engine {
-  return q.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
+  return runtimes.has(q) || !(q.getExecutor().adapter instanceof PostgresAdapter) ? 'sqlite' : 'postgres'
 }
 
 /** A PostgreSQL refusal that a fresh attempt of the same transaction can overcome. */
@@ -131,14 +161,34 @@ function retryable(error: unknown): boolean {
 
 const ATTEMPTS = 30
 
+async function sqliteTransaction<T>(runtime: SqliteRuntime, work: (tx: Q) => Promise<T>): Promise<T> {
+  await acquire(runtime.lock)
+  try {
+    // IMMEDIATE: the write lock first, so another process's writer makes this one wait
+    // (busy_timeout) instead of failing when the data it read changes under it.
+    runtime.prepared('BEGIN IMMEDIATE').run()
+    try {
+      const result = await work(runtime.inside)
+      runtime.prepared('COMMIT').run()
+      return result
+    } catch (error) {
+      if (runtime.db.inTransaction) runtime.prepared('ROLLBACK').run()
+      throw error
+    }
+  } finally {
+    release(runtime.lock)
+  }
+}
+
 /**
  * Runs `work` atomically: on SQLite as one immediate transaction, on PostgreSQL as a SERIALIZABLE
  * one, tried again when PostgreSQL refuses it for a concurrent one. Inside a transaction it joins
  * it. `work` may run more than once on PostgreSQL: it must do nothing but queries on `tx`.
  */
 export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>): Promise<T> {
+  const runtime = runtimes.get(q)
+  if (runtime) return runtime.transaction ? work(q) : sqliteTransaction(runtime, work)
   if (q.isTransaction) return work(q)
-  if (engineOf(q) === 'sqlite') return q.transaction().execute(work)
   for (let attempt = 1; ; attempt++) {
     try {
       return await q.transaction().setIsolationLevel('serializable').execute(work)
@@ -149,19 +199,128 @@ export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>): Promise<T> {
   }
 }
 
+interface Outcome<T> { rows: T[]; changes: number }
+
+const fragmentIds = new WeakMap<readonly string[], number>()
+let fragmentCount = 0
+
+function fragmentsKey(fragments: readonly string[]): string {
+  // A template literal's strings are one frozen array per place in the code.
+  if (!Object.prototype.hasOwnProperty.call(fragments, 'raw')) return JSON.stringify(fragments)
+  let id = fragmentIds.get(fragments)
+  if (id === undefined) {
+    id = ++fragmentCount
+    fragmentIds.set(fragments, id)
+  }
+  return `#${id}`
+}
+
+/**
+ * What decides a query's compiled text, with its bound values gathered in order: the template
+ * strings (by identity), literals and names, never the values. Null for a node it does not know.
+ */
+const staticShapes = new WeakMap<OperationNode, string>()
+
+function shapeOf(node: OperationNode, values: unknown[]): string | null {
+  const known = staticShapes.get(node)
+  if (known !== undefined) return known
+  if (RawNode.is(node)) {
+    const before = values.length
+    let key = `R${fragmentsKey(node.sqlFragments)}(`
+    for (const parameter of node.parameters) {
+      const inner = shapeOf(parameter, values)
+      if (inner === null) return null
+      key += `${inner},`
+    }
+    key += ')'
+    // A part without values (a constant fragment, a column name) has the same shape every time.
+    if (values.length === before) staticShapes.set(node, key)
+    return key
+  }
+  if (ValueNode.is(node)) {
+    if (node.immediate) return `I${JSON.stringify(node.value)}`
+    values.push(node.value)
+    return '?'
+  }
+  if (node.kind !== 'ReferenceNode' && node.kind !== 'TableNode' && node.kind !== 'IdentifierNode') return null
+  const key = JSON.stringify(node)
+  staticShapes.set(node, key)
+  return key
+}
+
+/** Compiled texts kept by shape, so a hot query is compiled once, not on every call. */
+const COMPILED_KEPT = 2000
+const compiledTexts = new Map<string, string>()
+
+function compiledOf(q: Q, query: RawBuilder<unknown>): { text: string; values: unknown[] } {
+  const values: unknown[] = []
+  const shape = shapeOf(query.toOperationNode(), values)
+  const known = shape === null ? undefined : compiledTexts.get(shape)
+  if (known !== undefined) return { text: known, values }
+  const compiled = query.compile(q)
+  if (shape !== null) {
+    if (compiledTexts.size >= COMPILED_KEPT) compiledTexts.delete(compiledTexts.keys().next().value as string)
+    compiledTexts.set(shape, compiled.sql)
+  }
+  return { text: compiled.sql, values: [...compiled.parameters] }
+}
+
+function execSqlite<T>(runtime: SqliteRuntime, q: Q, query: RawBuilder<T>): Outcome<T> {
+  const { text, values } = compiledOf(q, query)
+  const statement = runtime.prepared(text)
+  const parameters = values.some((value) => typeof value === 'boolean') ? bind(values) : values
+  if (statement.reader) return { rows: statement.all(...parameters) as T[], changes: 0 }
+  return { rows: [], changes: statement.run(...parameters).changes }
+}
+
+/** Outside a transaction, a query waits for the open one (and those queued before it). */
+async function queuedSqlite<T>(runtime: SqliteRuntime, q: Q, query: RawBuilder<T>): Promise<Outcome<T>> {
+  await acquire(runtime.lock)
+  try {
+    return execSqlite(runtime, q, query)
+  } finally {
+    release(runtime.lock)
+  }
+}
+
+function execute<T>(q: Q, query: RawBuilder<T>): Outcome<T> | Promise<Outcome<T>> {
+  const runtime = runtimes.get(q)
+  if (!runtime) {
+    return query.execute(q).then((result) => ({ rows: result.rows, changes: Number(result.numAffectedRows ?? 0) }))
+  }
+  // Nothing to wait for: run it now (the driver is synchronous, so nothing can come between).
+  if (runtime.transaction || !runtime.lock.held) return execSqlite(runtime, q, query)
+  return queuedSqlite(runtime, q, query)
+}
+
 /** The rows of a query. */
 export async function all<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {
-  return (await query.execute(q)).rows
+  const outcome = execute(q, query)
+  return 'rows' in outcome ? outcome.rows : (await outcome).rows
 }
 
 /** The first row of a query, or undefined. */
 export async function one<T>(q: Q, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await query.execute(q)).rows[0]
+  const outcome = execute(q, query)
+  return ('rows' in outcome ? outcome : await outcome).rows[0]
 }
 
 /** Runs a write; answers the number of rows it changed. */
 export async function run(q: Q, query: RawBuilder<unknown>): Promise<number> {
-  return Number((await query.execute(q)).numAffectedRows ?? 0)
+  const outcome = execute(q, query)
+  return ('rows' in outcome ? outcome : await outcome).changes
+}
+
+const columnRefs = new Map<string, RawBuilder<unknown>>()
+
+/** A column's reference, made once: the same part in every query that names it. */
+function columnRef(column: string): RawBuilder<unknown> {
+  let ref = columnRefs.get(column)
+  if (!ref) {
+    ref = sql.ref(column)
+    columnRefs.set(column, ref)
+  }
+  return ref
 }
 
 /** `%`, `_` and the escape itself match only themselves in a text search. */
@@ -174,7 +333,7 @@ export function likePattern(text: string): string {
  * only as itself: SQLite's LIKE does that, PostgreSQL's ILIKE under the C collation does the same.
  */
 export function containsText(q: Q, column: string, text: string): RawBuilder<unknown> {
-  const ref = sql.ref(column)
+  const ref = columnRef(column)
   return engineOf(q) === 'postgres'
     ? sql`(${ref} COLLATE "C" ILIKE ${likePattern(text)} ESCAPE '\\')`
     : sql`(${ref} LIKE ${likePattern(text)} ESCAPE '\\')`
@@ -185,7 +344,7 @@ export function containsText(q: Q, column: string, text: string): RawBuilder<unk
  * so a page of any length is one prepared statement.
  */
 export function inIds(q: Q, column: string, ids: readonly number[]): RawBuilder<unknown> {
-  const ref = sql.ref(column)
+  const ref = columnRef(column)
   return engineOf(q) === 'postgres'
     ? sql`${ref} = ANY(CAST(${[...ids]} AS BIGINT[]))`
     : sql`${ref} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`

@@ -2,7 +2,10 @@
 // (one seeded random stream; only the times follow the day it was made).
 
 import { existsSync } from 'node:fs'
-import { atomic } from '../db/engine'
+import { sql } from 'kysely'
+import { atomic, sqliteStore, type DataStore } from '../db/engine'
+import { openDb } from '../db/index'
+import { copyCommunity, isEmpty, SEED_LOCK } from '../db/postgres'
 import type { SeedContext } from './context'
 import { objectFile } from '../media/objects'
 import { putObject } from '../media/store'
@@ -29,7 +32,29 @@ export async function ensureDefaultAvatar(ctx: ServerContext): Promise<void> {
   if (!existsSync(objectFile(ctx.objectsDir, DEFAULT_AVATAR_KEY))) await putObject(ctx, DEFAULT_AVATAR_KEY, drawDefaultAvatar())
 }
 
-/** Seeds an empty database; returns whether it did. */
+/**
+ * Seeds an empty database of either engine; returns whether it did. A PostgreSQL one gets a copy of
+ * the community made on an embedded database, under a lock, so processes starting together seed it
+ * once.
+ */
+export async function seedStoreIfEmpty(data: DataStore, objectsDir: string, now = Date.now()): Promise<boolean> {
+  if (data.sqlite) return seedIfEmpty({ db: data.sqlite, q: data.db, objectsDir }, now)
+  return data.db.transaction().execute(async (tx) => {
+    await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(tx)
+    if (!(await isEmpty(tx))) return false
+    const scratch = sqliteStore(openDb(':memory:'))
+    try {
+      if (!scratch.sqlite) throw new Error('no embedded database to seed')
+      await seedIfEmpty({ db: scratch.sqlite, q: scratch.db, objectsDir }, now)
+      await copyCommunity(scratch.sqlite, tx)
+    } finally {
+      await scratch.close()
+    }
+    return true
+  })
+}
+
+/** Seeds an empty embedded database; returns whether it did. */
 export async function seedIfEmpty(ctx: SeedContext, now = Date.now()): Promise<boolean> {
   const users = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
   if (users > 0) return false
