@@ -82,8 +82,9 @@ export async function isEmpty(q: Q): Promise<boolean> {
 }
 
 /**
- * Copies every row of the embedded database into the PostgreSQL one (migrated, empty), rows in id
- * order so a reply follows the comment it answers, and moves each identity past the copied ids (or
+ * Copies every row of the embedded database into the PostgreSQL one (migrated, empty: the rows the
+ * migrations themselves make are there already and stay), rows in id order so a reply follows the
+ * comment it answers, and moves each identity past the copied ids (or
  * the id range the embedded database had set). Run it inside a transaction.
  */
 export async function copyCommunity(db: Database.Database, q: Q): Promise<Record<string, number>> {
@@ -94,7 +95,7 @@ export async function copyCommunity(db: Database.Database, q: Q): Promise<Record
     for (let start = 0; start < rows.length; start += perInsert) {
       const batch = rows.slice(start, start + perInsert)
       await run(q, sql`INSERT INTO ${sql.table(table.name)} (${sql.join(table.columns.map((c) => sql.ref(c)))})
-        VALUES ${sql.join(batch.map((row) => sql`(${sql.join(row)})`))}`)
+        VALUES ${sql.join(batch.map((row) => sql`(${sql.join(row)})`))} ON CONFLICT DO NOTHING`)
     }
     copied[table.name] = rows.length
     if (table.sequence !== null) {

@@ -1,6 +1,8 @@
 // Hand-made community rows for tests that need a few known users, pets, posts and articles
 // rather than the whole seeded demo.
 
+import { sql } from 'kysely'
+import { one, run, type Q } from '../db/engine'
 import type { Db } from '../db/index'
 
 let counter = 0
@@ -39,4 +41,32 @@ export function addArticle(db: Db, userId: number, createdAt: number, fields: { 
 
 export function addTopic(db: Db, topicName: string, sortNo = 0): number {
   return Number(db.prepare('INSERT INTO topics (topic_name, sort_no, created_at) VALUES (?, ?, ?)').run(topicName, sortNo, Date.now()).lastInsertRowid)
+}
+
+// The same rows through the repositories' seam, for tests that run on either engine.
+
+async function inserted(q: Q, query: ReturnType<typeof sql<{ id: number }>>): Promise<number> {
+  const row = await one(q, query)
+  if (!row) throw new Error('row not inserted')
+  return row.id
+}
+
+export function addPetVia(q: Q, userId: number, petName = '团子'): Promise<number> {
+  counter += 1
+  return inserted(q, sql<{ id: number }>`INSERT INTO pets (user_id, pet_name, pet_type, sex, birth_date, home_date, id_number, created_at)
+    VALUES (${userId}, ${petName}, '1', '2', '2020-01-15', '2020-03-01', ${`T${counter}`}, ${Date.now()}) RETURNING id`)
+}
+
+/** A picture post with one 300 × 400 picture. */
+export async function addPostVia(q: Q, userId: number, createdAt: number, fields: { petId?: number } = {}): Promise<number> {
+  const id = await inserted(q, sql<{ id: number }>`INSERT INTO posts (user_id, pet_id, type, content, created_at)
+    VALUES (${userId}, ${fields.petId ?? null}, 2, ${`动态${createdAt}`}, ${createdAt}) RETURNING id`)
+  await run(q, sql`INSERT INTO post_media (post_id, kind, sort_no, media_url, small_url, width, height)
+    VALUES (${id}, 1, 0, ${`/cos/p${id}.png`}, ${`/cos/small/p${id}.png`}, 300, 400)`)
+  return id
+}
+
+export function addArticleVia(q: Q, userId: number, createdAt: number): Promise<number> {
+  return inserted(q, sql<{ id: number }>`INSERT INTO articles (user_id, title, cover_image, cover_width, cover_height, official, created_at)
+    VALUES (${userId}, ${`文章${createdAt}`}, '/cos/a.png', 600, 400, 0, ${createdAt}) RETURNING id`)
 }

@@ -9,7 +9,9 @@ import { buildApp } from '../app'
 import type { AddressRates, ServerContext, ServerMode } from '../core/context'
 import type { Envelope } from '../core/envelope'
 import type { ConnectionLimits } from '../core/requests'
-import { sqliteStore, type Q } from '../db/engine'
+import { sql } from 'kysely'
+import { postgresStore, sqliteStore, type DataStore, type Q } from '../db/engine'
+import { migratePostgres } from '../db/postgres'
 import { openDb, type Db } from '../db/index'
 
 export interface TestServer {
@@ -23,20 +25,49 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+let databases = 0
+
+/**
+ * The database of one test server: in memory, or with TEST_DATABASE_URL (a PostgreSQL cluster's
+ * address) a fresh PostgreSQL database of its own, dropped afterwards.
+ */
+async function testDataStore(): Promise<{ data: DataStore; drop(): Promise<void> }> {
+  const cluster = process.env.TEST_DATABASE_URL
+  if (!cluster) return { data: sqliteStore(openDb(':memory:')), drop: async () => undefined }
+  const name = `nuvelo_test_${process.pid}_${++databases}`
+  const admin = postgresStore(cluster, 1)
+  await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin.db)
+  const url = new URL(cluster)
+  url.pathname = `/${name}`
+  const data = postgresStore(url.toString(), 4)
+  await migratePostgres(data.db)
+  return {
+    data,
+    async drop() {
+      await sql`DROP DATABASE IF EXISTS ${sql.id(name)}`.execute(admin.db)
+      await admin.close()
+    },
+  }
+}
+
 export async function startTestServer(options: { mode?: ServerMode; clientDir?: string; seed?: boolean; maxUploadBytes?: number; connectionLimits?: ConnectionLimits; addressRates?: AddressRates | null } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-server-'))
-  const db = openDb(':memory:')
-  const data = sqliteStore(db)
+  const { data, drop } = await testDataStore()
+  const embedded = data.sqlite
   const app = await buildApp({ data, mode: options.mode ?? 'test', dataDir, clientDir: options.clientDir, seed: options.seed ?? false, maxUploadBytes: options.maxUploadBytes, connectionLimits: options.connectionLimits, addressRates: options.addressRates })
   return {
     app,
-    db,
+    get db(): Db {
+      if (!embedded) throw new Error('this test reads the embedded database itself; it runs on SQLite only')
+      return embedded
+    },
     q: data.db,
     ctx: app.serverContext,
     dataDir,
     async close() {
       await app.close()
       await data.close()
+      await drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -9,7 +9,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, signIn, captcha, type TestServer } from '../../server/testing'
-import { addArticle, addPet, addPost } from '../../server/testing/community'
+import { addArticleVia, addPetVia, addPostVia } from '../../server/testing/community'
+import { one } from '../../server/db/engine'
+import { sql, type RawBuilder } from 'kysely'
 import { setupPlatform } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
 import { FORM_HEADER, type FetchCallbacks } from './fetch'
@@ -79,9 +81,9 @@ let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
 let pending: Promise<unknown>[] = []
 
-function first(sql: string, ...params: unknown[]): number {
-  const row = server.db.prepare(sql).get(...params) as { id: number } | undefined
-  if (!row) throw new Error(`seed has no row for ${sql}`)
+async function first(query: RawBuilder<{ id: number }>): Promise<number> {
+  const row = await one(server.q, query)
+  if (!row) throw new Error('the seed has no such row')
   return row.id
 }
 
@@ -90,30 +92,22 @@ beforeAll(async () => {
   const session = await signIn(server.app, '13800138111')
   token = session.token
   me = session.userId
-  const db = server.db
-  ids.user = first('SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 1', me)
-  ids.post = first('SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1')
-  ids.article = first('SELECT id FROM articles ORDER BY id LIMIT 1')
-  ids.topic = first('SELECT id FROM topics ORDER BY id LIMIT 1')
-  ids.pet = first('SELECT id FROM pets WHERE user_id <> ? ORDER BY id LIMIT 1', me)
-  const row = db
-    .prepare(
-      'SELECT id, business_type AS type, business_id AS "on" FROM comments WHERE deleted_at IS NULL LIMIT 1',
-    )
-    .get() as typeof commented | undefined
+  const { q } = server
+  ids.user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
+  ids.post = await first(sql`SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
+  ids.article = await first(sql`SELECT id FROM articles ORDER BY id LIMIT 1`)
+  ids.topic = await first(sql`SELECT id FROM topics ORDER BY id LIMIT 1`)
+  ids.pet = await first(sql`SELECT id FROM pets WHERE user_id <> ${me} ORDER BY id LIMIT 1`)
+  const row = await one<typeof commented>(q, sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
+    WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
   if (!row) throw new Error('seed has no comment')
   Object.assign(commented, row)
-  ids.ownPet = addPet(db, me)
-  ids.ownPost = addPost(db, me, Date.now(), { petId: ids.ownPet })
-  ids.ownArticle = addArticle(db, me, Date.now())
+  ids.ownPet = await addPetVia(q, me)
+  ids.ownPost = await addPostVia(q, me, Date.now(), { petId: ids.ownPet })
+  ids.ownArticle = await addArticleVia(q, me, Date.now())
   // A message of the test user's own to mark read.
-  ids.message = Number(
-    db
-      .prepare(
-        "INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at) VALUES (?, ?, 2, 'like', 1, ?, '赞了你的动态', ?)",
-      )
-      .run(me, ids.user, ids.ownPost, Date.now()).lastInsertRowid,
-  )
+  ids.message = await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+    VALUES (${me}, ${ids.user}, 2, 'like', 1, ${ids.ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`)
 })
 
 afterAll(async () => {
