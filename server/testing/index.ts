@@ -31,9 +31,9 @@ let databases = 0
  * The database of one test server: in memory, or with TEST_DATABASE_URL (a PostgreSQL cluster's
  * address) a fresh PostgreSQL database of its own, dropped afterwards.
  */
-async function testDataStore(): Promise<{ data: DataStore; drop(): Promise<void> }> {
+async function testDataStore(): Promise<{ data: DataStore; drop: () => Promise<void> }> {
   const cluster = process.env.TEST_DATABASE_URL
-  if (!cluster) return { data: sqliteStore(openDb(':memory:')), drop: async () => undefined }
+  if (!cluster) return { data: sqliteStore(openDb(':memory:')), drop: () => Promise.resolve() }
   const name = `nuvelo_test_${process.pid}_${++databases}`
   const admin = postgresStore(cluster, 1)
   await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin.db)
@@ -43,7 +43,7 @@ async function testDataStore(): Promise<{ data: DataStore; drop(): Promise<void>
   await migratePostgres(data.db)
   return {
     data,
-    async drop() {
+    drop: async () => {
       await sql`DROP DATABASE IF EXISTS ${sql.id(name)}`.execute(admin.db)
       await admin.close()
     },
