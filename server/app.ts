@@ -36,7 +36,7 @@ import {
   type ConnectionLimits,
   type RouteInfo,
 } from './core/requests'
-import type { DataStore } from './db/engine'
+import type { DataStore, Q } from './db/engine'
 import { createStores } from './stores'
 import { registerInviteRoutes } from './invite/routes'
 import { registerLoginRoutes } from './login/routes'
@@ -105,8 +105,8 @@ function acceptEmptyJson(app: FastifyInstance): void {
   })
 }
 
-function throttlesOf(rates: AddressRates | null): ServerContext['throttles'] {
-  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode) }
+function throttlesOf(q: Q, rates: AddressRates | null): ServerContext['throttles'] {
+  return rates && { captcha: createThrottle(q, 'captcha', rates.captcha), smsCode: createThrottle(q, 'smsCode', rates.smsCode) }
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
@@ -122,7 +122,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     secret: options.uploadSecret ?? (await stores.media.secret('upload')),
     outbox: options.mode === 'test' ? { smsCodes: new Map(), captchaCodes: new Map() } : null,
     maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
-    throttles: throttlesOf(options.addressRates === undefined ? (options.mode === 'test' ? null : ADDRESS_RATES) : options.addressRates),
+    throttles: throttlesOf(options.data.db, options.addressRates === undefined ? (options.mode === 'test' ? null : ADDRESS_RATES) : options.addressRates),
   }
 
   const limits = options.connectionLimits ?? CONNECTION_LIMITS

@@ -1,6 +1,8 @@
 // Rate limits per key (a client address, a phone number): at most `limit` events in any `windowMs`.
-// Kept in memory: a limit protects this process, and a restart forgets it.
+// Kept in the database, so several server processes share one allowance and a restart keeps it.
 
+import { sql } from 'kysely'
+import { atomic, one, run, type Q } from '../db/engine'
 import { ApiError, RetCode } from './envelope'
 
 export interface Rate {
@@ -10,36 +12,33 @@ export interface Rate {
 
 export interface Throttle {
   /** The seconds until `key` may have one more event, or 0 when it may now. Counts nothing. */
-  wait(key: string, now?: number): number
+  wait(key: string, now?: number): Promise<number>
   /** Counts one event for `key` and answers 0, or answers `wait` (then nothing is counted). */
-  take(key: string, now?: number): number
+  take(key: string, now?: number): Promise<number>
 }
 
-/** Keys tracked at most; the oldest are forgotten first, so a flood of addresses cannot fill memory. */
-const MAX_KEYS = 50_000
+/** Every this many events of a kind, its rows past the window are swept whatever their key. */
+const SWEEP_EVERY = 500
 
-export function createThrottle({ limit, windowMs }: Rate): Throttle {
-  const events = new Map<string, number[]>()
-  const recentOf = (key: string, now: number): number[] => {
-    const recent = (events.get(key) ?? []).filter((at) => now - at < windowMs)
-    if (recent.length) events.set(key, recent)
-    else events.delete(key)
-    return recent
+export function createThrottle(q: Q, name: string, { limit, windowMs }: Rate): Throttle {
+  let events = 0
+  const waitOf = async (tx: Q, key: string, now: number): Promise<number> => {
+    await run(tx, sql`DELETE FROM throttle_events WHERE name = ${name} AND key = ${key} AND at <= ${now - windowMs}`)
+    const row = await one<{ n: number; oldest: number | null }>(tx, sql`SELECT COUNT(*) AS n, MIN(at) AS oldest FROM throttle_events
+      WHERE name = ${name} AND key = ${key}`)
+    const count = row?.n ?? 0
+    return count < limit ? 0 : Math.max(1, Math.ceil((windowMs - (now - (row?.oldest ?? now))) / 1000))
   }
-  const waitOf = (recent: number[], now: number): number =>
-    recent.length < limit ? 0 : Math.max(1, Math.ceil((windowMs - (now - (recent[0] ?? now))) / 1000))
   return {
-    wait: (key, now = Date.now()) => waitOf(recentOf(key, now), now),
-    take(key, now = Date.now()) {
-      const recent = recentOf(key, now)
-      const wait = waitOf(recent, now)
-      if (wait > 0) return wait
-      // Re-inserted, so the map's order stays oldest use first.
-      events.delete(key)
-      events.set(key, [...recent, now])
-      if (events.size > MAX_KEYS) events.delete(events.keys().next().value as string)
-      return 0
-    },
+    wait: (key, now = Date.now()) => atomic(q, (tx) => waitOf(tx, key, now)),
+    take: (key, now = Date.now()) =>
+      atomic(q, async (tx) => {
+        const wait = await waitOf(tx, key, now)
+        if (wait > 0) return wait
+        await run(tx, sql`INSERT INTO throttle_events (name, key, at) VALUES (${name}, ${key}, ${now})`)
+        if (++events % SWEEP_EVERY === 0) await run(tx, sql`DELETE FROM throttle_events WHERE name = ${name} AND at <= ${now - windowMs}`)
+        return 0
+      }),
   }
 }
 

@@ -56,7 +56,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
   const { sessions, login } = ctx.stores
 
   app.post('/login/getImageCode', async (request) => {
-    const wait = ctx.throttles?.captcha.take(request.ip) ?? 0
+    const wait = (await ctx.throttles?.captcha.take(request.ip)) ?? 0
     if (wait > 0) throw tooFrequent(wait)
     return ok(await issueCaptcha(ctx))
   })
@@ -70,10 +70,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     const mobile = checkMobile(request.body.mobile)
     // Only codes sent count against the address; a number's own cooldown answers below.
     const throttle = ctx.throttles?.smsCode
-    const wait = throttle?.wait(request.ip) ?? 0
+    const wait = (await throttle?.wait(request.ip)) ?? 0
     if (wait > 0) throw tooFrequent(wait)
     const outcome = await sendSmsCode(ctx, request.log, mobile, type)
-    if (outcome.sent) throttle?.take(request.ip)
+    if (outcome.sent) await throttle?.take(request.ip)
     return outcome.sent
       ? ok({ status: true, message: '验证码已发送', time: RESEND_SECONDS })
       : ok({ status: false, message: outcome.message, time: outcome.wait })
