@@ -1,4 +1,4 @@
-// Canned credit (/canUpdateLog/*) and the goods it buys (/exchangeGoods/*).
+// Canned credit (/canUpdateLog/*) and the goods it buys (/exchangeGoods/*, the exchange in exchange.ts).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -8,6 +8,7 @@ import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 import { statement } from '../db/statements'
 import { CAN_KIND, cannedSummary } from './ledger'
+import { exchangeGoods } from './exchange'
 
 export const LOG_PAGE_SIZE = 10
 export const GOODS_PAGE_SIZE = 20
@@ -76,4 +77,9 @@ export function registerCannedRoutes(app: FastifyInstance, ctx: ServerContext): 
       })),
     })
   })
+
+  app.post<{ Body: { goodsId: number } }>('/exchangeGoods/exchange', {
+    preHandler: signedIn,
+    schema: { body: { type: 'object', required: ['goodsId'], properties: { goodsId: { type: 'integer', minimum: 1 } } } },
+  }, (request) => ok(exchangeGoods(db, sessionOf(request).userId, request.body.goodsId)))
 }

@@ -1,5 +1,5 @@
-// Pet archives (/petInfo/*): the user's own list, one pet for anyone, creating and editing a pet.
-// Only the owner may edit a pet; its picture must be one the owner uploaded (or the one it has).
+// Pet archives (/petInfo/*): the user's own list, one pet for anyone, creating, editing and deleting
+// a pet. Only the owner may change or delete a pet; its picture must be one the owner uploaded (or the one it has).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -10,6 +10,7 @@ import { randomToken } from '../core/crypto'
 import { statement } from '../db/statements'
 import { ownedMediaKey } from '../media/ownership'
 import { petsOf, toPetInfo, type PetRow } from './records'
+import { deletePet } from './remove'
 
 const DATE_FIELD = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
 
@@ -111,5 +112,14 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
       pet.isSterilization, pet.isMarried, row.id, userId)
     // A payload, so the client tells a save from a refusal (which hands it an empty one).
     return ok({ petId: row.id })
+  })
+
+  app.post<{ Body: { petId: number } }>('/petInfo/delete', {
+    ...signedIn,
+    schema: { body: { type: 'object', required: ['petId'], properties: { petId: { type: 'integer', minimum: 1 } } } },
+  }, (request) => {
+    // Another user's pet is answered like a missing one, as by the update.
+    if (!deletePet(db, sessionOf(request).userId, request.body.petId)) throw refuse('宠物不存在')
+    return ok({ petId: request.body.petId })
   })
 }

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, signIn, captcha, type TestServer } from '../../server/testing'
 import { addArticle, addPet, addPost } from '../../server/testing/community'
+import { creditCanned } from '../../server/canned/ledger'
 import { setupPlatform } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
 import { FORM_HEADER, type FetchCallbacks } from './fetch'
@@ -73,7 +74,7 @@ const SHAPES: Record<Shape, (data: unknown) => boolean> = {
 let server: TestServer
 let token = ''
 let me = 0
-const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0 }
+const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0, goods: 0 }
 const commented = { id: 0, type: 1, on: 0 }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
@@ -106,6 +107,9 @@ beforeAll(async () => {
   ids.ownPet = addPet(db, me)
   ids.ownPost = addPost(db, me, Date.now(), { petId: ids.ownPet })
   ids.ownArticle = addArticle(db, me, Date.now())
+  // Units for one exchange of the cheapest open goods.
+  ids.goods = first('SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1')
+  creditCanned(db, me, 1000 * first('SELECT can_number AS id FROM exchange_goods WHERE id = ?', ids.goods), '测试')
   // A message of the test user's own to mark read.
   ids.message = Number(
     db
@@ -440,6 +444,8 @@ const rows: Row[] = [
     call: () => viaFetch((cb) => pet.updateLogListFetch({ pageNo: 1, userId: me }, cb)),
     shape: 'any',
   },
+  { path: '/canUpdateLog/updateLogList', call: () => pet.spendLogList(1), shape: 'list' },
+  { path: '/exchangeGoods/exchange', call: () => pet.exchangeGoods(ids.goods), shape: 'record' },
   {
     path: '/exchangeGoods/list',
     call: () => viaFetch((cb) => pet.exchangeGoodsListFetch(cb)),
@@ -476,6 +482,7 @@ const rows: Row[] = [
     shape: 'any',
   },
   { path: '/dynamicInfo/delete', call: () => dynamic.remove(ids.ownPost), shape: 'any' },
+  { path: '/petInfo/delete', call: () => pet.deletePet(ids.ownPet), shape: 'record' },
   { path: '/login/quit', call: () => user.logout(), shape: 'any' },
 ]
 
