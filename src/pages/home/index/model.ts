@@ -218,6 +218,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     shareAppMessage,
     praise,
     openConcernList,
+    /** The encyclopedia's way to the hot and latest articles. */
+    openTrends: () => platform().nav.navigateTo(routeUrl('trends')),
     resetAtten: () => atten.reset(),
     moreTopic: () => topics.moreTopic(),
     topicRowScrolled: (row: RowScroll) => topics.rowScrolled(row),

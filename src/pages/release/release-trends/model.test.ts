@@ -86,6 +86,19 @@ describe('step 1', () => {
   })
 })
 
+it('the conditions dialog leads to the certification', async () => {
+  userStore.updateUserInfo({ ...TEST_USER })
+  p.store.set('sessionUserInfo', { ...TEST_USER, canNumber: 0 })
+  const release = createRelease()
+  await release.show()
+  release.chooseArticle()
+  expect(release.modalName.value).toBe('Modal')
+  p.answerActionSheets(0)
+  await release.certify()
+  expect(release.modalName.value).toBe('')
+  expect(p.navigations.map((n) => n.url)).toEqual(['/pagesSub/certificate/index?type=0'])
+})
+
 describe('publishing', () => {
   it('checks in order and refuses while an upload is unfinished', async () => {
     const release = await composing()

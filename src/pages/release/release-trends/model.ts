@@ -2,6 +2,7 @@
 // short video or an article; step 2 is the post form, published with one /dynamicInfo/add once
 // every upload has finished.
 
+import { openCertification } from '@/components/certify/certify'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { addFetch } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
@@ -35,6 +36,7 @@ export interface ReleaseModel {
   chooseVideo(): Promise<void>
   chooseArticle(): void
   closeModal(): void
+  certify(): Promise<void>
   /** "取消" and the ways out of the after-publish dialog. */
   reset(): Promise<void>
   publish(): Promise<void>
@@ -150,6 +152,11 @@ export function createRelease(): ReleaseModel {
     },
     closeModal() {
       modalName.value = ''
+    },
+    /** "发长图文需要官方认证哦。" leads to the certification. */
+    async certify() {
+      modalName.value = ''
+      await openCertification()
     },
     reset,
     publish,
