@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, flush, ok, setupPlatform, setupSignedIn } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { mergeDays } from './days'
@@ -88,6 +88,28 @@ describe('feeding screen', () => {
     const sent = p.requestsTo('/petInfo/feed')[0]
     expect(sent?.data).toEqual({ petId: '7', toUserId: 'o1' })
     expect(sent?.header['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('says a feeding succeeded, and taps until its toast is gone send nothing more', async () => {
+    vi.useFakeTimers()
+    try {
+      const model = await open('7')
+      p.onHttp('POST', '/petInfo/feed', ok(2450))
+      await model.feed()
+      await model.feed()
+      await model.feed()
+      expect(p.requestsTo('/petInfo/feed')).toHaveLength(1)
+      expect(p.toasts).toEqual([{ title: '投食成功', icon: 'success', duration: 2000 }])
+      expect(model.state.feeding).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      p.onHttp('POST', '/petInfo/feed', fail('422000', '今天已经给它投过食啦，明天再来吧~'))
+      await model.feed()
+      await model.feed()
+      expect(p.requestsTo('/petInfo/feed')).toHaveLength(2)
+      expect(p.toasts.map((t) => t.title)).toEqual(['投食成功', '今天已经给它投过食啦，明天再来吧~'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("shows the server's refusal and leaves the bar as it was", async () => {

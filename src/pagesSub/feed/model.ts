@@ -27,6 +27,10 @@ import { foodPanelOf, type FoodPanel } from './food'
 import { logFailure as log } from '@/utils/log'
 
 /** Feeder pictures shown in the panel. */
+export const FED_TOAST = '投食成功'
+/** How long the feed button rests after an answer: the success toast's time. */
+export const FEED_HOLD_MS = 2000
+
 export const FEEDERS_SHOWN = 7
 export const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
 
@@ -127,21 +131,28 @@ export function createFeedModel(): FeedModel {
     }
   }
 
+  let hold: ReturnType<typeof setTimeout> | undefined
+
   async function feed(): Promise<void> {
     if (state.feeding) return
     state.feeding = true
     const toUserId = asText(state.userInfo?.userId) || asText(state.pet?.userId)
+    let total: number | undefined
     try {
-      const total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
-      // A refusal was shown by the request; an empty answer changes nothing.
-      if (total === undefined) return
-      state.food = total
-      loadFeeders()
+      total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
     } catch (e) {
+      // Not sent (no network, signed out): the next tap may try again at once.
       log('投食未发送', e)
-    } finally {
       state.feeding = false
+      return
     }
+    // The button rests while the answer's toast shows, so a double tap sends one feeding.
+    hold = setTimeout(() => (state.feeding = false), FEED_HOLD_MS)
+    // A refusal was shown by the request; an empty answer changes nothing.
+    if (total === undefined) return
+    state.food = total
+    platform().ui.showToast({ title: FED_TOAST, icon: 'success', duration: FEED_HOLD_MS })
+    loadFeeders()
   }
 
   async function toggleFollow(): Promise<void> {
@@ -210,6 +221,9 @@ export function createFeedModel(): FeedModel {
     },
     onReachBottom() {
       return state.TabCur === 0 ? posts.next() : photos.next()
+    },
+    onUnload() {
+      clearTimeout(hold)
     },
     onShareAppMessage(): ShareDescription {
       return {
