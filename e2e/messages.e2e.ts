@@ -140,7 +140,8 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     const hostile = screen.locator('.notice', { hasText: '系统维护通知' })
     await hostile.waitFor()
     await expect.poll(() => screen.locator('.notice').count()).toBeGreaterThanOrEqual(4)
-    await hostile.locator('.rich-text img').waitFor()
+    // Its picture answers 404: it stays in the body, hidden.
+    await hostile.locator('.rich-text img').waitFor({ state: 'attached' })
     expect(await hostile.locator('script').count()).toBe(0)
     expect(await hostile.locator('[onerror]').count()).toBe(0)
     await hostile.getByText('查看维护说明').click()
