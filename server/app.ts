@@ -103,7 +103,7 @@ function acceptEmptyJson(app: FastifyInstance): void {
 }
 
 function throttlesOf(rates: AddressRates | null): ServerContext['throttles'] {
-  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode) }
+  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode), codeGuess: createThrottle(rates.codeGuess) }
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
