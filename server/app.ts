@@ -27,6 +27,7 @@ import { installCompression } from './core/compress'
 import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
 import { installSecurityHeaders } from './core/headers'
+import { installHostCheck } from './core/hosts'
 import {
   BODY_LIMIT,
   CONNECTION_LIMITS,
@@ -77,6 +78,8 @@ export interface BuildAppOptions {
   connectionLimits?: ConnectionLimits
   /** Limits per client address; default on, except in test mode; null lifts them. */
   addressRates?: AddressRates | null
+  /** Host names answered besides addresses and localhost (the listening name, `ALLOWED_HOSTS`). */
+  allowedHosts?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -135,6 +138,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installHostCheck(app, options.allowedHosts ?? [])
   installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
