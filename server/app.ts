@@ -45,7 +45,7 @@ import { registerMessageRoutes } from './message/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
-import { MAX_UPLOAD_BYTES } from './media/store'
+import { MAX_UPLOAD_BYTES, removeStaleParts } from './media/store'
 import { registerPetRoutes } from './pet/routes'
 import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
@@ -197,6 +197,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
+  removeStaleParts(ctx, limits.idleMs)
   if (options.seed ?? true) seedIfEmpty(ctx)
   ensureDefaultAvatar(ctx)
   return app
