@@ -64,7 +64,7 @@ it('copies the data while the server takes writes, and the copy restores intact'
       const comment = await post(base, '/commentInfo/add', { businessId: postId, businessType: 1, content: `备份中的评论 ${i}` }, token)
       if (comment.retCode === '000000') acknowledged.comments += 1
       const form = multipart({}, { field: 'file', filename: `p${i}.png`, content: photo, contentType: 'image/png' })
-      const upload = await fetch(`${base}/sysFileUpload/upload`, { method: 'POST', headers: { ...form.headers, token }, body: form.payload })
+      const upload = await fetch(`${base}/sysFileUpload/upload`, { method: 'POST', headers: { ...form.headers, token }, body: new Uint8Array(form.payload) })
       if (((await upload.json()) as { retCode: string }).retCode === '000000') acknowledged.uploads += 1
     }
   })()
