@@ -40,7 +40,7 @@ export async function backupData(dataDir: string, target: string, now = new Date
   if (existsSync(target)) throw new Error(`${target} exists already: name a new folder`)
   mkdirSync(target, { recursive: true })
   const db = new Database(source, { fileMustExist: true })
-  let pages = 0
+  let pages: number
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
     // After the first step, the rest in one: a step reads one snapshot, so writes by the server in

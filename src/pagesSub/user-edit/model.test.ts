@@ -47,7 +47,7 @@ describe('profile editor', () => {
     expect(model.sexLabel.value).toBe('女')
   })
 
-  it('refuses an emptied phone number and keeps the bound one', async () => {
+  it('refuses an emptied phone number and keeps the bound one', () => {
     model.openSheet('userMobileModal')
     model.state.input = '  '
     model.confirmSheet()
