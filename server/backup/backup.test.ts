@@ -13,8 +13,12 @@ import { backupData, restoreData } from './backup'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const children: ChildProcess[] = []
 const dirs: string[] = []
-afterEach(() => {
-  for (const child of children.splice(0)) child.kill('SIGKILL')
+afterEach(async () => {
+  await Promise.all(children.splice(0).map((child) => new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve(null)
+    child.once('exit', resolve)
+    child.kill('SIGKILL')
+  })))
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
@@ -23,7 +27,7 @@ function startServer(dataDir: string): Promise<string> {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SERVER_MODE: 'test', CLIENT_DIR: join(dataDir, 'no-client') },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'ignore'],
   })
   children.push(child)
   return new Promise((resolve, reject) => {
