@@ -1,39 +1,26 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterEach, expect, it } from 'vitest'
 import { dbFileIn } from '../db/index'
 import { multipart } from '../testing/index'
+import { addressOf, startServerProcess, type ServerProcess } from '../testing/process'
 import { picture } from '../testing/media'
 import { backupData, restoreData } from './backup'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const children: ChildProcess[] = []
+const servers: ServerProcess[] = []
 const dirs: string[] = []
 afterEach(async () => {
-  await Promise.all(children.splice(0).map((child) => new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve(null)
-    child.once('exit', resolve)
-    child.kill('SIGKILL')
-  })))
+  await Promise.all(servers.splice(0).map((server) => server.stop()))
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
 /** A real server on the data folder, in test mode (seeded); answers its address. */
-function startServer(dataDir: string): Promise<string> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SERVER_MODE: 'test', CLIENT_DIR: join(dataDir, 'no-client') },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    child.stdout?.once('data', (chunk: Buffer) => resolve(/at (http:\/\/\S+),/.exec(chunk.toString())?.[1] ?? ''))
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)))
-  })
+async function startServer(dataDir: string): Promise<string> {
+  const server = startServerProcess(dataDir)
+  servers.push(server)
+  return addressOf(await server.started)
 }
 
 async function post<T>(base: string, path: string, body: object, token = ''): Promise<{ retCode: string; data: T }> {
