@@ -27,6 +27,7 @@ import { installCompression } from './core/compress'
 import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
 import { installSecurityHeaders } from './core/headers'
+import { installHostCheck } from './core/hosts'
 import {
   BODY_LIMIT,
   CONNECTION_LIMITS,
@@ -44,7 +45,7 @@ import { registerMessageRoutes } from './message/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
-import { MAX_UPLOAD_BYTES } from './media/store'
+import { MAX_UPLOAD_BYTES, removeStaleParts } from './media/store'
 import { registerPetRoutes } from './pet/routes'
 import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
@@ -77,6 +78,8 @@ export interface BuildAppOptions {
   connectionLimits?: ConnectionLimits
   /** Limits per client address; default on, except in test mode; null lifts them. */
   addressRates?: AddressRates | null
+  /** Host names answered besides addresses and localhost (the listening name, `ALLOWED_HOSTS`). */
+  allowedHosts?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -103,7 +106,7 @@ function acceptEmptyJson(app: FastifyInstance): void {
 }
 
 function throttlesOf(rates: AddressRates | null): ServerContext['throttles'] {
-  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode) }
+  return rates && { captcha: createThrottle(rates.captcha), smsCode: createThrottle(rates.smsCode), codeGuess: createThrottle(rates.codeGuess) }
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
@@ -135,6 +138,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installHostCheck(app, options.allowedHosts ?? [])
   installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
@@ -193,6 +197,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
+  removeStaleParts(ctx, limits.idleMs)
   if (options.seed ?? true) seedIfEmpty(ctx)
   ensureDefaultAvatar(ctx)
   return app

@@ -1,9 +1,11 @@
-// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, SERVER_MODE, CLIENT_DIR.
+// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, SERVER_MODE, CLIENT_DIR,
+// ALLOWED_HOSTS.
 
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { SERVER_MODES, type ServerMode } from './core/context'
+import { allowedHostNames } from './core/hosts'
 import { dbFileIn, openDb } from './db/index'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -29,7 +31,8 @@ async function main(): Promise<void> {
   const dataDir = resolve(root, process.env.DATA_DIR || 'data')
   const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist')
   const db = openDb(dbFileIn(dataDir))
-  const app = await buildApp({ db, mode, dataDir, clientDir, logger: { level: mode === 'test' ? 'warn' : 'info' } })
+  const allowedHosts = allowedHostNames(host, process.env.ALLOWED_HOSTS)
+  const app = await buildApp({ db, mode, dataDir, clientDir, allowedHosts, logger: { level: mode === 'test' ? 'warn' : 'info' } })
 
   const close = (): void => {
     void app.close().finally(() => {

@@ -51,6 +51,16 @@ describe('publishing and reading', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
   })
 
+  it('stores a body with character references no character has, for publishing and editing', async () => {
+    const content = '<p>&#99999999;&#x110000;猫</p>'
+    const added = await publish(draft({ content }))
+    expect(added.retCode).toBe(RetCode.ok)
+    const id = added.data?.articleId ?? 0
+    expect((await read(id)).data).toMatchObject({ content, summary: '猫' })
+    const updated = await call(server.app, '/articleInfo/update', { ...draft({ content: '<p>&#x110000;</p>' }), articleId: id }, author.token)
+    expect(updated.retCode).toBe(RetCode.ok)
+  })
+
   it('refuses seven topics and a publisher without a session', async () => {
     const seven = Array.from({ length: 7 }, (_, i) => addTopic(server.ctx.db, `话题${i}`))
     expect((await publish(draft({ topic: seven }))).retCode).toBe(RetCode.invalid)
@@ -115,6 +125,7 @@ it.each([
   ['<p>a &amp; b&nbsp;c</p><p>d</p>', 'a & b c d'],
   ['<script>x()</script><p>&#20320;&#x597D;</p>', '你好'],
   ['', ''],
+  ['<p>a&#99999999;b&#x110000;c&#xD800;d&#0;e</p>', 'a b c d e'],
 ])('the summary of %j is %j', (html, summary) => {
   expect(summaryOf(html)).toBe(summary)
 })

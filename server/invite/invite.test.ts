@@ -29,8 +29,8 @@ describe('registering with an invitation code', () => {
     }
     expect(await count(inviter)).toBe(2)
     expect(await invitees(inviter)).toEqual([
-      { mobile: '13800000023', level: 1, status: 3 },
-      { mobile: '13800000022', level: 1, status: 3 },
+      { mobile: '138****0023', level: 1, status: 3 },
+      { mobile: '138****0022', level: 1, status: 3 },
     ])
     expect(await invitees(inviter, 2)).toEqual([])
   })

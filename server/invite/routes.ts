@@ -15,6 +15,12 @@ const filter = {
 
 interface Filter { level: number; status: number }
 
+/** The list's own mask: the first 3 characters, "****", the last 4; a short number is hidden whole. */
+export function maskedMobile(mobile: string): string {
+  if (mobile === '') return ''
+  return mobile.length <= 7 ? '****' : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+}
+
 export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
   const signedIn = needsSession(db)
@@ -29,7 +35,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): 
       .pluck().get(sessionOf(request).userId, level, status) as number)
   })
 
-  // Only the invited users' numbers are answered: the list shows them masked, nothing else of them.
+  // Only the invited users' numbers are answered, and those masked: an inviter learns no one's number.
   app.post<{ Body: Filter & { pageNo: number; pageSize: number } }>('/userSpreadLog/selfList', {
     preHandler: signedIn,
     preValidation: bodyMayBeEmpty,
@@ -40,7 +46,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): 
       FROM spread_logs s JOIN users u ON u.id = s.user_id
       WHERE s.inviter_id = @inviter AND s.level = @level AND s.status = @status
       ORDER BY s.created_at DESC, s.user_id DESC LIMIT @limit OFFSET @offset`)
-      .all({ inviter: sessionOf(request).userId, level, status, ...pageOf(pageNo, pageSize) })
-    return ok(rows)
+      .all({ inviter: sessionOf(request).userId, level, status, ...pageOf(pageNo, pageSize) }) as Array<{ mobile: string }>
+    return ok(rows.map((row) => ({ ...row, mobile: maskedMobile(row.mobile) })))
   })
 }

@@ -8,12 +8,12 @@ import { tooFrequent } from '../core/throttle'
 import { recordInviter } from '../invite/spread'
 import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
 import { consumeCaptcha, issueCaptcha } from './captcha'
-import { RESEND_SECONDS, sendSmsCode, useSmsCode } from './sms'
+import { CODE_EMPTY, CODE_TYPES, RESEND_SECONDS, codeRefusal, sendSmsCode, useSmsCode } from './sms'
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
-function checkMobile(mobile: string): string {
+export function checkMobile(mobile: string): string {
   const value = mobile.trim()
   if (!value) throw new ApiError(RetCode.invalid, '请输入电话号码')
   if (!MOBILE_PATTERN.test(value)) throw new ApiError(RetCode.invalid, '电话号码格式错误')
@@ -28,7 +28,7 @@ const sendMobileCodeSchema = {
     required: ['mobile', 'imageCode', 'imageToken'],
     properties: {
       mobile: text(20),
-      type: { type: 'string', enum: ['login', 'register'], default: 'login' },
+      type: { type: 'string', enum: [...CODE_TYPES], default: 'login' },
       imageCode: text(16),
       imageToken: text(128),
     },
@@ -53,6 +53,12 @@ const registerSchema = {
 
 interface SendMobileCodeBody { mobile: string; type: string; imageCode: string; imageToken: string }
 interface LoginBody { mobile: string; verCode: string }
+
+/** Counts one guess of an SMS code for the address, or refuses it while the address must wait. */
+export function takeGuess(ctx: ServerContext, address: string): void {
+  const wait = ctx.throttles?.codeGuess.take(address) ?? 0
+  if (wait > 0) throw tooFrequent(wait)
+}
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -85,13 +91,14 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
    * Signs in the owner of a known number, or makes the account of a new one; `spreadCode` names
    * the inviter of a new account (an existing one keeps the inviter it has, if any).
    */
-  function signInOrRegister(body: LoginBody, spreadCode = '') {
+  function signInOrRegister(body: LoginBody, address: string, spreadCode = '') {
     const mobile = checkMobile(body.mobile)
     const verCode = body.verCode.trim()
-    if (!verCode) throw new ApiError(RetCode.invalid, '请输入验证码')
+    if (!verCode) throw new ApiError(RetCode.invalid, CODE_EMPTY)
+    takeGuess(ctx, address)
     const now = Date.now()
     const outcome = db.transaction(() => {
-      const check = useSmsCode(ctx, mobile, verCode, now)
+      const check = useSmsCode(ctx, mobile, verCode, { purpose: 'login', address, now })
       if (check !== 'ok') return check
       let user = findUserByMobile(db, mobile)
       if (!user) {
@@ -101,16 +108,15 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       db.prepare('UPDATE users SET active_at = ? WHERE id = ?').run(now, user.id)
       return { token: createSession(db, user.id, now), userInfo: toUserInfo(db, user) }
     }).immediate()
-    if (outcome === 'wrong') throw refuse('验证码错误')
-    if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
+    if (typeof outcome === 'string') throw refuse(codeRefusal(outcome))
     return ok(outcome)
   }
 
-  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => signInOrRegister(request.body))
+  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => signInOrRegister(request.body, request.ip))
 
   // No screen calls it: registration with an invitation code, e.g. from an invitation page.
   app.post<{ Body: LoginBody & { spreadCode?: string } }>('/login/register', { schema: registerSchema }, (request) =>
-    signInOrRegister(request.body, request.body.spreadCode))
+    signInOrRegister(request.body, request.ip, request.body.spreadCode))
 
   app.post('/login/quit', { preHandler: needsSession(db) }, (request) => {
     revokeSession(db, sessionOf(request).tokenHash)

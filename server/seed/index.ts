@@ -27,29 +27,49 @@ export function ensureDefaultAvatar(ctx: ServerContext): void {
   if (!existsSync(objectFile(ctx.objectsDir, DEFAULT_AVATAR_KEY))) putObject(ctx, DEFAULT_AVATAR_KEY, drawDefaultAvatar())
 }
 
-/** Seeds an empty database; returns whether it did. */
+/** How long a server waits for another one seeding the same database before it gives up. */
+export const SEED_WAIT_MS = 5 * 60_000
+
+/**
+ * Seeds an empty database; returns whether it did. The emptiness is read under the write lock, so
+ * of two servers starting at once on an empty data folder one seeds and the other, having waited
+ * for the lock, finds the community there.
+ */
 export function seedIfEmpty(ctx: ServerContext, now = Date.now()): boolean {
   const { db } = ctx
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
-  if (users > 0) return false
+  const seedOnce = db.transaction((): boolean => {
+    if ((db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0) return false
+    seedInto(ctx, now)
+    return true
+  })
+  const giveUpAt = Date.now() + SEED_WAIT_MS
+  for (;;) {
+    try {
+      const seeded = seedOnce.immediate()
+      if (seeded) ensureDefaultAvatar(ctx)
+      return seeded
+    } catch (error) {
+      // The other server holds the lock for longer than one busy wait while it seeds.
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw error
+    }
+  }
+}
+
+function seedInto(ctx: ServerContext, now: number): void {
   const random = createPrng(SEED)
   // Invitation codes come from their own stream, so adding pictures never changes them.
   const spread = createPrng(SEED + 1)
-  db.transaction(() => {
-    const { members, official } = seedMembers(ctx, random, spread, now)
-    const content = seedContent(ctx, random, members, official, now)
-    seedRelations(ctx, random, members, content, now)
-    seedSite(ctx, random, content, now)
-    // Comment threads from a stream of their own, so the community above stays as it was.
-    seedComments(ctx.db, createPrng(SEED + 12), now)
-    seedPlaces(ctx, createPrng(SEED + 13))
-    seedCircles(ctx, createPrng(SEED + 15), members, now)
-    seedEconomy(ctx, createPrng(SEED + 16), now)
-    seedVideos(ctx)
-    seedLibrary(ctx, createPrng(SEED + 14), now)
-    // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
-    seedMessages(ctx, createPrng(SEED + 70), now)
-  }).immediate()
-  ensureDefaultAvatar(ctx)
-  return true
+  const { members, official } = seedMembers(ctx, random, spread, now)
+  const content = seedContent(ctx, random, members, official, now)
+  seedRelations(ctx, random, members, content, now)
+  seedSite(ctx, random, content, now)
+  // Comment threads from a stream of their own, so the community above stays as it was.
+  seedComments(ctx.db, createPrng(SEED + 12), now)
+  seedPlaces(ctx, createPrng(SEED + 13))
+  seedCircles(ctx, createPrng(SEED + 15), members, now)
+  seedEconomy(ctx, createPrng(SEED + 16), now)
+  seedVideos(ctx)
+  seedLibrary(ctx, createPrng(SEED + 14), now)
+  // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
+  seedMessages(ctx, createPrng(SEED + 70), now)
 }

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse, sessionLost } from '../core/envelope'
+import { takeGuess } from '../login/routes'
+import { CODE_EMPTY, codeRefusal, useSmsCode } from '../login/sms'
 import { needsSession, sessionOf } from '../core/session'
 import type { Db } from '../db/index'
 import { ownedMediaKey } from '../media/ownership'
@@ -17,6 +19,7 @@ export const PROFILE_TEXTS = {
   nameEmpty: '呢称不能空',
   nameLong: '简短呢称更容易让人记住',
   mobileInvalid: '请输入正确的手机号',
+  mobileEmpty: '手机号不能空',
   mobileTaken: '该手机号已绑定其他账号',
   avatarInvalid: '头像图片无效，请重新上传',
 } as const
@@ -29,6 +32,8 @@ const saveSchema = {
     properties: {
       userName: text(64),
       mobile: text(20),
+      /** The SMS code sent to a new `mobile` (type "bind"): only its owner binds a number. */
+      verCode: text(16),
       sex: { anyOf: [{ type: 'integer', enum: [0, 1, 2] }, { type: 'string', enum: ['', '0', '1', '2'] }] },
       avatarUrl: text(1024),
       profiles: text(200),
@@ -41,12 +46,13 @@ const saveSchema = {
 interface SaveBody {
   userName?: string
   mobile?: string
+  verCode?: string
   sex?: number | string
   avatarUrl?: string
   profiles?: string
 }
 
-/** The row as it will be saved, or the refusal's text. */
+/** The row as it will be saved, or the refusal's text; a new number is proven afterwards. */
 function checked(db: Db, user: UserRow, body: SaveBody): UserRow | string {
   const next = { ...user }
   if (body.userName !== undefined) {
@@ -57,11 +63,13 @@ function checked(db: Db, user: UserRow, body: SaveBody): UserRow | string {
   }
   if (body.mobile !== undefined) {
     const mobile = body.mobile.trim()
-    if (mobile && !MOBILE_PATTERN.test(mobile)) return PROFILE_TEXTS.mobileInvalid
-    const holder = mobile ? findUserByMobile(db, mobile) : undefined
-    if (holder && holder.id !== user.id) return PROFILE_TEXTS.mobileTaken
-    // An emptied number unbinds it.
-    next.mobile = mobile || null
+    // The number already bound (or none, sent empty) passes as it is. An empty number would leave
+    // the account without a way to sign in: signing in with the old number would make a new one.
+    if (mobile !== (user.mobile ?? '')) {
+      if (!mobile) return PROFILE_TEXTS.mobileEmpty
+      if (!MOBILE_PATTERN.test(mobile)) return PROFILE_TEXTS.mobileInvalid
+      next.mobile = mobile
+    }
   }
   if (body.sex !== undefined && body.sex !== '') next.sex = Number(body.sex)
   if (body.avatarUrl !== undefined) {
@@ -77,16 +85,47 @@ function checked(db: Db, user: UserRow, body: SaveBody): UserRow | string {
   return next
 }
 
+/**
+ * Saves the checked row. A new number needs the code sent to it for binding: until it is proven,
+ * every number gets the same refusal, so no one learns from here whose number is registered.
+ * Answers the refusal's text, or undefined when saved.
+ */
+function saveProfile(ctx: ServerContext, user: UserRow, next: UserRow, verCode: string, address: string): string | undefined {
+  const { db } = ctx
+  const newMobile = next.mobile !== user.mobile ? next.mobile : null
+  if (newMobile !== null) {
+    if (!verCode.trim()) return CODE_EMPTY
+    takeGuess(ctx, address)
+  }
+  // A wrong guess is committed with its count; the save itself only with a proven number.
+  return db.transaction((): string | undefined => {
+    if (newMobile !== null) {
+      const check = useSmsCode(ctx, newMobile, verCode, { purpose: 'bind', address })
+      if (check !== 'ok') return codeRefusal(check)
+      const holder = findUserByMobile(db, newMobile)
+      if (holder && holder.id !== user.id) return PROFILE_TEXTS.mobileTaken
+    }
+    updateProfile(db, user.id, next)
+    return undefined
+  }).immediate()
+}
+
+function updateProfile(db: Db, userId: number, next: UserRow): void {
+  db.prepare('UPDATE users SET user_name = ?, mobile = ?, sex = ?, avatar_url = ?, profiles = ? WHERE id = ?')
+    .run(next.user_name, next.mobile, next.sex, next.avatar_url, next.profiles, userId)
+}
+
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   app.post<{ Body: SaveBody }>('/user/saveUserInfo', { preHandler: needsSession(db), schema: saveSchema }, (request) => {
     const user = findUser(db, sessionOf(request).userId)
     if (!user) throw sessionLost()
-    const next = checked(db, user, request.body ?? {})
+    const body = request.body ?? {}
+    const next = checked(db, user, body)
     if (typeof next === 'string') throw refuse(next)
-    db.prepare('UPDATE users SET user_name = ?, mobile = ?, sex = ?, avatar_url = ?, profiles = ? WHERE id = ?')
-      .run(next.user_name, next.mobile, next.sex, next.avatar_url, next.profiles, user.id)
+    const refusal = saveProfile(ctx, user, next, body.verCode ?? '', request.ip)
+    if (refusal) throw refuse(refusal)
     const saved = findUser(db, user.id)
     if (!saved) throw sessionLost()
     return ok(toUserInfo(db, saved))

@@ -129,6 +129,7 @@ export function refreshUserInfo(): Promise<unknown> {
 const SAVE_FIELDS = [
   'userName',
   'mobile',
+  'verCode',
   'sex',
   'avatarUrl',
   'language',

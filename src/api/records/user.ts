@@ -121,6 +121,8 @@ export interface AuthForm {
 export interface SaveUserInfoForm {
   userName?: string
   mobile?: string
+  /** The SMS code sent to a new `mobile` for binding it; the number already bound needs none. */
+  verCode?: string
   sex?: number | string
   avatarUrl?: string
   language?: string
