@@ -67,6 +67,8 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.send.click()
     await expectToast(page, '发表完成')
     await expect.poll(() => d.comments.first().locator('.detail-comment__text').innerText()).toBe(text)
+    // The server's time of the new comment reads as now on a phone in China, whatever the server's zone.
+    expect(await d.comments.first().locator('.detail-comment__foot span').first().innerText()).toBe('刚刚')
 
     const answered = comment.commentReplyRespList[0]
     if (!answered) throw new Error('the thread lists no reply')
