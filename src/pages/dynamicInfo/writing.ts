@@ -10,7 +10,8 @@ import { userStore } from '@/store'
 import { logFailure } from '@/utils/log'
 import { isLogin } from '@/utils/util'
 import { isLiked, movedCount, togglePraise } from '@/utils/praise'
-import { changeComment, COMPLAIN_ROUTE, commentReplyRoute } from '@/components/comment-item/comment'
+import { changeComment, COMPLAIN_ROUTE, commentReplyRoute, complainRoute } from '@/components/comment-item/comment'
+import { COMPLAINT_SUBJECT } from '@/api/records/user'
 import { hasReplyPage, type DetailComments } from './comments'
 import {
   COMMENT_SHEET,
@@ -151,8 +152,10 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
     },
 
     sheetReport(): Promise<void> {
+      const commentId = asText(state.replyCommentId)
       closeSheet()
-      return platform().nav.navigateTo(COMPLAIN_ROUTE)
+      const route = commentId === '' ? COMPLAIN_ROUTE : complainRoute({ businessId: commentId, businessType: COMPLAINT_SUBJECT.comment })
+      return platform().nav.navigateTo(route)
     },
   }
 }
