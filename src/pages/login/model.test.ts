@@ -158,6 +158,8 @@ describe('sending an SMS code', () => {
     expect(toastTitles()).toEqual(['图形码错误'])
     expect(model.state.imageBase64).toBe('QUJD2')
     expect(model.state.imgCode).toBe('')
+    // The emptied field no longer carries the mark of the code it had.
+    expect(model.state.imgRes.status).toBe('')
     expect(model.state.timer).toBe(0)
   })
 

@@ -120,9 +120,10 @@ export function createLoginModel(): LoginModel {
     }
   }
 
-  /** A spent or refused captcha is of no further use: show a new one and empty its field. */
+  /** A spent or refused captcha is of no further use: show a new one and empty its field and mark. */
   async function renewCaptcha(): Promise<void> {
     state.imgCode = ''
+    state.imgRes.status = ''
     await getImgCode()
   }
 
