@@ -21,10 +21,10 @@ it('"不感兴趣" thanks the user and tells the host, asking the server nothing
 
 it('"举报" names the host\'s subject to the complaint screen once it is known', async () => {
   const p = setupPlatform()
-  let subject: { businessId: string; businessType: 1 | 2 | 5 } | undefined
-  const menu = createShareMenu({ onCancel: () => {}, onDisincline: () => {}, subject: () => subject })
+  const host: { subject?: { businessId: string; businessType: 1 | 2 | 5 } } = {}
+  const menu = createShareMenu({ onCancel: () => {}, onDisincline: () => {}, subject: () => host.subject })
   await menu.report()
-  subject = { businessId: '31', businessType: 2 }
+  host.subject = { businessId: '31', businessType: 2 }
   await menu.report()
   expect(p.navigations.map((n) => n.url)).toEqual([
     '/pagesSub/complain/index',

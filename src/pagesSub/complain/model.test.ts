@@ -88,7 +88,7 @@ describe('complaint form', () => {
     ['a user', { businessId: '7', businessType: '5' }, { businessId: '7', businessType: '5' }],
     ['a suggestion', {}, { businessId: '', businessType: '' }],
     ['an unknown kind', { businessId: '7', businessType: '9' }, { businessId: '', businessType: '' }],
-  ])('a report about %s names it', async (_case, query, named) => {
+  ])('a report about %s names it', (_case, query, named) => {
     p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
     const model = createComplainModel()
     model.onLoad(query)
