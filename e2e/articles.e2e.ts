@@ -175,7 +175,8 @@ describe.runIf(clientBuilt)('articles', () => {
     await c.send.click()
     const success = page.getByRole('dialog').filter({ hasText: '发布成功' })
     await success.waitFor()
-    expect(await success.innerText()).toContain('发布成功 积分+120')
+    // It promises no points the rules do not give.
+    expect(await success.innerText()).not.toContain('积分')
     await expectAccessible(page)
     await success.getByRole('button', { name: '立即分享' }).click()
     await meTab(page).root.waitFor()
