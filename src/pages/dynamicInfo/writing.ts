@@ -38,7 +38,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
 
   /** Answers a comment, or a reply under one (the reply control, a tap on a reply, the sheet's "回复"). */
   function answer(target: CommentTarget): void {
-    if (!isLogin()) return
+    if (state.removed || !isLogin()) return
     state.commentUserName = asText(target.userName)
     state.replyCommentId = target.commentId
     state.isInput = true
@@ -65,7 +65,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
     // ---- writing
     /** The bottom field and the comment icon: a comment to the post; text already written stays. */
     startComment(): void {
-      if (!isLogin()) return
+      if (state.removed || !isLogin()) return
       if (state.commentContent !== '') return
       state.isInput = true
       state.commentUserName = authorName()
@@ -93,7 +93,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
 
     async send(): Promise<void> {
       const content = state.commentContent
-      if (content === '' || sending) return
+      if (content === '' || sending || state.removed) return
       sending = true
       const replyTo = asText(state.replyCommentId)
       try {
