@@ -50,6 +50,8 @@ describe.runIf(clientBuilt)('articles', () => {
   beforeAll(async () => {
     reader = await signInByApi(READER)
     writer = await memberWithPet(WRITER, '文文')
+    // The server publishes articles only from members who meet the release tab's conditions.
+    await api('/__test__/grantArticleConditions', { userId: writer.userInfo.userId })
     files = await makeMediaFiles()
   })
   afterAll(() => files.remove())

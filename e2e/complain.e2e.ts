@@ -7,7 +7,7 @@ import { dialog, expectSettledAccessible, feedPosts, openDetail } from './posts'
 const REPORTER = '19900000016'
 const COMPLAIN_HASH = '#/pagesSub/complain/index'
 /** Calls the client makes on its own once the first view is drawn. */
-const STARTUP_CALLS = new Set(['/appUpdate/news'])
+const STARTUP_CALLS = new Set(['/appUpdate/news', '/sysMessage/unreadCount'])
 
 interface StoredComplaint {
   userId: number

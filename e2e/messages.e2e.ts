@@ -198,7 +198,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     const download = page.waitForEvent('download')
     await bill.getByRole('button', { name: '分享海报' }).click()
     const saved = await download
-    expect(saved.suggestedFilename()).toBe('poster-2.png')
+    expect(saved.suggestedFilename()).toMatch(/^poster-2-[0-9a-f]+\.png$/)
     const file = await saved.path()
     await expectToast(page, '保存成功')
     expect(decodeQr(readFileSync(file))).toBe(link)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
-import { addArticle, addTopic, meetArticleConditions } from '../testing/community'
-import { ARTICLE_CONDITIONS_UNMET } from './conditions'
+import { addArticle, addTopic } from '../testing/community'
+import { ARTICLE_CONDITIONS_UNMET, grantArticleConditions } from './conditions'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
 import type { ArticleDetail } from './records'
@@ -16,7 +16,7 @@ beforeEach(async () => {
   server = await startTestServer()
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
-  meetArticleConditions(server.ctx.db, author.userId)
+  grantArticleConditions(server.ctx.db, author.userId)
   topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.ctx.db, name, i))
   await uploadAs(server.app, author.token, 'cover.jpg', await picture(600, 400, 'jpeg'))
   await uploadAs(server.app, author.token, 'second.jpg', await picture(300, 300, 'jpeg'))

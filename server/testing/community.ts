@@ -41,10 +41,3 @@ export function addTopic(db: Db, topicName: string, sortNo = 0): number {
   return Number(db.prepare('INSERT INTO topics (topic_name, sort_no, created_at) VALUES (?, ?, ?)').run(topicName, sortNo, Date.now()).lastInsertRowid)
 }
 
-/** Gives a user what publishing an article takes: the points, a liked post and a phone number. */
-export function meetArticleConditions(db: Db, userId: number, likes = 200): void {
-  db.prepare("UPDATE users SET can_number = MAX(can_number, 3000), mobile = COALESCE(NULLIF(mobile, ''), ?) WHERE id = ?").run(`139${String(userId).padStart(8, '0')}`, userId)
-  const post = addPost(db, userId, Date.now())
-  const like = db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (1, ?, ?, 0)')
-  for (let i = 0; i < likes; i++) like.run(post, addUser(db))
-}
