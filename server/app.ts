@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
 import { registerArticleDetailRoutes } from './article/detail-routes'
+import { registerArticleTestRoutes } from './article/conditions'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
 import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
@@ -190,6 +191,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.db)
     registerAuthTestRoutes(app, ctx.db)
+    registerArticleTestRoutes(app, ctx.db)
   }
 
   // The home tab's first banner, drawn by the page itself from WebP data inside it.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { addArticle, addTopic } from '../testing/community'
+import { ARTICLE_CONDITIONS_UNMET, grantArticleConditions } from './conditions'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
 import type { ArticleDetail } from './records'
@@ -15,6 +16,7 @@ beforeEach(async () => {
   server = await startTestServer()
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
+  grantArticleConditions(server.ctx.db, author.userId)
   topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.ctx.db, name, i))
   await uploadAs(server.app, author.token, 'cover.jpg', await picture(600, 400, 'jpeg'))
   await uploadAs(server.app, author.token, 'second.jpg', await picture(300, 300, 'jpeg'))
@@ -59,6 +61,17 @@ describe('publishing and reading', () => {
     expect((await read(id)).data).toMatchObject({ content, summary: '猫' })
     const updated = await call(server.app, '/articleInfo/update', { ...draft({ content: '<p>&#x110000;</p>' }), articleId: id }, author.token)
     expect(updated.retCode).toBe(RetCode.ok)
+  })
+
+  it.each([
+    ['below level 3', 'UPDATE users SET can_number = 2999 WHERE id = ?'],
+    ['without a phone number', "UPDATE users SET mobile = '' WHERE id = ?"],
+    ['with fewer than 200 likes', 'DELETE FROM praise_logs WHERE rowid = (SELECT MIN(rowid) FROM praise_logs) AND ? > 0'],
+  ])('refuses a publisher %s, as the release tab does', async (_case, sql) => {
+    server.ctx.db.prepare(sql).run(author.userId)
+    const before = server.ctx.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    expect((await publish()).retDesc).toBe(ARTICLE_CONDITIONS_UNMET)
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
   })
 
   it('refuses seven topics and a publisher without a session', async () => {

@@ -10,6 +10,7 @@ import { RICH_TEXT_BODY_LIMIT } from '../core/requests'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 import { statement } from '../db/statements'
 import { loadArticleDetail, loadArticles } from './records'
+import { ARTICLE_CONDITIONS_UNMET, meetsArticleConditions } from './conditions'
 import {
   ARTICLE_MISSING,
   NOT_YOUR_ARTICLE_DELETE,
@@ -81,6 +82,7 @@ export function registerArticleDetailRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post<{ Body: ArticleBody }>('/articleInfo/add', { preHandler: signedIn, schema: articleAddSchema, bodyLimit: RICH_TEXT_BODY_LIMIT }, async (request) => {
     const { userId } = sessionOf(request)
+    if (!meetsArticleConditions(db, userId)) throw refuse(ARTICLE_CONDITIONS_UNMET)
     const article = await checkArticle(ctx, userId, request.body)
     return ok({ articleId: insertArticle(db, userId, article) })
   })

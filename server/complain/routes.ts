@@ -1,5 +1,6 @@
-// Complaints and suggestions (/user/complain): the reason, the description, an optional phone number
-// as typed, and up to four screenshots the user uploaded to this store, kept by their object keys.
+// Complaints and suggestions (/user/complain): the reason, the description, an optional mainland
+// phone number, what a report is about (a post, article, comment, pet or user; a suggestion names
+// nothing), and up to four screenshots the user uploaded to this store, kept by their object keys.
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -14,7 +15,16 @@ export const MAX_SCREENSHOTS = 4
 export const SCREENSHOT_INVALID = '截图不存在，请重新上传'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' }) as const
-const reference = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }], default: '' } as const
+/** What a report can be about, by `businessType`: 1 post, 2 article, 3 comment, 4 pet, 5 user. */
+export const COMPLAINT_SUBJECTS = [1, 2, 3, 4, 5] as const
+const subjectType = {
+  anyOf: [{ type: 'string', enum: ['', ...COMPLAINT_SUBJECTS.map(String)] }, { type: 'integer', enum: COMPLAINT_SUBJECTS }],
+  default: '',
+} as const
+const subjectId = { anyOf: [{ type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }, { type: 'integer', minimum: 1 }], default: '' } as const
+/** Empty, or a mainland mobile number. */
+const phoneField = { type: 'string', pattern: '^(1[3-9][0-9]{9})?$', default: '' } as const
+export const SUBJECT_HALF = '举报对象不完整'
 
 const complainSchema = {
   body: {
@@ -23,9 +33,9 @@ const complainSchema = {
     properties: {
       type: { type: 'string', enum: COMPLAINT_REASONS },
       describe: { type: 'string', minLength: 1, maxLength: 1000 },
-      phone: text(32),
-      businessId: reference,
-      businessType: reference,
+      phone: phoneField,
+      businessId: subjectId,
+      businessType: subjectType,
       imageList: {
         type: 'array',
         maxItems: MAX_SCREENSHOTS,
@@ -87,6 +97,8 @@ export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post<{ Body: ComplainBody }>('/user/complain', { preHandler: needsSession(db), schema: complainSchema }, (request) => {
     const { userId } = sessionOf(request)
     const body = request.body
+    // A report names its thing by both fields, a suggestion by neither.
+    if ((String(body.businessId) === '') !== (String(body.businessType) === '')) throw refuse(SUBJECT_HALF)
     const complaintId = db.transaction(() => {
       const shots = screenshotsOf(db, userId, body.imageList)
       const id = Number(db.prepare(`INSERT INTO complaints (user_id, type, describe, phone, business_id, business_type, created_at)
@@ -102,7 +114,7 @@ export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext)
   // Test mode only: the latest complaints with their screenshots' keys, for the browser tests.
   if (ctx.mode === 'test') {
     app.get('/__test__/complaints', () => {
-      const complaints = db.prepare('SELECT id, user_id AS userId, type, describe, phone FROM complaints ORDER BY id DESC LIMIT 10').all() as Array<{ id: number }>
+      const complaints = db.prepare('SELECT id, user_id AS userId, type, describe, phone, business_id AS businessId, business_type AS businessType FROM complaints ORDER BY id DESC LIMIT 10').all() as Array<{ id: number }>
       const keys = db.prepare('SELECT object_key FROM complaint_images WHERE complaint_id = ? ORDER BY sort_no').pluck()
       return ok(complaints.map((c) => ({ ...c, objectKeys: keys.all(c.id) })))
     })

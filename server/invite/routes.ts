@@ -1,4 +1,5 @@
-// Invitation family (/userSpreadLog/*): how many users the signed-in user invited, and who.
+// Invitation family (/userSpreadLog/*): how many users the signed-in user invited, and who, and the
+// member's invitation posters.
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -7,6 +8,7 @@ import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/pagi
 import { needsSession, sessionOf } from '../core/session'
 import { statement } from '../db/statements'
 import { SPREAD_DONE, SPREAD_LEVEL } from './spread'
+import { memberPosters } from './posters'
 
 const filter = {
   level: { type: 'integer', minimum: 1, maximum: 9, default: SPREAD_LEVEL },
@@ -48,5 +50,12 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext): 
       ORDER BY s.created_at DESC, s.user_id DESC LIMIT @limit OFFSET @offset`)
       .all({ inviter: sessionOf(request).userId, level, status, ...pageOf(pageNo, pageSize) }) as Array<{ mobile: string }>
     return ok(rows.map((row) => ({ ...row, mobile: maskedMobile(row.mobile) })))
+  })
+
+  // The three posters, their QR codes carrying the member's own invitation code.
+  app.post('/userSpreadLog/posters', { preHandler: signedIn }, (request) => {
+    const { userId } = sessionOf(request)
+    const code = statement(db, 'SELECT spread_code FROM users WHERE id = ?').pluck().get(userId) as string
+    return ok(memberPosters(ctx, userId, code))
   })
 }

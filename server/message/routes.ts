@@ -8,6 +8,7 @@ import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/pagi
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 import { statement } from '../db/statements'
+import type { Db } from '../db/index'
 import { ABOUT } from './notify'
 
 /** Notices per page: the client sends no size. */
@@ -110,6 +111,10 @@ function messageIdOf(request: FastifyRequest<{ Querystring: ReadFields; Body: Re
   return messageId
 }
 
+export function unreadCountOf(db: Db, userId: number): number {
+  return statement(db, 'SELECT COUNT(*) FROM sys_messages WHERE user_id = ? AND is_read = 0').pluck().get(userId) as number
+}
+
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
   const signedIn = needsSession(db)
@@ -122,6 +127,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     const rows = statement(db, MESSAGES_SQL).all({ userId: sessionOf(request).userId, type, ...pageOf(pageNo, pageSize) }) as MessageRow[]
     return ok(rows.map(toMessage))
   })
+
+  // How many of the user's messages are unread: the tab bar marks the message tab while any are.
+  app.get('/sysMessage/unreadCount', { preHandler: signedIn }, (request) =>
+    ok(unreadCountOf(db, sessionOf(request).userId)))
 
   // Only the user's own message: anyone else's is refused as if it did not exist, and stays unread.
   app.post<{ Querystring: ReadFields; Body: ReadFields | undefined }>('/sysMessage/updateReadStatus', {

@@ -40,3 +40,4 @@ export function addArticle(db: Db, userId: number, createdAt: number, fields: { 
 export function addTopic(db: Db, topicName: string, sortNo = 0): number {
   return Number(db.prepare('INSERT INTO topics (topic_name, sort_no, created_at) VALUES (?, ?, ?)').run(topicName, sortNo, Date.now()).lastInsertRowid)
 }
+

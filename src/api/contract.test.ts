@@ -456,8 +456,10 @@ const rows: Row[] = [
   { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
   { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },
   { path: '/sysMessage/updateReadStatus', call: () => notice.readStatus(ids.message), shape: 'any' },
+  { path: '/sysMessage/unreadCount', call: () => notice.unreadCount(), shape: 'count' },
   { path: '/userSpreadLog/selfCount', call: () => invite.selfCount({ level: 1 }), shape: 'count' },
   { path: '/userSpreadLog/selfList', call: () => invite.selfList({ level: 1 }), shape: 'any' },
+  { path: '/userSpreadLog/posters', call: () => invite.memberPosters(), shape: 'list' },
   { path: '/homeHot/search', call: () => viaFetch((cb) => home.searchFetch('猫', 1, cb)), shape: 'record' },
   {
     path: '/homeHot/columnContent',

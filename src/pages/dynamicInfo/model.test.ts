@@ -362,6 +362,19 @@ describe('likes, follows and the post', () => {
     expect(p.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([])
   })
 
+  it('a deleted post stays as deleted: no more likes, comments or deletes go out from it', async () => {
+    const model = await opened()
+    p.onHttp('POST', '/dynamicInfo/delete', ok(true))
+    await model.removePost()
+    expect(model.state.removed).toBe(true)
+    const before = p.requests.length
+    await model.likePost()
+    model.startComment()
+    model.answer({ commentId: 'c1', userName: 'x' })
+    await model.removePost()
+    expect([p.requests.length, model.state.isInput]).toEqual([before, false])
+  })
+
   it('opens the share menu with the video stopped, and its events close it', async () => {
     const model = await opened()
     model.play()

@@ -189,7 +189,7 @@ export function createDetailModel() {
 
     // ---- likes
     async likePost(): Promise<void> {
-      if (!isLogin()) return
+      if (state.removed || !isLogin()) return
       if (liking) {
         ui().showToast({ title: TEXTS.busy, icon: 'none' })
         return
@@ -229,12 +229,15 @@ export function createDetailModel() {
 
     // ---- the post itself
     async removePost(): Promise<void> {
-      if (removing) return
+      if (removing || state.removed) return
       removing = true
       try {
         const { confirm } = await ui().showModal({ title: TEXTS.removeTitle, content: TEXTS.removeContent })
         if (!confirm) return
         await removePost(state.id)
+        state.removed = true
+        state.isInput = false
+        state.playing = false
         platform().events.emit('remove_dynamic')
         toastSuccess(TEXTS.removed)
       } catch (error) {

@@ -201,6 +201,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     state,
     falls: feed.state,
     atten: atten.state,
+    /** The texts of the "关注" section's empty card. */
+    attenEmpty: atten.empty,
     topic: topics.topic,
     topicView: topics.view,
     article: topics.article,

@@ -151,6 +151,7 @@ describe('publishing', () => {
     expect(body.images.map((i) => i.sortNo)).toEqual([0, 1])
     expect(body.images[0]?.smallUrl).toBe(body.images[0]?.mediaUrl.replace(/\/([^/]+)$/, '/small/$1'))
     expect(release.prompt.value).toMatchObject({ title: '发布成功' })
+    expect(release.form.media.images.value).toHaveLength(2)
     p.store.set('userId', 'u1')
     await release.toUserPage()
     expect(p.navigations.at(-1)?.url).toBe('/pages/me/user-detail/index?id=u1')

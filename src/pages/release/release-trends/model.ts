@@ -117,7 +117,9 @@ export function createRelease(): ReleaseModel {
           return
         }
         prompt.value = answer
-        form.media.clear()
+        // The pictures stay behind the dialog until it is left; only the video goes.
+        const video = form.media.video.value
+        if (video) form.media.remove(video.id)
       },
       fail() {
         publishing.value = false
