@@ -115,6 +115,8 @@ describe.runIf(clientBuilt)('account flows', () => {
     expect(await renewed).not.toBe(token)
     await expect.poll(() => form.captcha.getAttribute('src')).not.toBe(firstImage)
     expect(await form.imgCode.inputValue()).toBe('')
+    // The emptied field no longer carries the check mark of the refused code.
+    expect(await topScreen(page).locator('.field', { has: form.imgCode }).locator('.field__ok').count()).toBe(0)
     expect(await form.smsButton.innerText()).toBe('获取验证码')
   })
 

@@ -50,6 +50,8 @@ describe.runIf(clientBuilt)('articles', () => {
   beforeAll(async () => {
     reader = await signInByApi(READER)
     writer = await memberWithPet(WRITER, '文文')
+    // The server publishes articles only from members who meet the release tab's conditions.
+    await api('/__test__/grantArticleConditions', { userId: writer.userInfo.userId })
     files = await makeMediaFiles()
   })
   afterAll(() => files.remove())
@@ -175,7 +177,8 @@ describe.runIf(clientBuilt)('articles', () => {
     await c.send.click()
     const success = page.getByRole('dialog').filter({ hasText: '发布成功' })
     await success.waitFor()
-    expect(await success.innerText()).toContain('发布成功 积分+120')
+    // It promises no points the rules do not give.
+    expect(await success.innerText()).not.toContain('积分')
     await expectAccessible(page)
     await success.getByRole('button', { name: '立即分享' }).click()
     await meTab(page).root.waitFor()

@@ -7,13 +7,15 @@ import { dialog, expectSettledAccessible, feedPosts, openDetail } from './posts'
 const REPORTER = '19900000016'
 const COMPLAIN_HASH = '#/pagesSub/complain/index'
 /** Calls the client makes on its own once the first view is drawn. */
-const STARTUP_CALLS = new Set(['/appUpdate/news'])
+const STARTUP_CALLS = new Set(['/appUpdate/news', '/sysMessage/unreadCount'])
 
 interface StoredComplaint {
   userId: number
   type: string
   describe: string
   phone: string
+  businessId: string
+  businessType: string
   objectKeys: string[]
 }
 
@@ -62,7 +64,11 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
 
     const describe = `一直私信骚扰${Date.now() % 100000}`
     await screen.getByPlaceholder('详细的描述有帮助与我们快速定位问题').fill(describe)
-    await screen.getByPlaceholder('请填写你的手机号').fill('138 0000')
+    // A number is checked as the sign-in form checks one.
+    await screen.getByPlaceholder('请填写你的手机号').fill('abc')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '电话号码格式错误')
+    await screen.getByPlaceholder('请填写你的手机号').fill('13800000000')
     const picture = Buffer.from(await (await fetch(`${baseUrl}/cos/avatar/default.png`)).arrayBuffer())
     const chooser = page.waitForEvent('filechooser')
     await screen.locator('[data-test="add-image"]').click()
@@ -81,7 +87,8 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
 
     const stored = (await api<StoredComplaint[]>('/__test__/complaints', undefined, { method: 'GET' })).data
     const mine = stored.find((c) => c.describe === describe)
-    expect(mine).toMatchObject({ userId: reporter.userInfo.userId, type: '骚扰', phone: '138 0000' })
+    // The report names the post it was sent from.
+    expect(mine).toMatchObject({ userId: reporter.userInfo.userId, type: '骚扰', phone: '13800000000', businessId: String(postId), businessType: '1' })
     expect(mine?.objectKeys).toHaveLength(1)
     expect(mine?.objectKeys[0]).toMatch(/\.png$/)
   })

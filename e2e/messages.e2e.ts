@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { decodeQr } from '../server/testing/qr'
 import { INVITE_LINK } from '../server/seed/messages'
+import { inviteLinkFor } from '../server/invite/posters'
 import { api, clientBuilt, expectAccessible, giveConsent, PHONE, baseUrl, typeAddress, usePhone } from './browser'
 import {
   captchaCodeOf,
   expectToast,
+  loginForm,
+  nextCaptcha,
   openSignedIn,
   selectTab,
   signInByApi,
@@ -23,6 +26,7 @@ const AUTHOR_CANDIDATES = ['19900000033', '19900000034', '19900000035', '1990000
 const VISITOR = '13800170002'
 const INVITER = '13800170003'
 const INVITEE = '13800170004'
+const LINKED = '13800170006'
 
 const NOTICE_HASH = '#/pagesSub/notice/notice'
 const INVITE_HASH = '#/pagesSub/invite/index/index'
@@ -91,6 +95,8 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
 
       const { page } = phone
       await openSignedIn(page, author)
+      // Unread messages mark the message tab.
+      await page.locator('.van-tabbar-item', { hasText: '消息' }).locator('.van-badge--dot').waitFor()
       await selectTab(page, '消息')
       const tab = messageTab(page)
       const liked = tab.item(visitor.userInfo.userName).filter({ hasText: '赞了你的动态' })
@@ -140,7 +146,8 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     const hostile = screen.locator('.notice', { hasText: '系统维护通知' })
     await hostile.waitFor()
     await expect.poll(() => screen.locator('.notice').count()).toBeGreaterThanOrEqual(4)
-    await hostile.locator('.rich-text img').waitFor()
+    // Its picture answers 404: it stays in the body, hidden.
+    await hostile.locator('.rich-text img').waitFor({ state: 'attached' })
     expect(await hostile.locator('script').count()).toBe(0)
     expect(await hostile.locator('[onerror]').count()).toBe(0)
     await hostile.getByText('查看维护说明').click()
@@ -182,16 +189,41 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     await expectAccessible(page)
     await bill.getByRole('button', { name: '复制链接' }).click()
     await expectToast(page, '复制成功')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK)
+    // The link and the posters carry the inviter's own code.
+    const link = inviteLinkFor(code, INVITE_LINK)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    await expect.poll(() => bill.locator('.poster.is-current img').first().getAttribute('src')).toContain(`/users/${inviter.userInfo.userId}/invite/`)
 
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => bill.locator('.bill__current').innerText()).toBe('海报2 / 3')
     const download = page.waitForEvent('download')
     await bill.getByRole('button', { name: '分享海报' }).click()
     const saved = await download
-    expect(saved.suggestedFilename()).toBe('poster-2.png')
+    expect(saved.suggestedFilename()).toMatch(/^poster-2-[0-9a-f]+\.png$/)
     const file = await saved.path()
     await expectToast(page, '保存成功')
-    expect(decodeQr(readFileSync(file))).toBe(INVITE_LINK)
+    expect(decodeQr(readFileSync(file))).toBe(link)
+
+    // A visitor opens the web edition through the link and signs in as a new member: the inviter's.
+    const visitor = await secondPhone(context)
+    try {
+      const opened = new URL(link)
+      const captcha = nextCaptcha(visitor.page)
+      await visitor.page.goto(`/${opened.search}#/pages/login/login`)
+      const form = loginForm(visitor.page)
+      await form.phone.fill(LINKED)
+      await form.imgCode.fill(await captchaCodeOf(await captcha))
+      await form.smsButton.click()
+      await expect.poll(() => form.smsButton.innerText()).toMatch(/^\d+秒$/)
+      await form.verifyCode.fill(await smsCodeOf(LINKED))
+      const signIn = visitor.page.waitForRequest((r) => new URL(r.url()).pathname === '/login/register')
+      await form.submit.click()
+      expect((await signIn).postDataJSON()).toMatchObject({ mobile: LINKED, spreadCode: code })
+      await expectToast(visitor.page, '登录成功')
+    } finally {
+      await visitor.close()
+    }
+    const count = await api<number>('/userSpreadLog/selfCount', { level: 1, status: 3 }, { token: inviter.token })
+    expect(count.data).toBe(2)
   })
 })

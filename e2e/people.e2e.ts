@@ -50,6 +50,20 @@ describe.runIf(clientBuilt)('topics and people', () => {
     await expect.poll(() => detail.join.innerText()).toBe('+ 加入')
   })
 
+  it('a recommended topic reads the same member count in the list and in its detail', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    await selectTab(page, '友圈')
+    const card = topicTab(page).recommended.first()
+    await card.waitFor()
+    const count = (await card.locator('.card__count').innerText()).trim()
+    await card.click()
+    await waitForHash(page, '#/pages/topic/detail/index')
+    const counts = topicDetail(page).root.locator('.header__counts')
+    await expect.poll(async () => (await counts.innerText()).split('·')[0]?.trim()).toBe(count)
+  })
+
   it("opens an author's page from a post card, follows them, finds the follower among their fans and walks on to another fan", async () => {
     const { page } = phone
     const me = await signInByApi(FOLLOWER)

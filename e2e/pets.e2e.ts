@@ -82,6 +82,13 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
     await expect
       .poll(() => topScreen(page).locator('.row__what').first().textContent())
       .toBe(`${feeder.userInfo.userName} 给 ${pet.petName} 投了100g`)
+
+    // The owner's own pet: the panel says it is not fed here instead of offering the reward.
+    await page.goto(`/#/pagesSub/feed/index?id=${pet.petId}`)
+    const own = topScreen(page)
+    await expect.poll(() => own.locator('.panel__own').textContent()).toBe('不能给自己的宠物投食哦~')
+    expect(await own.getByRole('button', { name: '投食', exact: true }).count()).toBe(0)
+    await expectAccessible(page)
   })
 
   it('asks for whole cans on the exchange, marks finished goods and leads to the earning rules', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, clientBuilt, usePhone } from './browser'
+import { api, clientBuilt, expectAccessible, usePhone } from './browser'
 import { expectToast, openSignedIn, signInByApi, topScreen, waitForTabBar, type SignedIn } from './account'
 import { commentsOf, detail, DETAIL_HASH, dialog, expectSettledAccessible, feedPosts, openDetail, postWithComment, REPLY_HASH, type FeedPost } from './posts'
 
@@ -67,6 +67,8 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.send.click()
     await expectToast(page, '发表完成')
     await expect.poll(() => d.comments.first().locator('.detail-comment__text').innerText()).toBe(text)
+    // The server's time of the new comment reads as now on a phone in China, whatever the server's zone.
+    expect(await d.comments.first().locator('.detail-comment__foot span').first().innerText()).toBe('刚刚')
 
     const answered = comment.commentReplyRespList[0]
     if (!answered) throw new Error('the thread lists no reply')
@@ -133,6 +135,13 @@ describe.runIf(clientBuilt)('post detail', () => {
     await expectToast(page, '您已成功删除动态')
     expect(new URL(page.url()).hash).toContain(`busId=${own.dynamicId}`)
     expect((await feedPosts()).some((p) => p.dynamicId === own.dynamicId)).toBe(false)
+    // The screen shows the post deleted: nothing on it acts on the post any more.
+    await d.root.getByRole('status').filter({ hasText: '该动态已删除' }).waitFor()
+    expect(await d.own('删除').count()).toBe(0)
+    expect(await d.own('修改').count()).toBe(0)
+    expect(await d.root.locator('.detail__like').count()).toBe(0)
+    expect(await d.bar.getByRole('button', { name: /^评论@/ }).count()).toBe(0)
+    await expectAccessible(page)
 
     await page.goBack()
     await openDetail(page, own.dynamicId)

@@ -4,11 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { api, clientBuilt, expectAccessible, usePhone } from './browser'
-import { expectToast, openSignedIn, signInByApi, topScreen } from './account'
+import { captchaCodeOf, expectToast, nextCaptcha, openSignedIn, signInByApi, smsCodeOf, topScreen } from './account'
 
 /** Numbers of their own (one SMS code per number a minute); not seeded members. */
 const EDITOR = '13700000162'
 const APPLICANT = '13700000163'
+const BINDER = '13722220001'
+const NEW_NUMBER = '13722220002'
 
 function picture(): Buffer {
   const png = new PNG({ width: 16, height: 16 })
@@ -53,6 +55,47 @@ describe.skipIf(!clientBuilt)('account', () => {
     const card = topScreen(page).locator('.card')
     await expect.poll(() => card.locator('.card__name').textContent()).toBe('新名字小橘')
     expect(await card.locator('.card__picture').getAttribute('src')).toBe(avatar)
+  })
+
+  it('binds a new phone number only with the SMS code sent to it, and refuses an empty one', async () => {
+    const { page } = phone
+    const binder = await signInByApi(BINDER)
+    await openSignedIn(page, binder)
+    await page.goto('/#/pagesSub/user-edit/index')
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: /^手机号/ }).waitFor()
+    const captcha = nextCaptcha(page)
+    await screen.getByRole('button', { name: /^手机号/ }).click()
+    const input = page.getByPlaceholder('填写新手机号')
+    await input.waitFor()
+    await input.fill('')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '手机号不能空')
+    expect(await page.getByRole('dialog').count()).toBe(1)
+
+    await input.fill(NEW_NUMBER)
+    const token = await captcha
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '请输入验证码')
+
+    await page.getByPlaceholder('请输入图形码').fill(await captchaCodeOf(token))
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => page.locator('.proof__send').textContent()).toMatch(/秒$/)
+    await page.getByPlaceholder('请输入验证码').fill(await smsCodeOf(NEW_NUMBER))
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => screen.getByRole('button', { name: /^手机号/ }).textContent()).toContain(NEW_NUMBER)
+
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/user/saveUserInfo') saves.push(r.postData() ?? '')
+    })
+    await screen.getByRole('button', { name: '保存' }).dblclick()
+    await expectToast(page, '修改成功')
+    expect(saves).toHaveLength(1)
+    expect(JSON.parse(saves[0] ?? '{}')).toMatchObject({ mobile: NEW_NUMBER })
+    const me = await api<{ userInfo: { mobile: string } }>('/user/getUserInfo', undefined, { method: 'GET', token: binder.token })
+    expect(me.data?.userInfo.mobile).toBe(NEW_NUMBER)
   })
 
   it('sends a certification application; refused, its reason shows on reopening', async () => {

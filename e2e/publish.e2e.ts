@@ -158,6 +158,13 @@ describe.runIf(clientBuilt)('publishing', () => {
 
     await form.getByRole('button', { name: '发布', exact: true }).click()
     await page.getByText('发布成功').waitFor()
+    // The dialog dims nothing, and the pictures behind it stay pictures.
+    const mask = page.locator('.base-modal:visible .base-modal__mask')
+    expect(await mask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    const thumbs = form.locator('[data-test="upload-item"] img')
+    expect(await thumbs.count()).toBe(files.pictures.length)
+    for (const img of await thumbs.all()) expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expectAccessible(page)
     const post = await newestPostOf(session)
     expect(post).toMatchObject({ content: '三张照片的动态', type: 2, addr: placeName })
     expect(post.topicList.map((t) => t.topicName)).toEqual([hotName, '现场新话题'])

@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { registerArticleRoutes } from './article/routes'
 import { registerArticleDetailRoutes } from './article/detail-routes'
+import { registerArticleTestRoutes } from './article/conditions'
 import { registerUserArticleRoutes } from './article/user-routes'
 import { registerAttentionListRoutes } from './attention/list-routes'
 import { registerAuthRoutes, registerAuthTestRoutes } from './auth/routes'
@@ -26,6 +27,7 @@ import { installCompression } from './core/compress'
 import { createThrottle } from './core/throttle'
 import { installErrorHandling } from './core/errors'
 import { installSecurityHeaders } from './core/headers'
+import { installHostCheck } from './core/hosts'
 import {
   BODY_LIMIT,
   CONNECTION_LIMITS,
@@ -44,7 +46,7 @@ import { registerMessageRoutes } from './message/routes'
 import { registerLoginTestRoutes, registerSessionTestRoutes } from './login/test-routes'
 import { registerCosRoutes } from './media/cos-routes'
 import { registerMediaRoutes } from './media/routes'
-import { MAX_UPLOAD_BYTES } from './media/store'
+import { MAX_UPLOAD_BYTES, removeStaleParts } from './media/store'
 import { registerPetRoutes } from './pet/routes'
 import { registerPetPostRoutes } from './pet/days-routes'
 import { registerPlaceRoutes } from './place/routes'
@@ -80,6 +82,8 @@ export interface BuildAppOptions {
   uploadSecret?: Buffer
   /** Limits per client address; default on, except in test mode; null lifts them. */
   addressRates?: AddressRates | null
+  /** Host names answered besides addresses and localhost (the listening name, `ALLOWED_HOSTS`). */
+  allowedHosts?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -106,7 +110,11 @@ function acceptEmptyJson(app: FastifyInstance): void {
 }
 
 function throttlesOf(q: Q, rates: AddressRates | null): ServerContext['throttles'] {
-  return rates && { captcha: createThrottle(q, 'captcha', rates.captcha), smsCode: createThrottle(q, 'smsCode', rates.smsCode) }
+  return rates && {
+    captcha: createThrottle(q, 'captcha', rates.captcha),
+    smsCode: createThrottle(q, 'smsCode', rates.smsCode),
+    codeGuess: createThrottle(q, 'codeGuess', rates.codeGuess),
+  }
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
@@ -139,6 +147,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('serverContext', ctx)
   app.decorateRequest('session', null)
   installErrorHandling(app)
+  installHostCheck(app, options.allowedHosts ?? [])
   installSecurityHeaders(app)
   app.decorate('apiRoutes', boundRouteNumbers(app))
   refuseNonFinite(app)
@@ -190,6 +199,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     registerLoginTestRoutes(app, ctx.outbox)
     registerSessionTestRoutes(app, ctx.stores.sessions)
     registerAuthTestRoutes(app, ctx.stores.auth)
+    registerArticleTestRoutes(app, ctx.stores.articles)
   }
 
   // The home tab's first banner, drawn by the page itself from WebP data inside it.
@@ -197,6 +207,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('clientSite', site)
   app.setNotFoundHandler((request, reply) => site.notFound(request, reply))
 
+  removeStaleParts(ctx, limits.idleMs)
   if (options.seed ?? true) await seedStoreIfEmpty(options.data, objectsDir)
   await ensureDefaultAvatar(ctx)
   return app

@@ -1,9 +1,11 @@
-// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, DATABASE_URL, SERVER_MODE, CLIENT_DIR, UPLOAD_SECRET.
+// Entry: `tsx server/main.ts`. Settings from the environment: PORT, HOST, DATA_DIR, DATABASE_URL,
+// SERVER_MODE, CLIENT_DIR, ALLOWED_HOSTS, UPLOAD_SECRET.
 
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { SERVER_MODES, type ServerMode } from './core/context'
+import { allowedHostNames } from './core/hosts'
 import { openDataStore } from './db/open'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -29,7 +31,10 @@ async function main(): Promise<void> {
   const dataDir = resolve(root, process.env.DATA_DIR || 'data')
   const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist')
   const data = await openDataStore({ dataDir, databaseUrl: process.env.DATABASE_URL })
-  const app = await buildApp({ data, mode, dataDir, clientDir, logger: { level: mode === 'test' ? 'warn' : 'info' } })
+  const allowedHosts = allowedHostNames(host, process.env.ALLOWED_HOSTS)
+  // Shared by every process of one deployment when set; otherwise the one kept in the database.
+  const uploadSecret = process.env.UPLOAD_SECRET ? Buffer.from(process.env.UPLOAD_SECRET, 'utf8') : undefined
+  const app = await buildApp({ data, mode, dataDir, clientDir, allowedHosts, uploadSecret, logger: { level: mode === 'test' ? 'warn' : 'info' } })
 
   const close = (): void => {
     void app.close().finally(() => {

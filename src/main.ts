@@ -13,6 +13,7 @@ import { holdStillUntil } from '@/platform/web/still'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
+import { keepInvitation, SPREAD_CODE_PARAM } from '@/app/invitation'
 // The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
 // not a second round of a dozen small chunks found once this one has run. Every other screen stays
 // a lazy import of the screen map.
@@ -31,6 +32,8 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 startApp()
+// Opened by an invitation link: its code waits for the visitor's sign-in.
+keepInvitation(new URLSearchParams(window.location.search).get(SPREAD_CODE_PARAM))
 // The first card's requests leave now, before the entry screen is even built
 // (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
 const homeStart = hasConsent() && startsOnHomeTab(window.location.hash)

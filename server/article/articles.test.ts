@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { addArticle, addTopic } from '../testing/community'
+import { ARTICLE_CONDITIONS_UNMET, grantArticleConditions } from './conditions'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
 import type { ArticleDetail } from './records'
@@ -15,6 +16,7 @@ beforeEach(async () => {
   server = await startTestServer()
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
+  await grantArticleConditions(server.q, author.userId)
   topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.db, name, i))
   await uploadAs(server.app, author.token, 'cover.jpg', await picture(600, 400, 'jpeg'))
   await uploadAs(server.app, author.token, 'second.jpg', await picture(300, 300, 'jpeg'))
@@ -48,6 +50,27 @@ describe('publishing and reading', () => {
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const before = server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
     expect((await publish(draft(fields))).retDesc).toBe(message)
+    expect(server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
+  })
+
+  it('stores a body with character references no character has, for publishing and editing', async () => {
+    const content = '<p>&#99999999;&#x110000;猫</p>'
+    const added = await publish(draft({ content }))
+    expect(added.retCode).toBe(RetCode.ok)
+    const id = added.data?.articleId ?? 0
+    expect((await read(id)).data).toMatchObject({ content, summary: '猫' })
+    const updated = await call(server.app, '/articleInfo/update', { ...draft({ content: '<p>&#x110000;</p>' }), articleId: id }, author.token)
+    expect(updated.retCode).toBe(RetCode.ok)
+  })
+
+  it.each([
+    ['below level 3', 'UPDATE users SET can_number = 2999 WHERE id = ?'],
+    ['without a phone number', "UPDATE users SET mobile = '' WHERE id = ?"],
+    ['with fewer than 200 likes', 'DELETE FROM praise_logs WHERE rowid = (SELECT MIN(rowid) FROM praise_logs) AND ? > 0'],
+  ])('refuses a publisher %s, as the release tab does', async (_case, sql) => {
+    server.db.prepare(sql).run(author.userId)
+    const before = server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    expect((await publish()).retDesc).toBe(ARTICLE_CONDITIONS_UNMET)
     expect(server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
   })
 
@@ -115,6 +138,7 @@ it.each([
   ['<p>a &amp; b&nbsp;c</p><p>d</p>', 'a & b c d'],
   ['<script>x()</script><p>&#20320;&#x597D;</p>', '你好'],
   ['', ''],
+  ['<p>a&#99999999;b&#x110000;c&#xD800;d&#0;e</p>', 'a b c d e'],
 ])('the summary of %j is %j', (html, summary) => {
   expect(summaryOf(html)).toBe(summary)
 })

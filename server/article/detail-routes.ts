@@ -8,6 +8,7 @@ import { ok, refuse } from '../core/envelope'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { RICH_TEXT_BODY_LIMIT } from '../core/requests'
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
+import { ARTICLE_CONDITIONS_UNMET } from './conditions'
 import { ARTICLE_MISSING, articleAddSchema, articleUpdateSchema, checkArticle, type ArticleBody } from './writes'
 
 const articleId = { type: 'integer', minimum: 1 } as const
@@ -61,6 +62,7 @@ export function registerArticleDetailRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post<{ Body: ArticleBody }>('/articleInfo/add', { preHandler: signedIn, schema: articleAddSchema, bodyLimit: RICH_TEXT_BODY_LIMIT }, async (request) => {
     const { userId } = sessionOf(request)
+    if (!(await articles.meetsConditions(userId))) throw refuse(ARTICLE_CONDITIONS_UNMET)
     const article = await checkArticle(ctx, userId, request.body)
     return ok({ articleId: await articles.insert(userId, article) })
   })

@@ -3,6 +3,7 @@
 import { sql } from 'kysely'
 import type { Page } from '../core/paging'
 import { all, run, type Q } from '../db/engine'
+import { grantArticleConditions, meetsArticleConditions } from './conditions'
 import { loadArticleDetail, loadArticles } from './records'
 import { deleteArticle, insertArticle, ownArticle, updateArticle, type CheckedArticle } from './writes'
 
@@ -10,6 +11,8 @@ import { deleteArticle, insertArticle, ownArticle, updateArticle, type CheckedAr
 const WEIGHT = `((SELECT COUNT(*) FROM praise_logs l WHERE l.business_type = 2 AND l.business_id = a.id) * 10
   + (SELECT COUNT(*) FROM comments c WHERE c.business_type = 2 AND c.business_id = a.id AND c.deleted_at IS NULL) * 5
   + a.visit_count)`
+
+export type ArticleStore = ReturnType<typeof articleStore>
 
 export function articleStore(q: Q) {
   const listed = async (ids: Promise<Array<{ id: number }>>, viewer: number | null) => loadArticles(q, (await ids).map((r) => r.id), viewer)
@@ -37,6 +40,8 @@ export function articleStore(q: Q) {
       return (await run(q, sql`UPDATE articles SET visit_count = visit_count + 1 WHERE id = ${id} AND deleted_at IS NULL`)) > 0
     },
 
+    meetsConditions: (userId: number) => meetsArticleConditions(q, userId),
+    grantConditions: (userId: number) => grantArticleConditions(q, userId),
     own: (id: number, userId: number) => ownArticle(q, id, userId),
     insert: (userId: number, article: CheckedArticle) => insertArticle(q, userId, article),
     update: (id: number, userId: number, article: CheckedArticle) => updateArticle(q, id, userId, article),

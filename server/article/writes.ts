@@ -65,14 +65,20 @@ export interface CheckedArticle {
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
 
+/** A numeric character reference's character; one no character has (0, past U+10FFFF, a surrogate) reads as a space. */
+function characterOf(code: number): string {
+  const valid = Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+  return valid ? String.fromCodePoint(code) : ' '
+}
+
 /** The first words of the body as plain text, for list cards and shares. */
 export function summaryOf(html: string): string {
   const text = html
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#\d+|#x[\da-f]+|[a-z]+);/gi, (whole, name: string) => {
-      if (name.startsWith('#x') || name.startsWith('#X')) return String.fromCodePoint(parseInt(name.slice(2), 16) || 32)
-      if (name.startsWith('#')) return String.fromCodePoint(Number(name.slice(1)) || 32)
+      if (name.startsWith('#x') || name.startsWith('#X')) return characterOf(parseInt(name.slice(2), 16))
+      if (name.startsWith('#')) return characterOf(Number(name.slice(1)))
       return ENTITIES[name.toLowerCase()] ?? whole
     })
     .replace(/\s+/g, ' ')

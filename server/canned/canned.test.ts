@@ -57,3 +57,50 @@ describe('goods', () => {
     ])
   })
 })
+
+describe('exchange', () => {
+  type Answer = { canNumber: number; exchangeCount: number }
+  const exchange = (token: string, goodsId: number) => call<Answer>(server.app, '/exchangeGoods/exchange', { goodsId }, token)
+  const goodsOf = (name: string, price: number, taken: number, max: number) =>
+    Number(server.db.prepare('INSERT INTO exchange_goods (goods_name, can_number, exchange_count, max_count) VALUES (?, ?, ?, ?)')
+      .run(name, price, taken, max).lastInsertRowid)
+  const balance = (userId: number) => server.db.prepare('SELECT can_number FROM users WHERE id = ?').pluck().get(userId)
+
+  it('spends the price through the ledger, counts the goods and records the exchange', async () => {
+    const { token, userId } = await signIn(server.app)
+    await creditCanned(server.q, userId, 5500, '每日签到')
+    const bowl = goodsOf('猫碗', 3, 9, 10)
+    expect((await exchange(token, bowl)).data).toEqual({ goodsId: bowl, canNumber: 2500, exchangeCount: 10 })
+    expect((await logs(token, { pageNo: 1, type: '2' })).data).toMatchObject([{ remark: '兑换猫碗', updateValue: 3000 }])
+    expect((await call(server.app, '/canUpdateLog/getCannedSummary', undefined, token)).data).toEqual({ totalCount: 5500, expendCount: 3000 })
+    expect(server.db.prepare('SELECT user_id, goods_id, can_number FROM goods_exchanges').all()).toEqual([
+      { user_id: userId, goods_id: bowl, can_number: 3 },
+    ])
+  })
+
+  it.each([
+    ['too few units', 4999, 5, 0, 10, '罐头数不够'],
+    ['a finished goods', 9000, 5, 10, 10, '已结束'],
+  ])('refuses %s and changes nothing', async (_case, grams, price, taken, max, message) => {
+    const { token, userId } = await signIn(server.app)
+    await creditCanned(server.q, userId, grams, '每日签到')
+    const goods = goodsOf('狗粮', price, taken, max)
+    const answer = await exchange(token, goods)
+    expect([answer.retCode, answer.retDesc]).toEqual([RetCode.failed, message])
+    expect(balance(userId)).toBe(grams)
+    expect(server.db.prepare('SELECT exchange_count FROM exchange_goods WHERE id = ?').pluck().get(goods)).toBe(taken)
+    expect(server.db.prepare('SELECT COUNT(*) FROM can_logs WHERE kind = 2').pluck().get()).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM goods_exchanges').pluck().get()).toBe(0)
+  })
+
+  it('gives the last piece once, and refuses an unknown goods and a missing session', async () => {
+    const { token, userId } = await signIn(server.app)
+    await creditCanned(server.q, userId, 10_000, '每日签到')
+    const last = goodsOf('玩具', 1, 4, 5)
+    const answers = await Promise.all([exchange(token, last), exchange(token, last)])
+    expect(answers.map((a) => a.retDesc).sort()).toEqual(['', '已结束'])
+    expect(balance(userId)).toBe(9000)
+    expect((await exchange(token, 999_999)).retDesc).toBe('商品不存在')
+    expect((await call(server.app, '/exchangeGoods/exchange', { goodsId: last })).retCode).toBe(RetCode.sessionLost)
+  })
+})

@@ -1,4 +1,4 @@
-// Canned credit (/canUpdateLog/*) and the goods it buys (/exchangeGoods/*).
+// Canned credit (/canUpdateLog/*) and the goods it buys (/exchangeGoods/*, the exchange in exchange.ts).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -58,4 +58,9 @@ export function registerCannedRoutes(app: FastifyInstance, ctx: ServerContext): 
       })),
     })
   })
+
+  app.post<{ Body: { goodsId: number } }>('/exchangeGoods/exchange', {
+    preHandler: signedIn,
+    schema: { body: { type: 'object', required: ['goodsId'], properties: { goodsId: { type: 'integer', minimum: 1 } } } },
+  }, async (request) => ok(await canned.exchange(sessionOf(request).userId, request.body.goodsId)))
 }

@@ -3,6 +3,7 @@
 import { sql } from 'kysely'
 import type { Page } from '../core/paging'
 import { all, one, type Q } from '../db/engine'
+import { exchangeGoods } from './exchange'
 import { cannedSummary } from './ledger'
 
 export interface LogRow { id: number; remark: string; update_value: number; created_at: number }
@@ -19,6 +20,7 @@ export interface GoodsRow {
 export function cannedStore(q: Q) {
   return {
     summary: (userId: number) => cannedSummary(q, userId),
+    exchange: (userId: number, goodsId: number) => exchangeGoods(q, userId, goodsId),
 
     history: (userId: number, kind: number, page: Page) =>
       all<LogRow>(q, sql`SELECT id, remark, update_value, created_at FROM can_logs

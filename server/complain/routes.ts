@@ -1,5 +1,6 @@
-// Complaints and suggestions (/user/complain): the reason, the description, an optional phone number
-// as typed, and up to four screenshots the user uploaded to this store, kept by their object keys.
+// Complaints and suggestions (/user/complain): the reason, the description, an optional mainland
+// phone number, what a report is about (a post, article, comment, pet or user; a suggestion names
+// nothing), and up to four screenshots the user uploaded to this store, kept by their object keys.
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -13,7 +14,16 @@ export const MAX_SCREENSHOTS = 4
 export const SCREENSHOT_INVALID = '截图不存在，请重新上传'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' }) as const
-const reference = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }], default: '' } as const
+/** What a report can be about, by `businessType`: 1 post, 2 article, 3 comment, 4 pet, 5 user. */
+export const COMPLAINT_SUBJECTS = [1, 2, 3, 4, 5] as const
+const subjectType = {
+  anyOf: [{ type: 'string', enum: ['', ...COMPLAINT_SUBJECTS.map(String)] }, { type: 'integer', enum: COMPLAINT_SUBJECTS }],
+  default: '',
+} as const
+const subjectId = { anyOf: [{ type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }, { type: 'integer', minimum: 1 }], default: '' } as const
+/** Empty, or a mainland mobile number. */
+const phoneField = { type: 'string', pattern: '^(1[3-9][0-9]{9})?$', default: '' } as const
+export const SUBJECT_HALF = '举报对象不完整'
 
 const complainSchema = {
   body: {
@@ -22,9 +32,9 @@ const complainSchema = {
     properties: {
       type: { type: 'string', enum: COMPLAINT_REASONS },
       describe: { type: 'string', minLength: 1, maxLength: 1000 },
-      phone: text(32),
-      businessId: reference,
-      businessType: reference,
+      phone: phoneField,
+      businessId: subjectId,
+      businessType: subjectType,
       imageList: {
         type: 'array',
         maxItems: MAX_SCREENSHOTS,
@@ -87,6 +97,8 @@ export function registerComplainRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post<{ Body: ComplainBody }>('/user/complain', { preHandler: needsSession(ctx.stores.sessions), schema: complainSchema }, async (request) => {
     const { userId } = sessionOf(request)
     const body = request.body
+    // A report names its thing by both fields, a suggestion by neither.
+    if ((String(body.businessId) === '') !== (String(body.businessType) === '')) throw refuse(SUBJECT_HALF)
     // Checked first: a screenshot that is not the user's leaves no complaint behind.
     const shots = await screenshotsOf(ctx, userId, body.imageList)
     const complaintId = await complaints.add(userId, {

@@ -30,7 +30,8 @@ export function complaintStore(q: Q) {
     /** The latest complaints with their screenshots' keys (test mode's look at what was sent). */
     async latest() {
       const complaints = await all<{ id: number; userId: number; type: string; describe: string; phone: string }>(q, sql`
-        SELECT id, user_id AS "userId", type, describe, phone FROM complaints ORDER BY id DESC LIMIT 10`)
+        SELECT id, user_id AS "userId", type, describe, phone, business_id AS "businessId", business_type AS "businessType"
+        FROM complaints ORDER BY id DESC LIMIT 10`)
       const latest = []
       for (const c of complaints) {
         const keys = await all<{ object_key: string }>(q, sql`SELECT object_key FROM complaint_images WHERE complaint_id = ${c.id} ORDER BY sort_no`)

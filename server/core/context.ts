@@ -16,15 +16,20 @@ export interface TestOutbox {
   captchaCodes: Map<string, string>
 }
 
-/** Limits per client address on what strangers could otherwise use up: captchas and SMS codes. */
+/**
+ * Limits per client address on what strangers could otherwise use up: captchas and SMS codes sent,
+ * and guesses of SMS codes (signing in, binding a number).
+ */
 export interface AddressRates {
   captcha: Rate
   smsCode: Rate
+  codeGuess: Rate
 }
 
 export const ADDRESS_RATES: AddressRates = {
   captcha: { limit: 20, windowMs: 60_000 },
   smsCode: { limit: 5, windowMs: 10 * 60_000 },
+  codeGuess: { limit: 10, windowMs: 10 * 60_000 },
 }
 
 export interface ServerContext {

@@ -13,6 +13,8 @@ export const RetCode = {
   /** A throttled request: the message says how long to wait. */
   tooMany: '429000',
   internal: '500000',
+  /** The disk (or the database's room) is full: the write did not happen; it works again once there is space. */
+  storageFull: '507000',
 } as const
 
 export type RetCodeValue = (typeof RetCode)[keyof typeof RetCode]
@@ -42,6 +44,7 @@ const httpStatusOf: Record<RetCodeValue, number> = {
   [RetCode.failed]: 200,
   [RetCode.tooMany]: 429,
   [RetCode.internal]: 500,
+  [RetCode.storageFull]: 507,
 }
 
 /** A refusal a handler throws; the error handler turns it into an envelope. */

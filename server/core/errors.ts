@@ -53,6 +53,14 @@ const clientErrorText: Record<string, string> = {
   FST_PROTO_VIOLATION: '请求含有不允许的字段',
 }
 
+export const STORAGE_FULL = '存储空间不足，请稍后再试'
+
+/** A write the disk or the database had no room for (the file system's or SQLite's word for it). */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -60,6 +68,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.status(400).send(failure(RetCode.invalid, describeValidation(error.validation, error.validationContext)))
+    }
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full')
+      return reply.status(507).send(failure(RetCode.storageFull, STORAGE_FULL))
     }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {

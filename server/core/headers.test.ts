@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing/index'
+import { signIn, startTestServer, type TestServer } from '../testing/index'
 import { CLIENT_CSP } from './headers'
 
 let server: TestServer
@@ -34,6 +34,17 @@ describe('every answer', () => {
     // The content policy goes with what a browser renders as a page.
     if (String(response.headers['content-type']).startsWith('text/html'))
       expect(response.headers['content-security-policy']).toBe(CLIENT_CSP)
+  })
+
+  it("keeps a signed-in user's answers out of caches, and only those", async () => {
+    const { token } = await signIn(server.app, '13800000031')
+    for (const url of ['/user/getUserInfo', '/sysMessage/list?pageNo=1', '/canUpdateLog/getCannedSummary']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { token } })
+      expect(response.headers['cache-control'], url).toBe('no-store')
+    }
+    const ledger = await server.app.inject({ method: 'POST', url: '/canUpdateLog/updateLogList', headers: { token }, payload: { pageNo: 1, type: '1' } })
+    expect(ledger.headers['cache-control']).toBe('no-store')
+    expect((await server.app.inject({ method: 'GET', url: '/' })).headers['cache-control']).not.toBe('no-store')
   })
 
   it('the client runs only its own scripts', async () => {

@@ -1,5 +1,6 @@
 // Headers of the answers: what the served client's pages may load, that no other site may frame
-// any answer, how much of an address travels on, and that no answer is read as another type.
+// any answer, how much of an address travels on, that no answer is read as another type, and that
+// no one's own data is kept in a cache.
 
 import type { FastifyInstance } from 'fastify'
 
@@ -41,8 +42,10 @@ function isPage(contentType: unknown): boolean {
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(EVERY_ANSWER)
+    // An answer to a request with a session is that user's own: no browser or proxy keeps it.
+    if (request.headers.token) reply.header('cache-control', 'no-store')
     // The policy is for what a browser renders: the client's pages. JSON answers go without its
     // bytes, and a route may set a narrower policy of its own (stored objects do).
     if (isPage(reply.getHeader('content-type')) && !reply.hasHeader('content-security-policy')) {

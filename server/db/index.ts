@@ -1,7 +1,7 @@
 // SQLite database: one file under the data folder, or in memory for tests; schema from numbered migrations.
 
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -14,13 +14,26 @@ export interface Migration {
   version: number
   name: string
   sql: string
+  /**
+   * PostgreSQL's own text where the statement cannot be read in its types (`NNN_name.postgres.sql`
+   * beside it), else none: PostgreSQL then reads `sql` (see `db/postgres.ts`).
+   */
+  postgres?: string
 }
 
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return readdirSync(dir)
     .map((file) => ({ file, match: MIGRATION_FILE.exec(file) }))
     .filter((entry): entry is { file: string; match: RegExpExecArray } => entry.match !== null)
-    .map(({ file, match }) => ({ version: Number(match[1]), name: match[2] ?? file, sql: readFileSync(join(dir, file), 'utf8') }))
+    .map(({ file, match }) => {
+      const own = join(dir, file.replace(/\.sql$/, '.postgres.sql'))
+      return {
+        version: Number(match[1]),
+        name: match[2] ?? file,
+        sql: readFileSync(join(dir, file), 'utf8'),
+        ...(existsSync(own) ? { postgres: readFileSync(own, 'utf8') } : {}),
+      }
+    })
     .sort((a, b) => a.version - b.version)
 }
 

@@ -37,7 +37,7 @@ export async function migratePostgres(q: Q, migrations: readonly Migration[] = r
     const done: number[] = []
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue
-      await sql.raw(postgresSql(migration.sql)).execute(tx)
+      await sql.raw(migration.postgres ?? postgresSql(migration.sql)).execute(tx)
       await run(tx, sql`INSERT INTO schema_migrations (version, name, applied_at) VALUES (${migration.version}, ${migration.name}, ${Date.now()})`)
       done.push(migration.version)
     }

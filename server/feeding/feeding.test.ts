@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { addPet, addUser } from '../testing/community'
 import { call, envelopeOf, signIn, startTestServer, type TestServer } from '../testing/index'
-import { FED_TODAY, FEEDER_GAIN, FEED_GRAMS, NO_PET, WRONG_OWNER } from './rules'
+import { FED_TODAY, FEEDER_GAIN, FEED_GRAMS, NO_PET, OWN_PET, WRONG_OWNER } from './rules'
 
 let server: TestServer
 beforeEach(async () => {
@@ -57,6 +57,15 @@ describe('feeding', () => {
     const answer = await feed(feeder.token, petId || pet, toUserId)
     expect(answer).toMatchObject({ retCode: RetCode.failed, retDesc: text })
     expect(balanceOf(feeder.userId)).toBe(0)
+    expect(server.db.prepare('SELECT food_number FROM pets WHERE id = ?').pluck().get(pet)).toBe(0)
+  })
+
+  it('refuses feeding one\'s own pet: no grams, no credit, no log', async () => {
+    const owner = await signIn(server.app)
+    const pet = addPet(server.db, owner.userId)
+    expect(await feed(owner.token, pet, owner.userId)).toMatchObject({ retCode: RetCode.failed, retDesc: OWN_PET })
+    expect(balanceOf(owner.userId)).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM feed_logs').pluck().get()).toBe(0)
     expect(server.db.prepare('SELECT food_number FROM pets WHERE id = ?').pluck().get(pet)).toBe(0)
   })
 

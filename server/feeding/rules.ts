@@ -1,4 +1,4 @@
-// Feeding: any signed-in user gives a pet food once a day; the pet collects it (1000 g make one
+// Feeding: any signed-in user gives another member's pet food once a day; the pet collects it (1000 g make one
 // canned unit) and the feeder earns canned credit, which is also their charm.
 
 import { sql } from 'kysely'
@@ -16,6 +16,8 @@ export const FEEDER_GAIN = 20
 export const FED_TODAY = '今天已经给它投过食啦，明天再来吧~'
 export const NO_PET = '宠物不存在'
 export const WRONG_OWNER = '宠物信息已变化，请刷新后再试'
+/** Credit comes from other members: feeding one's own pets would mint it without limit. */
+export const OWN_PET = '不能给自己的宠物投食哦~'
 
 export interface Feeding {
   petId: number
@@ -29,6 +31,7 @@ export function feedPet(q: Q, feederId: number, feeding: Feeding, now = Date.now
     const pet = await one<{ user_id: number; pet_name: string }>(tx, sql`SELECT user_id, pet_name FROM pets WHERE id = ${feeding.petId}`)
     if (!pet) throw refuse(NO_PET)
     if (feeding.toUserId !== undefined && feeding.toUserId !== pet.user_id) throw refuse(WRONG_OWNER)
+    if (pet.user_id === feederId) throw refuse(OWN_PET)
     const logged = await run(tx, sql`INSERT INTO feed_logs (pet_id, user_id, owner_id, feed_date, food_number, created_at)
       VALUES (${feeding.petId}, ${feederId}, ${pet.user_id}, ${localDate(now)}, ${FEED_GRAMS}, ${now}) ON CONFLICT DO NOTHING`)
     if (logged === 0) throw refuse(FED_TODAY)

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { insertUser } from '../user/records'
+import { objectFile } from '../media/objects'
+import { decodeQr } from '../testing/qr'
+import { inviteLinkFor } from './posters'
 import { call, requestSmsCode, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 
 let server: TestServer
@@ -29,8 +33,8 @@ describe('registering with an invitation code', () => {
     }
     expect(await count(inviter)).toBe(2)
     expect(await invitees(inviter)).toEqual([
-      { mobile: '13800000023', level: 1, status: 3 },
-      { mobile: '13800000022', level: 1, status: 3 },
+      { mobile: '138****0023', level: 1, status: 3 },
+      { mobile: '138****0022', level: 1, status: 3 },
     ])
     expect(await invitees(inviter, 2)).toEqual([])
   })
@@ -56,5 +60,19 @@ describe('registering with an invitation code', () => {
     const stranger = await signIn(server.app, '13800000027')
     expect([await count(stranger), await invitees(stranger)]).toEqual([0, []])
     expect((await call(server.app, '/userSpreadLog/selfCount', { level: 1, status: 3 })).retCode).toBe('12580')
+  })
+})
+
+describe("the member's invitation posters", () => {
+  it('carry the link with the member\'s own code as their QR code, drawn once', async () => {
+    const first = await call<string[]>(server.app, '/userSpreadLog/posters', {}, inviter.token)
+    expect(first.data).toHaveLength(3)
+    for (const url of first.data ?? []) {
+      const file = objectFile(server.ctx.objectsDir, url.replace(/^\/cos\//, ''))
+      expect(decodeQr(readFileSync(file))).toBe(inviteLinkFor(code))
+      expect(new URL(inviteLinkFor(code)).searchParams.get('spreadCode')).toBe(code)
+    }
+    expect((await call<string[]>(server.app, '/userSpreadLog/posters', {}, inviter.token)).data).toEqual(first.data)
+    expect((await call(server.app, '/userSpreadLog/posters', {})).retCode).toBe('12580')
   })
 })

@@ -11,6 +11,10 @@ export function inviteStore(q: Q) {
         WHERE inviter_id = ${inviterId} AND level = ${level} AND status = ${status}`))?.total ?? 0
     },
 
+    async spreadCodeOf(userId: number): Promise<string> {
+      return (await one<{ spread_code: string }>(q, sql`SELECT spread_code FROM users WHERE id = ${userId}`))?.spread_code ?? ''
+    },
+
     invitees: (inviterId: number, level: number, status: number, page: Page) =>
       all<{ mobile: string; level: number; status: number }>(q, sql`SELECT COALESCE(u.mobile, '') AS mobile, s.level, s.status
         FROM spread_logs s JOIN users u ON u.id = s.user_id

@@ -128,6 +128,24 @@ describe('limits per client address', () => {
   })
 })
 
+describe('code guesses per client address', () => {
+  it('are throttled outside test mode, each address on its own', async () => {
+    const limited = await startTestServer({ addressRates: ADDRESS_RATES })
+    try {
+      const guess = (remoteAddress: string) => limited.app.inject({
+        method: 'POST', url: '/login/loginOrRegister', remoteAddress, payload: { mobile: MOBILE, verCode: '000000' },
+      })
+      for (let i = 0; i < ADDRESS_RATES.codeGuess.limit; i++) expect((await guess('10.0.0.1')).statusCode).toBe(200)
+      const refused = await guess('10.0.0.1')
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json()).toMatchObject({ retCode: RetCode.tooMany, retDesc: `请求过于频繁，请${ADDRESS_RATES.codeGuess.windowMs / 1000}秒后再试` })
+      expect((await guess('10.0.0.2')).statusCode).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
 describe('loginOrRegister', () => {
   async function signIn(mobile: string, verCode: string) {
     return call<SignInAnswer>(server.app, '/login/loginOrRegister', { mobile, verCode })
@@ -169,6 +187,22 @@ describe('loginOrRegister', () => {
     for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await signIn(MOBILE, wrong)).retDesc).toBe('验证码错误')
     expect((await signIn(MOBILE, code)).retDesc).toBe('验证码已失效，请重新获取')
     expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
+  })
+
+  it("counts wrong tries per client address: a stranger's guesses do not spend the owner's code", async () => {
+    const code = await requestSmsCode(server.app, MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const from = (remoteAddress: string, verCode: string) => server.app.inject({
+      method: 'POST', url: '/login/loginOrRegister', remoteAddress, payload: { mobile: MOBILE, verCode },
+    }).then((r) => r.json<{ retDesc: string; retCode: string }>())
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await from('203.0.113.9', wrong)).retDesc).toBe('验证码错误')
+    expect((await from('203.0.113.9', code)).retDesc).toBe('验证码已失效，请重新获取')
+    expect((await from('198.51.100.1', code)).retCode).toBe(RetCode.ok)
+  })
+
+  it('refuses a code sent for binding the number', async () => {
+    const code = await requestSmsCode(server.app, MOBILE, 'bind')
+    expect((await signIn(MOBILE, code)).retDesc).toBe('验证码已失效，请重新获取')
   })
 
   it.each([

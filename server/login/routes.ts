@@ -6,12 +6,12 @@ import { ApiError, RetCode, ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { tooFrequent } from '../core/throttle'
 import { consumeCaptcha, issueCaptcha } from './captcha'
-import { codeRules, RESEND_SECONDS, sendSmsCode } from './sms'
+import { CODE_EMPTY, CODE_TYPES, RESEND_SECONDS, codeRefusal, codeRules, sendSmsCode } from './sms'
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
-function checkMobile(mobile: string): string {
+export function checkMobile(mobile: string): string {
   const value = mobile.trim()
   if (!value) throw new ApiError(RetCode.invalid, '请输入电话号码')
   if (!MOBILE_PATTERN.test(value)) throw new ApiError(RetCode.invalid, '电话号码格式错误')
@@ -26,7 +26,7 @@ const sendMobileCodeSchema = {
     required: ['mobile', 'imageCode', 'imageToken'],
     properties: {
       mobile: text(20),
-      type: { type: 'string', enum: ['login', 'register'], default: 'login' },
+      type: { type: 'string', enum: [...CODE_TYPES], default: 'login' },
       imageCode: text(16),
       imageToken: text(128),
     },
@@ -51,6 +51,12 @@ const registerSchema = {
 
 interface SendMobileCodeBody { mobile: string; type: string; imageCode: string; imageToken: string }
 interface LoginBody { mobile: string; verCode: string }
+
+/** Counts one guess of an SMS code for the address, or refuses it while the address must wait. */
+export async function takeGuess(ctx: ServerContext, address: string): Promise<void> {
+  const wait = (await ctx.throttles?.codeGuess.take(address)) ?? 0
+  if (wait > 0) throw tooFrequent(wait)
+}
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { sessions, login } = ctx.stores
@@ -83,22 +89,22 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
    * Signs in the owner of a known number, or makes the account of a new one; `spreadCode` names
    * the inviter of a new account (an existing one keeps the inviter it has, if any).
    */
-  async function signInOrRegister(body: LoginBody, spreadCode = '') {
+  async function signInOrRegister(body: LoginBody, address: string, spreadCode = '') {
     const mobile = checkMobile(body.mobile)
     const verCode = body.verCode.trim()
-    if (!verCode) throw new ApiError(RetCode.invalid, '请输入验证码')
+    if (!verCode) throw new ApiError(RetCode.invalid, CODE_EMPTY)
+    await takeGuess(ctx, address)
     const now = Date.now()
-    const outcome = await login.signIn(mobile, codeRules(mobile, verCode), spreadCode, now)
-    if (outcome === 'wrong') throw refuse('验证码错误')
-    if (outcome === 'expired') throw refuse('验证码已失效，请重新获取')
+    const outcome = await login.signIn(mobile, codeRules(mobile, verCode, 'login', address), spreadCode, now)
+    if (typeof outcome === 'string') throw refuse(codeRefusal(outcome))
     return ok(outcome)
   }
 
-  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => signInOrRegister(request.body))
+  app.post<{ Body: LoginBody }>('/login/loginOrRegister', { schema: loginSchema }, (request) => signInOrRegister(request.body, request.ip))
 
   // No screen calls it: registration with an invitation code, e.g. from an invitation page.
   app.post<{ Body: LoginBody & { spreadCode?: string } }>('/login/register', { schema: registerSchema }, (request) =>
-    signInOrRegister(request.body, request.body.spreadCode))
+    signInOrRegister(request.body, request.ip, request.body.spreadCode))
 
   app.post('/login/quit', { preHandler: needsSession(sessions) }, async (request) => {
     await sessions.revoke(sessionOf(request).tokenHash)

@@ -1,4 +1,5 @@
-// SMS sign-in codes: six digits, single use, a few minutes valid, a few tries, a cooldown per number.
+// SMS codes: six digits, single use, a few minutes valid, a few tries per client address, a
+// cooldown per number. A code proves the number for one purpose: signing in, or binding it.
 
 import { randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
@@ -10,7 +11,16 @@ import { DAY, MINUTE, SECOND } from '../core/time'
 /** Seconds a number waits between two codes; the client counts it down. */
 export const RESEND_SECONDS = 60
 export const CODE_TTL_MS = 5 * MINUTE
+/** Wrong guesses one client address may make at one code. */
 export const MAX_ATTEMPTS = 5
+
+/** What a code was sent for; a code proves the number only for its own purpose. */
+export type CodePurpose = 'login' | 'bind'
+/** The `type` of `/login/sendMobileCode`: "register" asks for a sign-in code too. */
+export const CODE_TYPES = ['login', 'register', 'bind'] as const
+export type CodeType = (typeof CODE_TYPES)[number]
+
+const purposeOf = (type: string): CodePurpose => (type === 'bind' ? 'bind' : 'login')
 
 export type SendOutcome =
   | { sent: true }
@@ -38,15 +48,32 @@ export async function sendSmsCode(ctx: ServerContext, log: FastifyBaseLogger, mo
   return { sent: true }
 }
 
-/** How a code typed for the number is checked against the stored ones. */
-export function codeRules(mobile: string, code: string): CodeRules {
-  const typed = codeHash(mobile, code.trim())
-  return { matches: (stored) => sameSecret(stored, typed), maxAttempts: MAX_ATTEMPTS }
-}
-
 export type { CodeCheck } from './store'
 
-/** Uses up the number's latest code when it matches; a wrong try counts against it. */
-export function useSmsCode(ctx: ServerContext, mobile: string, code: string, now = Date.now()): Promise<CodeCheck> {
-  return ctx.stores.login.useSmsCode(mobile, codeRules(mobile, code), now)
+/** How a code typed for the number is checked: for `purpose`, guessed from `address`. */
+export function codeRules(mobile: string, code: string, purpose: CodePurpose, address: string): CodeRules {
+  const typed = codeHash(mobile, code.trim())
+  return { matches: (stored) => sameSecret(stored, typed), serves: (type) => purposeOf(type) === purpose, maxAttempts: MAX_ATTEMPTS, address }
 }
+
+export interface CodeUse {
+  purpose: CodePurpose
+  /** The client address guessing: its wrong guesses count against it alone. */
+  address: string
+  now?: number
+}
+
+/**
+ * Uses up the number's latest code when it matches; a wrong guess counts against the guessing
+ * address only, so guesses from elsewhere never spend the code of the number's owner.
+ */
+export function useSmsCode(ctx: ServerContext, mobile: string, code: string, { purpose, address, now = Date.now() }: CodeUse): Promise<CodeCheck> {
+  return ctx.stores.login.useSmsCode(mobile, codeRules(mobile, code, purpose, address), now)
+}
+
+export const CODE_WRONG = '验证码错误'
+export const CODE_EXPIRED = '验证码已失效，请重新获取'
+export const CODE_EMPTY = '请输入验证码'
+
+/** The refusal of a check that failed. */
+export const codeRefusal = (check: Exclude<CodeCheck, 'ok'>): string => (check === 'wrong' ? CODE_WRONG : CODE_EXPIRED)

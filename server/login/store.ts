@@ -8,19 +8,33 @@ import { findUserByMobile, registerMobile, toUserInfo, type UserInfo } from '../
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired'
 
+/** How a code typed for a number is checked, and who is guessing. */
 export interface CodeRules {
   /** Whether a stored code's hash is the one of the code typed. */
   matches(codeHash: string): boolean
+  /** Whether a code sent with this `type` proves the number for what is asked now. */
+  serves(type: string): boolean
+  /** Wrong guesses one client address may make at one code. */
   maxAttempts: number
+  /** The client address guessing: its wrong guesses count against it alone. */
+  address: string
 }
 
-/** Uses up the number's latest code when it matches; a wrong try counts against it. */
-async function useCode(q: Q, mobile: string, rules: CodeRules, now: number): Promise<CodeCheck> {
-  const row = await one<{ id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null }>(q, sql`
-    SELECT id, code_hash AS "codeHash", expires_at AS "expiresAt", attempts, used_at AS "usedAt"
+/**
+ * Uses up the number's latest code when it matches; a wrong guess counts against the guessing
+ * address only, so guesses from elsewhere never spend the code of the number's owner. Within a
+ * transaction, which must then commit a wrong guess too.
+ */
+export async function useCode(q: Q, mobile: string, rules: CodeRules, now: number): Promise<CodeCheck> {
+  const row = await one<{ id: number; type: string; codeHash: string; expiresAt: number; usedAt: number | null }>(q, sql`
+    SELECT id, type, code_hash AS "codeHash", expires_at AS "expiresAt", used_at AS "usedAt"
     FROM sms_codes WHERE mobile = ${mobile} ORDER BY created_at DESC, id DESC LIMIT 1`)
-  if (!row || row.usedAt !== null || row.expiresAt <= now || row.attempts >= rules.maxAttempts) return 'expired'
+  if (!row || row.usedAt !== null || row.expiresAt <= now || !rules.serves(row.type)) return 'expired'
+  const wrong = (await one<{ wrong: number }>(q, sql`SELECT wrong FROM sms_code_guesses WHERE code_id = ${row.id} AND address = ${rules.address}`))?.wrong
+  if ((wrong ?? 0) >= rules.maxAttempts) return 'expired'
   if (!rules.matches(row.codeHash)) {
+    await run(q, sql`INSERT INTO sms_code_guesses (code_id, address, wrong) VALUES (${row.id}, ${rules.address}, 1)
+      ON CONFLICT (code_id, address) DO UPDATE SET wrong = sms_code_guesses.wrong + 1`)
     await run(q, sql`UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ${row.id}`)
     return 'wrong'
   }

@@ -6,7 +6,7 @@ import type { ServerContext } from '../core/context'
 import { ApiError, RetCode } from '../core/envelope'
 import { findCredentials } from './credentials'
 import { readForm } from './form'
-import { VIDEO_EXTENSIONS, keyProblem, objectFile } from './objects'
+import { VIDEO_EXTENSIONS, keyProblem, objectFile, originalKeyOf } from './objects'
 import { signatureProblem } from './policy'
 import { scopeProblem } from './scope'
 import { videoCoverPlaceholder } from './placeholder'
@@ -76,10 +76,11 @@ async function sendObject(ctx: ServerContext, reply: FastifyReply, key: string):
   await smallVersionPending(ctx, key)
   // An object's key is new for every upload: kept a day, then checked again by its tag.
   if (existsSync(objectFile(ctx.objectsDir, key))) return reply.sendFile(key, ctx.objectsDir, { maxAge: OBJECT_MAX_AGE })
-  if (key.startsWith('small/')) {
+  // Top-level keys and keys inside folders alike ("users/<id>/small/…").
+  const original = originalKeyOf(key)
+  if (original !== null) {
     // A stand-in until the small copy is made: not to be kept.
     reply.header('Cache-Control', 'no-cache')
-    const original = key.slice('small/'.length)
     if (existsSync(objectFile(ctx.objectsDir, original))) return reply.sendFile(original, ctx.objectsDir, { cacheControl: false })
     const stem = original.replace(/\.[^./]+$/, '')
     const isCover = original.toLowerCase().endsWith('.jpg')

@@ -70,6 +70,12 @@ export function smallKeyOf(key: string): string {
   return `${key.slice(0, slash + 1)}small/${key.slice(slash + 1)}`
 }
 
+/** The original's key of a small copy's key ("small/" right before the file name), or null for any other key. */
+export function originalKeyOf(smallKey: string): string | null {
+  const match = /^(.*\/)?small\/([^/]+)$/.exec(smallKey)
+  return match ? `${match[1] ?? ''}${match[2] ?? ''}` : null
+}
+
 /** The small version's address of a stored object's address; other addresses stay as they are. */
 export function smallUrlOf(url: string): string {
   const prefix = objectUrl('')

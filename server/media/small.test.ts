@@ -43,6 +43,29 @@ describe('small versions', () => {
     expect(fallback.headers['cache-control']).toBe('no-cache')
   })
 
+  it.each([
+    ['at the top of the store', (_id: number) => 'cut.png'],
+    ["inside the user's folder", (id: number) => `users/${id}/cut.png`],
+  ])('a picture cut short, %s, is refused or its small copy falls back to the original', async (_, keyOf) => {
+    const whole = await picture(900, 600)
+    const cut = whole.subarray(0, Math.floor(whole.length / 2))
+    const key = keyOf(user.userId)
+    const status = await uploadAs(server.app, user.token, key, cut)
+    if (status !== 204) return expect(status).toBe(400)
+    const slash = key.lastIndexOf('/')
+    const small = await read(`/cos/${key.slice(0, slash + 1)}small/${key.slice(slash + 1)}`)
+    expect(small.statusCode).toBe(200)
+    expect(small.rawPayload.equals(cut)).toBe(true)
+  })
+
+  it("a small copy inside the user's folder is served, and falls back there too", async () => {
+    const bmp = Buffer.from('Qk06AAAAAAAAADYAAAAoAAAAAQAAAAEAAAABABgAAAAAAAQAAAATCwAAEwsAAAAAAAAAAAAAAAD/AA==', 'base64')
+    expect(await uploadAs(server.app, user.token, `users/${user.userId}/dot.bmp`, bmp)).toBe(204)
+    expect((await read(`/cos/users/${user.userId}/small/dot.bmp`)).rawPayload.equals(bmp)).toBe(true)
+    await uploadAs(server.app, user.token, `users/${user.userId}/wide.png`, await picture(1200, 900))
+    expect(await sharp((await read(`/cos/users/${user.userId}/small/wide.png`)).rawPayload).metadata()).toMatchObject({ width: SMALL_WIDTH })
+  })
+
   it.skipIf(!hasFfmpeg())('a video gets a poster frame as .jpg', async () => {
     expect(await uploadAs(server.app, user.token, 'clip.mp4', shortVideo(640, 360))).toBe(204)
     const poster = await read('/cos/small/clip.jpg')

@@ -1,7 +1,7 @@
 // Writing objects: a received file goes to a temporary file first and is moved into place only
 // after every check passed, so a refused or broken upload leaves nothing behind.
 
-import { createWriteStream, linkSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createWriteStream, linkSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
@@ -18,8 +18,38 @@ export interface TempFile {
   size: number
 }
 
+const tempDirOf = (ctx: ServerContext): string => join(ctx.dataDir, 'tmp')
+
+/**
+ * Removes the partial uploads a crash left in the temporary folder. Only those untouched for
+ * `idleMs`: another server on the same data folder may be receiving one (a connection that sends
+ * nothing for that long is cut anyway). Answers how many went.
+ */
+export function removeStaleParts(ctx: ServerContext, idleMs: number, now = Date.now()): number {
+  const dir = tempDirOf(ctx)
+  let names: string[]
+  try {
+    names = readdirSync(dir)
+  } catch {
+    return 0 // no folder yet
+  }
+  let removed = 0
+  for (const name of names) {
+    if (!name.endsWith('.part')) continue
+    const path = join(dir, name)
+    try {
+      if (now - statSync(path).mtimeMs < idleMs) continue
+      rmSync(path, { force: true })
+      removed += 1
+    } catch {
+      // Gone meanwhile: its upload ended.
+    }
+  }
+  return removed
+}
+
 export async function receiveFile(ctx: ServerContext, stream: Readable): Promise<TempFile> {
-  const dir = join(ctx.dataDir, 'tmp')
+  const dir = tempDirOf(ctx)
   mkdirSync(dir, { recursive: true })
   const path = join(dir, `${randomToken(12)}.part`)
   try {

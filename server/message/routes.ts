@@ -87,6 +87,7 @@ function messageIdOf(request: FastifyRequest<{ Querystring: ReadFields; Body: Re
   return messageId
 }
 
+
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { messages } = ctx.stores
   const signedIn = needsSession(ctx.stores.sessions)
@@ -99,6 +100,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     const rows = await messages.list(sessionOf(request).userId, type, pageOf(pageNo, pageSize))
     return ok(rows.map(toMessage))
   })
+
+  // How many of the user's messages are unread: the tab bar marks the message tab while any are.
+  app.get('/sysMessage/unreadCount', { preHandler: signedIn }, async (request) =>
+    ok(await messages.unreadCount(sessionOf(request).userId)))
 
   // Only the user's own message: anyone else's is refused as if it did not exist, and stays unread.
   app.post<{ Querystring: ReadFields; Body: ReadFields | undefined }>('/sysMessage/updateReadStatus', {

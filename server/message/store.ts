@@ -2,7 +2,7 @@
 
 import { sql } from 'kysely'
 import type { Page } from '../core/paging'
-import { all, run, type Q } from '../db/engine'
+import { all, one, run, type Q } from '../db/engine'
 import { ABOUT } from './notify'
 import type { MessageRow, NoticeRow } from './routes'
 
@@ -34,6 +34,10 @@ export function messageStore(q: Q) {
     /** Marks the user's own message read; false when the user has no such message. */
     async markRead(messageId: number, userId: number): Promise<boolean> {
       return (await run(q, sql`UPDATE sys_messages SET is_read = 1 WHERE id = ${messageId} AND user_id = ${userId}`)) > 0
+    },
+
+    async unreadCount(userId: number): Promise<number> {
+      return (await one<{ n: number }>(q, sql`SELECT COUNT(*) AS n FROM sys_messages WHERE user_id = ${userId} AND is_read = 0`))?.n ?? 0
     },
 
     notices: (page: Page) =>

@@ -1,23 +1,21 @@
-// Day arithmetic of a pet's post list: the date filter's bounds and the label of each day's group.
+// Day arithmetic of a pet's post list: the date filter's bounds and the label of each day's group,
+// both on the community's calendar.
+
+import { calendarDay, dayStart } from '../core/time'
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})/
 
-function startOfDay(text: string): number | null {
+function fieldsOf(text: string): [number, number, number] | null {
   const match = DATE.exec(text)
-  if (!match) return null
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  return Number.isNaN(day.getTime()) ? null : day.getTime()
+  return match ? [Number(match[1]), Number(match[2]), Number(match[3])] : null
 }
 
 /** [from, until) in ms for "yyyy-MM-dd" bounds, both days included; "" is no bound. */
 export function dayBounds(startDate: string, endDate: string): { from: number; until: number } {
-  const from = startOfDay(startDate) ?? 0
-  const end = startOfDay(endDate)
-  // The day after the end date, by the calendar (a daylight-saving day is not 24 h long).
-  const until = end === null ? Number.MAX_SAFE_INTEGER : (() => {
-    const d = new Date(end)
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
-  })()
+  const start = fieldsOf(startDate)
+  const end = fieldsOf(endDate)
+  const from = start ? dayStart(...start) : 0
+  const until = end ? dayStart(end[0], end[1], end[2] + 1) : Number.MAX_SAFE_INTEGER
   return { from, until }
 }
 
@@ -27,5 +25,5 @@ export function dayLabel(createDate: string, now: number): string {
   if (!match) return createDate
   const [, year, month, date] = match
   const monthDay = `${Number(month)}月${Number(date)}日`
-  return Number(year) === new Date(now).getFullYear() ? monthDay : `${year}年${monthDay}`
+  return Number(year) === calendarDay(now).year ? monthDay : `${year}年${monthDay}`
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
+import { addPet, addPost, addUser } from '../testing/community'
 
 let server: TestServer
 let owner: SignedIn
@@ -69,5 +70,27 @@ describe('editing a pet', () => {
     const saved = await call(server.app, '/petInfo/update', { ...pet({ petName: '大团子', weight: 25000 }), petId }, owner.token)
     expect(saved.retCode).toBe(RetCode.ok)
     expect((await myPets(owner.token)).data?.list[0]).toMatchObject({ petName: '大团子', weight: 25000, avatarUrl: '/cos/pet-mine.png' })
+  })
+})
+
+describe('deleting a pet', () => {
+  it("removes the owner's pet and its follows; its posts stay without it; another user deletes nothing", async () => {
+    const db = server.db
+    const petId = addPet(db, owner.userId)
+    const postId = addPost(db, owner.userId, Date.now(), { petId })
+    const fan = addUser(db)
+    db.prepare('INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, 2, ?, ?)').run(fan, petId, Date.now())
+    const del = (token?: string) => call(server.app, '/petInfo/delete', { petId }, token)
+
+    expect((await del(stranger.token)).retDesc).toBe('宠物不存在')
+    expect((await del()).retCode).toBe(RetCode.sessionLost)
+    expect((await myPets(owner.token)).data?.list).toHaveLength(1)
+
+    expect((await del(owner.token)).retCode).toBe(RetCode.ok)
+    expect((await myPets(owner.token)).data?.list).toEqual([])
+    expect(db.prepare('SELECT pet_id FROM posts WHERE id = ?').get(postId)).toEqual({ pet_id: null })
+    expect(db.prepare('SELECT COUNT(*) FROM attentions WHERE to_type = 2 AND to_id = ?').pluck().get(petId)).toBe(0)
+    expect((await call(server.app, `/petInfo/getById?id=${petId}`, undefined, undefined, 'GET')).retDesc).toBe('宠物不存在')
+    expect((await del(owner.token)).retDesc).toBe('宠物不存在')
   })
 })

@@ -2,6 +2,7 @@
 
 import { sql } from 'kysely'
 import { all, one, type Q } from '../db/engine'
+import { calendarDay, dayStart, DAY, type CalendarDay } from '../core/time'
 
 export interface PetRow {
   id: number
@@ -43,20 +44,25 @@ export interface PetInfo {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
-function localDay(text: string | null): Date | null {
+/** A calendar date "yyyy-MM-dd" as its fields; null for anything else or an impossible date. */
+function dayOf(text: string | null): CalendarDay | null {
   const match = text ? DATE.exec(text) : null
   if (!match) return null
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  return Number.isNaN(day.getTime()) ? null : day
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const check = calendarDay(dayStart(year, month, day))
+  return check.year === year && check.month === month && check.day === day ? check : null
 }
 
-/** "2岁3个月", "5个月", "不满1个月"; empty for an unknown or future birthday. */
+const beforeDay = (a: CalendarDay, b: CalendarDay) =>
+  a.year !== b.year ? a.year < b.year : a.month !== b.month ? a.month < b.month : a.day < b.day
+
+/** "2岁3个月", "5个月", "不满1个月"; empty for an unknown or future birthday. Days of the community's calendar. */
 export function ageText(birthDate: string | null, now: number): string {
-  const birth = localDay(birthDate)
-  const today = new Date(now)
-  if (!birth || birth.getTime() > today.getTime()) return ''
-  let months = (today.getFullYear() - birth.getFullYear()) * 12 + today.getMonth() - birth.getMonth()
-  if (today.getDate() < birth.getDate()) months -= 1
+  const birth = dayOf(birthDate)
+  const today = calendarDay(now)
+  if (!birth || beforeDay(today, birth)) return ''
+  let months = (today.year - birth.year) * 12 + today.month - birth.month
+  if (today.day < birth.day) months -= 1
   const years = Math.floor(months / 12)
   const rest = months % 12
   if (years === 0) return rest === 0 ? '不满1个月' : `${rest}个月`
@@ -65,12 +71,10 @@ export function ageText(birthDate: string | null, now: number): string {
 
 /** "到家第N天" (the day it came home is day 1); empty for an unknown or future date. */
 export function homeText(homeDate: string | null, now: number): string {
-  const home = localDay(homeDate)
-  const today = new Date(now)
+  const home = dayOf(homeDate)
   if (!home) return ''
-  const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  // Whole calendar days, immune to a daylight-saving hour.
-  const days = Math.round((todayStart.getTime() - home.getTime()) / 86_400_000)
+  const today = calendarDay(now)
+  const days = Math.round((dayStart(today.year, today.month, today.day) - dayStart(home.year, home.month, home.day)) / DAY)
   return days < 0 ? '' : `到家第${days + 1}天`
 }
 

@@ -1,5 +1,5 @@
-// Pet archives (/petInfo/*): the user's own list, one pet for anyone, creating and editing a pet.
-// Only the owner may edit a pet; its picture must be one the owner uploaded (or the one it has).
+// Pet archives (/petInfo/*): the user's own list, one pet for anyone, creating, editing and deleting
+// a pet. Only the owner may change or delete a pet; its picture must be one the owner uploaded (or the one it has).
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
@@ -79,5 +79,14 @@ export function registerPetRoutes(app: FastifyInstance, ctx: ServerContext): voi
     await pets.update(userId, row.id, pet)
     // A payload, so the client tells a save from a refusal (which hands it an empty one).
     return ok({ petId: row.id })
+  })
+
+  app.post<{ Body: { petId: number } }>('/petInfo/delete', {
+    ...signedIn,
+    schema: { body: { type: 'object', required: ['petId'], properties: { petId: { type: 'integer', minimum: 1 } } } },
+  }, async (request) => {
+    // Another user's pet is answered like a missing one, as by the update.
+    if (!(await pets.remove(sessionOf(request).userId, request.body.petId))) throw refuse('宠物不存在')
+    return ok({ petId: request.body.petId })
   })
 }

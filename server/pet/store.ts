@@ -6,6 +6,7 @@ import type { Page } from '../core/paging'
 import { all, atomic, one, run, type Q } from '../db/engine'
 import { loadPosts, type PostRecord } from '../post/records'
 import { petsOf, type PetRow } from './records'
+import { deletePet } from './remove'
 
 export interface PetFields {
   avatarUrl: string
@@ -49,6 +50,8 @@ export function petStore(q: Q) {
           birth_date = ${pet.birthDate}, home_date = ${pet.homeDate}, weight = ${pet.weight},
           is_sterilization = ${pet.isSterilization}, is_married = ${pet.isMarried} WHERE id = ${petId} AND user_id = ${userId}`)
     },
+
+    remove: (ownerId: number, petId: number) => deletePet(q, ownerId, petId),
 
     photos: (petId: number, page: Page) =>
       all<{ dynamicId: number; smallUrl: string }>(q, sql`SELECT m.post_id AS "dynamicId", m.small_url AS "smallUrl" FROM post_media m

@@ -32,6 +32,9 @@ export async function ensureDefaultAvatar(ctx: ServerContext): Promise<void> {
   if (!existsSync(objectFile(ctx.objectsDir, DEFAULT_AVATAR_KEY))) await putObject(ctx, DEFAULT_AVATAR_KEY, drawDefaultAvatar())
 }
 
+/** How long a server waits for another one seeding the same database before it gives up. */
+export const SEED_WAIT_MS = 5 * 60_000
+
 /**
  * Seeds an empty database of either engine; returns whether it did. A PostgreSQL one gets a copy of
  * the community made on an embedded database, under a lock, so processes starting together seed it
@@ -54,28 +57,42 @@ export async function seedStoreIfEmpty(data: DataStore, objectsDir: string, now 
   })
 }
 
-/** Seeds an empty embedded database; returns whether it did. */
+/**
+ * Seeds an empty embedded database; returns whether it did. The emptiness is read under the write
+ * lock, so of two servers starting at once on an empty data folder one seeds and the other, having
+ * waited for the lock, finds the community there.
+ */
 export async function seedIfEmpty(ctx: SeedContext, now = Date.now()): Promise<boolean> {
-  const users = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
-  if (users > 0) return false
+  const giveUpAt = Date.now() + SEED_WAIT_MS
+  for (;;) {
+    try {
+      return await atomic(ctx.q, async (q) => {
+        if ((ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0) return false
+        await seedInto({ ...ctx, q }, now)
+        return true
+      })
+    } catch (error) {
+      // The other server holds the lock for longer than one busy wait while it seeds.
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw error
+    }
+  }
+}
+
+async function seedInto(ctx: SeedContext, now: number): Promise<void> {
   const random = createPrng(SEED)
   // Invitation codes come from their own stream, so adding pictures never changes them.
   const spread = createPrng(SEED + 1)
-  await atomic(ctx.q, async (q) => {
-    const seeding = { ...ctx, q }
-    const { members, official } = await seedMembers(seeding, random, spread, now)
-    const content = seedContent(ctx, random, members, official, now)
-    seedRelations(ctx, random, members, content, now)
-    seedSite(ctx, random, content, now)
-    // Comment threads from a stream of their own, so the community above stays as it was.
-    seedComments(ctx.db, createPrng(SEED + 12), now)
-    seedPlaces(ctx, createPrng(SEED + 13))
-    seedCircles(ctx, createPrng(SEED + 15), members, now)
-    seedEconomy(ctx, createPrng(SEED + 16), now)
-    seedVideos(ctx)
-    seedLibrary(ctx, createPrng(SEED + 14), now)
-    // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
-    await seedMessages(seeding, createPrng(SEED + 70), now)
-  })
-  return true
+  const { members, official } = await seedMembers(ctx, random, spread, now)
+  const content = seedContent(ctx, random, members, official, now)
+  seedRelations(ctx, random, members, content, now)
+  seedSite(ctx, random, content, now)
+  // Comment threads from a stream of their own, so the community above stays as it was.
+  seedComments(ctx.db, createPrng(SEED + 12), now)
+  seedPlaces(ctx, createPrng(SEED + 13))
+  seedCircles(ctx, createPrng(SEED + 15), members, now)
+  seedEconomy(ctx, createPrng(SEED + 16), now)
+  seedVideos(ctx)
+  seedLibrary(ctx, createPrng(SEED + 14), now)
+  // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
+  await seedMessages(ctx, createPrng(SEED + 70), now)
 }

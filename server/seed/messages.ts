@@ -2,19 +2,17 @@
 // the seeded likes, comments, follows and feedings through the same rules as live events, so the
 // message tab shows what the community did; older ones are read already.
 
-import QRCode from 'qrcode'
 import type { SeedContext } from './context'
 import { DAY, MINUTE } from '../core/time'
 import { recordInviter } from '../invite/spread'
 import { notifyComment, notifyFeeding, notifyFollow, notifyLike } from '../message/notify'
-import type { Canvas, Rgb } from '../png/canvas'
-import { drawPetPhoto } from './art'
+import { drawPoster, INVITE_LINK } from '../invite/posters'
 import type { Prng } from './prng'
 import { storePicture } from './store'
 import { HOSTILE_NOTICE, NOTICES } from './notices'
 
 /** The invitation link the posters carry: the client's download page. */
-export const INVITE_LINK = process.env.INVITE_LINK?.trim() || 'http://127.0.0.1:8080/'
+export { INVITE_LINK }
 
 /** Object keys of the three ready-made posters. */
 export const POSTER_KEYS = [1, 2, 3].map((n) => `app/invite/poster-${n}.png`)
@@ -66,37 +64,9 @@ async function seedInvitees(ctx: SeedContext, now: number): Promise<void> {
   }
 }
 
-const WHITE: Rgb = [255, 255, 255]
-const INK: Rgb = [34, 34, 34]
-
-/** The QR code of `text`, drawn into a white square at (x, y) with its quiet zone. */
-function drawQr(canvas: Canvas, text: string, x: number, y: number, size: number): void {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const quiet = 4
-  const cell = Math.floor(size / (modules.size + 2 * quiet))
-  const side = cell * (modules.size + 2 * quiet)
-  const left = x + Math.floor((size - side) / 2)
-  const top = y + Math.floor((size - side) / 2)
-  canvas.fillRect(x, y, size, size, WHITE)
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (modules.get(row, col)) canvas.fillRect(left + (col + quiet) * cell, top + (row + quiet) * cell, cell, cell, INK)
-    }
-  }
-}
-
 /** Three posters: a pet photograph with a card at the bottom carrying the invitation link's QR code. */
 function seedPosters(ctx: SeedContext, random: Prng): void {
-  const width = 600
-  const height = 960
-  const qr = 300
-  for (const key of POSTER_KEYS) {
-    const canvas = drawPetPhoto(random, width, height)
-    const cardTop = height - qr - 120
-    canvas.fillRect(60, cardTop, width - 120, qr + 80, WHITE, 0.92)
-    drawQr(canvas, INVITE_LINK, (width - qr) / 2, cardTop + 40, qr)
-    storePicture(ctx, key, canvas)
-  }
+  for (const key of POSTER_KEYS) storePicture(ctx, key, drawPoster(random, INVITE_LINK))
 }
 
 export async function seedMessages(ctx: SeedContext, random: Prng, now: number): Promise<void> {

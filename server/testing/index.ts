@@ -92,9 +92,10 @@ export async function captcha(app: FastifyInstance): Promise<{ token: string; co
   return { ...data, code }
 }
 
-export async function requestSmsCode(app: FastifyInstance, mobile: string): Promise<string> {
+/** `type` "bind" asks for the code that binds the number to the signed-in account. */
+export async function requestSmsCode(app: FastifyInstance, mobile: string, type = 'login'): Promise<string> {
   const image = await captcha(app)
-  await call(app, '/login/sendMobileCode', { mobile, imageCode: image.code, imageToken: image.token })
+  await call(app, '/login/sendMobileCode', { mobile, type, imageCode: image.code, imageToken: image.token })
   const code = app.serverContext.outbox?.smsCodes.get(mobile)
   if (!code) throw new Error(`no SMS code for ${mobile}`)
   return code

@@ -1,10 +1,14 @@
-// User family, the own profile: saving the fields the profile editor changes.
+// User family, the own profile: saving the fields the profile editor changes. A new phone number
+// needs the code sent to it for binding: until it is proven, every number gets the same refusal, so
+// no one learns from here whose number is registered.
 
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../core/context'
 import { ok, refuse, sessionLost } from '../core/envelope'
+import { takeGuess } from '../login/routes'
+import { CODE_EMPTY, codeRefusal, codeRules } from '../login/sms'
 import { needsSession, sessionOf } from '../core/session'
-import type { ProfileChanges } from './store'
+import { PROFILE_TEXTS, type ProfileChanges } from './store'
 
 export { MAX_NAME_LENGTH, MAX_PROFILES_LENGTH, MOBILE_PATTERN, PROFILE_TEXTS } from './store'
 
@@ -16,6 +20,8 @@ const saveSchema = {
     properties: {
       userName: text(64),
       mobile: text(20),
+      /** The SMS code sent to a new `mobile` (type "bind"): only its owner binds a number. */
+      verCode: text(16),
       sex: { anyOf: [{ type: 'integer', enum: [0, 1, 2] }, { type: 'string', enum: ['', '0', '1', '2'] }] },
       avatarUrl: text(1024),
       profiles: text(200),
@@ -25,13 +31,29 @@ const saveSchema = {
   },
 } as const
 
+interface SaveBody extends ProfileChanges {
+  verCode?: string
+}
+
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { users } = ctx.stores
 
-  app.post<{ Body: ProfileChanges }>('/user/saveUserInfo', { preHandler: needsSession(ctx.stores.sessions), schema: saveSchema }, async (request) => {
-    const saved = await users.saveProfile(sessionOf(request).userId, request.body ?? {})
+  app.post<{ Body: SaveBody }>('/user/saveUserInfo', { preHandler: needsSession(ctx.stores.sessions), schema: saveSchema }, async (request) => {
+    const body = request.body ?? {}
+    const checked = await users.checkProfile(sessionOf(request).userId, body)
+    if (checked === undefined) throw sessionLost()
+    if (typeof checked === 'string') throw refuse(checked)
+    const newMobile = checked.next.mobile !== checked.user.mobile ? checked.next.mobile : null
+    const verCode = body.verCode ?? ''
+    if (newMobile !== null) {
+      if (!verCode.trim()) throw refuse(CODE_EMPTY)
+      await takeGuess(ctx, request.ip)
+    }
+    const proof = newMobile === null ? null : codeRules(newMobile, verCode, 'bind', request.ip)
+    const saved = await users.saveProfile(checked.user, checked.next, proof)
+    if (saved === 'wrong' || saved === 'expired') throw refuse(codeRefusal(saved))
+    if (saved === 'taken') throw refuse(PROFILE_TEXTS.mobileTaken)
     if (saved === undefined) throw sessionLost()
-    if (typeof saved === 'string') throw refuse(saved)
     return ok(saved)
   })
 }

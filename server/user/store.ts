@@ -2,6 +2,7 @@
 
 import { sql } from 'kysely'
 import { atomic, run, type Q } from '../db/engine'
+import { useCode, type CodeCheck, type CodeRules } from '../login/store'
 import { ownedMediaKey } from '../media/ownership'
 import { petsOf } from '../pet/records'
 import { nearbyUsers, type Point } from './nearby'
@@ -17,6 +18,7 @@ export const PROFILE_TEXTS = {
   nameEmpty: '呢称不能空',
   nameLong: '简短呢称更容易让人记住',
   mobileInvalid: '请输入正确的手机号',
+  mobileEmpty: '手机号不能空',
   mobileTaken: '该手机号已绑定其他账号',
   avatarInvalid: '头像图片无效，请重新上传',
 } as const
@@ -29,7 +31,7 @@ export interface ProfileChanges {
   profiles?: string
 }
 
-/** The row as it will be saved, or the refusal's text. */
+/** The row as it will be saved, or the refusal's text; a new number is proven afterwards. */
 async function checked(q: Q, user: UserRow, body: ProfileChanges): Promise<UserRow | string> {
   const next = { ...user }
   if (body.userName !== undefined) {
@@ -40,11 +42,13 @@ async function checked(q: Q, user: UserRow, body: ProfileChanges): Promise<UserR
   }
   if (body.mobile !== undefined) {
     const mobile = body.mobile.trim()
-    if (mobile && !MOBILE_PATTERN.test(mobile)) return PROFILE_TEXTS.mobileInvalid
-    const holder = mobile ? await findUserByMobile(q, mobile) : undefined
-    if (holder && holder.id !== user.id) return PROFILE_TEXTS.mobileTaken
-    // An emptied number unbinds it.
-    next.mobile = mobile || null
+    // The number already bound (or none, sent empty) passes as it is. An empty number would leave
+    // the account without a way to sign in: signing in with the old number would make a new one.
+    if (mobile !== (user.mobile ?? '')) {
+      if (!mobile) return PROFILE_TEXTS.mobileEmpty
+      if (!MOBILE_PATTERN.test(mobile)) return PROFILE_TEXTS.mobileInvalid
+      next.mobile = mobile
+    }
   }
   if (body.sex !== undefined && body.sex !== '') next.sex = Number(body.sex)
   if (body.avatarUrl !== undefined) {
@@ -85,13 +89,27 @@ export function userStore(q: Q) {
 
     nearby: (point: Point, viewer: number | null) => nearbyUsers(q, point, viewer),
 
-    /** Saves the profile's changes; answers the saved record, a refusal's text, or undefined for no account. */
-    saveProfile: (userId: number, changes: ProfileChanges) =>
-      atomic(q, async (tx): Promise<UserInfo | string | undefined> => {
-        const user = await findUser(tx, userId)
-        if (!user) return undefined
-        const next = await checked(tx, user, changes)
-        if (typeof next === 'string') return next
+    /** The account and its row as the changes would leave it; a refusal's text; undefined for no account. */
+    async checkProfile(userId: number, changes: ProfileChanges): Promise<{ user: UserRow; next: UserRow } | string | undefined> {
+      const user = await findUser(q, userId)
+      if (!user) return undefined
+      const next = await checked(q, user, changes)
+      return typeof next === 'string' ? next : { user, next }
+    },
+
+    /**
+     * Saves the checked row; a new number only with its proof (the code sent to it for binding),
+     * and a wrong guess is kept with its count. Answers the saved record, why it was refused, or
+     * undefined for no account.
+     */
+    saveProfile: (user: UserRow, next: UserRow, proof: CodeRules | null, now = Date.now()) =>
+      atomic(q, async (tx): Promise<UserInfo | Exclude<CodeCheck, 'ok'> | 'taken' | undefined> => {
+        if (proof && next.mobile) {
+          const check = await useCode(tx, next.mobile, proof, now)
+          if (check !== 'ok') return check
+          const holder = await findUserByMobile(tx, next.mobile)
+          if (holder && holder.id !== user.id) return 'taken'
+        }
         await run(tx, sql`UPDATE users SET user_name = ${next.user_name}, mobile = ${next.mobile}, sex = ${next.sex},
           avatar_url = ${next.avatar_url}, profiles = ${next.profiles} WHERE id = ${user.id}`)
         const saved = await findUser(tx, user.id)

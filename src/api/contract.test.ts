@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, signIn, captcha, type TestServer } from '../../server/testing'
 import { addArticleVia, addPetVia, addPostVia } from '../../server/testing/community'
+import { creditCanned } from '../../server/canned/ledger'
 import { one } from '../../server/db/engine'
 import { sql, type RawBuilder } from 'kysely'
 import { setupPlatform } from '@/testing'
@@ -75,7 +76,7 @@ const SHAPES: Record<Shape, (data: unknown) => boolean> = {
 let server: TestServer
 let token = ''
 let me = 0
-const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0 }
+const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0, goods: 0 }
 const commented = { id: 0, type: 1, on: 0 }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
@@ -105,6 +106,9 @@ beforeAll(async () => {
   ids.ownPet = await addPetVia(q, me)
   ids.ownPost = await addPostVia(q, me, Date.now(), { petId: ids.ownPet })
   ids.ownArticle = await addArticleVia(q, me, Date.now())
+  // Units for one exchange of the cheapest open goods.
+  ids.goods = await first(sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`)
+  await creditCanned(q, me, 1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${ids.goods}`)), '测试')
   // A message of the test user's own to mark read.
   ids.message = await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
     VALUES (${me}, ${ids.user}, 2, 'like', 1, ${ids.ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`)
@@ -434,6 +438,8 @@ const rows: Row[] = [
     call: () => viaFetch((cb) => pet.updateLogListFetch({ pageNo: 1, userId: me }, cb)),
     shape: 'any',
   },
+  { path: '/canUpdateLog/updateLogList', call: () => pet.spendLogList(1), shape: 'list' },
+  { path: '/exchangeGoods/exchange', call: () => pet.exchangeGoods(ids.goods), shape: 'record' },
   {
     path: '/exchangeGoods/list',
     call: () => viaFetch((cb) => pet.exchangeGoodsListFetch(cb)),
@@ -444,8 +450,10 @@ const rows: Row[] = [
   { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
   { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },
   { path: '/sysMessage/updateReadStatus', call: () => notice.readStatus(ids.message), shape: 'any' },
+  { path: '/sysMessage/unreadCount', call: () => notice.unreadCount(), shape: 'count' },
   { path: '/userSpreadLog/selfCount', call: () => invite.selfCount({ level: 1 }), shape: 'count' },
   { path: '/userSpreadLog/selfList', call: () => invite.selfList({ level: 1 }), shape: 'any' },
+  { path: '/userSpreadLog/posters', call: () => invite.memberPosters(), shape: 'list' },
   { path: '/homeHot/search', call: () => viaFetch((cb) => home.searchFetch('猫', 1, cb)), shape: 'record' },
   {
     path: '/homeHot/columnContent',
@@ -470,6 +478,7 @@ const rows: Row[] = [
     shape: 'any',
   },
   { path: '/dynamicInfo/delete', call: () => dynamic.remove(ids.ownPost), shape: 'any' },
+  { path: '/petInfo/delete', call: () => pet.deletePet(ids.ownPet), shape: 'record' },
   { path: '/login/quit', call: () => user.logout(), shape: 'any' },
 ]
 

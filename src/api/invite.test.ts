@@ -41,6 +41,8 @@ describe('invitation answers', () => {
     [undefined, ''],
     ['1234567', '****'],
     ['12345678', '123****5678'],
+    // The server sends the numbers masked already: the mask keeps them as they came.
+    ['138****5678', '138****5678'],
   ])('%s is shown as %s', (mobile, shown) => {
     expect(maskMobile(mobile)).toBe(shown)
   })

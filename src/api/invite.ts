@@ -1,7 +1,7 @@
 // Invitations of the application server (/userSpreadLog/*): how many users the signed-in user
-// invited, and who they are.
+// invited, who they are, and the member's posters.
 
-import { ajax } from './request'
+import { absoluteUrl, ajax } from './request'
 import { SPREAD_STATUS, type SpreadLog } from './records/invite'
 import { arrayOf } from './records/page'
 
@@ -22,4 +22,11 @@ export async function selfList(params: {
   return arrayOf<SpreadLog>(
     await ajax({ url: '/userSpreadLog/selfList', data: { level, status, pageNo, pageSize } }),
   )
+}
+
+/** The addresses of the member's three posters, whose QR codes carry the member's invitation code. */
+export async function memberPosters(): Promise<string[]> {
+  return arrayOf<unknown>(await ajax({ url: '/userSpreadLog/posters' }))
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .map(absoluteUrl)
 }

@@ -56,6 +56,21 @@ describe('object-store upload', () => {
   })
 
   it.each([
+    ['a minute slow', -61_000],
+    ['ten minutes ahead', 600_000],
+  ])("signs on the server's time with the phone's clock %s", async (_, offset) => {
+    vi.setSystemTime(NOW + offset)
+    p.onHttp('POST', '/qcloud/sessionCredentialsV2', ok({ credentials, expiredTime: START + 1800, startTime: START }))
+    p.onUpload(answer(204))
+    await media.uploadFile({ file: '/tmp/abc.JPG' })
+    const form = p.uploads[0]!.formData
+    expect(form['q-key-time']).toBe(`${START};${START + 60}`)
+    const policy = Buffer.from(form.policy ?? '', 'base64').toString('utf8')
+    expect(JSON.parse(policy)).toMatchObject({ expiration: '2024-05-01T12:01:00.000Z' })
+    expect(form['q-signature']).toBe(policySignature('secret1', `${START};${START + 60}`, policy))
+  })
+
+  it.each([
     [
       'uploadFile reads a record by its path',
       media.uploadFile,

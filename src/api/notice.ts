@@ -31,6 +31,16 @@ const quietAfter: After = (response) => {
   throw new EnvelopeError(envelope)
 }
 
+/** How many of the signed-in user's messages are unread; a failure says nothing to the user. */
+export async function unreadCount(): Promise<number> {
+  const answer = await ajax({ url: '/sysMessage/unreadCount', method: 'GET' }, defaultBefore, quietAfter)
+  const n = Number(answer)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** Raised once a message was marked read: the tab bar asks again whether any is unread. */
+export const MESSAGE_READ = 'read_message'
+
 /**
  * Marks a message read; the server takes the id both in the address and in the body. A failed mark
  * only leaves the message highlighted: nothing is shown for it.

@@ -3,13 +3,16 @@
 // rule texts (/ruleInfo/*). Most calls are made by the pet screens through the callback request.
 
 import { ajax } from './request'
+import { singleFlight } from './guard'
 import { FORM_HEADER, fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import {
+  decodeExchange,
   decodePetDays,
   fedFoodNumber,
   type CannedLog,
   type CannedSummary,
+  type ExchangeResult,
   type Feeder,
   type FeedLog,
   type FeedLogType,
@@ -145,6 +148,22 @@ export function updateLogListFetch(
     ...decoded(callbacks, arrayOf<CannedLog>),
   })
 }
+
+/** Deletes one of the user's pets; its posts stay, without the pet. One delete at a time. */
+export const deletePet = singleFlight(
+  (petId: Id): Promise<unknown> => ajax({ url: '/petInfo/delete', data: { petId } }),
+)
+
+/** One page of the user's canned spendings, newest first. */
+export async function spendLogList(pageNo: number): Promise<CannedLog[]> {
+  return arrayOf<CannedLog>(await ajax({ url: '/canUpdateLog/updateLogList', data: { pageNo, type: '2' } }))
+}
+
+/** Exchanges one piece of the goods for its price; one exchange at a time. */
+export const exchangeGoods = singleFlight(
+  async (goodsId: Id): Promise<ExchangeResult | undefined> =>
+    decodeExchange(await ajax({ url: '/exchangeGoods/exchange', data: { goodsId } })),
+)
 
 /** The first page of goods, the only one shown. */
 export function exchangeGoodsListFetch(callbacks: FetchCallbacks<Goods[]>): void {

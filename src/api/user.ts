@@ -129,6 +129,7 @@ export function refreshUserInfo(): Promise<unknown> {
 const SAVE_FIELDS = [
   'userName',
   'mobile',
+  'verCode',
   'sex',
   'avatarUrl',
   'language',
@@ -206,14 +207,17 @@ export function authStatus(): Promise<AuthStatus | null> {
 }
 
 /**
- * Sends a complaint with the loading indicator. It names no reported thing: the reference fields go
- * out empty. The answer handed to `success` is non-empty when the complaint was accepted.
+ * Sends a complaint with the loading indicator, naming the reported thing when there is one (the
+ * reference fields go out empty for a suggestion). The answer handed to `success` is non-empty when
+ * the complaint was accepted.
  */
 export function complainFetch(form: ComplainForm, callbacks: FetchCallbacks<unknown>): void {
-  const { type, describe, phone, imageList } = form
+  const { type, describe, phone, imageList, subject } = form
+  const businessId = subject ? String(subject.businessId) : ''
+  const businessType = subject ? String(subject.businessType) : ''
   fetch.post({
     url: '/user/complain',
-    params: { businessId: '', businessType: '', type, describe, phone, imageList },
+    params: { businessId, businessType, type, describe, phone, imageList },
     loading: true,
     ...callbacks,
   })

@@ -14,8 +14,11 @@ function setting(name: string, fallback: string): string {
 /** Application server origin, no trailing slash. Empty means the origin the client was served from. */
 export const BASE_URL: string = setting('VITE_BASE_URL', '').replace(/\/+$/, '')
 
-/** Web edition base address, ending in its hash-route marker. */
-export const H5_BASE: string = setting('VITE_H5_BASE', 'http://127.0.0.1:8080/#')
+/**
+ * Web edition base address, ending in its hash-route marker. Empty: the origin the client was served
+ * from (a phone app without the setting names none).
+ */
+export const H5_BASE: string = setting('VITE_H5_BASE', '').trim()
 
 /** Object-store bucket and region receiving uploads. */
 export const Bucket: string = setting('VITE_BUCKET', 'nuvelo-local-1250000000')
@@ -73,9 +76,12 @@ export const PLACE_URL: string = setting('VITE_PLACE_URL', '').trim()
  * gradient instead of a picture.
  */
 export const TOPIC_COVER: string = setting('VITE_TOPIC_COVER', '').trim()
-/** The website the about screen names (its host is shown) and its about page. */
-export const SITE_URL: string = setting('VITE_SITE_URL', 'http://127.0.0.1:8080').replace(/\/+$/, '')
-export const ABOUT_URL: string = setting('VITE_ABOUT_URL', '').trim() || `${SITE_URL}/about.html`
+/**
+ * The website the about screen names (its host is shown) and its about page ("<site>/about.html"
+ * when not given). Empty: the origin the client was served from.
+ */
+export const SITE_URL: string = setting('VITE_SITE_URL', '').trim().replace(/\/+$/, '')
+export const ABOUT_URL: string = setting('VITE_ABOUT_URL', '').trim()
 
 /** Contact address shown on the about screen. */
 export const CONTACT_EMAIL: string = setting('VITE_CONTACT_EMAIL', 'service@nuvelo.local')

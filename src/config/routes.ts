@@ -110,7 +110,8 @@ export interface RouteParams {
   updateArchive: { id: QueryValue }
   feedList: None
   canned: None
-  complain: None
+  /** What a report is about (both or neither): see `COMPLAINT_SUBJECT`. */
+  complain: { businessId?: QueryValue; businessType?: QueryValue }
   exchange: None
   about: None
   agreement: { id: QueryValue }

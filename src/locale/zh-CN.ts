@@ -61,6 +61,8 @@ export const zhCN = {
     emptyFollow: '您还没有关注任何人~',
     emptyData: '暂无新数据~',
     emptyDesc: '别那么高冷啦，赶紧去关注吧',
+    followedNoPosts: '你关注的人还没有发布动态~',
+    followedNoPostsDesc: '去发现看看大家的新鲜事吧',
     defSearch: '大家都在搜“流浪猫狗不流浪”',
     rangeEmpty: '{range}公里范围内还没有用户',
     range: '{range}公里范围内有{people}人',

@@ -241,6 +241,8 @@ export interface RuntimeService {
    * "app" (the default): a downloaded package is installed.
    */
   edition?: 'app' | 'web'
+  /** The web edition's own origin ("https://nuvelo.example"); absent in a phone app. */
+  origin?: string
   install(filePath: string, options: { force: boolean }): Promise<void>
   restart(): void
   quit(): void

@@ -82,3 +82,34 @@ describe('delay', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 })
+
+describe('on a phone in another zone, the server texts and the dates shown stay China time', () => {
+  const zone = process.env.TZ
+  beforeEach(() => {
+    process.env.TZ = 'America/Los_Angeles'
+  })
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+  const china = (text: string) => Date.parse(`${text}+08:00`)
+
+  it.each([
+    ['the first second of a day', '2026-03-08 00:00:00', '2026-03-08T00:00:00'],
+    ['the last second of a day', '2026-03-07 23:59:59', '2026-03-07T23:59:59'],
+    ['the first second of a year', '2027-01-01 00:00:00', '2027-01-01T00:00:00'],
+    ['the last second of a year', '2026-12-31 23:59:59', '2026-12-31T23:59:59'],
+  ])('%s: %s', (_case, text, instant) => {
+    expect(dateFormat('yyyy-mm-dd hh:MM:ss', text)).toBe(text)
+    expect(dateFormat('yyyy-mm-dd hh:MM:ss', china(instant))).toBe(text)
+    vi.setSystemTime(china(instant) + 30 * SECOND)
+    expect(dateDiff(text)).toBe('刚刚')
+    vi.setSystemTime(china(instant) + 3 * HOUR)
+    expect(dateDiff(text)).toBe('3小时前')
+  })
+
+  it('gives the date itself after a year on the China calendar', () => {
+    vi.setSystemTime(china('2028-06-01T12:00:00'))
+    expect(dateDiff('2027-01-01 00:30:00')).toBe('2027年01月01日')
+    expect(dateDiff('2026-12-31 23:30:00')).toBe('2026年12月31日')
+  })
+})

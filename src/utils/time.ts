@@ -1,19 +1,32 @@
 // Time formatting for display: relative ages of posts, comments and messages, date patterns, and a
 // small awaitable pause.
+//
+// Date-times from the server ("yyyy-mm-dd hh:MM:ss") are the community's wall clock, China Standard
+// Time (UTC+8, no daylight saving), and dates are shown on that clock too: a phone or a server in
+// another zone reads and shows the same times.
 
 /** A point in time as the server or a screen hands it over. */
 export type TimeInput = Date | number | string | null | undefined
 
+/** The community's offset from UTC, in ms. */
+export const COMMUNITY_UTC_OFFSET = 8 * 3600 * 1000
+
 const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
-/** Reads "yyyy-mm-dd hh:MM:ss" (or with "/") as local time; NaN when it is no such text. */
+/** The community's wall clock at an instant: its fields are read with the UTC getters. */
+function wallClock(ms: number): Date {
+  return new Date(ms + COMMUNITY_UTC_OFFSET)
+}
+
+/** Reads "yyyy-mm-dd hh:MM:ss" (or with "/") on the community's clock; NaN when it is no such text. */
 function parseDateText(text: string): number {
   const match = DATE_TIME.exec(text.slice(0, 19).replace(/-/g, '/').trim())
   if (!match) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  const wall = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)))
   // Reject overflowing fields ("2019-02-30") instead of rolling them into the next month.
-  return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date.getTime() : NaN
+  const exact = wall.getUTCMonth() === Number(mo) - 1 && wall.getUTCDate() === Number(d)
+  return exact ? wall.getTime() - COMMUNITY_UTC_OFFSET : NaN
 }
 
 /** Milliseconds since the epoch of anything that reads as a date; NaN otherwise. */
@@ -71,21 +84,21 @@ export function dateDiff(time: TimeInput): string {
 }
 
 /**
- * Formats a date by a pattern: "y" year, "m" month, "d" day, "h" hour, "M" minute, "s" second. The
- * first run of each letter is replaced, zero-filled to its length but never cut ("yy" keeps four
- * digits). A value that reads as no date gives "".
+ * Formats a date on the community's clock by a pattern: "y" year, "m" month, "d" day, "h" hour,
+ * "M" minute, "s" second. The first run of each letter is replaced, zero-filled to its length but
+ * never cut ("yy" keeps four digits). A value that reads as no date gives "".
  */
 export function dateFormat(pattern: string, date: TimeInput): string {
   const time = toTime(date)
   if (!Number.isFinite(time)) return ''
-  const d = new Date(time)
+  const d = wallClock(time)
   const fields: [string, number][] = [
-    ['y', d.getFullYear()],
-    ['m', d.getMonth() + 1],
-    ['d', d.getDate()],
-    ['h', d.getHours()],
-    ['M', d.getMinutes()],
-    ['s', d.getSeconds()],
+    ['y', d.getUTCFullYear()],
+    ['m', d.getUTCMonth() + 1],
+    ['d', d.getUTCDate()],
+    ['h', d.getUTCHours()],
+    ['M', d.getUTCMinutes()],
+    ['s', d.getUTCSeconds()],
   ]
   let out = pattern
   for (const [letter, value] of fields) {

@@ -5,7 +5,7 @@ import { BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { ProgressEvent, UploadResponse } from '@/platform'
 import { ajax, defaultAfter, storedToken } from '../request'
-import { credentialsOf, filePathOf } from '../records/media'
+import { credentialsOf, credentialsStartMs, filePathOf } from '../records/media'
 import { cosHost, extensionOf, objectAddress, objectKey, type FileInput, type FileRecord } from './keys'
 import { signUpload, uploadFormData } from './sign'
 
@@ -41,12 +41,18 @@ async function toObjectStore(
   options: UploadOptions,
 ): Promise<string> {
   // Fresh credentials for every upload: they are short-lived and never kept.
-  const credentials = credentialsOf(await ajax({ url: '/qcloud/sessionCredentialsV2' }))
+  const payload = await ajax({ url: '/qcloud/sessionCredentialsV2' })
+  const answeredAt = Date.now()
+  const credentials = credentialsOf(payload)
   if (!credentials) {
     platform().logger.error('上传凭证无效')
     throw new Error(UPLOAD_FAILED)
   }
-  const sign = signUpload(credentials, Date.now())
+  // Signed on the server's clock: the store checks the key time against its own, and a phone's
+  // clock a minute off would make every upload fail. The phone's clock only measures the moments
+  // since the answer came.
+  const serverNow = (credentialsStartMs(payload) ?? answeredAt) + (Date.now() - answeredAt)
+  const sign = signUpload(credentials, serverNow)
   const host = cosHost()
   const key = objectKey(extensionOf(file, prefer), options.pre ?? '', options.key ?? '')
   const address = objectAddress(host, key)

@@ -30,6 +30,16 @@ export function credentialsOf(payload: unknown): TempCredentials | undefined {
   return { tmpSecretId, tmpSecretKey, sessionToken }
 }
 
+/**
+ * The server's time in milliseconds when it issued the credentials (`startTime`, whole Unix
+ * seconds), or undefined when the payload has none that reads as a time.
+ */
+export function credentialsStartMs(payload: unknown): number | undefined {
+  if (!payload || typeof payload !== 'object') return undefined
+  const seconds = Number(asText((payload as { startTime?: unknown }).startTime))
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined
+}
+
 /** `filePath` of the application server's upload payload; the empty text when it has none. */
 export function filePathOf(payload: unknown): string {
   if (!payload || typeof payload !== 'object') return ''

@@ -135,6 +135,7 @@ export interface CannedLog {
 
 /** An item that canned units buy. */
 export interface Goods {
+  goodsId?: Id
   image?: string
   goodsName?: string
   /** Price in whole canned units. */
@@ -142,6 +143,21 @@ export interface Goods {
   exchangeCount?: number
   maxCount?: number
   [field: string]: unknown
+}
+
+/** The answer of an exchange: the member's balance in grams afterwards and the goods' new count. */
+export interface ExchangeResult {
+  canNumber: number
+  exchangeCount: number
+}
+
+/** An exchange's answer, or undefined when it lacks the numbers (the caller then reloads). */
+export function decodeExchange(answer: unknown): ExchangeResult | undefined {
+  if (!answer || typeof answer !== 'object') return undefined
+  const { canNumber, exchangeCount } = answer as Record<string, unknown>
+  const balance = Number(canNumber)
+  const count = Number(exchangeCount)
+  return Number.isFinite(balance) && Number.isFinite(count) ? { canNumber: balance, exchangeCount: count } : undefined
 }
 
 /** A text the server keeps by id. */

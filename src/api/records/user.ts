@@ -121,6 +121,8 @@ export interface AuthForm {
 export interface SaveUserInfoForm {
   userName?: string
   mobile?: string
+  /** The SMS code sent to a new `mobile` for binding it; the number already bound needs none. */
+  verCode?: string
   sex?: number | string
   avatarUrl?: string
   language?: string
@@ -180,10 +182,22 @@ export const COMPLAIN_REASONS = [
   '其他',
 ] as const
 
+/** What a complaint can be about, by its `businessType`; a suggestion names nothing. */
+export const COMPLAINT_SUBJECT = { post: 1, article: 2, comment: 3, pet: 4, user: 5 } as const
+export type ComplaintSubjectType = (typeof COMPLAINT_SUBJECT)[keyof typeof COMPLAINT_SUBJECT]
+
+/** The reported thing: its id and kind. */
+export interface ComplaintSubject {
+  businessId: Id
+  businessType: ComplaintSubjectType
+}
+
 export interface ComplainForm {
   /** The chosen reason's text. */
   type: string
   describe: string
   phone: string
   imageList: ComplainImage[]
+  /** The reported thing; the fields go out empty for a suggestion. */
+  subject?: ComplaintSubject
 }

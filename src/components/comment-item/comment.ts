@@ -7,12 +7,18 @@ import { storageKey } from '@/config'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { CommentInfo } from '@/api/records/comment'
+import type { ComplaintSubject } from '@/api/records/user'
 import { PRAISE_ADD, PRAISE_WITHDRAW } from '@/api/records/praise'
 import { t } from '@/locale'
 import { dateDiff } from '@/utils/util'
 import { applyPraise, isLiked, type LikeFlagField } from '@/utils/praise'
 
 export const COMPLAIN_ROUTE = routeUrl('complain')
+
+/** The complaint screen about one thing: the report carries what it is about. */
+export function complainRoute(subject: ComplaintSubject): string {
+  return routeUrl('complain', { businessId: String(subject.businessId), businessType: String(subject.businessType) })
+}
 
 /** The like is read from `isZan`, except in the post's own comment list, which says `like`. */
 export type CommentLikeField = Extract<LikeFlagField, 'isZan' | 'like'>

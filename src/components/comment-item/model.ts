@@ -13,7 +13,8 @@ import { t } from '@/locale'
 import { attenOp, authBefore, getAttenById, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { commonPraise } from '@/utils/praise'
-import { COMPLAIN_ROUTE, commentReplyRoute, isCommentLiked, isReply, replyCountOf } from './comment'
+import { COMPLAINT_SUBJECT } from '@/api/records/user'
+import { COMPLAIN_ROUTE, complainRoute, commentReplyRoute, isCommentLiked, isReply, replyCountOf } from './comment'
 
 export interface CommentItemInputs {
   item: CommentInfo
@@ -118,7 +119,9 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
     },
 
     report(): Promise<void> {
-      return platform().nav.navigateTo(COMPLAIN_ROUTE)
+      const commentId = asText(inputs().item.commentId)
+      const route = commentId === '' ? COMPLAIN_ROUTE : complainRoute({ businessId: commentId, businessType: COMPLAINT_SUBJECT.comment })
+      return platform().nav.navigateTo(route)
     },
   }
 }

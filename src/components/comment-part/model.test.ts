@@ -103,14 +103,37 @@ describe('article comment block', () => {
     expect(host.list[1]).toMatchObject({ isZan: 0, praiseCount: 1 })
   })
 
-  it('signed out: writing opens the authorization screen, and the star is not asked', async () => {
+  it('signed out: writing and starring open the authorization screen, and the star is not asked', async () => {
     p = setupPlatform()
     const { part } = standInHost()
     await part.created()
     await part.write()
+    await part.star()
     expect(part.state.isCommentShow).toBe(false)
-    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index'])
+    expect(p.navigations.map((n) => n.url)).toEqual([
+      '/pages/accreditUserInfo/index',
+      '/pages/accreditUserInfo/index',
+    ])
     expect(p.requests).toEqual([])
+  })
+
+  it('stars the article from its state on load and takes the star back, telling the collection each time', async () => {
+    p.onHttp('POST', '/userStar/isStar', ok(false))
+    p.onHttp('POST', '/userStar/add', ok(true))
+    const told: string[] = []
+    p.events.on('collect_article', () => told.push('collect_article'))
+    const { part } = standInHost()
+    await part.created()
+    expect(part.state.isStar).toBe(false)
+    await part.star()
+    await part.star()
+    expect(p.requestsTo('/userStar/add').map((r) => r.data)).toEqual([
+      { businessId: 'a1', businessType: 2, type: 0 },
+      { businessId: 'a1', businessType: 2, type: 1 },
+    ])
+    expect(p.toasts.map((t) => t.title)).toEqual(['收藏成功', '取消收藏'])
+    expect(told).toEqual(['collect_article', 'collect_article'])
+    expect(part.state.isStar).toBe(false)
   })
 })
 

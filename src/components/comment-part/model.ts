@@ -1,6 +1,6 @@
 // The article comment block: the article's comments (a list its host owns), writing a comment to the
-// author ("楼主") or a reply to a comment, and the article's like. What was sent goes to the host as
-// `onRefreshComment`; the host updates its list (see host.ts).
+// author ("楼主") or a reply to a comment, and the article's like and star. What was sent goes to the
+// host as `onRefreshComment`; the host updates its list (see host.ts).
 
 import { reactive } from 'vue'
 import { addFetch, addReplyFetch } from '@/api/comment'
@@ -9,6 +9,7 @@ import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
 import { isLike } from '@/api/praise'
 import { storedToken } from '@/api/request'
+import { isInFlightError } from '@/api/guard'
 import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
 import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
@@ -149,11 +150,18 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       }
     },
 
+    /** Stars the article or removes its star; the collection hears of it ("collect_article"). */
     async star(): Promise<void> {
+      try {
+        await authBefore()
+      } catch {
+        return
+      }
       try {
         state.isStar = await toggleStar(busId(), starGenres.article, state.isStar)
       } catch (error) {
-        logFailure('收藏失败', error)
+        // A refusal was shown by the request layer; a tap while one is on its way changes nothing.
+        if (!isInFlightError(error)) logFailure('收藏失败', error)
       }
     },
 

@@ -2,7 +2,7 @@
 // it read without waiting (a failed mark only leaves it highlighted) and opens what it is about.
 
 import { platform } from '@/platform'
-import { readStatus } from '@/api/notice'
+import { MESSAGE_READ, readStatus } from '@/api/notice'
 import { asText, flagIs } from '@/api/records/common'
 import { messageTarget, type SysMessage } from '@/api/records/notice'
 import { toUserDetail } from '@/utils/navigate'
@@ -31,6 +31,7 @@ export function toDetail(message: SysMessage): Promise<void> {
   readStatus(message.messageId).then(
     () => {
       message.isRead = 1
+      platform().events.emit(MESSAGE_READ)
     },
     (error: unknown) => logFailure('标记已读失败', error),
   )

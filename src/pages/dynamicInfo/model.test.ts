@@ -132,6 +132,40 @@ describe('opening a post', () => {
     expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' })
   })
 
+  it('stars and unstars the post from its state on load, with a toast and the collection told each time', async () => {
+    p.onHttp('POST', '/userStar/isStar', ok(false))
+    p.onHttp('POST', '/userStar/add', ok(true))
+    const told: string[] = []
+    p.events.on('collect_dynamic', () => told.push('collect_dynamic'))
+    const model = await opened()
+    expect(model.state.isStar).toBe(false)
+    await model.starPost()
+    expect(model.state.isStar).toBe(true)
+    await model.starPost()
+    expect(model.state.isStar).toBe(false)
+    expect(p.requestsTo('/userStar/add').map((r) => r.data)).toEqual([
+      { businessId: 'd1', businessType: 1, type: 0 },
+      { businessId: 'd1', businessType: 1, type: 1 },
+    ])
+    expect(p.toasts.map((t) => t.title)).toEqual(['收藏成功', '取消收藏'])
+    expect(told).toEqual(['collect_dynamic', 'collect_dynamic'])
+  })
+
+  it('keeps the star when the server refuses it, and sends a signed-out viewer to the authorization screen', async () => {
+    p.onHttp('POST', '/userStar/add', fail('422000', '操作失败'))
+    const model = await opened()
+    await model.starPost()
+    expect(model.state.isStar).toBe(true)
+    expect(p.toasts.map((t) => t.title)).toEqual(['操作失败'])
+
+    p = setupPlatform()
+    serve()
+    const signedOut = await opened()
+    await signedOut.starPost()
+    expect(p.requestsTo('/userStar/add')).toEqual([])
+    expect(p.navigations.at(-1)).toMatchObject({ url: '/pages/accreditUserInfo/index' })
+  })
+
   it('asks nothing about the star while signed out', async () => {
     p = setupPlatform()
     serve()
@@ -326,6 +360,19 @@ describe('likes, follows and the post', () => {
     expect(emitted).toContain('remove_dynamic')
     expect(p.toasts.at(-1)).toMatchObject({ title: '您已成功删除动态', icon: 'success', duration: 2000 })
     expect(p.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([])
+  })
+
+  it('a deleted post stays as deleted: no more likes, comments or deletes go out from it', async () => {
+    const model = await opened()
+    p.onHttp('POST', '/dynamicInfo/delete', ok(true))
+    await model.removePost()
+    expect(model.state.removed).toBe(true)
+    const before = p.requests.length
+    await model.likePost()
+    model.startComment()
+    model.answer({ commentId: 'c1', userName: 'x' })
+    await model.removePost()
+    expect([p.requests.length, model.state.isInput]).toEqual([before, false])
   })
 
   it('opens the share menu with the video stopped, and its events close it', async () => {

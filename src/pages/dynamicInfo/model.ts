@@ -1,5 +1,5 @@
-// The post detail screen: one post in full with its author, media, likers and comments; liking the
-// post and its comments, commenting and replying, following the author, deleting one's own post,
+// The post detail screen: one post in full with its author, media, likers and comments; liking and
+// starring the post, liking its comments, commenting and replying, following the author, deleting one's own post,
 // the share menu. A post that cannot be read is reported as deleted and the screen goes back.
 
 import { computed, reactive } from 'vue'
@@ -15,7 +15,8 @@ import type { ScreenModel, ShareDescription } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { userStore } from '@/store'
 import { isLogin, jumpTo, openMap, toUserDetail } from '@/utils/util'
-import { isLiked, movedCount, PRAISE_REFUSED, praiseOpOf } from '@/utils/praise'
+import { isLiked, movedCount, PRAISE_REFUSED, praiseOpOf, toggleStar } from '@/utils/praise'
+import { isInFlightError } from '@/api/guard'
 import {
   feedRoute,
   isVideoPost,
@@ -188,7 +189,7 @@ export function createDetailModel() {
 
     // ---- likes
     async likePost(): Promise<void> {
-      if (!isLogin()) return
+      if (state.removed || !isLogin()) return
       if (liking) {
         ui().showToast({ title: TEXTS.busy, icon: 'none' })
         return
@@ -209,6 +210,17 @@ export function createDetailModel() {
       }
     },
 
+    /** Stars the post or removes its star; the collection hears of it ("collect_dynamic"). */
+    async starPost(): Promise<void> {
+      if (!isLogin()) return
+      try {
+        state.isStar = await toggleStar(state.id, starGenres.dynamic, state.isStar)
+      } catch (error) {
+        // A refusal was shown by the request layer; a tap while one is on its way changes nothing.
+        if (!isInFlightError(error)) logFailure('收藏失败', error)
+      }
+    },
+
     moreLikers(): void {
       ui().showToast({ title: TEXTS.noMoreLikers, icon: 'none' })
     },
@@ -217,12 +229,15 @@ export function createDetailModel() {
 
     // ---- the post itself
     async removePost(): Promise<void> {
-      if (removing) return
+      if (removing || state.removed) return
       removing = true
       try {
         const { confirm } = await ui().showModal({ title: TEXTS.removeTitle, content: TEXTS.removeContent })
         if (!confirm) return
         await removePost(state.id)
+        state.removed = true
+        state.isInput = false
+        state.playing = false
         platform().events.emit('remove_dynamic')
         toastSuccess(TEXTS.removed)
       } catch (error) {

@@ -16,6 +16,7 @@ export const TEXTS = {
   removeTitle: '确定删除？',
   removeContent: '删除后其他人将无法看到你的动态',
   removed: '您已成功删除动态',
+  removedState: '该动态已删除',
   noMoreLikers: '暂无更多数据',
 } as const
 
@@ -55,6 +56,8 @@ export interface DetailState {
   isStar: boolean
   shareMenu: boolean
   playing: boolean
+  /** The viewer deleted the post here: the screen stays, showing it deleted, with nothing to act on. */
+  removed: boolean
 }
 
 export function initialState(): DetailState {
@@ -75,6 +78,7 @@ export function initialState(): DetailState {
     isStar: false,
     shareMenu: false,
     playing: false,
+    removed: false,
   }
 }
 

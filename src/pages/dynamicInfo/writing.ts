@@ -10,7 +10,8 @@ import { userStore } from '@/store'
 import { logFailure } from '@/utils/log'
 import { isLogin } from '@/utils/util'
 import { isLiked, movedCount, togglePraise } from '@/utils/praise'
-import { changeComment, COMPLAIN_ROUTE, commentReplyRoute } from '@/components/comment-item/comment'
+import { changeComment, COMPLAIN_ROUTE, commentReplyRoute, complainRoute } from '@/components/comment-item/comment'
+import { COMPLAINT_SUBJECT } from '@/api/records/user'
 import { hasReplyPage, type DetailComments } from './comments'
 import {
   COMMENT_SHEET,
@@ -37,7 +38,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
 
   /** Answers a comment, or a reply under one (the reply control, a tap on a reply, the sheet's "回复"). */
   function answer(target: CommentTarget): void {
-    if (!isLogin()) return
+    if (state.removed || !isLogin()) return
     state.commentUserName = asText(target.userName)
     state.replyCommentId = target.commentId
     state.isInput = true
@@ -64,7 +65,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
     // ---- writing
     /** The bottom field and the comment icon: a comment to the post; text already written stays. */
     startComment(): void {
-      if (!isLogin()) return
+      if (state.removed || !isLogin()) return
       if (state.commentContent !== '') return
       state.isInput = true
       state.commentUserName = authorName()
@@ -92,7 +93,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
 
     async send(): Promise<void> {
       const content = state.commentContent
-      if (content === '' || sending) return
+      if (content === '' || sending || state.removed) return
       sending = true
       const replyTo = asText(state.replyCommentId)
       try {
@@ -151,8 +152,10 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
     },
 
     sheetReport(): Promise<void> {
+      const commentId = asText(state.replyCommentId)
       closeSheet()
-      return platform().nav.navigateTo(COMPLAIN_ROUTE)
+      const route = commentId === '' ? COMPLAIN_ROUTE : complainRoute({ businessId: commentId, businessType: COMPLAINT_SUBJECT.comment })
+      return platform().nav.navigateTo(route)
     },
   }
 }

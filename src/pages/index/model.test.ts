@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, setupPlatform } from '@/testing'
+import { flush, ok, setupPlatform } from '@/testing'
+import { MESSAGE_READ } from '@/api/notice'
 import type { MemoryPlatform } from '@/platform/memory'
 import { hostPullDown, type ScreenModel } from '@/screen'
 import { systemStore } from '@/store'
@@ -280,5 +281,30 @@ describe('load failures', () => {
     await flush()
     expect(p.logs).toContainEqual(['未处理的promise', new Error('no network')])
     expect(loaded()[0]).toBe(true)
+  })
+})
+
+describe('the unread mark of the message tab', () => {
+  it('is set while the signed-in user has unread messages, asked on every switch and when one is read', async () => {
+    let unread = 2
+    p.onHttp('GET', '/sysMessage/unreadCount', () => ok(unread))
+    p.store.set('token', 't')
+    const c = open()
+    await c.NavChange(3)
+    await flush()
+    expect(c.unread.value).toBe(true)
+    unread = 0
+    p.events.emit(MESSAGE_READ)
+    await flush()
+    expect(c.unread.value).toBe(false)
+    expect(p.requestsTo('/sysMessage/unreadCount')).toHaveLength(2)
+  })
+
+  it('asks nothing and marks nothing signed out', async () => {
+    const c = open()
+    await c.NavChange(3)
+    await flush()
+    expect(c.unread.value).toBe(false)
+    expect(p.requestsTo('/sysMessage/unreadCount')).toEqual([])
   })
 })

@@ -1,9 +1,14 @@
 // The tab container: the entry screen hosting the five main tabs, each a screen model of its own. It
 // loads a tab (onLoad, no query) when the tab is first shown, tells tabs when they are shown and
 // hidden, and hands the screen's events (bottom reached, pull-down, share, unload) to the current tab
-// as the screen host hands them to a screen.
+// as the screen host hands them to a screen. It also marks the message tab while the signed-in user
+// has unread messages: asked on every show and switch, and when a message was read.
 
 import { ref, type Ref } from 'vue'
+import { MESSAGE_READ, unreadCount } from '@/api/notice'
+import { storedToken } from '@/api/request'
+import { later } from '@/app/later'
+import { logFailureAs } from '@/utils/log'
 import { platform } from '@/platform'
 import { runCall, type ScreenModel, type ShareRequest } from '@/screen'
 import { systemStore } from '@/store'
@@ -14,6 +19,8 @@ export type TabRef = TabEntry['ref']
 export interface TabContainer extends ScreenModel<'index'> {
   /** Index of the selected tab. */
   current: Ref<number>
+  /** The signed-in user has unread messages. */
+  unread: Ref<boolean>
   /** The tab bar reported a choice. */
   NavChange(index: number): Promise<void>
   /** A hosted tab announces itself (or leaves, with undefined). */
@@ -39,6 +46,21 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
   const waiting = new Set<TabRef>()
   let ready = false
   let shown = false
+  const unread = ref(false)
+  let askedOnce = false
+  let stopListening: (() => void) | undefined
+
+  /** Whether any message is unread; signed out there is nothing to ask. */
+  async function askUnread(): Promise<void> {
+    if (!storedToken()) {
+      unread.value = false
+      return
+    }
+    unread.value = (await unreadCount()) > 0
+  }
+  const refreshUnread = () => {
+    askUnread().catch(logFailureAs('未读消息获取失败'))
+  }
 
   const entryAt = (index: number) => tabbar()[index]
   const tabAt = (index: number) => {
@@ -53,6 +75,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
 
   return {
     current,
+    unread,
     register(ref, tab) {
       if (!tab) {
         tabs.delete(ref)
@@ -67,10 +90,15 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
 
     onLoad(query) {
       current.value = startIndex(query.cur, tabbar().length)
+      stopListening = platform().events.on(MESSAGE_READ, refreshUnread)
     },
 
     async onShow() {
       shown = true
+      // The first ask waits for the first view: the start's requests are the home tab's.
+      if (askedOnce) refreshUnread()
+      else later(refreshUnread)
+      askedOnce = true
       await tabAt(current.value)?.onShow?.()
     },
 
@@ -102,6 +130,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
         }
         await oldTab?.onHide?.()
         current.value = index
+        refreshUnread()
         await newTab?.onShow?.()
       } catch (e) {
         platform().logger.error('切换标签失败', e)
@@ -124,6 +153,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
 
     // The tabs leave with their container.
     onUnload() {
+      stopListening?.()
       for (const tab of tabs.values()) tab.onUnload?.()
     },
   }

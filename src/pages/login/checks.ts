@@ -1,6 +1,8 @@
 // Field checks of the sign-in form: each gives the field's result, and a message to show on error.
 
-import { isValidPhone } from '@/utils/validate'
+import { isValidPhone, PHONE_MALFORMED } from '@/utils/validate'
+
+export { PHONE_MALFORMED }
 
 export type CheckStatus = '' | 'success' | 'error'
 
@@ -12,7 +14,6 @@ export interface CheckResult {
 }
 
 export const PHONE_EMPTY = '请输入电话号码'
-export const PHONE_MALFORMED = '电话号码格式错误'
 export const IMG_CODE_EMPTY = '请输入图形码'
 export const VERIFY_CODE_EMPTY = '请输入验证码'
 

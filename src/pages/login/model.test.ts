@@ -3,6 +3,7 @@ import { fail, flush, ok } from '@/testing'
 import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
 import { userStore } from '@/store'
+import { keepInvitation, keptInvitation } from '@/app/invitation'
 import { captchaAddress, createLoginModel, waitSeconds, type LoginModel } from './model'
 import { SIGN_IN_USER as USER, setupSignIn } from './testing'
 
@@ -158,6 +159,8 @@ describe('sending an SMS code', () => {
     expect(toastTitles()).toEqual(['图形码错误'])
     expect(model.state.imageBase64).toBe('QUJD2')
     expect(model.state.imgCode).toBe('')
+    // The emptied field no longer carries the mark of the code it had.
+    expect(model.state.imgRes.status).toBe('')
     expect(model.state.timer).toBe(0)
   })
 
@@ -220,6 +223,16 @@ describe('signing in', () => {
     expect(p.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('opened through an invitation link, signs in naming the inviter, then forgets the code', async () => {
+    keepInvitation('AB12CD')
+    p.onHttp('POST', '/login/register', ok({ token: 'tok-1', userInfo: USER }))
+    fillForm({ phone: '13812345678', verifyCode: '123456' })
+    await model.submit()
+    expect(p.requestsTo('/login/loginOrRegister')).toEqual([])
+    expect(p.requestsTo('/login/register')[0]?.data).toEqual({ mobile: '13812345678', verCode: '123456', spreadCode: 'AB12CD' })
+    expect([userStore.isLogin, keptInvitation()]).toEqual([true, ''])
   })
 
   it('opened alone, it hands over to the entry screen after signing in', async () => {

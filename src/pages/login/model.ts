@@ -2,7 +2,8 @@
 // step on the server; after it the user goes back to the screen they came from.
 
 import { computed, reactive, type ComputedRef } from 'vue'
-import { getImageCode, loginOrRegister, sendMobileCode } from '@/api/user'
+import { getImageCode, loginOrRegister, register, sendMobileCode } from '@/api/user'
+import { dropInvitation, keptInvitation } from '@/app/invitation'
 import { mobileCodeRefusal } from '@/api/records/user'
 import { asText } from '@/api/records/common'
 import { singleFlight, isInFlightError } from '@/api/guard'
@@ -120,9 +121,10 @@ export function createLoginModel(): LoginModel {
     }
   }
 
-  /** A spent or refused captcha is of no further use: show a new one and empty its field. */
+  /** A spent or refused captcha is of no further use: show a new one and empty its field and mark. */
   async function renewCaptcha(): Promise<void> {
     state.imgCode = ''
+    state.imgRes.status = ''
     await getImgCode()
   }
 
@@ -175,8 +177,14 @@ export function createLoginModel(): LoginModel {
     const codeOk = checkVerifyCode()
     if (!phoneOk || !codeOk) return
     try {
-      const answer = await loginOrRegister(state.phone, state.verifyCode)
+      // Opened by an invitation link: the sign-in names the inviter (the server records it only for
+      // a new member, and only for a code another member holds).
+      const spreadCode = keptInvitation()
+      const answer = spreadCode
+        ? await register(state.phone, state.verifyCode, spreadCode)
+        : await loginOrRegister(state.phone, state.verifyCode)
       await userStore.login(answer.token, answer.userInfo)
+      dropInvitation()
     } catch (e) {
       // The request layer has shown the server's message; the form stays as it is.
       logFailure('登录失败', e)

@@ -21,6 +21,7 @@ export type MeEntry =
   | 'tins'
   | 'feedLog'
   | 'collection'
+  | 'about'
   | 'complain'
   | 'messages'
   | 'login'
@@ -49,6 +50,7 @@ export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
   tins: { url: fixed('canned'), tab: 'token', screen: 'login' },
   feedLog: { url: fixed('feedList'), tab: 'token', screen: 'login' },
   collection: { url: fixed('collection'), tab: 'login', screen: 'login' },
+  about: { url: fixed('about'), tab: 'none', screen: 'none' },
   complain: { url: fixed('complain'), tab: 'none', screen: 'none' },
   messages: { url: fixed('message'), tab: 'none', screen: 'none' },
   login: { url: fixed('login'), tab: 'none', screen: 'none' },

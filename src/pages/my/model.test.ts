@@ -78,16 +78,16 @@ describe('the two forms', () => {
       'tab',
       false,
       [
-        ['', '我的萌宠 我的罐头 投食记录'],
-        ['', '投诉与建议'],
+        ['', '我的萌宠 我的罐头 投食记录 我的收藏'],
+        ['', '认证 投诉与建议 关于我们'],
       ],
     ],
     [
       'tab',
       true,
       [
-        ['', '我的萌宠 我的罐头 投食记录'],
-        ['', '投诉与建议 退出登录'],
+        ['', '我的萌宠 我的罐头 投食记录 我的收藏'],
+        ['', '认证 投诉与建议 关于我们 退出登录'],
       ],
     ],
     [
@@ -95,7 +95,7 @@ describe('the two forms', () => {
       true,
       [
         ['我的服务', '我的萌宠 我的罐头 投食记录 我的收藏'],
-        ['我的权益', '投诉与建议 退出登录'],
+        ['我的权益', '认证 投诉与建议 关于我们 退出登录'],
       ],
     ],
   ] as const)('the %s menus, logged in %s', (variant, isLogin, groups) => {
@@ -119,6 +119,34 @@ describe('the two forms', () => {
     expect(p.modals).toHaveLength(1)
     await me.choose('collection')
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesSub/collection/collection' }])
+  })
+})
+
+describe('entries a user looks for', () => {
+  it('the tab opens the collection and about us; the collection needs a session', async () => {
+    const tab = createMeModel('tab')
+    await tab.choose('collection')
+    await tab.choose('about')
+    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index', '/pagesSub/about/about'])
+    signIn()
+    await tab.choose('collection')
+    expect(p.navigations.at(-1)?.url).toBe('/pagesSub/collection/collection')
+  })
+
+  it.each([
+    [0, '/pagesSub/certificate/index?type=0'],
+    [1, '/pagesSub/certificate/index?type=1'],
+    [-1, undefined],
+  ])('"认证" offers a person or an organisation; choice %s opens %s', async (choice, url) => {
+    signIn()
+    p.answerActionSheets(choice)
+    await createMeModel('tab').choose('certify')
+    expect(p.navigations.at(-1)?.url).toBe(url)
+  })
+
+  it('"认证" signed out opens the authorization screen without asking', async () => {
+    await createMeModel('tab').choose('certify')
+    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index'])
   })
 })
 

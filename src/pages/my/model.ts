@@ -12,6 +12,7 @@ import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { figuresOf, type MeFigures } from './figures'
 import { openEntry, type MeEntry, type MeVariant } from './entries'
+import { openCertification } from '@/components/certify/certify'
 import { countsOf, levelText, menusOf, type MeCount, type MeMenuGroup, type MeRowAction } from './view'
 import { logFailure, logFailureAs } from '@/utils/log'
 
@@ -108,7 +109,7 @@ export function createMeModel(variant: MeVariant): MeModel {
     logout,
     open,
     tapHead: () => (variant === 'screen' ? open('detail') : Promise.resolve()),
-    choose: (action) => (action === 'logout' ? logout() : open(action)),
+    choose: (action) => (action === 'logout' ? logout() : action === 'certify' ? openCertification() : open(action)),
   }
 }
 

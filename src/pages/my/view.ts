@@ -12,8 +12,8 @@ export interface MeCount {
   entry?: MeEntry
 }
 
-/** A menu row: an entry to open, or the logout. */
-export type MeRowAction = MeEntry | 'logout'
+/** A menu row: an entry to open, the certification's choice, or the logout. */
+export type MeRowAction = MeEntry | 'certify' | 'logout'
 
 export interface MeMenuRow {
   label: string
@@ -45,17 +45,19 @@ export function countsOf(variant: MeVariant, figures: MeFigures): MeCount[] {
   ]
 }
 
-/** The menus; the logout row only while a user is logged in. */
+/** The menus (both forms offer the collection, certification and about); the logout row only while a user is logged in. */
 export function menusOf(variant: MeVariant, isLogin: boolean): MeMenuGroup[] {
   const screen = variant === 'screen'
   const services: MeMenuRow[] = [
     { label: t('me.pets'), action: 'pets' },
     { label: t('me.tins'), action: 'tins' },
     { label: t('me.feedLog'), action: 'feedLog' },
-    ...(screen ? [{ label: '我的收藏', action: 'collection' } as const] : []),
+    { label: '我的收藏', action: 'collection' },
   ]
   const rights: MeMenuRow[] = [
+    { label: '认证', action: 'certify' },
     { label: t('me.complain'), action: 'complain' },
+    { label: '关于我们', action: 'about' },
     ...(isLogin ? [{ label: t('me.exit'), action: 'logout' } as const] : []),
   ]
   return [

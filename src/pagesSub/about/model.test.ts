@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { setupPlatform } from '@/testing'
-import { chatAddress, createAboutModel, hostOf } from './model'
+import { aboutAddresses, chatAddress, createAboutModel, hostOf } from './model'
 
 it('shows hosts, and names the chat with the service number', () => {
   expect(hostOf('http://127.0.0.1:8080/#')).toBe('127.0.0.1:8080')
@@ -21,4 +21,12 @@ it.each([
   }
   await createAboutModel().contact()
   expect(urls).toHaveLength(opened)
+})
+
+it.each([
+  ['served from its own site', 'https://nuvelo.example', { siteHost: 'nuvelo.example', h5Host: 'nuvelo.example', aboutUrl: 'https://nuvelo.example/about.html' }],
+  ['a phone app without the settings', '', { siteHost: '', h5Host: '', aboutUrl: '' }],
+])('without the settings, %s names its own addresses, never a loopback one', (_case, origin, addresses) => {
+  setupPlatform()
+  expect(aboutAddresses(origin)).toEqual(addresses)
 })

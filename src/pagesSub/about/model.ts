@@ -10,12 +10,27 @@ import { jumpTo } from '@/utils/navigate'
 export const VERSION_TEXT = 'V 2.1.6'
 export const WEB_PAGE = 2
 
-/** Host (with port) of an address; the address itself when it does not parse. */
+/** Host (with port) of an address; the address itself when it does not parse; "" for none. */
 export function hostOf(address: string): string {
+  if (!address) return ''
   try {
     return new URL(address).host
   } catch {
     return address
+  }
+}
+
+/**
+ * The addresses the screen names: the settings', else the web edition's own origin. A loopback
+ * default would name the developer's machine to every user; a phone app without the settings
+ * names none (the rows are left out).
+ */
+export function aboutAddresses(origin = platform().runtime.origin ?? '') {
+  const site = SITE_URL || origin
+  return {
+    siteHost: hostOf(site),
+    h5Host: hostOf(H5_BASE || (origin && `${origin}/#`)),
+    aboutUrl: ABOUT_URL || (site && `${site}/about.html`),
   }
 }
 
@@ -33,12 +48,13 @@ export interface AboutModel extends ScreenModel<'about'> {
 }
 
 export function createAboutModel(): AboutModel {
+  const { siteHost, h5Host, aboutUrl } = aboutAddresses()
   return {
     logo: LOGO_URL || `${cosHost()}/small/app/image/Logo.png`,
-    siteHost: hostOf(SITE_URL),
-    h5Host: hostOf(H5_BASE),
+    siteHost,
+    h5Host,
     email: CONTACT_EMAIL,
-    openAboutPage: () => jumpTo(ABOUT_URL, WEB_PAGE),
+    openAboutPage: () => (aboutUrl ? jumpTo(aboutUrl, WEB_PAGE) : Promise.resolve()),
     async contact() {
       const system = await platform().system.getSystemInfo()
       // Only the phone apps have a messenger to hand the chat to.

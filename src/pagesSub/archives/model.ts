@@ -1,5 +1,5 @@
 // The user's pet archives: reloaded every time the screen is shown, each pet leading to its feeding
-// screen and its edit screen, and the tile that adds a pet.
+// screen and its edit screen or deleted after a confirmation, and the tile that adds a pet.
 
 import { ref, type Ref } from 'vue'
 import { petListFetch } from '@/api/pet'
@@ -7,6 +7,7 @@ import type { PetInfo } from '@/api/records/pet'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
+import { confirmRemovePet } from '@/components/pet-form/remove'
 
 export interface ArchivesScreen extends ScreenModel {
   list: Ref<PetInfo[]>
@@ -14,6 +15,7 @@ export interface ArchivesScreen extends ScreenModel {
   loaded: Ref<boolean>
   openFeed(pet: PetInfo): void
   edit(pet: PetInfo): void
+  remove(pet: PetInfo): Promise<void>
   add(): void
 }
 
@@ -35,5 +37,8 @@ export function createArchives(): ArchivesScreen {
     openFeed: (pet) => go(routeUrl('feed', { id: String(pet.petId) })),
     edit: (pet) => go(routeUrl('updateArchive', { id: String(pet.petId) })),
     add: () => go(routeUrl('createArchive')),
+    async remove(pet) {
+      if (await confirmRemovePet(pet)) list.value = list.value.filter((item) => String(item.petId) !== String(pet.petId))
+    },
   }
 }

@@ -35,31 +35,41 @@ describe('canned screen', () => {
     })
   })
 
-  it('shows each gain once after scrolling on the spending tab and coming back', async () => {
-    p.onHttp('POST', '/canUpdateLog/getCannedSummary', ok({ totalCount: 100, expendCount: 0 }))
-    p.onHttp('POST', '/canUpdateLog/updateLogList', (req) =>
-      ok(
-        (req.data as { pageNo: number }).pageNo === 1
+  it('pages each tab on its own: gains and spendings show once each after scrolling back and forth', async () => {
+    p.onHttp('POST', '/canUpdateLog/getCannedSummary', ok({ totalCount: 100, expendCount: 3000 }))
+    p.onHttp('POST', '/canUpdateLog/updateLogList', (req) => {
+      const { pageNo, type } = req.data as { pageNo: number; type: string }
+      if (pageNo !== 1) return ok([])
+      return ok(
+        type === '1'
           ? [
               { remark: '每日签到', updateValue: 50 },
               { remark: '给团子投食', updateValue: 20 },
             ]
-          : [],
-      ),
-    )
+          : [{ remark: '兑换猫碗', updateValue: 3000, createDate: '2027-01-04 20:00:00' }],
+      )
+    })
     const model = createCannedModel()
     void model.onLoad?.({})
     await flush(10)
     model.select(1)
+    await flush(10)
     await model.onReachBottom?.()
     await model.onReachBottom?.()
+    model.select(0)
+    model.select(1)
     model.select(0)
     await model.onReachBottom?.()
     await flush(10)
     expect(model.gains.state.list.map((g) => g.remark)).toEqual(['每日签到', '给团子投食'])
-    // The spending tab asked for nothing: one page for the load, one at the bottom of the gains.
-    expect(
-      p.requestsTo('/canUpdateLog/updateLogList').map((r) => (r.data as { pageNo: number }).pageNo),
-    ).toEqual([1, 2])
+    expect(model.spendings.state.list.map((g) => g.remark)).toEqual(['兑换猫碗'])
+    const pages = (type: string) =>
+      p
+        .requestsTo('/canUpdateLog/updateLogList')
+        .filter((r) => (r.data as { type: string }).type === type)
+        .map((r) => (r.data as { pageNo: number }).pageNo)
+    expect(pages('1')).toEqual([1, 2])
+    // The spendings load when their tab is first shown, then page at its bottom.
+    expect(pages('2')).toEqual([1, 2, 2])
   })
 })

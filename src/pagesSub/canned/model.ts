@@ -1,8 +1,9 @@
 // The canned screen: the user's balance in whole units, the three figures in kilograms, and the
-// history of gains. The spending tab shows its empty card and asks for nothing.
+// history of gains and of spendings (exchanges), each tab paged on its own; the spendings load when
+// their tab is first shown.
 
 import { computed, reactive, type ComputedRef } from 'vue'
-import { getCannedSummaryFetch, updateLogListFetch } from '@/api/pet'
+import { getCannedSummaryFetch, spendLogList, updateLogListFetch } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import { cannedRemaining, type CannedLog, type CannedSummary } from '@/api/records/pet'
@@ -33,6 +34,7 @@ export interface CannedModel extends ScreenModel<'canned'> {
   state: { currentIdx: 0 | 1; cannedSummary: CannedSummary }
   figures: ComputedRef<CannedFigures>
   gains: PagedList<CannedLog>
+  spendings: PagedList<CannedLog>
   select(index: 0 | 1): void
 }
 
@@ -45,6 +47,11 @@ export function createCannedModel(): CannedModel {
     (pageNo) => settled((cb) => updateLogListFetch({ pageNo, userId: userStore.userId }, cb)),
     { onError: (e) => platform().logger.log('罐头记录加载失败', e) },
   )
+  const spendings = createPagedList<CannedLog>((pageNo) => spendLogList(pageNo), {
+    onError: (e) => platform().logger.log('罐头消耗记录加载失败', e),
+  })
+  let spendingsAsked = false
+  const current = () => (state.currentIdx === 0 ? gains : spendings)
   const figures = computed(() => {
     const remaining = cannedRemaining(state.cannedSummary)
     return {
@@ -58,8 +65,13 @@ export function createCannedModel(): CannedModel {
     state,
     figures,
     gains,
+    spendings,
     select(index) {
       state.currentIdx = index
+      if (index === 1 && !spendingsAsked) {
+        spendingsAsked = true
+        void spendings.next()
+      }
     },
     onLoad() {
       getCannedSummaryFetch({
@@ -70,7 +82,7 @@ export function createCannedModel(): CannedModel {
       })
       void gains.next()
     },
-    onReachBottom: () => (state.currentIdx === 0 ? gains.next() : undefined),
+    onReachBottom: () => current().next(),
     onShareAppMessage(): ShareDescription {
       return {
         title: `${asText(userStore.userInfo.userName)}在获取罐头，加入${t('main.appName')}赚罐头换礼品`,

@@ -59,6 +59,11 @@ it('sends a personal application with the organisation fields empty, then goes b
     authDesc: '铲屎官',
   })
   expect(p.toasts.at(-1)).toMatchObject({ title: '提交成功~', duration: 2000 })
+  // Under review at once, as the server now answers: no empty form to send again.
+  expect(model.phase.value).toBe('reviewing')
+  expect(model.state.reason).toBe('')
+  await model.submit()
+  expect(p.requestsTo('/authInfo/add')).toHaveLength(1)
   expect(p.navigations).toEqual([])
   await vi.advanceTimersByTimeAsync(2000)
   await submitting
@@ -73,4 +78,17 @@ it('stays with the form as it was when the server refuses', async () => {
   expect(p.toasts.at(-1)?.title).toBe('认证申请审核中，请耐心等待')
   expect(model.state.form.address).toBe('上海')
   expect(p.navigations).toEqual([])
+})
+
+it.each([
+  [3, 'reviewing'],
+  ['3', 'reviewing'],
+  [1, 'approved'],
+  [2, 'form'],
+  [0, 'form'],
+  [undefined, 'form'],
+])('isAuth %j shows %s', async (isAuth, phase) => {
+  p.onHttp('POST', '/authInfo/isAuth', ok({ isAuth, reason: '' }))
+  const model = await open({})
+  expect(model.phase.value).toBe(phase)
 })

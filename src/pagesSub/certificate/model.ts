@@ -1,5 +1,7 @@
 // Certification as a person (type 0) or an organisation (type 1): the earlier refusal's reason, the
-// form with its emptiness checks, and the application.
+// form with its emptiness checks, and the application. While an application is under review (the
+// server's `isAuth` 3, also right after sending one) or once it was approved (1), the screen says so
+// instead of offering the form again.
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import { isInFlightError } from '@/api/guard'
@@ -64,6 +66,24 @@ export const AUTH_FIELDS: Record<AuthKind, AuthField[]> = {
 }
 
 export const AUTH_TITLES: Record<AuthKind, string> = { 0: '个人认证', 1: '机构认证' }
+
+/** The server's `isAuth`: 1 approved, 2 refused, 3 under review (0 or nothing: never applied). */
+export const AUTH_STATE = { approved: 1, refused: 2, reviewing: 3 } as const
+
+/** What the screen shows: the form, or the state of the application. */
+export type CertificatePhase = 'form' | 'reviewing' | 'approved'
+
+export const PHASE_TEXTS = {
+  reviewing: { title: '认证审核中', desc: '您的认证申请已提交，正在审核中，请耐心等待' },
+  approved: { title: '您已通过认证', desc: '认证标识已显示在您的头像上' },
+} as const
+
+export function phaseOf(isAuth: unknown): CertificatePhase {
+  const n = Number(isAuth)
+  if (n === AUTH_STATE.reviewing) return 'reviewing'
+  if (n === AUTH_STATE.approved) return 'approved'
+  return 'form'
+}
 export const SUBMITTED = '提交成功~'
 export const SUBMITTED_MS = 2000
 
@@ -83,6 +103,7 @@ export interface CertificateModel extends ScreenModel<'certificate'> {
   state: CertificateState
   title: ComputedRef<string>
   fields: ComputedRef<AuthField[]>
+  phase: ComputedRef<CertificatePhase>
   submit(): Promise<void>
 }
 
@@ -97,8 +118,10 @@ export function createCertificateModel(): CertificateModel {
     state,
     title: computed(() => AUTH_TITLES[state.type]),
     fields: computed(() => AUTH_FIELDS[state.type]),
+    phase: computed(() => phaseOf(state.isAuth)),
     async submit() {
       const p = platform()
+      if (phaseOf(state.isAuth) !== 'form') return
       const empty = firstEmpty(state.type, state.form)
       if (empty) {
         p.ui.showToast({ title: empty, icon: 'none' })
@@ -111,6 +134,8 @@ export function createCertificateModel(): CertificateModel {
         if (!isInFlightError(e)) p.logger.log('认证提交失败', e)
         return
       }
+      state.isAuth = AUTH_STATE.reviewing
+      state.reason = ''
       p.ui.showToast({ title: SUBMITTED, icon: 'success', duration: SUBMITTED_MS })
       await delay(SUBMITTED_MS)
       await p.nav.navigateBack()

@@ -67,12 +67,43 @@ describe('complaint form', () => {
     expect(p.requestsTo('/user/complain')).toHaveLength(1)
   })
 
+  it.each([
+    ['abc', false],
+    ['1380000000', false],
+    ['12800000000', false],
+    ['13800000000', true],
+    ['', true],
+  ])('phone "%s" is sent: %s (checked as the sign-in form checks a number)', async (phone, sent) => {
+    p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
+    const model = await withPictures(0)
+    model.describe('看这里')
+    model.phone(phone)
+    model.submit()
+    expect(p.requestsTo('/user/complain')).toHaveLength(sent ? 1 : 0)
+    if (!sent) expect(p.toasts.at(-1)?.title).toBe('电话号码格式错误')
+  })
+
+  it.each<[string, Record<string, string>, { businessId: string; businessType: string }]>([
+    ['a post', { businessId: '12', businessType: '1' }, { businessId: '12', businessType: '1' }],
+    ['a user', { businessId: '7', businessType: '5' }, { businessId: '7', businessType: '5' }],
+    ['a suggestion', {}, { businessId: '', businessType: '' }],
+    ['an unknown kind', { businessId: '7', businessType: '9' }, { businessId: '', businessType: '' }],
+  ])('a report about %s names it', (_case, query, named) => {
+    p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
+    const model = createComplainModel()
+    model.onLoad(query)
+    model.choose('骚扰')
+    model.describe('看这里')
+    model.submit()
+    expect(p.requestsTo('/user/complain')[0]?.data).toMatchObject(named)
+  })
+
   it('sends every entry with its fields, a picture still uploading with an empty address, once however often tapped', async () => {
     p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
     const model = await withPictures(2)
     await uploads.finish(0)
     model.describe('总是骚扰我')
-    model.phone(' 138 ')
+    model.phone(' 13800000000 ')
     model.submit()
     model.submit()
     const sent = p.requestsTo('/user/complain')
@@ -83,7 +114,7 @@ describe('complaint form', () => {
       businessType: '',
       type: '骚扰',
       describe: '总是骚扰我',
-      phone: ' 138 ',
+      phone: '13800000000',
     })
     expect(Object.keys(body.imageList[0] ?? {}).sort()).toEqual([
       'file',

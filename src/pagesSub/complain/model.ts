@@ -1,10 +1,13 @@
 // The complaint screen: a reason, then the form with the description, up to four screenshots
-// (each uploaded at once, with its progress) and an optional phone number sent as typed. The report
-// names no reported thing.
+// (each uploaded at once, with its progress) and an optional phone number, checked as the sign-in
+// form checks one. A report opened from a post, article, comment or user page names what it is
+// about (the route's `businessId` and `businessType`); a suggestion names nothing.
 
 import { reactive } from 'vue'
 import { complainFetch } from '@/api/user'
-import { COMPLAIN_REASONS, type ComplainImage } from '@/api/records/user'
+import { COMPLAIN_REASONS, COMPLAINT_SUBJECT, type ComplainImage, type ComplaintSubject } from '@/api/records/user'
+import type { RouteQuery } from '@/config/routes'
+import { isValidPhone, PHONE_MALFORMED } from '@/utils/validate'
 import { platform } from '@/platform'
 import { logFailure } from '@/utils/log'
 import type { ScreenModel } from '@/screen'
@@ -29,6 +32,16 @@ function sentImage(entry: UploadEntry): ComplainImage {
   return { imgUrl, finished, percent, file, mediaUrl, smallUrl, width, height }
 }
 
+const SUBJECT_TYPES: readonly number[] = Object.values(COMPLAINT_SUBJECT)
+
+/** The reported thing named by the route; nothing when either field is missing or unknown. */
+export function subjectOf(query: RouteQuery<'complain'>): ComplaintSubject | undefined {
+  const businessId = (query.businessId ?? '').trim()
+  const businessType = Number(query.businessType)
+  if (businessId === '' || !SUBJECT_TYPES.includes(businessType)) return undefined
+  return { businessId, businessType: businessType as ComplaintSubject['businessType'] }
+}
+
 function accepted(result: unknown): boolean {
   return result !== null && result !== undefined && result !== '' && result !== false
 }
@@ -37,9 +50,13 @@ export function createComplainModel() {
   const state = reactive({ type: '', describe: '', phone: '' })
   const uploads = createUploadList({ limit: MAX_SCREENSHOTS })
   let sending = false
+  let subject: ComplaintSubject | undefined
   const ui = () => platform().ui
 
   const screen = {
+    onLoad(query: RouteQuery<'complain'>): void {
+      subject = subjectOf(query)
+    },
     // Back from the authorization screen a send that never answered no longer blocks the next.
     onShow(): void {
       sending = false
@@ -80,13 +97,19 @@ export function createComplainModel() {
         ui().showToast({ title: TEXTS.emptyDescribe, icon: 'none' })
         return
       }
+      const phone = state.phone.trim()
+      if (phone !== '' && !isValidPhone(phone)) {
+        ui().showToast({ title: PHONE_MALFORMED, icon: 'none' })
+        return
+      }
       sending = true
       complainFetch(
         {
           type: state.type,
           describe: state.describe,
-          phone: state.phone,
+          phone,
           imageList: uploads.entries.value.map(sentImage),
+          subject,
         },
         {
           success: (result) => {

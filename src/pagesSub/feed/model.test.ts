@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, setupPlatform, setupSignedIn } from '@/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, flush, ok, setupPlatform, setupSignedIn, TEST_USER } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { mergeDays } from './days'
 import { foodPanelOf, hintText } from './food'
-import { createFeedModel, type FeedModel } from './model'
+import { userStore } from '@/store'
+import { createFeedModel, OWN_PET_NOTE, type FeedModel } from './model'
 
 describe('food panel', () => {
   it.each([
@@ -69,7 +70,19 @@ describe('feeding screen', () => {
     serve(p, {
       7: { userId: 'o1', foodNumber: 2350, petName: '团子' },
       8: { userId: 'o2', foodNumber: 40, petName: '豆豆' },
+      9: { userId: TEST_USER.userId, foodNumber: 0, petName: '自家猫' },
     })
+  })
+
+  it("says one's own pet is not fed here, and sends no feeding", async () => {
+    userStore.updateUserInfo({ ...TEST_USER })
+    const model = await open('9')
+    expect(model.isOwnPet.value).toBe(true)
+    await model.feed()
+    expect(p.toasts.at(-1)?.title).toBe(OWN_PET_NOTE)
+    expect(p.requestsTo('/petInfo/feed')).toEqual([])
+    expect((await open('7')).isOwnPet.value).toBe(false)
+    userStore.updateUserInfo(null)
   })
 
   it('loads the pet, its owner and at most seven feeders', async () => {
@@ -88,6 +101,28 @@ describe('feeding screen', () => {
     const sent = p.requestsTo('/petInfo/feed')[0]
     expect(sent?.data).toEqual({ petId: '7', toUserId: 'o1' })
     expect(sent?.header['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('says a feeding succeeded, and taps until its toast is gone send nothing more', async () => {
+    vi.useFakeTimers()
+    try {
+      const model = await open('7')
+      p.onHttp('POST', '/petInfo/feed', ok(2450))
+      await model.feed()
+      await model.feed()
+      await model.feed()
+      expect(p.requestsTo('/petInfo/feed')).toHaveLength(1)
+      expect(p.toasts).toEqual([{ title: '投食成功', icon: 'success', duration: 2000 }])
+      expect(model.state.feeding).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      p.onHttp('POST', '/petInfo/feed', fail('422000', '今天已经给它投过食啦，明天再来吧~'))
+      await model.feed()
+      await model.feed()
+      expect(p.requestsTo('/petInfo/feed')).toHaveLength(2)
+      expect(p.toasts.map((t) => t.title)).toEqual(['投食成功', '今天已经给它投过食啦，明天再来吧~'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("shows the server's refusal and leaves the bar as it was", async () => {

@@ -10,7 +10,7 @@ import {
   photoListFetch,
 } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
-import { asText } from '@/api/records/common'
+import { asText, sameId } from '@/api/records/common'
 import type { Feeder, PetDay, PetInfo, PetPhoto } from '@/api/records/pet'
 import type { PortalUserInfo } from '@/api/records/user'
 import { settled } from '@/api/settle'
@@ -25,10 +25,18 @@ import { dateFormat } from '@/utils/time'
 import { mergeDays, postCount } from './days'
 import { foodPanelOf, type FoodPanel } from './food'
 import { logFailure as log } from '@/utils/log'
+import { userStore } from '@/store'
+import { toast } from '@/utils/util'
+
+export const FED_TOAST = '投食成功'
+/** How long the feed button rests after an answer: the success toast's time. */
+export const FEED_HOLD_MS = 2000
 
 /** Feeder pictures shown in the panel. */
 export const FEEDERS_SHOWN = 7
 export const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
+/** Feeding earns credit from others only: one's own pet is not fed here (the server refuses it too). */
+export const OWN_PET_NOTE = '不能给自己的宠物投食哦~'
 
 export interface FeedState {
   petId: string
@@ -51,6 +59,8 @@ export interface FeedModel extends ScreenModel<'feed'> {
   state: FeedState
   panel: ComputedRef<FoodPanel>
   feeders: ComputedRef<Feeder[]>
+  /** The pet is the signed-in user's own: the panel says so instead of offering to feed. */
+  isOwnPet: ComputedRef<boolean>
   posts: PagedList<PetDay>
   photos: PagedList<PetPhoto>
   dynamicList: ComputedRef<PetDay[]>
@@ -127,21 +137,33 @@ export function createFeedModel(): FeedModel {
     }
   }
 
+  let hold: ReturnType<typeof setTimeout> | undefined
+  const isOwnPet = computed(() => userStore.userId !== '' && sameId(state.pet?.userId, userStore.userId))
+
   async function feed(): Promise<void> {
+    if (isOwnPet.value) {
+      toast(OWN_PET_NOTE)
+      return
+    }
     if (state.feeding) return
     state.feeding = true
     const toUserId = asText(state.userInfo?.userId) || asText(state.pet?.userId)
+    let total: number | undefined
     try {
-      const total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
-      // A refusal was shown by the request; an empty answer changes nothing.
-      if (total === undefined) return
-      state.food = total
-      loadFeeders()
+      total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
     } catch (e) {
+      // Not sent (no network, signed out): the next tap may try again at once.
       log('投食未发送', e)
-    } finally {
       state.feeding = false
+      return
     }
+    // The button rests while the answer's toast shows, so a double tap sends one feeding.
+    hold = setTimeout(() => (state.feeding = false), FEED_HOLD_MS)
+    // A refusal was shown by the request; an empty answer changes nothing.
+    if (total === undefined) return
+    state.food = total
+    platform().ui.showToast({ title: FED_TOAST, icon: 'success', duration: FEED_HOLD_MS })
+    loadFeeders()
   }
 
   async function toggleFollow(): Promise<void> {
@@ -181,6 +203,7 @@ export function createFeedModel(): FeedModel {
     state,
     panel: computed(() => foodPanelOf(state.food)),
     feeders: computed(() => state.foodLogList.slice(0, FEEDERS_SHOWN)),
+    isOwnPet,
     posts,
     photos,
     dynamicList,
@@ -210,6 +233,9 @@ export function createFeedModel(): FeedModel {
     },
     onReachBottom() {
       return state.TabCur === 0 ? posts.next() : photos.next()
+    },
+    onUnload() {
+      clearTimeout(hold)
     },
     onShareAppMessage(): ShareDescription {
       return {

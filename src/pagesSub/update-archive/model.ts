@@ -1,4 +1,5 @@
-// The screen that edits a pet archive: the shared form filled from the pet, saved with /petInfo/update.
+// The screen that edits a pet archive: the shared form filled from the pet, saved with /petInfo/update;
+// deleting the pet from here goes back once it is done.
 
 import { ref, type Ref } from 'vue'
 import { getPetByIdFetch, updatePetFetch } from '@/api/pet'
@@ -6,6 +7,7 @@ import type { PetInfo } from '@/api/records/pet'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/screen'
 import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
+import { confirmRemovePet, REMOVED_PET_MS } from '@/components/pet-form/remove'
 
 export const SAVED_TOAST = '修改完成'
 export const SAVED_MS = 2000
@@ -16,6 +18,7 @@ export interface UpdateArchiveScreen extends ScreenModel {
   petInfo: Ref<PetInfo | null>
   saving: Ref<boolean>
   save(): void
+  remove(): Promise<void>
 }
 
 export function createUpdateArchive(): UpdateArchiveScreen {
@@ -43,6 +46,16 @@ export function createUpdateArchive(): UpdateArchiveScreen {
     },
     onUnload() {
       clearTimeout(timer)
+    },
+    async remove() {
+      if (saving.value || !petId.value) return
+      saving.value = true
+      const removed = await confirmRemovePet({ petId: petId.value, petName: petInfo.value?.petName ?? form.name.value })
+      if (!removed) {
+        saving.value = false
+        return
+      }
+      timer = setTimeout(() => void platform().nav.navigateBack(), REMOVED_PET_MS)
     },
     save() {
       if (saving.value || !form.check({ warnHeavy: true })) return

@@ -47,11 +47,18 @@ describe('profile editor', () => {
     expect(model.sexLabel.value).toBe('女')
   })
 
-  it('keeps an emptied phone number, says so, and saves it empty with the other four fields', async () => {
+  it('refuses an emptied phone number and keeps the bound one', () => {
     model.openSheet('userMobileModal')
-    model.state.input = ''
+    model.state.input = '  '
     model.confirmSheet()
     expect(p.toasts.at(-1)?.title).toBe('手机号不能空')
+    expect(model.state.modalName).toBe('userMobileModal')
+    expect(model.state.userInfo.mobile).toBe('13800000000')
+  })
+
+  it('saves the bound number without a code, with the other four fields', async () => {
+    model.openSheet('userMobileModal')
+    model.confirmSheet()
     expect(model.state.modalName).toBe('')
     p.onHttp('POST', '/user/saveUserInfo', ok({ userId: 'u1' }))
     const events: string[] = []
@@ -60,7 +67,7 @@ describe('profile editor', () => {
     await flush()
     expect(p.requestsTo('/user/saveUserInfo')[0]?.data).toEqual({
       userName: 'Ann',
-      mobile: '',
+      mobile: '13800000000',
       sex: 0,
       avatarUrl: 'old.png',
       profiles: '',
@@ -68,6 +75,52 @@ describe('profile editor', () => {
     expect(p.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(p.requestsTo('/user/getUserInfo')).toHaveLength(2)
     expect(events).toEqual([USER_INFO_EVENT])
+  })
+
+  it('takes a new number only with the SMS code sent to it: captcha first, then 获取验证码', async () => {
+    p.onHttp('POST', '/login/getImageCode', ok({ imageBase64: 'iVBORw0KGgo=', token: 'it1' }))
+    p.onHttp('POST', '/login/sendMobileCode', ok({ status: true, message: '验证码已发送', time: 60 }))
+    model.openSheet('userMobileModal')
+    await flush()
+    expect(model.code.captchaSrc.value).toBe('data:image/png;base64,iVBORw0KGgo=')
+    model.state.input = '13900000009'
+    model.confirmSheet()
+    expect(p.toasts.at(-1)?.title).toBe('请输入验证码')
+    expect(model.state.modalName).toBe('userMobileModal')
+
+    await model.code.sendCode(model.state.input)
+    expect(p.toasts.at(-1)?.title).toBe('请输入图形码')
+    expect(p.requestsTo('/login/sendMobileCode')).toEqual([])
+    model.code.state.imgCode = 'ab12'
+    await model.code.sendCode(model.state.input)
+    expect(p.requestsTo('/login/sendMobileCode')[0]?.data).toEqual({
+      mobile: '13900000009',
+      type: 'bind',
+      imageCode: 'ab12',
+      imageToken: 'it1',
+    })
+    expect(model.code.verCodeText.value).toBe('60秒')
+    model.code.state.verifyCode = '123456'
+    model.confirmSheet()
+    expect(model.state.modalName).toBe('')
+    expect(model.state.userInfo.mobile).toBe('13900000009')
+
+    p.onHttp('POST', '/user/saveUserInfo', ok({ userId: 'u1' }))
+    await model.save()
+    expect(p.requestsTo('/user/saveUserInfo')[0]?.data).toMatchObject({ mobile: '13900000009', verCode: '123456' })
+    model.code.stop()
+  })
+
+  it('sends one save for a double tap, also while the saved record reloads', async () => {
+    p.onHttp('POST', '/user/saveUserInfo', ok({ userId: 'u1' }))
+    let reloaded: () => void = () => undefined
+    p.onHttp('GET', '/user/getUserInfo', () => new Promise((resolve) => (reloaded = () => resolve(ok({ userInfo: { userId: 'u1' } })))))
+    const first = model.save()
+    await flush()
+    await model.save()
+    reloaded()
+    await first
+    expect(p.requestsTo('/user/saveUserInfo')).toHaveLength(1)
   })
 
   it('keeps every change when saving fails', async () => {

@@ -11,6 +11,7 @@ import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
+import { createSmsCode, type SmsCodeModel } from '@/components/sms-code/model'
 import { SHEETS, type SheetName } from './sheets'
 import { logFailure as log } from '@/utils/log'
 
@@ -35,11 +36,19 @@ export interface UserEditState {
   /** The open sheet's input. */
   input: string
   uploading: boolean
+  /** The number bound to the account: another one is saved only with the code sent to it. */
+  boundMobile: string
+  /** The code that proves `userInfo.mobile` when it is not the bound number. */
+  verCode: string
+  /** A save is on its way (with the reload after it): another tap sends nothing. */
+  saving: boolean
 }
 
 export interface UserEditModel extends ScreenModel<'userEdit'> {
   state: UserEditState
   sexLabel: ComputedRef<string>
+  /** The phone sheet's captcha and SMS code. */
+  code: SmsCodeModel
   openSheet(name: SheetName): void
   closeSheet(): void
   confirmSheet(): void
@@ -66,7 +75,11 @@ export function createUserEditModel(): UserEditModel {
     modalName: '',
     input: '',
     uploading: false,
+    boundMobile: '',
+    verCode: '',
+    saving: false,
   })
+  const code = createSmsCode('bind')
   // Only the latest chosen picture may land; an earlier upload still running is ignored.
   let pictureTurn = 0
 
@@ -76,9 +89,11 @@ export function createUserEditModel(): UserEditModel {
   return {
     state,
     sexLabel: computed(() => SEX_OPTIONS.find((o) => flagIs(state.userInfo.sex, o.value))?.label ?? '保密'),
+    code,
     openSheet(name) {
       state.modalName = name
       state.input = String(state.userInfo[field(name)])
+      if (name === 'userMobileModal' && !code.state.imgToken) code.getImgCode().catch((e: unknown) => log('图形码获取失败', e))
     },
     closeSheet() {
       state.modalName = ''
@@ -86,9 +101,10 @@ export function createUserEditModel(): UserEditModel {
     confirmSheet() {
       const name = state.modalName
       if (!name) return
-      const outcome = SHEETS[name].confirm(state.input)
+      const outcome = SHEETS[name].confirm(state.input, { bound: state.boundMobile, verifyCode: code.state.verifyCode })
       if (outcome.toast) platform().ui.showToast(outcome.toast)
       if (outcome.value !== undefined) (state.userInfo[field(name)] as string) = outcome.value
+      if (outcome.verCode !== undefined) state.verCode = outcome.verCode
       if (outcome.close) state.modalName = ''
     },
     async pickSex() {
@@ -126,36 +142,51 @@ export function createUserEditModel(): UserEditModel {
     },
     async save() {
       const p = platform()
+      if (state.saving) return
       if (state.uploading) {
         p.ui.showToast({ title: '头像上传中，请稍等...', icon: 'none' })
         return
       }
       const { userName, mobile, sex, avatarUrl, profiles } = state.userInfo
-      let saved: unknown
+      // A new number goes with the code that proves it.
+      const proof = mobile !== state.boundMobile ? { verCode: state.verCode } : {}
+      state.saving = true
       try {
-        saved = await saveUserInfo({ userName, mobile, sex, avatarUrl, profiles })
-      } catch (e) {
-        // The request layer has shown why; the edits stay on the screen.
-        if (!isInFlightError(e)) log('保存失败', e)
-        return
+        let saved: unknown
+        try {
+          saved = await saveUserInfo({ userName, mobile, ...proof, sex, avatarUrl, profiles })
+        } catch (e) {
+          // The request layer has shown why; the edits stay on the screen.
+          if (!isInFlightError(e)) log('保存失败', e)
+          return
+        }
+        if (!saved) return
+        state.boundMobile = mobile
+        state.verCode = ''
+        code.reset()
+        p.ui.showToast({ title: '修改成功', icon: 'success' })
+        try {
+          await userStore.fetchUserInfo()
+        } catch (e) {
+          log('用户信息更新失败', e)
+        }
+        p.events.emit(USER_INFO_EVENT)
+      } finally {
+        state.saving = false
       }
-      if (!saved) return
-      p.ui.showToast({ title: '修改成功', icon: 'success' })
-      try {
-        await userStore.fetchUserInfo()
-      } catch (e) {
-        log('用户信息更新失败', e)
-      }
-      p.events.emit(USER_INFO_EVENT)
     },
     openAgreement: (which) =>
       platform().nav.navigateTo(
         routeUrl('agreement', { id: which === 'user' ? RULE_ID.userAgreement : RULE_ID.privacyAgreement }),
       ),
+    onUnload() {
+      code.stop()
+    },
     async onLoad() {
       try {
         const { userInfo } = await getUserInfo()
         state.userInfo = editable(userInfo)
+        state.boundMobile = state.userInfo.mobile
       } catch (e) {
         log('用户信息获取失败', e)
       }

@@ -1,6 +1,7 @@
 // The three bottom sheets of the profile editor and what each does with its input on "确定".
 
 import type { ToastOptions } from '@/platform'
+import { phoneProblem, VERIFY_CODE_EMPTY } from '@/components/sms-code/model'
 
 export type SheetName = 'userNameModal' | 'profilesModal' | 'userMobileModal'
 
@@ -11,6 +12,8 @@ export const MAX_MOBILE_LENGTH = 11
 export interface SheetOutcome {
   /** The field's new value; undefined leaves it. */
   value?: string
+  /** The phone sheet: the SMS code that proves a new number (empty for the number already bound). */
+  verCode?: string
   toast?: ToastOptions
   /** Whether the sheet closes. */
   close: boolean
@@ -29,15 +32,31 @@ export function confirmProfiles(input: string): SheetOutcome {
   return { value: [...input.trim()].slice(0, MAX_PROFILES_LENGTH).join(''), close: true }
 }
 
-/** The number is kept also when empty; the toast only says so. */
-export function confirmMobile(input: string): SheetOutcome {
+export interface MobileProof {
+  /** The number bound to the account now. */
+  bound: string
+  /** The SMS code typed in the sheet. */
+  verifyCode: string
+}
+
+/**
+ * An empty number is refused (it would leave the account without a way to sign in), and a new one
+ * needs the SMS code sent to it; the number already bound passes as it is.
+ */
+export function confirmMobile(input: string, proof: MobileProof = { bound: '', verifyCode: '' }): SheetOutcome {
   const mobile = input.trim()
-  return mobile ? { value: mobile, close: true } : { value: '', toast: note('手机号不能空'), close: true }
+  if (!mobile) return { toast: note('手机号不能空'), close: false }
+  if (mobile === proof.bound) return { value: mobile, verCode: '', close: true }
+  const problem = phoneProblem(mobile)
+  if (problem) return { toast: note(problem), close: false }
+  const verCode = proof.verifyCode.trim()
+  if (!verCode) return { toast: note(VERIFY_CODE_EMPTY), close: false }
+  return { value: mobile, verCode, close: true }
 }
 
 export const SHEETS: Record<
   SheetName,
-  { title: string; placeholder: string; confirm: (input: string) => SheetOutcome }
+  { title: string; placeholder: string; confirm: (input: string, proof?: MobileProof) => SheetOutcome }
 > = {
   userNameModal: { title: '请输入用户名', placeholder: '请输入新呢称', confirm: confirmName },
   profilesModal: {

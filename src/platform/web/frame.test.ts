@@ -14,21 +14,43 @@ it.each([
 
 describe('createFrameWatch', () => {
   beforeEach(() => vi.useFakeTimers())
-  it('frames what can be framed and gives up on a frame that never loads', () => {
-    const giveUp = vi.fn()
-    const watch = createFrameWatch(giveUp, 'http://127.0.0.1:8080/')
+  const hooks = () => ({ elsewhere: vi.fn(), failed: vi.fn() })
+  const reached = () => Promise.resolve()
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it('frames what can be framed; a frame that never loads has failed', () => {
+    const h = hooks()
+    const watch = createFrameWatch(h, 'http://127.0.0.1:8080/', reached)
     expect(watch.show('https://example.com/a')).toBe('https://example.com/a')
     vi.advanceTimersByTime(FRAME_LOAD_MS)
-    expect(giveUp).toHaveBeenCalledWith('https://example.com/a')
+    expect(h.failed).toHaveBeenCalledWith('https://example.com/a')
+    expect(h.elsewhere).not.toHaveBeenCalled()
   })
-  it('a loaded frame stays; an address of this app goes to the browser at once', () => {
-    const giveUp = vi.fn()
-    const watch = createFrameWatch(giveUp, 'http://127.0.0.1:8080/')
+
+  it('a loaded frame stays; an address of this app goes elsewhere at once', async () => {
+    const h = hooks()
+    const watch = createFrameWatch(h, 'http://127.0.0.1:8080/', reached)
     watch.show('https://example.com/a')
     watch.loaded()
-    vi.advanceTimersByTime(FRAME_LOAD_MS)
-    expect(giveUp).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(FRAME_LOAD_MS)
+    expect(h.failed).not.toHaveBeenCalled()
     expect(watch.show('http://127.0.0.1:8080/cos/a.html')).toBe('')
-    expect(giveUp).toHaveBeenCalledWith('http://127.0.0.1:8080/cos/a.html')
+    expect(h.elsewhere).toHaveBeenCalledWith('http://127.0.0.1:8080/cos/a.html')
+  })
+
+  it('an unreachable page has failed even though its frame "loaded" the error page; a stale probe is ignored', async () => {
+    const h = hooks()
+    const watch = createFrameWatch(h, 'http://127.0.0.1:8080/', unreachable)
+    watch.show('http://127.0.0.1:1/')
+    watch.loaded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.failed).toHaveBeenCalledTimes(1)
+
+    const later = hooks()
+    const stopped = createFrameWatch(later, 'http://127.0.0.1:8080/', unreachable)
+    stopped.show('http://127.0.0.1:1/')
+    stopped.stop()
+    await vi.advanceTimersByTimeAsync(FRAME_LOAD_MS)
+    expect(later.failed).not.toHaveBeenCalled()
   })
 })

@@ -29,6 +29,7 @@ function createRuntime(): RuntimeService {
     getVersion: () => Promise.resolve(appInfo.versionName),
     appPlatform: () => parseUserAgent(navigator.userAgent).appPlatform,
     edition: 'web',
+    origin: /^https?:$/.test(window.location.protocol) ? window.location.origin : undefined,
     // A web client "installs" an update by opening its address; the browser takes it from there.
     install: (filePath) => openNewWindow(filePath, 'package'),
     restart: () => window.location.reload(),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, setupSignedIn, TEST_USER } from '@/testing'
+import { fail, ok, setupSignedIn, TEST_USER } from '@/testing'
 import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
 import { createCommentReplyModel } from './model'
 
@@ -128,5 +128,25 @@ describe('reply page', () => {
     p.onHttp('GET', '/commentInfo/getByCommentId', ok(STARTER))
     pages = { 1: [null, 'x', reply(1)] }
     expect((await opened()).replies.list.map((r) => r.commentId)).toEqual([101])
+  })
+
+  it.each([
+    ['a refused id', () => p.onHttp('GET', '/commentInfo/getByCommentId', fail('422000', '评论不存在'))],
+    ['an empty answer', () => p.onHttp('GET', '/commentInfo/getByCommentId', ok(null))],
+  ])('shows %s as a missing comment, asking for no replies', async (_case, answer) => {
+    answer()
+    const model = await opened()
+    expect(model.state).toMatchObject({ lzComment: null, trouble: 'missing' })
+    expect(p.requestsTo('/commentInfo/getByCommentReplyList')).toEqual([])
+  })
+
+  it('a starter that could not be asked for offers a retry that shows it', async () => {
+    p.onHttp('GET', '/commentInfo/getByCommentId', () => Promise.reject(new Error('offline')))
+    const model = await opened()
+    expect(model.state.trouble).toBe('failed')
+    p.onHttp('GET', '/commentInfo/getByCommentId', ok(STARTER))
+    model.retryStarter()
+    await vi.runAllTimersAsync()
+    expect(model.state).toMatchObject({ trouble: '', lzComment: { commentId: 30 } })
   })
 })

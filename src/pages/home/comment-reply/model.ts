@@ -1,6 +1,7 @@
 // The reply page of one comment thread: the starter ("楼主"), every reply in pages of 8, and writing
 // a reply to the starter or to a reply. A reply just sent is shown first and once, even when a later
-// page brings it again.
+// page brings it again. A starter the server does not give (deleted, unknown) is shown as missing;
+// one that could not be asked for (no network) offers a retry.
 
 import { reactive } from 'vue'
 import { addReplyFetch, getByCommentIdFetch, getByCommentReplyListFetch } from '@/api/comment'
@@ -24,13 +25,19 @@ import type { ZanDetail } from '@/components/comment-item/model'
 import { STARTER_HINT } from '@/components/comment-part/model'
 
 export const INPUT_HINT = "'社区知己，不如聊一句'"
+export const MISSING_TEXT = '该评论已删除或不存在'
+export const FAILED_TEXT = '评论加载失败'
+
+/** Why no starter shows: not there, or not reached. */
+export type StarterTrouble = '' | 'missing' | 'failed'
 
 export function createCommentReplyModel() {
-  const state = reactive({
-    lzComment: null as CommentInfo | null,
-    placeholder: '',
-    isCommentShow: false,
-  })
+  const state = reactive<{
+    lzComment: CommentInfo | null
+    trouble: StarterTrouble
+    placeholder: string
+    isCommentShow: boolean
+  }>({ lzComment: null, trouble: '', placeholder: '', isCommentShow: false })
   /** The comment being answered; null for the starter. */
   let answered: CommentInfo | null = null
   let parentId: Id = ''
@@ -111,19 +118,35 @@ export function createCommentReplyModel() {
     },
   })
 
+  let commentId = ''
+  function loadStarter(): void {
+    state.trouble = ''
+    if (!commentId) {
+      state.trouble = 'missing'
+      return
+    }
+    getByCommentIdFetch(commentId, {
+      success: (record) => {
+        // A refusal (deleted, unknown) arrives here with an empty payload, after its message.
+        const starter = newCommentOf(record)
+        if (!starter) {
+          state.trouble = 'missing'
+          return
+        }
+        state.lzComment = withRelativeTime(starter)
+        void nextPage()
+      },
+      fail: (error) => {
+        state.trouble = 'failed'
+        logFailure('评论加载失败', error)
+      },
+    })
+  }
+
   const screen = {
     onLoad(query: RouteQuery<'commentReply'>): void {
-      const commentId = query.commentId ?? ''
-      if (!commentId) return
-      getByCommentIdFetch(commentId, {
-        success: (record) => {
-          const starter = newCommentOf(record)
-          if (!starter) return
-          state.lzComment = withRelativeTime(starter)
-          void nextPage()
-        },
-        fail: (error) => logFailure('评论加载失败', error),
-      })
+      commentId = query.commentId ?? ''
+      loadStarter()
     },
     /** Back from the authorization screen a send that never answered no longer blocks the next. */
     onShow(): void {
@@ -137,6 +160,7 @@ export function createCommentReplyModel() {
     state,
     replies: replies.state,
     sender,
+    retryStarter: loadStarter,
 
     /** The bottom input: a reply to the starter. */
     async answerStarter(): Promise<void> {

@@ -223,6 +223,20 @@ describe('pull-down and reached-the-bottom per section', () => {
     expect(toasts).toEqual([10])
   })
 
+  it.each([
+    ['follows no one', 0, '您还没有关注任何人~', '别那么高冷啦，赶紧去关注吧'],
+    ['follows people who have not posted', 2, '你关注的人还没有发布动态~', '去发现看看大家的新鲜事吧'],
+  ])('followed posts, none yet: a viewer who %s is told so', async (_case, followed, text, describe) => {
+    signIn()
+    serveFollowed({})
+    p.onHttp('POST', '/attentionInfo/portalList', ok(page(followed, 'userId', 'u')))
+    await home.onNavChange(SECTION.follow)
+    await flush(10)
+    expect(home.atten.empty).toBe(true)
+    expect({ ...home.attenEmpty }).toEqual({ text, describe })
+    expect(p.requestsTo('/attentionInfo/portalList')[0]?.data).toMatchObject({ userId: 'me', pageNo: 1 })
+  })
+
   it('followed posts: "follow" and "unfollow" anywhere reload the section', async () => {
     signIn()
     serveFollowed({ 1: 3 })

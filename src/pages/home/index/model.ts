@@ -201,6 +201,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     state,
     falls: feed.state,
     atten: atten.state,
+    /** The texts of the "关注" section's empty card. */
+    attenEmpty: atten.empty,
     topic: topics.topic,
     topicView: topics.view,
     article: topics.article,
@@ -218,6 +220,8 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     shareAppMessage,
     praise,
     openConcernList,
+    /** The encyclopedia's way to the hot and latest articles. */
+    openTrends: () => platform().nav.navigateTo(routeUrl('trends')),
     resetAtten: () => atten.reset(),
     moreTopic: () => topics.moreTopic(),
     topicRowScrolled: (row: RowScroll) => topics.rowScrolled(row),

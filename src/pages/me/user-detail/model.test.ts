@@ -39,10 +39,12 @@ async function opened(id = 'u2') {
   return model
 }
 
+// The same level as the me tab and every other screen: no credit is level 0, not 1.
 it.each([
-  [0, 1, 0],
-  [undefined, 1, 0],
+  [0, 0, 0],
+  [undefined, 0, 0],
   [5, 0, 0],
+  [10, 1, 0],
   [2500, 2, 2],
 ])('credit %s g shows level %s and %s cans', (canNumber, level, cans) => {
   expect(levelOf(canNumber)).toBe(level)

@@ -42,9 +42,9 @@ export function cannedUnits(canNumber: unknown): number {
   return countOf(canNumber) ? toCanNumber(countOf(canNumber)) : 0
 }
 
-/** The level shown: 1 for no credit at all, else the level of the credit (so 5 g is level 0). */
+/** The level shown, by the one level table: no credit at all is level 0, as on the me tab. */
 export function levelOf(canNumber: unknown): number {
-  return countOf(canNumber) ? leveStr(countOf(canNumber)) : 1
+  return leveStr(countOf(canNumber))
 }
 
 interface UserDetailState {

@@ -11,6 +11,7 @@ let uploads: ReturnType<typeof uploadHarness>
 
 const POST = {
   dynamicId: 500,
+  userId: TEST_USER.userId,
   petId: 77,
   content: '旧的文字',
   addr: '人民公园',
@@ -71,6 +72,21 @@ describe('opening', () => {
     ])
     expect(form.petList.value.map((pet) => pet.selectd)).toEqual([false, true])
     expect(form.topicList.value).toEqual([{ topicId: 9, topicName: '萌宠日常' }])
+  })
+
+  it("refuses someone else's post without filling the form, and goes back", async () => {
+    const { form, loaded } = await opened({ ...POST, userId: 'someone-else' })
+    expect([form.content.value, form.media.images.value.length, loaded.value]).toEqual(['', 0, false])
+    expect(p.modals.at(-1)).toMatchObject({ content: '只能修改自己发布的动态', showCancel: false })
+    await flush()
+    expect(p.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
+  })
+
+  it('signed out, opens the authorization screen instead and asks for nothing', async () => {
+    p.store.delete('token')
+    await opened()
+    expect(p.requestsTo('/dynamicInfo/getByIdInfo')).toEqual([])
+    expect(p.navigations.at(-1)?.url).toBe('/pages/accreditUserInfo/index')
   })
 
   it("a post whose pet is not the user's marks none and keeps the old pet", async () => {

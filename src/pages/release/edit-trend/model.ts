@@ -1,9 +1,15 @@
 // The post editor: the post form filled from the stored post, saved whole with /dynamicInfo/update.
-// The detail screen and the author's page hear of the change through "alter_dynamic".
+// The detail screen and the author's page hear of the change through "alter_dynamic". Only the
+// author's own post opens: signed out the authorization screen comes instead, and someone else's
+// post is refused without filling the form.
 
 import { ref, type Ref } from 'vue'
 import { getByIdFetch, updateFetch } from '@/api/dynamic'
-import { asText } from '@/api/records/common'
+import type { DynamicInfo } from '@/api/records/dynamic'
+import { asText, sameId } from '@/api/records/common'
+import { userStore } from '@/store'
+import { authBefore } from '@/utils/navigate'
+import { logFailure } from '@/utils/log'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/screen'
 import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
@@ -11,6 +17,7 @@ import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
 export const SAVED_TOAST = '修改成功'
 export const SAVED_MS = 2000
 export const ALTER_EVENT = 'alter_dynamic'
+export const NOT_OWN = { title: '无法修改', content: '只能修改自己发布的动态', confirmText: '返回' } as const
 
 export interface EditTrendScreen extends ScreenModel {
   id: Ref<string>
@@ -41,6 +48,19 @@ export function createEditTrend(): EditTrendScreen {
   let timer: ReturnType<typeof setTimeout> | undefined
   const p = () => platform()
 
+  function fill(post: DynamicInfo): void {
+    form.fill(post)
+    loaded.value = true
+    void form.loadPets(post.petId ?? '')
+  }
+
+  function refuseOthers(): void {
+    p()
+      .ui.showModal({ ...NOT_OWN, showCancel: false })
+      .catch((error: unknown) => logFailure('提示框失败', error))
+      .finally(() => void p().nav.navigateBack())
+  }
+
   return {
     id,
     form,
@@ -49,14 +69,20 @@ export function createEditTrend(): EditTrendScreen {
     onLoad(query: ScreenQuery) {
       id.value = query.id ?? ''
       if (!id.value) return
-      getByIdFetch(id.value, {
-        success(post) {
-          if (!post) return
-          form.fill(post)
-          loaded.value = true
-          void form.loadPets(post.petId ?? '')
-        },
-      })
+      authBefore().then(
+        () =>
+          getByIdFetch(id.value, {
+            success(post) {
+              if (!post) return
+              if (!sameId(post.userId, userStore.userId)) {
+                refuseOthers()
+                return
+              }
+              fill(post)
+            },
+          }),
+        (error: unknown) => logFailure('修改动态需要登录', error),
+      )
     },
     onShow() {
       form.takeTopic()

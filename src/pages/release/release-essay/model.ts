@@ -14,7 +14,8 @@ import { readDraft, removeDraft, saveDraft } from './draft'
 
 export const UPLOADING_LEAVE = '文件正在上传....'
 export const SENDING_TEXT = '发布中....'
-export const SUCCESS = { content: '发布成功', desc: '发布成功 积分+120', button: '立即分享' } as const
+// No points are promised: the earning rules give none for publishing, and the server credits none.
+export const SUCCESS = { content: '发布成功', desc: '', button: '立即分享' } as const
 /** The tab container's index of the me tab. */
 export const ME_TAB = 4
 

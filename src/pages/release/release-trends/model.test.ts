@@ -86,6 +86,19 @@ describe('step 1', () => {
   })
 })
 
+it('the conditions dialog leads to the certification', async () => {
+  userStore.updateUserInfo({ ...TEST_USER })
+  p.store.set('sessionUserInfo', { ...TEST_USER, canNumber: 0 })
+  const release = createRelease()
+  await release.show()
+  release.chooseArticle()
+  expect(release.modalName.value).toBe('Modal')
+  p.answerActionSheets(0)
+  await release.certify()
+  expect(release.modalName.value).toBe('')
+  expect(p.navigations.map((n) => n.url)).toEqual(['/pagesSub/certificate/index?type=0'])
+})
+
 describe('publishing', () => {
   it('checks in order and refuses while an upload is unfinished', async () => {
     const release = await composing()
@@ -138,6 +151,7 @@ describe('publishing', () => {
     expect(body.images.map((i) => i.sortNo)).toEqual([0, 1])
     expect(body.images[0]?.smallUrl).toBe(body.images[0]?.mediaUrl.replace(/\/([^/]+)$/, '/small/$1'))
     expect(release.prompt.value).toMatchObject({ title: '发布成功' })
+    expect(release.form.media.images.value).toHaveLength(2)
     p.store.set('userId', 'u1')
     await release.toUserPage()
     expect(p.navigations.at(-1)?.url).toBe('/pages/me/user-detail/index?id=u1')

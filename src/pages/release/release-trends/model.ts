@@ -2,6 +2,7 @@
 // short video or an article; step 2 is the post form, published with one /dynamicInfo/add once
 // every upload has finished.
 
+import { openCertification } from '@/components/certify/certify'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { addFetch } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
@@ -35,6 +36,7 @@ export interface ReleaseModel {
   chooseVideo(): Promise<void>
   chooseArticle(): void
   closeModal(): void
+  certify(): Promise<void>
   /** "取消" and the ways out of the after-publish dialog. */
   reset(): Promise<void>
   publish(): Promise<void>
@@ -115,7 +117,9 @@ export function createRelease(): ReleaseModel {
           return
         }
         prompt.value = answer
-        form.media.clear()
+        // The pictures stay behind the dialog until it is left; only the video goes.
+        const video = form.media.video.value
+        if (video) form.media.remove(video.id)
       },
       fail() {
         publishing.value = false
@@ -150,6 +154,11 @@ export function createRelease(): ReleaseModel {
     },
     closeModal() {
       modalName.value = ''
+    },
+    /** "发长图文需要官方认证哦。" leads to the certification. */
+    async certify() {
+      modalName.value = ''
+      await openCertification()
     },
     reset,
     publish,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform } from '@/testing'
+import { aUser, ok, setupPlatform, setupSignedIn } from '@/testing'
+import { userStore } from '@/store'
 import { createBillModel, posterAddresses } from './model'
 
 const POSTERS = ['/cos/p1.png', '/cos/p2.png', '/cos/p3.png']
@@ -36,13 +37,23 @@ describe('the poster screen', () => {
     expect(p.previews).toEqual([{ urls: POSTERS, current: 1 }])
   })
 
-  it('copies the invitation link', async () => {
-    const p = setupPlatform()
+  it("copies the invitation link carrying the member's own code", async () => {
+    const p = setupSignedIn()
+    userStore.updateUserInfo(aUser({ spreadCode: 'AB12CD' }))
     await createBillModel(POSTERS, 'https://nuvelo.example/d').copyLink()
     expect([p.clipboardText, p.toasts.map((t) => t.title)]).toEqual([
-      'https://nuvelo.example/d',
+      'https://nuvelo.example/d?spreadCode=AB12CD',
       ['复制成功'],
     ])
+  })
+
+  it("shows the member's own posters once the server has drawn them, the ready-made ones until then", async () => {
+    const p = setupSignedIn()
+    p.onHttp('POST', '/userSpreadLog/posters', ok(['/cos/users/1/a.png', '/cos/users/1/b.png', '/cos/users/1/c.png']))
+    const model = createBillModel([])
+    expect(model.state.posters.map((x) => x.tempFilePath)).toEqual(posterAddresses([]))
+    await model.screen.onLoad?.({})
+    expect(model.state.posters.map((x) => x.tempFilePath)).toEqual(['/cos/users/1/a.png', '/cos/users/1/b.png', '/cos/users/1/c.png'])
   })
 
   it.each([

@@ -1,9 +1,13 @@
-// The poster screen "/pagesSub/invite/bill/bill": the three ready-made posters in a looping
-// carousel; the invitation link to copy, the current poster to save to the album, all three in the
-// full-screen viewer.
+// The poster screen "/pagesSub/invite/bill/bill": the member's three posters in a looping carousel;
+// the invitation link to copy, the current poster to save to the album, all three in the full-screen
+// viewer. The link and the posters' QR codes carry the member's own invitation code: the posters are
+// the server's drawing for the member, unless the deployment names its own (which carry its link).
 
 import { reactive } from 'vue'
 import { INVITE_LINK, INVITE_POSTERS } from '@/config'
+import { memberPosters } from '@/api/invite'
+import { userStore } from '@/store'
+import { inviteLinkFor } from '../link'
 import { cosHost } from '@/api/media/keys'
 import { getImageInfo, previewImage, saveImage } from '@/api/media'
 import { toast, toastSuccess } from '@/utils/device'
@@ -19,10 +23,30 @@ export function posterAddresses(configured: readonly string[] = INVITE_POSTERS, 
   return configured.length ? [...configured] : [1, 2, 3].map((n) => `${host}/app/invite/poster-${n}.png`)
 }
 
-export function createBillModel(posters: readonly string[] = posterAddresses(), link = INVITE_LINK) {
-  const state = reactive({ swiperCur: 0, posters: posters.map((tempFilePath) => ({ tempFilePath })), link })
+/**
+ * `posters`: the deployment's own; without them the ready-made ones show until the member's own
+ * have come.
+ */
+export function createBillModel(posters: readonly string[] = INVITE_POSTERS, link = INVITE_LINK) {
+  const own = posters.length === 0
+  const state = reactive({
+    swiperCur: 0,
+    posters: posterAddresses(posters).map((tempFilePath) => ({ tempFilePath })),
+    link: inviteLinkFor(userStore.userInfo.spreadCode, link),
+  })
 
-  const screen: ScreenModel<'inviteBill'> = {}
+  const screen: ScreenModel<'inviteBill'> = {
+    async onLoad() {
+      if (!own) return
+      try {
+        const drawn = await memberPosters()
+        if (drawn.length) state.posters = drawn.map((tempFilePath) => ({ tempFilePath }))
+      } catch (error) {
+        // The ready-made posters stay: they carry the bare link.
+        logFailure('邀请海报获取失败', error)
+      }
+    },
+  }
 
   return {
     state,
