@@ -3,51 +3,23 @@
 // and message exact, and a process killed mid-burst loses nothing it acknowledged.
 // Runs where TEST_DATABASE_URL names a PostgreSQL cluster (`.ci/run`, `npm run test:postgres`).
 
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope } from '../core/envelope'
+import { addressOf, startServerProcess, type ServerProcess } from '../testing/process'
 import { all, one, postgresStore, type DataStore } from './engine'
 
 const cluster = process.env.TEST_DATABASE_URL
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url))
 const USERS = 12
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-interface Process { child: ChildProcess; url: string }
+interface Process { server: ServerProcess; url: string }
 
 async function startProcess(databaseUrl: string, dataDir: string): Promise<Process> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SERVER_MODE: 'test', DATABASE_URL: databaseUrl },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const url = `http://127.0.0.1:${port}`
-  for (let tries = 0; tries < 300; tries++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
-    try {
-      await fetch(`${url}/sysNotice/list`, { method: 'POST' })
-      return { child, url }
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200))
-    }
-  }
-  throw new Error('the server did not start')
+  const server = startServerProcess(dataDir, { DATABASE_URL: databaseUrl })
+  return { server, url: addressOf(await server.started) }
 }
 
 async function api<T = unknown>(base: Process, path: string, body?: object, token?: string, method = 'POST'): Promise<Envelope<T>> {
@@ -88,7 +60,7 @@ describe.runIf(cluster)('two server processes on one PostgreSQL database', () =>
     data = postgresStore(url.toString(), 2)
   }, 120_000)
   afterAll(async () => {
-    for (const { child } of processes) if (child.exitCode === null) child.kill('SIGKILL')
+    await Promise.all(processes.map(({ server }) => server.stop()))
     await data?.close()
     await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin.db)
     await admin?.close()
@@ -147,7 +119,7 @@ describe.runIf(cluster)('two server processes on one PostgreSQL database', () =>
         })
         .catch(() => undefined))
     await new Promise((resolve) => setTimeout(resolve, 150))
-    b.child.kill('SIGKILL')
+    b.server.child.kill('SIGKILL')
     await Promise.all(burst)
     const stored = await one<{ n: number }>(data.db, sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${user.userId}`)
     expect(stored?.n ?? 0).toBeGreaterThanOrEqual(acknowledged)

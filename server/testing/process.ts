@@ -14,11 +14,11 @@ export interface ServerProcess {
   stop(): Promise<void>
 }
 
-/** Starts `server/main.ts` in test mode on a free port of 127.0.0.1, without a client build. */
-export function startServerProcess(dataDir: string): ServerProcess {
+/** Starts `server/main.ts` in test mode on a free port of 127.0.0.1, without a client build; `env` adds settings (DATABASE_URL). */
+export function startServerProcess(dataDir: string, env: Record<string, string> = {}): ServerProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SERVER_MODE: 'test', CLIENT_DIR: join(dataDir, 'no-client') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SERVER_MODE: 'test', CLIENT_DIR: join(dataDir, 'no-client'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let errors = ''
