@@ -30,7 +30,7 @@ async function writeFollow(q: Q, userId: number, toType: TargetType, toId: numbe
 
 export async function follow(q: Q, userId: number, toType: TargetType, toId: number, now = Date.now()): Promise<number> {
   if (toType === TARGET_USER && toId === userId) throw refuse('不能关注自己')
-  return atomic(q, (tx) => writeFollow(tx, userId, toType, toId, now))
+  return atomic(q, (tx) => writeFollow(tx, userId, toType, toId, now), `follow:${toType}:${toId}`)
 }
 
 /**

@@ -43,7 +43,7 @@ export function addComment(q: Q, userId: number, thing: Thing, content: string, 
     const id = await insertComment(tx, thing, userId, null, null, content, now)
     await notifyComment(tx, userId, { thing, parentId: null, content }, now)
     return inserted(tx, id, userId)
-  })
+  }, `comment:${thing.type}:${thing.id}`)
 }
 
 /** An answer to the comment `parentId` of the thing; answers the new reply. */
@@ -57,7 +57,7 @@ export function addReply(q: Q, userId: number, thing: Thing, parentId: number, c
     const id = await insertComment(tx, thing, userId, parentId, rootId, content, now)
     await notifyComment(tx, userId, { thing, parentId, content }, now)
     return inserted(tx, id, userId)
-  })
+  }, `comment:${thing.type}:${thing.id}`)
 }
 
 /** Deletes the user's own comment with its answers (however deep); anyone else's is refused and stays. */

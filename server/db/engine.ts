@@ -181,16 +181,25 @@ async function sqliteTransaction<T>(runtime: SqliteRuntime, work: (tx: Q) => Pro
 }
 
 /**
- * Runs `work` atomically: on SQLite as one immediate transaction, on PostgreSQL as a SERIALIZABLE
- * one, tried again when PostgreSQL refuses it for a concurrent one. Inside a transaction it joins
- * it. `work` may run more than once on PostgreSQL: it must do nothing but queries on `tx`.
+ * Runs `work` atomically: on SQLite as one immediate transaction; on PostgreSQL as a SERIALIZABLE
+ * one, tried again when PostgreSQL refuses it for a concurrent one, or, given a `lock` (what the
+ * work reads before it writes: "like:1:100002"), as one that first waits for that lock, so writes
+ * of one hot thing queue instead of failing each other (every statement after it sees what the
+ * previous holder committed). Inside a transaction it joins it. `work` may run more than once on
+ * PostgreSQL: it must do nothing but queries on `tx`.
  */
-export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>): Promise<T> {
+export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>, lock?: string): Promise<T> {
   const runtime = runtimes.get(q)
   if (runtime) return runtime.transaction ? work(q) : sqliteTransaction(runtime, work)
   if (q.isTransaction) return work(q)
   for (let attempt = 1; ; attempt++) {
     try {
+      if (lock !== undefined) {
+        return await q.transaction().execute(async (tx) => {
+          await sql`SELECT pg_advisory_xact_lock(hashtext(${lock}))`.execute(tx)
+          return work(tx)
+        })
+      }
       return await q.transaction().setIsolationLevel('serializable').execute(work)
     } catch (error) {
       if (!retryable(error) || attempt >= ATTEMPTS) throw error

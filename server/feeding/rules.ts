@@ -40,5 +40,5 @@ export function feedPet(q: Q, feederId: number, feeding: Feeding, now = Date.now
     await creditCanned(tx, feederId, FEEDER_GAIN, `给${pet.pet_name}投食`, now)
     await notifyFeeding(tx, feederId, feeding.petId, FEED_GRAMS, now)
     return food?.food_number ?? 0
-  })
+  }, `canned:${feederId}`)
 }

@@ -59,7 +59,7 @@ async function writeLike(q: Q, userId: number, type: BusinessType, id: number, l
 
 /** Adds (`liked` true) or withdraws the user's like; answers the thing's state afterwards. */
 export function setLike(q: Q, userId: number, type: BusinessType, id: number, liked: boolean, now = Date.now()): Promise<LikeState> {
-  return atomic(q, (tx) => writeLike(tx, userId, type, id, liked, now))
+  return atomic(q, (tx) => writeLike(tx, userId, type, id, liked, now), `like:${type}:${id}`)
 }
 
 export interface Liker {

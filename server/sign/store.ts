@@ -17,6 +17,6 @@ export function signStore(q: Q) {
           VALUES (${userId}, ${day}, ${points}, ${now}) ON CONFLICT DO NOTHING`)
         if (inserted === 0) return null
         return creditCanned(tx, userId, points, remark, now)
-      }),
+      }, `canned:${userId}`),
   }
 }
