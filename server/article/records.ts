@@ -1,7 +1,8 @@
 // The article record as lists and the card feed read it, built for one viewer.
 
 import { sql } from 'kysely'
-import { all, inIds, one, type Q } from '../db/engine'
+import { all, one, type Q } from '../db/engine'
+import { inIds } from '../db/fragments'
 import { localDateTime } from '../core/time'
 import { smallUrlOf } from '../media/objects'
 

@@ -3,7 +3,8 @@
 
 import type { Page } from '../core/paging'
 import { sql } from 'kysely'
-import { all, containsText, type Q } from '../db/engine'
+import { all, type Q } from '../db/engine'
+import { containsText } from '../db/fragments'
 
 /** Page size of the fans lists and of the suggested users. */
 export const FANS_PAGE = 10

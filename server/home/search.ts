@@ -7,7 +7,8 @@ import type { ServerContext } from '../core/context'
 import { ok } from '../core/envelope'
 import { readSession, viewerOf } from '../core/session'
 import { sql } from 'kysely'
-import { all, containsText, type Q } from '../db/engine'
+import { all, type Q } from '../db/engine'
+import { containsText } from '../db/fragments'
 import { TOPIC_COLUMNS, type TopicRecord } from '../topic/routes'
 
 /** Results per list; the search has no paging. */

@@ -1,7 +1,8 @@
 // The place family's repository: the named places the place chooser offers.
 
 import { sql } from 'kysely'
-import { all, containsText, type Q } from '../db/engine'
+import { all, type Q } from '../db/engine'
+import { containsText } from '../db/fragments'
 
 export interface NamedPlace { name: string; address: string; latitude: number; longitude: number }
 

@@ -2,7 +2,8 @@
 // are worked out per request (0 for anyone signed out).
 
 import { sql } from 'kysely'
-import { all, inIds, type Q } from '../db/engine'
+import { all, type Q } from '../db/engine'
+import { inIds } from '../db/fragments'
 import { localDateTime } from '../core/time'
 
 export const POST_TYPE = { image: 2, video: 3 } as const

@@ -6,7 +6,8 @@ import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { sql } from 'kysely'
-import { all, containsText, one, type Q } from '../db/engine'
+import { all, one, type Q } from '../db/engine'
+import { containsText } from '../db/fragments'
 
 export interface TopicRecord {
   topicId: number

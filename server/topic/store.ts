@@ -2,7 +2,8 @@
 
 import { sql } from 'kysely'
 import type { Page } from '../core/paging'
-import { all, atomic, inIds, one, type Q } from '../db/engine'
+import { all, atomic, one, type Q } from '../db/engine'
+import { inIds } from '../db/fragments'
 import { hotTopics, joinedTopics, joinTopic, leaveTopic, recommendedTopics, viewTopic } from './circles'
 import { topicPage, type ListBody } from './routes'
 
