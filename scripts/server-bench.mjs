@@ -2,6 +2,7 @@
 // community: the feed, one post, a comment page and like toggles, on SQLite with one process and,
 // when PostgreSQL is at hand (BENCH_DATABASE_URL, or its binaries to start a throwaway cluster),
 // on PostgreSQL with one and with two processes. Prints requests per second and p99 latency.
+// BENCH_WORKERS sets the load generator's threads (default 4).
 // Figures only, no thresholds; noisy on a shared machine. BENCH_SECONDS sets each run's length.
 
 import autocannon from 'autocannon'
@@ -13,6 +14,8 @@ import { startThrowawayPostgres } from './postgres.mjs'
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8)
 const CONNECTIONS = 128
+// Load from several threads, so the server and not the load generator sets the pace.
+const WORKERS = Number(process.env.BENCH_WORKERS || 4)
 const MEMBER = '19900000002'
 
 async function call(baseUrl, path, body, token, method = 'POST') {
@@ -49,7 +52,7 @@ function loads(token, postId) {
 
 function fire(url, load, connections) {
   return new Promise((resolveRun, reject) => {
-    autocannon({ url, connections, duration: SECONDS, requests: load.requests ?? [load] }, (error, result) => {
+    autocannon({ url, connections, duration: SECONDS, workers: WORKERS, requests: load.requests ?? [load] }, (error, result) => {
       if (error) reject(error)
       else resolveRun(result)
     })
