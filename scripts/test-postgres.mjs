@@ -8,7 +8,7 @@ import { join, relative } from 'node:path'
 import { ROOT } from '../server/launch.mjs'
 import { startThrowawayPostgres } from './postgres.mjs'
 
-const READS_EMBEDDED = /\.db\b|testing\/community|openDb|new Database/
+const READS_EMBEDDED = /\.db\b|\{ db\b|openDb|new Database/
 
 function testFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

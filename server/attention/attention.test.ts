@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addPet, addPost, addUser } from '../testing/community'
+import { sql } from 'kysely'
+import { addPetVia, addPostVia, addUserVia, countOf } from '../testing/community'
 import { call, envelopeOf, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 
 let server: TestServer
@@ -8,7 +9,7 @@ let viewer: SignedIn
 let target: number
 beforeEach(async () => {
   server = await startTestServer()
-  target = addUser(server.db)
+  target = await addUserVia(server.q)
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
@@ -20,7 +21,7 @@ const unfollow = (attentionId: number | string, token: string = viewer.token) =>
 /** Asked as the follow module asks: in the query string with an empty JSON body. */
 const lookup = (userId: number, type = 1, token: string | null = viewer.token) =>
   call<number | null>(server.app, `/attentionInfo/getByUserId?userId=${userId}&type=${type}`, {}, token ?? undefined)
-const rows = () => server.db.prepare('SELECT COUNT(*) FROM attentions').pluck().get()
+const rows = () => countOf(server.q, sql`SELECT COUNT(*) AS n FROM attentions`)
 
 describe('following', () => {
   it('answers the attention id, the same one when followed again', async () => {
@@ -28,12 +29,12 @@ describe('following', () => {
     expect(first.retCode).toBe(RetCode.ok)
     expect(typeof first.data).toBe('number')
     expect((await follow({ toUserId: target })).data).toBe(first.data)
-    expect(rows()).toBe(1)
+    expect(await rows()).toBe(1)
     expect((await lookup(target)).data).toBe(first.data)
   })
 
   it('looks a follow up from a form body too, and tells users and pets apart', async () => {
-    const pet = addPet(server.db, target)
+    const pet = await addPetVia(server.q, target)
     const petFollow = (await follow({ toUserId: pet, toType: 2 })).data
     const response = await server.app.inject({
       method: 'POST', url: '/attentionInfo/getByUserId', headers: { token: viewer.token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -56,7 +57,7 @@ describe('following', () => {
     ['no one', () => ({ toType: 1 }), RetCode.invalid, '参数错误：toUserId 不能为空'],
   ])('refuses to follow %s', async (_name, body, retCode, retDesc) => {
     expect(await follow(body())).toEqual({ retCode, retDesc, data: null })
-    expect(rows()).toBe(0)
+    expect(await rows()).toBe(0)
   })
 
   it.each([
@@ -73,7 +74,7 @@ describe('unfollowing', () => {
     expect((await unfollow(id)).retCode).toBe(RetCode.ok)
     expect((await lookup(target)).data).toBeNull()
     expect((await unfollow(id)).retCode).toBe(RetCode.ok)
-    expect(rows()).toBe(0)
+    expect(await rows()).toBe(0)
   })
 
   it('never deletes another user\'s follow', async () => {
@@ -89,13 +90,12 @@ describe('unfollowing', () => {
 })
 
 it('counts follows, fans, posts and likes received in the user record', async () => {
-  const db = server.db
   const fan = await signIn(server.app, '13800000002')
   await follow({ toUserId: fan.userId })
   await follow({ toUserId: target })
   await follow({ toUserId: viewer.userId }, fan.token)
-  const mine = addPost(db, viewer.userId, 1_000)
-  addPost(db, viewer.userId, 2_000, { deleted: true })
+  const mine = await addPostVia(server.q, viewer.userId, 1_000)
+  await addPostVia(server.q, viewer.userId, 2_000, { deleted: true })
   await call(server.app, '/praiseLog/add', { businessId: mine, businessType: 1, operationType: 1 }, fan.token)
   const answer = await call<{ userInfo: Record<string, number> }>(server.app, '/user/getUserInfo', undefined, viewer.token, 'GET')
   expect(answer.data?.userInfo).toMatchObject({ attentionCount: 2, fansCount: 1, dynamicCount: 1, praiseCount: 1, starCount: 0 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addArticle, addPost, addUser } from '../testing/community'
+import { sql } from 'kysely'
+import { addArticleVia, addPostVia, addUserVia, countOf } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { NOT_YOUR_COMMENT, PARENT_MISSING } from './writes'
 
@@ -26,7 +27,7 @@ let ann: SignedIn
 let bob: SignedIn
 beforeEach(async () => {
   server = await startTestServer()
-  post = addPost(server.db, addUser(server.db), 1_000)
+  post = await addPostVia(server.q, await addUserVia(server.q), 1_000)
   ann = await signIn(server.app, '13800000001')
   bob = await signIn(server.app, '13800000002')
 })
@@ -90,7 +91,7 @@ describe('writing and listing', () => {
   })
 
   it('gives one comment with its thing, and article comments in the plain form', async () => {
-    const article = addArticle(server.db, addUser(server.db), 1_000)
+    const article = await addArticleVia(server.q, await addUserVia(server.q), 1_000)
     const id = idOf(await call<Comment>(server.app, '/commentInfo/add', { businessId: String(article), businessType: '2', content: '好文' }, ann.token))
     const one = await call<Comment & { businessId: number; businessType: number }>(server.app, `/commentInfo/getByCommentId?commentId=${id}`, undefined, undefined, 'GET')
     expect(one.data).toMatchObject({ commentId: id, businessId: article, businessType: 2, isZan: 0, commentCount: 0 })
@@ -101,15 +102,15 @@ describe('writing and listing', () => {
   it.each([
     ['no session', () => ({ url: '/commentInfo/add', body: { ...thing(), content: 'x' }, token: undefined }), RetCode.sessionLost, SESSION_LOST_TEXT],
     ['an empty text', () => ({ url: '/commentInfo/add', body: { ...thing(), content: '' }, token: ann.token }), RetCode.invalid, '参数错误：content 不能为空'],
-    ['a deleted post', () => ({ url: '/commentInfo/add', body: { businessId: addPost(server.db, addUser(server.db), 1, { deleted: true }), businessType: 1, content: 'x' }, token: ann.token }), RetCode.failed, '动态不存在或已删除'],
+    ['a deleted post', async () => ({ url: '/commentInfo/add', body: { businessId: await addPostVia(server.q, await addUserVia(server.q), 1, { deleted: true }), businessType: 1, content: 'x' }, token: ann.token }), RetCode.failed, '动态不存在或已删除'],
     ['a reply without a parent', () => ({ url: '/commentInfo/addReply', body: { ...thing(), content: 'x', parentId: '' }, token: ann.token }), RetCode.invalid, /^参数错误：parentId/],
     ['a reply to a comment of another post', () => ({ url: '/commentInfo/addReply', body: { ...thing(), content: 'x', parentId: 999 }, token: ann.token }), RetCode.failed, PARENT_MISSING],
   ])('refuses %s and writes nothing', async (_name, request, retCode, retDesc) => {
-    const { url, body, token } = request()
+    const { url, body, token } = await request()
     const answer = await call(server.app, url, body, token)
     expect(answer).toMatchObject({ retCode, data: null })
     expect(answer.retDesc).toMatch(retDesc)
-    expect(server.db.prepare('SELECT COUNT(*) FROM comments').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM comments`)).toBe(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addPost, addUser } from '../testing/community'
+import { addPostVia, addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { NOT_YOUR_POST, POST_MISSING } from './routes'
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   server = await startTestServer()
   owner = await signIn(server.app, '13800000001')
   other = await signIn(server.app, '13800000002')
-  post = addPost(server.db, owner.userId, 1_000)
+  post = await addPostVia(server.q, owner.userId, 1_000)
 })
 afterEach(() => server.close())
 
@@ -38,10 +38,10 @@ describe('one post', () => {
   })
 
   it.each([
-    ['an unknown id', () => 999_999],
-    ['a deleted post', () => addPost(server.db, addUser(server.db), 2_000, { deleted: true })],
+    ['an unknown id', () => Promise.resolve(999_999)],
+    ['a deleted post', async () => addPostVia(server.q, await addUserVia(server.q), 2_000, { deleted: true })],
   ])('refuses %s', async (_name, id) => {
-    expect(await detail(id())).toEqual({ retCode: RetCode.failed, retDesc: POST_MISSING, data: null })
+    expect(await detail(await id())).toEqual({ retCode: RetCode.failed, retDesc: POST_MISSING, data: null })
   })
 })
 

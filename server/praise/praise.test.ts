@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addArticle, addPet, addPost, addUser } from '../testing/community'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
+import { addArticleVia, addPetVia, addPostVia, addUserVia, countOf } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 
 let server: TestServer
@@ -9,8 +11,8 @@ let post: number
 let viewer: SignedIn
 beforeEach(async () => {
   server = await startTestServer()
-  author = addUser(server.db)
-  post = addPost(server.db, author, 1_000)
+  author = await addUserVia(server.q)
+  post = await addPostVia(server.q, author, 1_000)
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
@@ -34,8 +36,7 @@ describe('liking and withdrawing', () => {
     await praise(viewer.token, onPost(1))
     expect((await praise(other.token, onPost(1))).data).toEqual({ isPraise: 1, praiseCount: 2 })
     expect((await praise(viewer.token, onPost(2))).data).toEqual({ isPraise: 0, praiseCount: 1 })
-    const counted = server.db.prepare('SELECT COUNT(*) FROM praise_logs WHERE business_id = ?').pluck().get(post)
-    expect(counted).toBe(1)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM praise_logs WHERE business_id = ${post}`)).toBe(1)
   })
 
   it('takes the codes as texts, as the like wrapper sends them', async () => {
@@ -43,8 +44,8 @@ describe('liking and withdrawing', () => {
   })
 
   it('likes articles and pets too', async () => {
-    const article = addArticle(server.db, author, 1_000)
-    const pet = addPet(server.db, author)
+    const article = await addArticleVia(server.q, author, 1_000)
+    const pet = await addPetVia(server.q, author)
     expect((await praise(viewer.token, { businessId: article, businessType: 2, operationType: 1 })).data).toEqual({ isPraise: 1, praiseCount: 1 })
     expect((await praise(viewer.token, { businessId: pet, businessType: 4, operationType: 1 })).data).toEqual({ isPraise: 1, praiseCount: 1 })
   })
@@ -54,23 +55,26 @@ describe('liking and withdrawing', () => {
   })
 
   it.each([
-    ['a deleted post', () => ({ businessId: addPost(server.db, author, 2_000, { deleted: true }), businessType: 1, operationType: 1 }), RetCode.failed, '动态不存在或已删除'],
+    ['a deleted post', async () => ({ businessId: await addPostVia(server.q, author, 2_000, { deleted: true }), businessType: 1, operationType: 1 }), RetCode.failed, '动态不存在或已删除'],
     ['an unknown article', () => ({ businessId: 999_999, businessType: 2, operationType: 1 }), RetCode.failed, '文章不存在或已删除'],
     ['a comment', () => ({ businessId: 1, businessType: 3, operationType: 1 }), RetCode.failed, '评论不存在或已删除'],
     ['an unknown business type', () => ({ businessId: post, businessType: 7, operationType: 1 }), RetCode.invalid, '参数错误：businessType 取值无效'],
     ['an unknown operation', () => ({ businessId: post, businessType: 1, operationType: 3 }), RetCode.invalid, '参数错误：operationType 取值无效'],
     ['no id', () => ({ businessType: 1, operationType: 1 }), RetCode.invalid, '参数错误：businessId 不能为空'],
   ])('refuses %s and changes nothing', async (_name, body, retCode, retDesc) => {
-    expect(await praise(viewer.token, body())).toEqual({ retCode, retDesc, data: null })
-    expect(server.db.prepare('SELECT COUNT(*) FROM praise_logs').pluck().get()).toBe(0)
+    expect(await praise(viewer.token, await body())).toEqual({ retCode, retDesc, data: null })
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM praise_logs`)).toBe(0)
   })
 })
 
 describe('latest likers', () => {
   it('lists the last ten likers, newest first, to anyone', async () => {
-    const db = server.db
-    const likers = Array.from({ length: 12 }, (_, i) => addUser(db, { userName: `赞${i}` }))
-    likers.forEach((userId, i) => db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (1, ?, ?, ?)').run(post, userId, 1_000 + i))
+    const likers: number[] = []
+    for (let i = 0; i < 12; i++) {
+      const userId = await addUserVia(server.q, { userName: `赞${i}` })
+      await run(server.q, sql`INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (1, ${post}, ${userId}, ${1_000 + i})`)
+      likers.push(userId)
+    }
     const answer = await call<Array<{ userId: number; avatarUrl: string }>>(server.app, '/praiseLog/top10', { businessId: post, businessType: 1 })
     expect(answer.data?.map((liker) => liker.userId)).toEqual([...likers].reverse().slice(0, 10))
     expect(answer.data?.[0]?.avatarUrl).toMatch(/^\/cos\//)

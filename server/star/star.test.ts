@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
-import { addPost, addUser } from '../testing/community'
+import { addPostVia, addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 
 let server: TestServer
@@ -9,7 +9,7 @@ let post: number
 beforeEach(async () => {
   server = await startTestServer()
   viewer = await signIn(server.app, '13800000001')
-  post = addPost(server.db, addUser(server.db), 1_000)
+  post = await addPostVia(server.q, await addUserVia(server.q), 1_000)
 })
 afterEach(() => server.close())
 
@@ -27,7 +27,7 @@ it('stars and removes the star, each as often as sent, for the viewer alone', as
 })
 
 it('refuses a deleted post and a star without a session', async () => {
-  post = addPost(server.db, addUser(server.db), 2_000, { deleted: true })
+  post = await addPostVia(server.q, await addUserVia(server.q), 2_000, { deleted: true })
   expect((await star(0)).retDesc).toBe('动态不存在或已删除')
   expect((await call(server.app, '/userStar/add', { businessId: post, businessType: 1, type: 0 })).retCode).toBe(RetCode.sessionLost)
 })

@@ -57,10 +57,17 @@ export function addPetVia(q: Q, userId: number, petName = '团子'): Promise<num
     VALUES (${userId}, ${petName}, '1', '2', '2020-01-15', '2020-03-01', ${`T${counter}`}, ${Date.now()}) RETURNING id`)
 }
 
+export function addUserVia(q: Q, fields: { userName?: string } = {}): Promise<number> {
+  counter += 1
+  return inserted(q, sql<{ id: number }>`INSERT INTO users (mobile, user_name, avatar_url, spread_code, created_at)
+    VALUES (NULL, ${fields.userName ?? `用户${counter}`}, ${`/cos/avatar/test-${counter}.png`}, ${`T${String(counter).padStart(5, '0')}`}, ${Date.now()})
+    RETURNING id`)
+}
+
 /** A picture post with one 300 × 400 picture. */
-export async function addPostVia(q: Q, userId: number, createdAt: number, fields: { petId?: number } = {}): Promise<number> {
-  const id = await inserted(q, sql<{ id: number }>`INSERT INTO posts (user_id, pet_id, type, content, created_at)
-    VALUES (${userId}, ${fields.petId ?? null}, 2, ${`动态${createdAt}`}, ${createdAt}) RETURNING id`)
+export async function addPostVia(q: Q, userId: number, createdAt: number, fields: { petId?: number; deleted?: boolean } = {}): Promise<number> {
+  const id = await inserted(q, sql<{ id: number }>`INSERT INTO posts (user_id, pet_id, type, content, created_at, deleted_at)
+    VALUES (${userId}, ${fields.petId ?? null}, 2, ${`动态${createdAt}`}, ${createdAt}, ${fields.deleted ? createdAt : null}) RETURNING id`)
   await run(q, sql`INSERT INTO post_media (post_id, kind, sort_no, media_url, small_url, width, height)
     VALUES (${id}, 1, 0, ${`/cos/p${id}.png`}, ${`/cos/small/p${id}.png`}, 300, 400)`)
   return id
@@ -69,4 +76,9 @@ export async function addPostVia(q: Q, userId: number, createdAt: number, fields
 export function addArticleVia(q: Q, userId: number, createdAt: number): Promise<number> {
   return inserted(q, sql<{ id: number }>`INSERT INTO articles (user_id, title, cover_image, cover_width, cover_height, official, created_at)
     VALUES (${userId}, ${`文章${createdAt}`}, '/cos/a.png', 600, 400, 0, ${createdAt}) RETURNING id`)
+}
+
+/** The number a `SELECT COUNT(*) AS n ...` answers. */
+export async function countOf(q: Q, query: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
+  return (await one(q, query))?.n ?? 0
 }
