@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, flush } from '@/testing'
+import { setupPlatform, ok } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './comment'
 import { newCommentOf, recordsOf } from './records/comment'
@@ -34,6 +34,7 @@ describe('comment wire', () => {
       method: 'POST',
       path: '/commentInfo/add',
       data: { toUserId: 'u2', businessId: 'd1', businessType: 1, content: ' ' },
+      login: true,
       guarded: true,
     },
     {
@@ -42,41 +43,42 @@ describe('comment wire', () => {
       method: 'POST',
       path: '/commentInfo/addReply',
       data: { businessId: 'd1', businessType: 1, content: 'hi', parentId: '' },
+      login: true,
       guarded: true,
     },
     {
-      name: 'easyListFetch asks for article comments',
-      call: () => api.easyListFetch('a1', 2, {}),
+      name: 'easyList asks for article comments',
+      call: () => api.easyList('a1', 2),
       method: 'POST',
       path: '/commentInfo/easyList',
       data: { pageNo: 2, businessId: 'a1', businessType: '2' },
     },
     {
-      name: 'getByCommentIdFetch',
-      call: () => api.getByCommentIdFetch(31, {}),
+      name: 'getByCommentId',
+      call: () => api.getByCommentId(31),
       method: 'GET',
       path: '/commentInfo/getByCommentId',
       query: { commentId: '31' },
     },
     {
-      name: 'getByCommentReplyListFetch pages by 8',
+      name: 'getByCommentReplyList pages by 8',
       call: () =>
-        api.getByCommentReplyListFetch({ businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1 }, {}),
+        api.getByCommentReplyList({ businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1 }),
       method: 'POST',
       path: '/commentInfo/getByCommentReplyList',
       data: { businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1, pageSize: 8 },
     },
     {
-      name: 'addFetch',
-      call: () => api.addFetch({ id: 'a1', genre: '2', content: 'x' }, {}),
+      name: 'add',
+      call: () => api.add({ id: 'a1', genre: '2', content: 'x' }),
       method: 'POST',
       path: '/commentInfo/add',
       data: { businessId: 'a1', businessType: '2', content: 'x' },
       login: true,
     },
     {
-      name: 'addReplyFetch',
-      call: () => api.addReplyFetch({ id: 'a1', genre: '2', content: 'x', pid: 31 }, {}),
+      name: 'addReply',
+      call: () => api.addReply({ id: 'a1', genre: '2', content: 'x', pid: 31 }),
       method: 'POST',
       path: '/commentInfo/addReply',
       data: { businessId: 'a1', businessType: '2', content: 'x', parentId: 31 },
@@ -107,15 +109,10 @@ describe('comment pages', () => {
     const p = setupPlatform()
     p.onHttp('POST', '/commentInfo/easyList', ok({ records: [{ commentId: 'c1' }] }))
     p.onHttp('POST', '/commentInfo/getByCommentReplyList', ok(null))
-    const pages: unknown[] = []
-    api.easyListFetch('a1', 1, { success: (list) => pages.push(list) })
-    api.getByCommentReplyListFetch(
-      { businessId: 1, businessType: 1, commentId: 2, pageNo: 1 },
-      {
-        success: (list) => pages.push(list),
-      },
-    )
-    await flush()
+    const pages = await Promise.all([
+      api.easyList('a1', 1),
+      api.getByCommentReplyList({ businessId: 1, businessType: 1, commentId: 2, pageNo: 1 }),
+    ])
     expect(pages).toEqual([[{ commentId: 'c1' }], []])
   })
 

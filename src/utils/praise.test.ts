@@ -107,10 +107,14 @@ describe('commonPraise', () => {
     expect(p.toasts.map((t) => t.title)).toEqual(['已点赞'])
   })
 
-  it('an empty answer fails', async () => {
+  it.each([
+    ['a success with an empty payload is agreed', ok(null), 'resolves'],
+    ['a refusal that carries a payload fails', { body: { retCode: '500', retDesc: '稍后', data: 1 } }, 'rejects'],
+  ] as const)('%s', async (_what, answer, outcome) => {
     const p = setupSignedIn()
-    p.onAnyHttp(() => ok(null))
-    await expect(commonPraise('2', 'a1', false)).rejects.toThrow()
+    p.onAnyHttp(() => answer)
+    if (outcome === 'resolves') await expect(commonPraise('2', 'a1', false)).resolves.toBeUndefined()
+    else await expect(commonPraise('2', 'a1', false)).rejects.toThrow('稍后')
   })
 
   it('signed out: opens the authorization screen, sends nothing and fails', async () => {

@@ -2,8 +2,8 @@
 // does the caller's copy change (flag flipped, count moved by one). A refusal changes nothing.
 
 import { platform } from '@/platform'
-import { add, praise, praiseFetch } from '@/api/praise'
-import { NOT_LOGGED_IN, toastText } from '@/api/request'
+import { add, like, praise } from '@/api/praise'
+import { toastText } from '@/api/request'
 import { asText, flagIs, type Id } from '@/api/records/common'
 import { sameCard, type Card } from '@/api/records/dynamic'
 import {
@@ -87,25 +87,17 @@ export function praiseCard<C extends Card>(card: C): Promise<C> {
   return togglePraise(card, { ...cardTarget(card), field: 'isPraise' })
 }
 
-/** Shown when the server answered a like with an empty payload. */
+/** What the post screen says when a like did not go through. */
 export const PRAISE_REFUSED = '操作失败,请稍后尝试'
 
 /**
- * The common like wrapper over the callback request: withdraws when `liked`, adds otherwise, and
- * completes only when the server's payload is non-empty. Every other outcome fails (signed out: the
- * authorization screen opened and nothing was sent; refused: the server's message was shown), so
- * the caller's continuation does not run yet the caller can still release its own locks.
+ * The common like request: withdraws when `liked`, adds otherwise, and completes when the server
+ * agreed, whatever its payload. Every other outcome fails (signed out: the authorization screen
+ * opened and nothing was sent; refused: the server's message was shown), so the caller's
+ * continuation does not run yet the caller can still release its own locks.
  */
-export function commonPraise(businessType: BusinessType, businessId: Id, liked: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    praiseFetch(businessType, businessId, isLiked(liked), {
-      success: (data) => {
-        if (data === null || data === undefined || data === '') reject(new Error(PRAISE_REFUSED))
-        else resolve()
-      },
-      fail: (error) => reject(error instanceof Error ? error : new Error(NOT_LOGGED_IN)),
-    })
-  })
+export async function commonPraise(businessType: BusinessType, businessId: Id, liked: unknown): Promise<void> {
+  await like(businessType, businessId, isLiked(liked))
 }
 
 /** What a star tap does from the current starred state. */

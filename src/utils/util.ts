@@ -1,5 +1,5 @@
 // The screens' shared helpers under one import: formatters, time, navigation and login tests,
-// device and WeChat wrappers, list operations, and the callback-style request `fetch`.
+// device and WeChat wrappers, list operations.
 
 export { toFix, toCanNumber, toLeve, leveStr, escape2Html } from './format'
 export type { Amount } from './format'
@@ -11,5 +11,4 @@ export { toast, toastSuccess, copy, getNetworkType, getVersion, install, appRest
 export { getLocation, chooseLocation, openMap, authLocation } from './location'
 export { getSetting, authorize, requestSubscribeMessage } from './wechat'
 export { cancelRepeat, getPageNo } from './list'
-export { fetch } from '@/api/fetch'
 export { attenOp, noAttenOp, getAttenById } from './attention'

@@ -3,7 +3,7 @@
 // `onRefreshComment`; the host updates its list (see host.ts).
 
 import { reactive } from 'vue'
-import { addFetch, addReplyFetch } from '@/api/comment'
+import { add, addReply } from '@/api/comment'
 import { asText, type Id } from '@/api/records/common'
 import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
@@ -63,32 +63,30 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
   }
 
   const sender = createCommentSend({
-    onSend: (text) => send(text),
+    onSend: (text) => void send(text),
     onHide: () => {
       state.isCommentShow = false
     },
   })
 
-  function send(content: string): void {
+  async function send(content: string): Promise<void> {
     if (sending) return
     state.isCommentShow = false
     sending = true
     const comment = { id: busId(), genre: businessType(), content }
-    const callbacks = {
-      success: (answer: CommentInfo | null) => {
-        sending = false
-        const sent = newCommentOf(answer)
-        if (!sent) return
-        sender.clear()
-        hooks.onRefreshComment?.(justSent(sent))
-      },
-      fail: (error: unknown) => {
-        sending = false
-        logFailure('评论失败', error)
-      },
+    let answer: CommentInfo | null
+    try {
+      answer = replyTarget.isReply ? await addReply({ ...comment, pid: replyTarget.parentId }) : await add(comment)
+    } catch (error) {
+      logFailure('评论失败', error)
+      return
+    } finally {
+      sending = false
     }
-    if (replyTarget.isReply) addReplyFetch({ ...comment, pid: replyTarget.parentId }, callbacks)
-    else addFetch(comment, callbacks)
+    // Accepted: the draft goes whatever the answer holds; the list gains the comment it names.
+    sender.clear()
+    const sent = newCommentOf(answer)
+    if (sent) hooks.onRefreshComment?.(justSent(sent))
   }
 
   return {

@@ -3,7 +3,7 @@
 // names no reported thing.
 
 import { reactive } from 'vue'
-import { complainFetch } from '@/api/user'
+import { complain } from '@/api/user'
 import { COMPLAIN_REASONS, type ComplainImage } from '@/api/records/user'
 import { platform } from '@/platform'
 import { logFailure } from '@/utils/log'
@@ -18,7 +18,6 @@ export const TEXTS = {
   removeAsk: '确定要删除这张照片吗？',
   emptyDescribe: '描述不能为空哦！',
   sent: '提交成功',
-  refused: '提交失败，请联系客服',
 } as const
 
 export { COMPLAIN_REASONS }
@@ -27,10 +26,6 @@ export { COMPLAIN_REASONS }
 function sentImage(entry: UploadEntry): ComplainImage {
   const { imgUrl, finished, percent, file, mediaUrl, smallUrl, width, height } = entry
   return { imgUrl, finished, percent, file, mediaUrl, smallUrl, width, height }
-}
-
-function accepted(result: unknown): boolean {
-  return result !== null && result !== undefined && result !== '' && result !== false
 }
 
 export function createComplainModel() {
@@ -74,37 +69,29 @@ export function createComplainModel() {
       if (confirm) uploads.remove(id)
     },
 
-    submit(): void {
+    async submit(): Promise<void> {
       if (sending) return
       if (state.describe === '') {
         ui().showToast({ title: TEXTS.emptyDescribe, icon: 'none' })
         return
       }
       sending = true
-      complainFetch(
-        {
+      try {
+        await complain({
           type: state.type,
           describe: state.describe,
           phone: state.phone,
           imageList: uploads.entries.value.map(sentImage),
-        },
-        {
-          success: (result) => {
-            if (!accepted(result)) {
-              sending = false
-              ui().showToast({ title: TEXTS.refused, icon: 'fail', duration: 2000 })
-              return
-            }
-            ui().showToast({ title: TEXTS.sent, icon: 'success', duration: 2000 })
-            // Still locked: the screen is leaving.
-            setTimeout(() => void platform().nav.navigateBack(), LEAVE_AFTER_MS)
-          },
-          fail: (error) => {
-            sending = false
-            logFailure('投诉提交失败', error)
-          },
-        },
-      )
+        })
+      } catch (error) {
+        // Refused or not sent: the request layer said why; the form stays for another try.
+        sending = false
+        logFailure('投诉提交失败', error)
+        return
+      }
+      ui().showToast({ title: TEXTS.sent, icon: 'success', duration: 2000 })
+      // Still locked: the screen is leaving.
+      setTimeout(() => void platform().nav.navigateBack(), LEAVE_AFTER_MS)
     },
   }
 }

@@ -2,7 +2,7 @@
 // item costs whole units; with too few the user is told, with enough nothing is sent yet.
 
 import { computed, reactive, type ComputedRef } from 'vue'
-import { exchangeGoodsListFetch } from '@/api/pet'
+import { exchangeGoodsList } from '@/api/pet'
 import { isGoodsOpen, type Goods } from '@/api/records/pet'
 import type { UserInfo } from '@/api/records/user'
 import { storageKey } from '@/config'
@@ -11,6 +11,7 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { RULE_ID } from '@/api/records/pet'
 import { toCanNumber } from '@/utils/format'
+import { logFailureAs } from '@/utils/log'
 
 export const SHORT_TOAST = '罐头数不够'
 
@@ -42,7 +43,7 @@ export function createExchangeModel(): ExchangeModel {
     openRules: () => platform().nav.navigateTo(routeUrl('rule', { businessId: RULE_ID.earnCanned })),
     onLoad() {
       state.userInfo = platform().storage.get<UserInfo>(storageKey.sessionUserInfo) ?? null
-      exchangeGoodsListFetch({ success: (list) => (state.commodityList = list) })
+      void exchangeGoodsList().then((list) => (state.commodityList = list), logFailureAs('商品加载失败'))
     },
   }
 }

@@ -2,11 +2,10 @@
 // received), each its own paged list. Selecting a tab loads its next page.
 
 import { reactive } from 'vue'
-import { getFeedLogFetch } from '@/api/pet'
+import { getFeedLog } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import type { FeedLog, FeedLogType } from '@/api/records/pet'
-import { settled } from '@/api/settle'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
@@ -24,7 +23,7 @@ export interface FeedListModel extends ScreenModel<'feedList'> {
 export function createFeedListModel(): FeedListModel {
   const state = reactive<FeedListModel['state']>({ currentIdx: 0 })
   const listOf = (type: FeedLogType) =>
-    createPagedList<FeedLog>((pageNo) => settled((cb) => getFeedLogFetch({ type, pageNo }, cb)), {
+    createPagedList<FeedLog>((pageNo) => getFeedLog({ type, pageNo }), {
       onError: (e) => platform().logger.log('投食记录加载失败', e),
     })
   const lists = [listOf(TYPES[0] ?? '1'), listOf(TYPES[1] ?? '2')] as const

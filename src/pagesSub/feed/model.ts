@@ -3,18 +3,17 @@
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import {
-  feedFetch,
-  getByPetIdFeedLogFetch,
-  getPetByIdFetch,
-  getPetDaysDynamicListFetch,
-  photoListFetch,
+  feed as feedPet,
+  getByPetIdFeedLog,
+  getPetById,
+  getPetDaysDynamicList,
+  photoList,
 } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import type { Feeder, PetDay, PetInfo, PetPhoto } from '@/api/records/pet'
 import type { PortalUserInfo } from '@/api/records/user'
-import { settled } from '@/api/settle'
-import { getPortalUserInfoFetch } from '@/api/user'
+import { getPortalUserInfo } from '@/api/user'
 import { hasStoredUser } from '@/api/request'
 import { routeUrl, type RouteQuery } from '@/config/routes'
 import { platform } from '@/platform'
@@ -82,40 +81,39 @@ export function createFeedModel(): FeedModel {
 
   const posts = createPagedList<PetDay>(
     (pageNo) =>
-      settled((cb) =>
-        getPetDaysDynamicListFetch(
-          { petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate },
-          cb,
-        ),
-      ),
+      getPetDaysDynamicList({ petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate }),
     { onError: (e) => log('动态加载失败', e) },
   )
   const photos = createPagedList<PetPhoto>(
-    (pageNo) => settled((cb) => photoListFetch({ petId: state.petId, pageNo }, cb)),
+    (pageNo) => photoList({ petId: state.petId, pageNo }),
     { onError: (e) => log('相册加载失败', e) },
   )
   const dynamicList = computed(() => mergeDays(posts.state.list))
 
   function loadFeeders(): void {
-    getByPetIdFeedLogFetch(state.petId, { success: (list) => (state.foodLogList = list) })
+    void getByPetIdFeedLog(state.petId).then((list) => (state.foodLogList = list), (e: unknown) => log('投食者加载失败', e))
   }
 
-  function loadPet(): void {
-    getPetByIdFetch(state.petId, {
-      success(pet) {
-        // A refused request hands over no record: the header stays empty and nothing else is asked.
-        if (!pet || typeof pet !== 'object') return
-        state.pet = pet
-        state.food = Number(pet.foodNumber) || 0
-        const ownerId = asText(pet.userId)
-        if (ownerId) {
-          getPortalUserInfoFetch(ownerId, {
-            success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
-          })
-        }
-        loadFeeders()
-      },
-    })
+  async function loadPet(): Promise<void> {
+    let pet: PetInfo | null
+    try {
+      pet = await getPetById(state.petId)
+    } catch (e) {
+      // The header stays empty and nothing else is asked.
+      log('宠物档案加载失败', e)
+      return
+    }
+    if (!pet || typeof pet !== 'object') return
+    state.pet = pet
+    state.food = Number(pet.foodNumber) || 0
+    const ownerId = asText(pet.userId)
+    if (ownerId) {
+      void getPortalUserInfo(ownerId).then(
+        (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
+        (e: unknown) => log('主人信息加载失败', e),
+      )
+    }
+    loadFeeders()
   }
 
   async function loadFollow(): Promise<void> {
@@ -132,10 +130,9 @@ export function createFeedModel(): FeedModel {
     state.feeding = true
     const toUserId = asText(state.userInfo?.userId) || asText(state.pet?.userId)
     try {
-      const total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
-      // A refusal was shown by the request; an empty answer changes nothing.
-      if (total === undefined) return
-      state.food = total
+      const total = await feedPet({ petId: state.petId, toUserId })
+      // Fed: an answer without the new total keeps the shown one.
+      if (total !== undefined) state.food = total
       loadFeeders()
     } catch (e) {
       log('投食未发送', e)
@@ -204,7 +201,7 @@ export function createFeedModel(): FeedModel {
     openUser: (userId) => toUserDetail(asText(userId)),
     onLoad(query: RouteQuery<'feed'>) {
       state.petId = query.id ?? ''
-      loadPet()
+      void loadPet()
       void posts.next()
       void loadFollow()
     },

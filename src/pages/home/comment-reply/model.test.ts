@@ -38,7 +38,7 @@ beforeEach(() => {
 
 async function opened() {
   const model = createCommentReplyModel()
-  model.onLoad({ busId: 'd1', commentId: '30' })
+  void model.onLoad({ busId: 'd1', commentId: '30' })
   await vi.runAllTimersAsync()
   return model
 }

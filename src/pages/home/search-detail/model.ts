@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { searchFetch } from '@/api/home'
+import { search as searchContent } from '@/api/home'
 import { asText } from '@/api/records/common'
 import {
   SEARCH_LABELS,
@@ -62,12 +62,9 @@ export function createSearchModel() {
         answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as SearchAnswer) : {}
       state.searching = false
     }
-    searchFetch(state.searchContent, searchTypeOf(state.currentIdx), {
-      success: settle,
-      fail: (error) => {
-        platform().logger.log('搜索失败', error)
-        settle(null)
-      },
+    void searchContent(state.searchContent, searchTypeOf(state.currentIdx)).then(settle, (error: unknown) => {
+      platform().logger.log('搜索失败', error)
+      settle(null)
     })
   }
 

@@ -2,8 +2,10 @@
 // The detail screen and the author's page hear of the change through "alter_dynamic".
 
 import { ref, type Ref } from 'vue'
-import { getByIdFetch, updateFetch } from '@/api/dynamic'
+import { getById, update } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
+import type { DynamicInfo } from '@/api/records/dynamic'
+import { logFailure } from '@/utils/log'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/screen'
 import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
@@ -46,17 +48,20 @@ export function createEditTrend(): EditTrendScreen {
     form,
     saving,
     loaded,
-    onLoad(query: ScreenQuery) {
+    async onLoad(query: ScreenQuery) {
       id.value = query.id ?? ''
       if (!id.value) return
-      getByIdFetch(id.value, {
-        success(post) {
-          if (!post) return
-          form.fill(post)
-          loaded.value = true
-          void form.loadPets(post.petId ?? '')
-        },
-      })
+      let post: DynamicInfo | null
+      try {
+        post = await getById(id.value)
+      } catch (error) {
+        logFailure('动态加载失败', error)
+        return
+      }
+      if (!post || typeof post !== 'object') return
+      form.fill(post)
+      loaded.value = true
+      await form.loadPets(post.petId ?? '')
     },
     onShow() {
       form.takeTopic()
@@ -83,19 +88,17 @@ export function createEditTrend(): EditTrendScreen {
         saving.value = false
         form.videoHidden.value = false
       }
-      updateFetch(
-        { dynamicId: id.value, ...form.draft() },
-        {
-          success(answer) {
-            // A refusal arrives here too, with an empty payload after its message: nothing was saved.
-            if (!answer) return stop()
-            p().ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
-            p().events.emit(ALTER_EVENT)
-            timer = setTimeout(() => void p().nav.navigateBack(), SAVED_MS)
-          },
-          fail: stop,
-        },
-      )
+      try {
+        await update({ dynamicId: id.value, ...form.draft() })
+      } catch (error) {
+        // Refused or not sent (the request layer said why): nothing was saved, the form stays.
+        logFailure('动态保存失败', error)
+        stop()
+        return
+      }
+      p().ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
+      p().events.emit(ALTER_EVENT)
+      timer = setTimeout(() => void p().nav.navigateBack(), SAVED_MS)
     },
   }
 }

@@ -3,7 +3,7 @@
 // every upload has finished.
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { addFetch } from '@/api/dynamic'
+import { add } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
 import type { PublishResult } from '@/api/records/dynamic'
 import type { UserInfo } from '@/api/records/user'
@@ -14,6 +14,7 @@ import type { ScreenModel, ShareDescription } from '@/screen'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { leveStr } from '@/utils/format'
+import { logFailure } from '@/utils/log'
 import { createComposeForm, REVIEW_MS, TOPIC_KEY, type ComposeForm } from '../compose'
 
 export interface ArticleCondition {
@@ -106,22 +107,20 @@ export function createRelease(): ReleaseModel {
     form.videoHidden.value = true
     await wait(REVIEW_MS)
     form.loadModal.value = false
-    addFetch(form.draft(), {
-      success(answer) {
-        publishing.value = false
-        // A refusal arrives with an empty payload after its message: the form stays for another try.
-        if (!answer) {
-          form.videoHidden.value = false
-          return
-        }
-        prompt.value = answer
-        form.media.clear()
-      },
-      fail() {
-        publishing.value = false
-        form.videoHidden.value = false
-      },
-    })
+    let answer: PublishResult | null
+    try {
+      answer = await add(form.draft())
+    } catch (error) {
+      // Refused or not sent (the request layer said why): the form stays for another try.
+      logFailure('发布失败', error)
+      form.videoHidden.value = false
+      return
+    } finally {
+      publishing.value = false
+    }
+    // Published: the prompt shows, with the post it names when the answer names one.
+    prompt.value = answer ?? {}
+    form.media.clear()
   }
 
   return {
