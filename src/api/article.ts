@@ -5,6 +5,7 @@ import { ajax } from './request'
 import type { Id } from './records/common'
 import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
 import { arrayOf, listOf } from './records/page'
+import { recordOf } from './records/dynamic'
 
 /** The home tab's "官方" chip asks for this topic id instead of a real one. */
 export const OFFICIAL_TOPIC_ID = -1
@@ -34,8 +35,9 @@ export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]>
   )
 }
 
-export function getById(id: Id): Promise<ArticleInfo> {
-  return ajax<ArticleInfo>({ url: '/articleInfo/getById', method: 'GET', data: { id } })
+/** The article, its like flag normalised; null when the answer holds none. */
+export async function getById(id: Id): Promise<ArticleInfo | null> {
+  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id } }), '文章')
 }
 
 /** Counts one view; the id travels in the query string and the body stays empty. */

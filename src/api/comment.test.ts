@@ -3,6 +3,7 @@ import { setupPlatform, ok } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './comment'
 import { newCommentOf, recordsOf } from './records/comment'
+import { MalformedAnswer } from './records/schema'
 
 describe('comment wire', () => {
   wireTable([
@@ -91,12 +92,29 @@ describe('comment pages', () => {
   it.each([
     ['a page record', { records: [{ commentId: 1 }], total: 9 }, [{ commentId: 1 }]],
     ['a page without records', { total: 0 }, []],
-    ['records that are no list', { records: 'x' }, []],
     ['broken elements among the records', { records: [null, 3, { commentId: 2 }] }, [{ commentId: 2 }]],
     ['an empty payload', null, []],
     ['a plain list', [{ commentId: 1 }], []],
   ])('%s', (_what, page, records) => {
     expect(recordsOf(page)).toEqual(records)
+  })
+
+  it.each([
+    ['records that are no list', { records: 'x' }],
+    ['a text', 'x'],
+  ])('a malformed page (%s) fails the call with one clear, logged failure', async (_what, page) => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ok(page))
+    await expect(api.getList({ id: 1, genre: 1 })).rejects.toThrow(MalformedAnswer)
+    expect(p.logs.some(([reason]) => String(reason).startsWith('应答格式有误'))).toBe(true)
+  })
+
+  it.each([1, '1', true, 'true'])('a like flag sent as %j reads as 1', (flag) => {
+    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 1 }])
+  })
+
+  it.each([0, '0', false, null])('a like flag sent as %j reads as 0', (flag) => {
+    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 0 }])
   })
 
   it('getList completes with the records of the page', async () => {

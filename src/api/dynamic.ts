@@ -8,6 +8,7 @@ import { arrayOf } from './records/page'
 import {
   asDynamicCards,
   decodeCards,
+  recordOf,
   type Card,
   type DynamicCard,
   type DynamicDraft,
@@ -62,8 +63,9 @@ export async function attentionList(
   return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }))
 }
 
-export function getById(id: Id): Promise<DynamicInfo> {
-  return ajax<DynamicInfo>({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } })
+/** The post, its like flag normalised; null when the answer holds none. */
+export async function getById(id: Id): Promise<DynamicInfo | null> {
+  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } }), '动态')
 }
 
 /** One delete at a time. */

@@ -4,6 +4,8 @@
 import { asText, type Id } from './common'
 import type { ArticleInfo } from './article'
 import type { TopicTag } from './topic'
+import * as v from 'valibot'
+import { decode, listOrEmpty, record, recordsIn } from './schema'
 
 /** One image or video of a post. */
 export interface MediaItem {
@@ -110,9 +112,8 @@ export function cardOf(value: unknown): Card | undefined {
  * is no JSON or no card is skipped, so one broken card never costs the whole page.
  */
 export function decodeCards(answer: unknown): Card[] {
-  if (!Array.isArray(answer)) return []
   const cards: Card[] = []
-  for (const element of answer) {
+  for (const element of decode(listOrEmpty, answer, '卡片列表')) {
     let value: unknown = element
     if (typeof element === 'string') {
       try {
@@ -121,7 +122,7 @@ export function decodeCards(answer: unknown): Card[] {
         continue
       }
     }
-    const card = cardOf(value)
+    const card = cardOf(recordsIn([value])[0])
     if (card) cards.push(card)
   }
   return cards
@@ -129,8 +130,12 @@ export function decodeCards(answer: unknown): Card[] {
 
 /** Related posts arrive as plain posts; as cards they are marked as posts. */
 export function asDynamicCards(answer: unknown): DynamicCard[] {
-  if (!Array.isArray(answer)) return []
-  return answer.filter(isRecord).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
+  return recordsIn(decode(listOrEmpty, answer, '动态列表')).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
+}
+
+/** One post or article record; an empty payload is none, an answer that is no record fails. */
+export function recordOf<T>(answer: unknown, what: string): T | null {
+  return (decode(v.nullish(record), answer, what) ?? null) as T | null
 }
 
 /** Cards are the same when `group`, `dynamicId` and `articleId` all agree (ids as text). */

@@ -54,8 +54,9 @@ export function createDetailModel() {
   async function loadPost(): Promise<void> {
     let info: DynamicInfo
     try {
-      info = await getById(state.id)
-      if (!info || typeof info !== 'object') throw new Error('empty post')
+      const found = await getById(state.id)
+      if (!found) throw new Error('empty post')
+      info = found
     } catch (error) {
       logFailure('动态加载失败', error)
       await reportDeleted()

@@ -1,0 +1,64 @@
+// The edge where answers are checked: each decoder reads the payload through a schema, so a
+// malformed answer is one clear failure of its call (logged here, then the screen's error state)
+// instead of a half-drawn screen. What the server leaves loose is normalised here, once: the like
+// flags (`isPraise`, `isZan`, `like`) arrive as 1, "1" or true and leave as 1 or 0.
+
+import * as v from 'valibot'
+import { platform } from '@/platform'
+
+/** The payload did not have the shape its call reads. */
+export class MalformedAnswer extends Error {
+  constructor(what: string, detail: string) {
+    super(`应答格式有误：${what}（${detail}）`)
+    this.name = 'MalformedAnswer'
+  }
+}
+
+/** 1 for a like flag that is set (1, "1", true, "true"), 0 for anything else. */
+export const likeFlag = v.pipe(
+  v.unknown(),
+  v.transform((value): 0 | 1 => (value === 1 || value === '1' || value === true || value === 'true' ? 1 : 0)),
+)
+
+const LIKE_FLAGS = ['isPraise', 'isZan', 'like'] as const
+
+/** A record: any object that is not a list, its fields kept; like flags normalised where present. */
+export const record = v.pipe(
+  v.custom<Record<string, unknown>>(
+    (value) => !!value && typeof value === 'object' && !Array.isArray(value),
+    'a record',
+  ),
+  v.transform((value) => {
+    if (!LIKE_FLAGS.some((flag) => flag in value)) return value
+    const copy: Record<string, unknown> = { ...value }
+    for (const flag of LIKE_FLAGS) if (flag in copy) copy[flag] = v.parse(likeFlag, copy[flag])
+    return copy
+  }),
+)
+
+/** An empty payload (null, absent) stands for an empty list. */
+export const listOrEmpty = v.pipe(
+  v.nullish(v.array(v.unknown())),
+  v.transform((list) => list ?? []),
+)
+
+/** Reads `answer` through `schema`; a mismatch is logged and fails the call. */
+export function decode<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
+  const result = v.safeParse(schema, answer)
+  if (result.success) return result.output
+  const issue = result.issues[0]
+  const path = issue.path?.map((item) => String(item.key)).join('.') ?? ''
+  const error = new MalformedAnswer(what, path ? `${path}: ${issue.message}` : issue.message)
+  platform().logger.error(error.message, answer)
+  throw error
+}
+
+/** The records of a list, in order; elements that are no record are left out (one never costs the page). */
+export function recordsIn(list: readonly unknown[]): Record<string, unknown>[] {
+  const records: Record<string, unknown>[] = []
+  for (const element of list) {
+    const result = v.safeParse(record, element)
+    if (result.success) records.push(result.output)
+  }
+  return records
+}
