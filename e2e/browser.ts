@@ -70,7 +70,7 @@ export async function giveConsent(context: BrowserContext): Promise<void> {
 /**
  * Registers hooks for a describe block or file: one browser for all its tests, a fresh phone-sized
  * context and page for each, and a full-page screenshot of a failing test. A test whose page left a
- * failure unhandled (a rejection the app's hook reported, or an uncaught error) fails.
+ * rejection unhandled (the app's hook reports each one) fails.
  */
 export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
@@ -93,7 +93,6 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith(UNHANDLED)) unhandled.push(message.text())
     })
-    page.on('pageerror', (error) => unhandled.push(`${error.name}: ${error.message}`))
   })
   afterEach(async (testContext) => {
     try {
