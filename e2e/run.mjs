@@ -59,7 +59,14 @@ if (build === 'failed') {
   console.error('The client build failed; the browser tests need it.')
   process.exit(1)
 }
-if (build === 'absent') console.log('The web client is not built: only the API checks run.')
+if (build === 'absent') {
+  // In CI a run without the client would pass with almost nothing run: that is a failure there.
+  if (process.env.CI) {
+    console.error('The web client is not built (dist/index.html is missing): the browser tests cannot run.')
+    process.exit(1)
+  }
+  console.log('The web client is not built: only the API checks run.')
+}
 
 const port = await freePort()
 const baseUrl = `http://127.0.0.1:${port}`
