@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import * as userApi from '@/api/user'
 import type { UserInfo } from '@/api/records/user'
 import { flagIs } from '@/api/records/common'
+import { logFailure } from '@/utils/log'
 
 export interface UserState {
   userInfo: UserInfo | null
@@ -87,7 +88,7 @@ export function createUserModule() {
       storage().set(storageKey.token, token)
       storage().set(storageKey.sessionUserInfo, userInfo)
       storage().set(storageKey.userId, userInfo.userId)
-      module.fetchSignStatus().catch((e: unknown) => platform().logger.log('签到状态获取失败', e))
+      module.fetchSignStatus().catch((e: unknown) => logFailure('签到状态获取失败', e))
       return Promise.resolve({ token, userInfo })
     },
 

@@ -1,7 +1,7 @@
 // The screens' shared helpers under one import: formatters, time, navigation and login tests,
 // device and WeChat wrappers, list operations.
 
-export { toFix, toCanNumber, toLeve, leveStr, escape2Html } from './format'
+export { toFix, toCanNumber, leveStr, escape2Html } from './format'
 export type { Amount } from './format'
 export { dateDiff, dateFormat, datEdifferHour, delay } from './time'
 export type { TimeInput } from './time'

@@ -9,6 +9,7 @@ import type { FeedLog, FeedLogType } from '@/api/records/pet'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
+import { logFailure } from '@/utils/log'
 
 export const FEED_LOG_TABS = ['我投出的', '我收到的'] as const
 const TYPES: readonly FeedLogType[] = ['1', '2']
@@ -24,7 +25,7 @@ export function createFeedListModel(): FeedListModel {
   const state = reactive<FeedListModel['state']>({ currentIdx: 0 })
   const listOf = (type: FeedLogType) =>
     createPagedList<FeedLog>((pageNo) => getFeedLog({ type, pageNo }), {
-      onError: (e) => platform().logger.log('投食记录加载失败', e),
+      onError: (e) => logFailure('投食记录加载失败', e),
     })
   const lists = [listOf(TYPES[0] ?? '1'), listOf(TYPES[1] ?? '2')] as const
   const current = () => lists[state.currentIdx]

@@ -19,6 +19,7 @@ import { routeUrl } from '@/config/routes'
 import { jumpTo, toast, toUserDetail } from '@/utils/util'
 import type { ScreenModel } from '@/screen'
 import { clearHistory, readHistory, rememberSearch } from './history'
+import { logFailure } from '@/utils/log'
 
 export const CATEGORY = { all: 0, users: 1, pets: 2, topics: 3, articles: 4 } as const
 export const EMPTY_TEXT = '搜索内容不能为空'
@@ -63,7 +64,7 @@ export function createSearchModel() {
       state.searching = false
     }
     void searchContent(state.searchContent, searchTypeOf(state.currentIdx)).then(settle, (error: unknown) => {
-      platform().logger.log('搜索失败', error)
+      logFailure('搜索失败', error)
       settle(null)
     })
   }

@@ -7,7 +7,7 @@ import { asText } from '@/api/records/common'
 import type { TopicInfo } from '@/api/records/topic'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
-import { logFailureAs } from '@/utils/log'
+import { logFailureAs, logFailure } from '@/utils/log'
 import { TOPIC_KEY } from '../compose'
 
 export const HOT_TITLE = '热门话题'
@@ -65,7 +65,7 @@ export function createSelectTopic(): SelectTopicScreen {
       if (page.length) pageNo += 1
       isShowCustom.value = !page.some((topic) => asText(topic.topicName) === name)
     } catch (error) {
-      platform().logger.error('话题搜索失败', error)
+      logFailure('话题搜索失败', error)
     } finally {
       loading = false
     }
