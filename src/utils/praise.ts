@@ -4,6 +4,8 @@
 import { platform } from '@/platform'
 import { add, like, praise } from '@/api/praise'
 import { toastText } from '@/api/request'
+import { authBefore } from './navigate'
+import { logFailure } from './log'
 import { asText, flagIs, type Id } from '@/api/records/common'
 import { sameCard, type Card } from '@/api/records/dynamic'
 import {
@@ -85,6 +87,32 @@ export async function togglePraise<T extends object>(
 /** The card feeds' like: completes with the changed card; put it in the list with `replaceCard`. */
 export function praiseCard<C extends Card>(card: C): Promise<C> {
   return togglePraise(card, { ...cardTarget(card), field: 'isPraise' })
+}
+
+/**
+ * A like control's tap, as the comment pieces have it: signed in first (otherwise the authorization
+ * screen opens and nothing is sent), then one request at a time per control, since a second tap
+ * while the first is on its way would count twice; a failure is logged (the request layer told the
+ * user) and frees the control for the next tap.
+ */
+export function likeAction(like: () => Promise<void>): () => Promise<void> {
+  let liking = false
+  return async () => {
+    if (liking) return
+    try {
+      await authBefore()
+    } catch {
+      return
+    }
+    liking = true
+    try {
+      await like()
+    } catch (error) {
+      logFailure('点赞失败', error)
+    } finally {
+      liking = false
+    }
+  }
 }
 
 /** What the post screen says when a like did not go through. */

@@ -11,7 +11,7 @@ import { isLike } from '@/api/praise'
 import { storedToken } from '@/api/request'
 import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
-import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
+import { commonPraise, likeAction, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
 import { sessionAuthor } from '@/components/comment-item/comment'
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
@@ -52,7 +52,6 @@ export function justSent(answer: CommentInfo): CommentInfo {
 export function createCommentPart(inputs: () => CommentPartInputs, hooks: CommentPartHooks = {}) {
   const state = reactive({ isCommentShow: false, praiseC: 0, placeholder: '', isZan: false, isStar: false })
   let sending = false
-  let liking = false
   const busId = () => inputs().busId ?? ''
   const businessType = () => inputs().businessType ?? String(praiseGenres.article)
 
@@ -127,25 +126,12 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       return state.praiseC || (inputs().praiseCount ?? 0)
     },
 
-    async like(): Promise<void> {
-      if (liking) return
-      try {
-        await authBefore()
-      } catch {
-        return
-      }
-      liking = true
+    like: likeAction(async () => {
       const op = praiseOpOf(state.isZan)
-      try {
-        await commonPraise(praiseGenres.article, busId(), state.isZan)
-        state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
-        state.isZan = !state.isZan
-      } catch (error) {
-        logFailure('点赞失败', error)
-      } finally {
-        liking = false
-      }
-    },
+      await commonPraise(praiseGenres.article, busId(), state.isZan)
+      state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
+      state.isZan = !state.isZan
+    }),
 
     async star(): Promise<void> {
       try {
