@@ -123,6 +123,7 @@ try {
 } finally {
   await cleanUp()
 }
-console.log(`\nBrowser test files: ${files.length - failed.length} passed, ${failed.length} failed`)
+console.log("\nBrowser test files, each against its own fresh data:")
+console.log(`files: ${files.length - failed.length} passed, ${failed.length} failed`)
 for (const file of failed) console.log(`  failed: ${file}`)
 process.exit(failed.length === 0 ? 0 : 1)

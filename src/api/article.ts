@@ -5,7 +5,7 @@ import { ajax } from './request'
 import type { Id } from './records/common'
 import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
 import { arrayOf, listOf } from './records/page'
-import { recordOf } from './records/dynamic'
+import { recordOf } from './records/schema'
 
 /** The home tab's "官方" chip asks for this topic id instead of a real one. */
 export const OFFICIAL_TOPIC_ID = -1

@@ -8,6 +8,7 @@ import { arrayOf } from './records/page'
 import type { BusinessType } from './records/praise'
 import { praiseGenres } from './records/praise'
 import { recordsOf, type CommentInfo } from './records/comment'
+import { recordOf } from './records/schema'
 
 /** Replies on the reply page come 8 to a page. */
 export const REPLY_PAGE_SIZE = 8
@@ -49,12 +50,16 @@ function replyBody(reply: NewComment & { pid?: Id }): Record<string, unknown> {
 
 /** Writes a top-level comment (needs a signed-in user); completes with the new comment. */
 export const add = singleFlight((comment: NewComment): Promise<CommentInfo | null> =>
-  ajax<CommentInfo | null>({ url: '/commentInfo/add', data: commentBody(comment), getUserInfo: true }),
+  ajax({ url: '/commentInfo/add', data: commentBody(comment), getUserInfo: true }).then((answer) =>
+    recordOf<CommentInfo>(answer, '评论'),
+  ),
 )
 
 /** Replies to the comment `pid` (needs a signed-in user); completes with the new reply. */
 export const addReply = singleFlight((reply: NewComment & { pid?: Id }): Promise<CommentInfo | null> =>
-  ajax<CommentInfo | null>({ url: '/commentInfo/addReply', data: replyBody(reply), getUserInfo: true }),
+  ajax({ url: '/commentInfo/addReply', data: replyBody(reply), getUserInfo: true }).then((answer) =>
+    recordOf<CommentInfo>(answer, '回复'),
+  ),
 )
 
 /** A page of an article's comments, as the article screen loads them: the page's records. */
@@ -69,7 +74,9 @@ export async function easyList(articleId: Id, pageNo: number): Promise<CommentIn
 
 /** One comment with the thing it belongs to (the reply page's starter). */
 export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
-  return ajax<CommentInfo | null>({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId } })
+  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId } }).then((answer) =>
+    recordOf<CommentInfo>(answer, '评论'),
+  )
 }
 
 /** A page of replies to a comment; an empty list when the answer has none. */

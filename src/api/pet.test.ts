@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setupPlatform, ok, fail } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './pet'
+import { MalformedAnswer } from './records/schema'
 import {
   cannedOf,
   cannedRemaining,
@@ -182,6 +183,26 @@ describe('weight', () => {
 })
 
 describe('pet answers', () => {
+  it.each([
+    ['a record', ok({ petId: 3 }), { petId: 3 }],
+    ['an empty payload', ok(null), null],
+  ])('the archive from %s', async (_what, answer, pet) => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => answer)
+    expect(await api.getPetById(3)).toEqual(pet)
+  })
+
+  it.each([
+    ['a text', 'nonsense'],
+    ['a list', [{ petId: 3 }]],
+    ['a number', 7],
+  ])('an archive answered with %s fails the call as malformed, logged', async (_what, data) => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ok(data))
+    await expect(api.getPetById(3)).rejects.toThrow(MalformedAnswer)
+    expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
+  })
+
   it('keeps the days of a pet in the server order and skips broken days', () => {
     const answer = { 今天: [{ dynamicId: 1 }], '5月2日': [{ dynamicId: 2 }, { dynamicId: 3 }], 坏的: 'x' }
     expect(decodePetDays(answer)).toEqual([

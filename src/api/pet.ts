@@ -21,6 +21,7 @@ import {
   type RuleInfo,
 } from './records/pet'
 import { arrayOf, listOf } from './records/page'
+import { recordOf } from './records/schema'
 
 function petFields(pet: PetForm): PetForm {
   const { avatarUrl, petName, petType, birthDate, sex, homeDate, weight, isSterilization, isMarried } = pet
@@ -38,7 +39,7 @@ export async function petList(): Promise<PetInfo[]> {
 }
 
 export function getPetById(id: Id): Promise<PetInfo | null> {
-  return ajax<PetInfo | null>({ url: '/petInfo/getById', method: 'GET', data: { id } })
+  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<PetInfo>(a, '宠物档案'))
 }
 
 export function addPet(pet: PetForm): Promise<unknown> {
@@ -93,7 +94,7 @@ export async function getPetDaysDynamicList(query: PetDaysQuery): Promise<PetDay
 
 /** The signed-in user's canned credit in grams, gained and spent. */
 export function getCannedSummary(): Promise<CannedSummary | null> {
-  return ajax<CannedSummary | null>({ url: '/canUpdateLog/getCannedSummary' })
+  return ajax({ url: '/canUpdateLog/getCannedSummary' }).then((a) => recordOf<CannedSummary>(a, '罐头统计'))
 }
 
 /** One page of the user's canned gains. */
@@ -111,5 +112,5 @@ export async function exchangeGoodsList(): Promise<Goods[]> {
 
 /** A rule text by id (the agreement and rule screens). */
 export function getRuleById(id: Id): Promise<RuleInfo | null> {
-  return ajax<RuleInfo | null>({ url: '/ruleInfo/getById', method: 'GET', data: { id } })
+  return ajax({ url: '/ruleInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<RuleInfo>(a, '规则'))
 }

@@ -4,8 +4,7 @@
 import { asText, type Id } from './common'
 import type { ArticleInfo } from './article'
 import type { TopicTag } from './topic'
-import * as v from 'valibot'
-import { decode, listOrEmpty, record, recordsIn } from './schema'
+import { decode, listOrEmpty, recordsIn } from './schema'
 
 /** One image or video of a post. */
 export interface MediaItem {
@@ -133,10 +132,7 @@ export function asDynamicCards(answer: unknown): DynamicCard[] {
   return recordsIn(decode(listOrEmpty, answer, '动态列表')).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
 }
 
-/** One post or article record; an empty payload is none, an answer that is no record fails. */
-export function recordOf<T>(answer: unknown, what: string): T | null {
-  return (decode(v.nullish(record), answer, what) ?? null) as T | null
-}
+export { recordOf } from './schema'
 
 /** Cards are the same when `group`, `dynamicId` and `articleId` all agree (ids as text). */
 export function sameCard(a: Partial<Card>, b: Partial<Card>): boolean {

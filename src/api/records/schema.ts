@@ -53,6 +53,13 @@ export function decode<S extends v.GenericSchema>(schema: S, answer: unknown, wh
   throw error
 }
 
+const recordOrNone = v.nullish(record)
+
+/** One record; an empty payload is none (null), an answer that is no record fails. */
+export function recordOf<T>(answer: unknown, what: string): T | null {
+  return (decode(recordOrNone, answer, what) ?? null) as T | null
+}
+
 /** The records of a list, in order; elements that are no record are left out (one never costs the page). */
 export function recordsIn(list: readonly unknown[]): Record<string, unknown>[] {
   const records: Record<string, unknown>[] = []
