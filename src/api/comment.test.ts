@@ -113,6 +113,15 @@ describe('comment pages', () => {
     expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 1 }])
   })
 
+  it.each([
+    ['3', 3],
+    [3, 3],
+    ['', ''],
+    ['many', 'many'],
+  ])('a count sent as %j reads as %j', (sent, read) => {
+    expect(recordsOf({ records: [{ commentId: 1, praiseCount: sent }] })).toEqual([{ commentId: 1, praiseCount: read }])
+  })
+
   it.each([0, '0', false, null])('a like flag sent as %j reads as 0', (flag) => {
     expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 0 }])
   })

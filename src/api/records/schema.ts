@@ -1,7 +1,8 @@
 // The edge where answers are checked: each decoder reads the payload through a schema, so a
 // malformed answer is one clear failure of its call (logged here, then the screen's error state)
 // instead of a half-drawn screen. What the server leaves loose is normalised here, once: the like
-// flags (`isPraise`, `isZan`, `like`) arrive as 1, "1" or true and leave as 1 or 0.
+// flags (`isPraise`, `isZan`, `like`) arrive as 1, "1" or true and leave as 1 or 0; counts sent as
+// text leave as numbers.
 
 import * as v from 'valibot'
 import { platform } from '@/platform'
@@ -20,18 +21,31 @@ export const likeFlag = v.pipe(
   v.transform((value): 0 | 1 => (value === 1 || value === '1' || value === true || value === 'true' ? 1 : 0)),
 )
 
-const LIKE_FLAGS = ['isPraise', 'isZan', 'like'] as const
+const LIKE_FLAGS = new Set(['isPraise', 'isZan', 'like'])
 
-/** A record: any object that is not a list, its fields kept; like flags normalised where present. */
+/** Counts (`…Count`) sent as text leave as numbers; a text that is no number stays as it came. */
+const isCountField = (field: string): boolean => /^[a-z]\w*Count$/.test(field)
+
+function normalised(field: string, value: unknown): unknown {
+  if (LIKE_FLAGS.has(field)) return v.parse(likeFlag, value)
+  if (isCountField(field) && typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value)
+  return value
+}
+
+/**
+ * A record: any object that is not a list, its fields kept; like flags and counts normalised
+ * where present. Ids stay as they came (text or number): they are compared as text (`sameId`) and
+ * go back to the server as the server sent them.
+ */
 export const record = v.pipe(
   v.custom<Record<string, unknown>>(
     (value) => !!value && typeof value === 'object' && !Array.isArray(value),
     'a record',
   ),
   v.transform((value) => {
-    if (!LIKE_FLAGS.some((flag) => flag in value)) return value
-    const copy: Record<string, unknown> = { ...value }
-    for (const flag of LIKE_FLAGS) if (flag in copy) copy[flag] = v.parse(likeFlag, copy[flag])
+    const copy: Record<string, unknown> = {}
+    for (const [field, fieldValue] of Object.entries(value)) copy[field] = normalised(field, fieldValue)
     return copy
   }),
 )
