@@ -1,6 +1,7 @@
 // The media service: choosing, uploading, addressing, previewing and downloading images and videos.
 // Screens import everything from here.
 
+import { logFailure } from '@/utils/log'
 import { ajax } from './request'
 import type { MediaCode } from './records/media'
 import { smallAddress } from './media/keys'
@@ -10,15 +11,11 @@ export {
   cloudUpload,
   localUpload,
   uploadFile,
-  FILE_REQUIRED,
-  UPLOAD_FAILED,
-  type UploadOptions,
 } from './media/upload'
-import { logFailure } from '@/utils/log'
-export { downloadFile, DOWNLOAD_FAILED, URL_REQUIRED, type DownloadOptions } from './media/download'
+export { downloadFile } from './media/download'
 export { chooseImage, chooseVideo, getImageInfo, previewImage, saveImage } from './media/device'
-export { cosHost, getMediaType, smallAddress, type FileRecord } from './media/keys'
-export type { MediaCode, MediaType } from './records/media'
+export { cosHost } from './media/keys'
+export type { MediaCode } from './records/media'
 
 /**
  * Reports an uploaded object to the server (which makes its small version) without waiting, and

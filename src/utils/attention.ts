@@ -7,8 +7,8 @@ import { add, getByUserId, unfollow } from '@/api/attention'
 import type { Id } from '@/api/records/common'
 import { attentionIdOf, TARGET_USER, type AttentionId, type TargetType } from '@/api/records/attention'
 
-export { attentionIdOf, isFollowing, followStep, TARGET_USER, TARGET_PET } from '@/api/records/attention'
-export type { AttentionId, TargetType, FollowStep } from '@/api/records/attention'
+export { isFollowing, followStep, TARGET_USER, TARGET_PET } from '@/api/records/attention'
+export type { AttentionId, TargetType } from '@/api/records/attention'
 
 /** The attention id of the user's follow of `userId` (a user, or a pet with type "2"), or "". */
 export async function getAttenById(userId: Id, type: TargetType = TARGET_USER): Promise<AttentionId> {

@@ -29,7 +29,7 @@ import { detailRoute, editRoute, previewUrls } from './post'
 import { initialState, LIKERS_SHOWN, TEXTS, toastSuccess, type DetailState } from './state'
 import { createDetailWriting } from './writing'
 
-export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type CommentTarget, type DetailState } from './state'
+export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type DetailState } from './state'
 
 export function createDetailModel() {
   const state = reactive<DetailState>(initialState())
