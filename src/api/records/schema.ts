@@ -28,7 +28,12 @@ const isCountField = (field: string): boolean => /^[a-z]\w*Count$/.test(field)
 
 function normalised(field: string, value: unknown): unknown {
   if (LIKE_FLAGS.has(field)) return v.parse(likeFlag, value)
-  if (isCountField(field) && typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+  if (
+    isCountField(field) &&
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    Number.isFinite(Number(value))
+  )
     return Number(value)
   return value
 }
@@ -57,7 +62,11 @@ export const listOrEmpty = v.pipe(
 )
 
 /** Reads `answer` through `schema`; a mismatch is logged and fails the call. */
-export function decode<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
+export function decode<S extends v.GenericSchema>(
+  schema: S,
+  answer: unknown,
+  what: string,
+): v.InferOutput<S> {
   const result = v.safeParse(schema, answer)
   if (result.success) return result.output
   const issue = result.issues[0]
