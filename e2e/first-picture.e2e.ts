@@ -38,9 +38,11 @@ describe.runIf(clientBuilt)('the first picture before the app', () => {
       // Half a pixel wider on each edge, otherwise the same box.
       return [drawn.x + 0.5 - own.x, drawn.y + 0.5 - own.y, drawn.width - 1 - own.width, drawn.height - 1 - own.height]
     }
-    await expect.poll(gaps, { timeout: 15_000 }).not.toBeNull()
-    const measured = await gaps()
-    expect(measured).not.toBeNull()
+    // The box is kept from the very answer that found it: asked again, the banner may be mid-swap.
+    let measured: number[] | null = null
+    await expect
+      .poll(async () => (measured = await gaps()), { timeout: 15_000 })
+      .not.toBeNull()
     for (const gap of measured ?? []) expect(Math.abs(gap)).toBeLessThan(0.6)
   })
 
