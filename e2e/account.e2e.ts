@@ -18,6 +18,7 @@ import {
   openSignedIn,
   selectTab,
   signInByApi,
+  tabBar,
   smsCodeOf,
   topScreen,
   waitForHash,
@@ -67,7 +68,7 @@ describe.runIf(clientBuilt)('account flows', () => {
     await waitForTabBar(page)
     await page.waitForLoadState('networkidle')
     expect(hashOf(page)).toBe(ENTRY_HASH)
-    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('首页')
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain('首页')
     expect(await page.locator('.tab-container__page:visible').count()).toBe(1)
     expect(await meTab(page).root.isVisible()).toBe(false)
     expect(paths.filter((p) => OTHER_TABS.some((other) => p.startsWith(other)))).toEqual([])

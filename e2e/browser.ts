@@ -9,6 +9,7 @@ import type { AxeResults } from 'axe-core'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
+import { UNHANDLED } from '@/app/unhandled'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 
 export const baseUrl: string = process.env.E2E_BASE_URL ?? ''
@@ -68,12 +69,14 @@ export async function giveConsent(context: BrowserContext): Promise<void> {
 
 /**
  * Registers hooks for a describe block or file: one browser for all its tests, a fresh phone-sized
- * context and page for each, and a full-page screenshot of a failing test.
+ * context and page for each, and a full-page screenshot of a failing test. A test whose page left a
+ * rejection unhandled (the app's hook reports each one) fails.
  */
 export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
+  let unhandled: string[] = []
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -86,11 +89,18 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
     context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
     if (options.consent ?? true) await giveConsent(context)
     page = await context.newPage()
+    unhandled = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith(UNHANDLED)) unhandled.push(message.text())
+    })
   })
   afterEach(async (testContext) => {
     try {
       // The screen a test ends on is checked too, so no flow leaves its last screen unchecked.
-      if (page && testContext.task.result?.state !== 'fail') await expectAccessible(page)
+      if (page && testContext.task.result?.state !== 'fail') {
+        await expectAccessible(page)
+        if (unhandled.length > 0) throw new Error(`failures left unhandled on the page:\n${unhandled.join('\n')}`)
+      }
     } finally {
       if (page && testContext.task.result?.state === 'fail') {
         mkdirSync(RESULTS_DIR, { recursive: true })

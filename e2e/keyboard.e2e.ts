@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { meTab, openSignedIn, selectTab, signInByApi, topScreen, waitForTabBar } from './account'
+import { meTab, openSignedIn, selectTab, signInByApi, tabBar, topScreen, waitForTabBar } from './account'
 
 interface Stop {
   role: string
@@ -86,7 +86,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
     await page.waitForFunction(() => /^#\/pages\/(dynamicInfo|home\/article)\/index\?/.test(location.hash))
     await page.goBack()
     await waitForTabBar(page)
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).focus()
+    await tabBar(page).getByRole('tab', { name: '我的' }).focus()
     await page.keyboard.press('Enter')
     await meTab(page).loginButton.waitFor()
   })

@@ -9,9 +9,8 @@ import { recordInviter } from '../invite/spread'
 import { findUserByMobile, registerMobile, toUserInfo } from '../user/records'
 import { consumeCaptcha, issueCaptcha } from './captcha'
 import { CODE_EMPTY, CODE_TYPES, RESEND_SECONDS, codeRefusal, sendSmsCode, useSmsCode } from './sms'
+import { MOBILE_PATTERN } from '../core/mobile'
 
-/** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 export function checkMobile(mobile: string): string {
   const value = mobile.trim()

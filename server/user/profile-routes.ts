@@ -9,11 +9,10 @@ import { needsSession, sessionOf } from '../core/session'
 import type { Db } from '../db/index'
 import { ownedMediaKey } from '../media/ownership'
 import { findUser, findUserByMobile, toUserInfo, DEFAULT_AVATAR_URL, type UserRow } from './records'
+import { MOBILE_PATTERN } from '../core/mobile'
 
 export const MAX_NAME_LENGTH = 16
 export const MAX_PROFILES_LENGTH = 60
-/** A mainland mobile number: 11 digits starting 1, second digit 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 export const PROFILE_TEXTS = {
   nameEmpty: '呢称不能空',

@@ -176,9 +176,13 @@ describe('like', () => {
     await card.like()
     expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index'])
     signIn()
-    p.onHttp('POST', '/praiseLog/add', ok(null))
+    p.onHttp('POST', '/praiseLog/add', { body: { retCode: '500', retDesc: '稍后', data: 1 } })
     await card.like()
     expect(card.state.info).toMatchObject({ praiseCount: 0, isZan: 0 })
+    // Agreed with an empty payload: the like counts.
+    p.onHttp('POST', '/praiseLog/add', ok(null))
+    await card.like()
+    expect(card.state.info).toMatchObject({ praiseCount: 1, isZan: 1 })
   })
 })
 

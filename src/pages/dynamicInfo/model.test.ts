@@ -286,7 +286,7 @@ describe('comments and replies', () => {
       businessType: 3,
       operationType: 1,
     })
-    expect(model.comments.state.list[0]).toMatchObject({ like: true, praiseCount: 1 })
+    expect(model.comments.state.list[0]).toMatchObject({ like: 1, praiseCount: 1 })
     expect(p.toasts.at(-1)).toMatchObject({ title: '点赞成功，太棒了', icon: 'success' })
   })
 

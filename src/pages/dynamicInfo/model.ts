@@ -30,7 +30,7 @@ import { detailRoute, editRoute, previewUrls } from './post'
 import { initialState, LIKERS_SHOWN, TEXTS, toastSuccess, type DetailState } from './state'
 import { createDetailWriting } from './writing'
 
-export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type CommentTarget, type DetailState } from './state'
+export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type DetailState } from './state'
 
 export function createDetailModel() {
   const state = reactive<DetailState>(initialState())
@@ -55,8 +55,9 @@ export function createDetailModel() {
   async function loadPost(): Promise<void> {
     let info: DynamicInfo
     try {
-      info = await getById(state.id)
-      if (!info || typeof info !== 'object') throw new Error('empty post')
+      const found = await getById(state.id)
+      if (!found) throw new Error('empty post')
+      info = found
     } catch (error) {
       logFailure('动态加载失败', error)
       await reportDeleted()
