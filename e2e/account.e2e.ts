@@ -248,6 +248,29 @@ describe.runIf(clientBuilt)('account flows', () => {
     await screen.locator('.menu-row', { hasText: '退出登录' }).waitFor()
   })
 
+  it("the own page leads to the stand-alone personal centre, whose back control returns to it", async () => {
+    const { page } = phone
+    const session = await signInByApi('13700002410')
+    await openSignedIn(page, session)
+    await selectTab(page, '我的')
+    await meTab(page).card.getByRole('button', { name: session.userInfo.userName }).click()
+    const ownPage = '#/pages/me/user-detail/index'
+    await waitForHash(page, ownPage)
+    expect(hashOf(page)).toBe(`${ownPage}?id=${session.userInfo.userId}`)
+    const open = topScreen(page).getByRole('button', { name: '个人中心' })
+    await open.waitFor()
+    await expectAccessible(page)
+    await open.click()
+    await waitForHash(page, MY_HASH)
+    const screen = topScreen(page).locator('.my')
+    await expect.poll(() => screen.locator('.card').innerText()).toContain('获赞与收藏')
+    expect(await screen.locator('.menu-title').allInnerTexts()).toEqual(['我的服务', '我的权益'])
+    await expectAccessible(page)
+    await screen.getByRole('button', { name: '返回' }).click()
+    await waitForHash(page, ownPage)
+    await topScreen(page).getByRole('button', { name: '编辑资料' }).waitFor()
+  })
+
   it('a request answered "12580" logs out and opens the authorization screen', async () => {
     const { page } = phone
     const mobile = '13800138000'
