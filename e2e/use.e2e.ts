@@ -3,9 +3,19 @@
 
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clientBuilt, expectAccessible, typeAddress, usePhone } from './browser'
-import { ENTRY_HASH, hashOf, topScreen, waitForTabBar } from './account'
+import { api, clientBuilt, expectAccessible, typeAddress, usePhone } from './browser'
+import { ENTRY_HASH, hashOf, openSignedIn, signInByApi, topScreen, waitForTabBar } from './account'
 import { feedPosts } from './posts'
+
+/** Numbers of their own (one SMS code per number a minute): a follower and a feeder. */
+const ACTOR = '13700000271'
+
+/** What the page's live regions say now. */
+function liveText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="status"]')].map((n) => n.textContent?.trim() ?? '').join(' '),
+  )
+}
 
 /** The focused element's role and name, as a screen reader would say them. */
 function focused(page: Page): Promise<{ role: string; name: string }> {
@@ -42,5 +52,40 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     expect(await focused(page)).toEqual({ role: 'button', name: '返回' })
     await page.keyboard.press('Enter')
     await expect.poll(() => hashOf(page)).toBe(ENTRY_HASH)
+  })
+
+  it('"+关注" and "投食" keep the focus after Enter, and the change is announced', async () => {
+    const { page } = phone
+    const me = await signInByApi(ACTOR)
+    await openSignedIn(page, me)
+    // A seeded member with a pet from the start of the list (the pet flows take theirs from its end).
+    let ownerId = 0
+    let petId = 0
+    for (let n = 5; n < 20 && !petId; n++) {
+      const answer = await api<{ petList?: Array<{ petId: number }> }>(`/user/getPortalUserInfo?userId=${10000 + n}`, undefined, { method: 'GET' })
+      ownerId = 10000 + n
+      petId = answer.data?.petList?.[0]?.petId ?? 0
+    }
+    expect(petId).toBeGreaterThan(0)
+    await page.goto(`/#/pages/me/user-detail/index?id=${ownerId}`)
+    const follow = topScreen(page).getByRole('button', { name: '+关注', exact: true })
+    await follow.focus()
+    await page.keyboard.press('Enter')
+    const unfollow = topScreen(page).getByRole('button', { name: '取消关注', exact: true })
+    await unfollow.waitFor()
+    expect(await focused(page)).toEqual({ role: 'button', name: '取消关注' })
+    await expect.poll(() => liveText(page)).toContain('已关注')
+    await page.keyboard.press('Enter')
+    await follow.waitFor()
+    expect(await focused(page)).toEqual({ role: 'button', name: '+关注' })
+    await expect.poll(() => liveText(page)).toContain('已取消关注')
+
+    await page.goto(`/#/pagesSub/feed/index?id=${petId}`)
+    const feed = topScreen(page).getByRole('button', { name: '投食', exact: true })
+    await feed.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => liveText(page)).toMatch(/已投食，罐头 \d+，\d+g/)
+    expect(await focused(page)).toEqual({ role: 'button', name: '投食' })
+    await expectAccessible(page)
   })
 })
