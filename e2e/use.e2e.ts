@@ -2,13 +2,27 @@
 // every bar, the focus staying where they acted, names that say something).
 
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { api, clientBuilt, expectAccessible, typeAddress, usePhone } from './browser'
 import { ENTRY_HASH, hashOf, openSignedIn, signInByApi, topScreen, waitForTabBar } from './account'
-import { feedPosts } from './posts'
+import { commentsOf, feedPosts, openDetail } from './posts'
+import { uploadByApi } from './publish'
+import { picture } from '../server/testing/media'
+import { articlesOf, EDIT_HASH } from './articles'
 
 /** Numbers of their own (one SMS code per number a minute): a follower and a feeder. */
 const ACTOR = '13700000271'
+const WRITER = '13700000272'
+
+/** The accessible name of each element `locator` finds, from the accessibility tree. */
+async function namesOf(locator: Locator): Promise<string[]> {
+  const names: string[] = []
+  for (const one of await locator.all()) {
+    const snapshot = await one.ariaSnapshot()
+    names.push(/^- \w+ "([^"]*)"/.exec(snapshot)?.[1] ?? snapshot)
+  }
+  return names
+}
 
 /** What the page's live regions say now. */
 function liveText(page: Page): Promise<string> {
@@ -86,6 +100,45 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => liveText(page)).toMatch(/已投食，罐头 \d+，\d+g/)
     expect(await focused(page)).toEqual({ role: 'button', name: '投食' })
+    await expectAccessible(page)
+  })
+
+  it('names say something: likers by name, one "赞" on an unliked comment, described editor pictures', async () => {
+    const { page } = phone
+    let liked: { id: number; names: string[] } | undefined
+    let quiet: number | undefined
+    for (const post of (await feedPosts()).slice(0, 40)) {
+      const likers = await api<Array<{ userName: string }>>('/praiseLog/top10', { businessId: post.dynamicId, businessType: 1 })
+      const comments = await commentsOf(post.dynamicId)
+      const unliked = comments.some((c) => !Number((c as { praiseCount?: number }).praiseCount))
+      if (likers.data.length && unliked) {
+        liked = { id: post.dynamicId, names: likers.data.slice(0, 6).map((l) => l.userName) }
+        break
+      }
+      if (unliked) quiet ??= post.dynamicId
+    }
+    expect(liked).toBeDefined()
+    await page.goto('/')
+    await waitForTabBar(page)
+    await openDetail(page, liked?.id ?? quiet ?? 0)
+    const likers = topScreen(page).locator('.detail__liker')
+    await likers.first().waitFor()
+    expect(await namesOf(likers)).toEqual(liked?.names)
+    const commentLikes = topScreen(page).locator('.detail-comment__like')
+    await commentLikes.first().waitFor()
+    for (const name of await namesOf(commentLikes)) expect(name).toMatch(/^(已赞|赞)( \d+)?$/)
+
+    const writer = await signInByApi(WRITER)
+    const cover = await uploadByApi(writer, `cover-${WRITER}.png`, await picture(300, 200))
+    const body = await uploadByApi(writer, `body-${WRITER}.png`, await picture(300, 200))
+    await api('/articleInfo/add', { title: '没有说明的配图', coverImage: { mediaUrl: cover, width: 300, height: 200 }, content: `<p>正文</p><p><img src="${body}"></p>`, topic: [] }, { token: writer.token })
+    const article = (await articlesOf(writer.userInfo.userId)).find((a) => a.title === '没有说明的配图')
+    expect(article).toBeDefined()
+    await openSignedIn(page, writer)
+    await page.goto(`/${EDIT_HASH}?id=${article?.articleId}`)
+    const picture1 = topScreen(page).locator('.ProseMirror img')
+    await picture1.waitFor()
+    expect(await picture1.getAttribute('alt')).toBe('文章配图')
     await expectAccessible(page)
   })
 })
