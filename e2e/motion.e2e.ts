@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
 import { topScreen, waitForTabBar } from './account'
-import { feedPosts, openDetail } from './posts'
+import { feedPosts, openDetail, postWithComment } from './posts'
 
 /** The fixed bars a screen draws over its content. */
 const BARS = '.van-tabbar, .cu-bar, .detail-bar, .owner, .comment-part__bar'
@@ -70,10 +70,11 @@ describe.runIf(clientBuilt)('focus and motion', () => {
 
   it('Tab through a post never lands under its comment bar', async () => {
     const { page } = phone
-    const [post] = await feedPosts()
+    // A seeded post with comments (a seeded one: other flows publish and delete their own).
+    const { post } = await postWithComment((await feedPosts()).reverse(), () => true)
     await page.goto('/')
     await waitForTabBar(page)
-    await openDetail(page, post?.dynamicId ?? 0)
+    await openDetail(page, post.dynamicId)
     await topScreen(page).locator('.detail-comment').first().waitFor()
     const stops = await walk(page, 70)
     expect(stops.filter((s) => s.under)).toEqual([])

@@ -44,7 +44,8 @@ async function openHome(page: Page): Promise<void> {
 }
 
 async function openPost(page: Page): Promise<void> {
-  const [post] = await feedPosts()
+  // The oldest post: a seeded one (other flows publish and delete their own).
+  const post = (await feedPosts()).at(-1)
   await openHome(page)
   await openDetail(page, post?.dynamicId ?? 0)
   await topScreen(page).locator('.detail__content').waitFor()

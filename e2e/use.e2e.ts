@@ -46,7 +46,7 @@ describe.runIf(clientBuilt)('accessible in use', () => {
   const phone = usePhone()
   let postId = 0
   beforeAll(async () => {
-    postId = (await feedPosts())[0]?.dynamicId ?? 0
+    postId = (await feedPosts()).at(-1)?.dynamicId ?? 0
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     const { page } = phone
     let liked: { id: number; names: string[] } | undefined
     let quiet: number | undefined
-    for (const post of (await feedPosts()).slice(0, 40)) {
+    for (const post of (await feedPosts()).reverse().slice(0, 40)) {
       const likers = await api<Array<{ userName: string }>>('/praiseLog/top10', { businessId: post.dynamicId, businessType: 1 })
       const comments = await commentsOf(post.dynamicId)
       const unliked = comments.some((c) => !Number((c as { praiseCount?: number }).praiseCount))
