@@ -4,7 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api, clientBuilt, expectAccessible, usePhone } from './browser'
-import { hashOf, topScreen, waitForTabBar } from './account'
+import { hashOf, openSignedIn, signInByApi, topScreen, waitForTabBar } from './account'
+import { ARTICLE_HASH, articleScreen } from './articles'
 import { DETAIL_HASH, detail, feedPosts, openDetail } from './posts'
 
 /** The dialog the focus is in now: its role, name and modality as the accessibility tree has them. */
@@ -120,5 +121,22 @@ describe.runIf(clientBuilt)('dialogs', () => {
     await page.keyboard.press('Escape')
     await page.locator('[data-test=share-menu]').waitFor({ state: 'detached' })
     await expectFocusBackOn(more)
+  })
+
+  it('the comment bar is modal: its field takes the focus, Escape dismisses it and the focus goes back', async () => {
+    const { page } = phone
+    await openSignedIn(page, await signInByApi('13700000273'))
+    const cards = (await api<string[]>('/dynamicInfo/cardList', { pageNo: 1, pageSize: 30 })).data
+    const article = cards.map((text) => JSON.parse(text) as { group: string; articleId?: number }).find((c) => c.group === 'article')
+    await page.goto(`/${ARTICLE_HASH}?id=${article?.articleId}`)
+    const a = articleScreen(page)
+    await a.write.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('comment-send__input'))).toBe(true)
+    expect((await focusDialog(page))?.modal).toBe(true)
+    await expectAccessible(page)
+    await page.keyboard.press('Escape')
+    await page.locator('.comment-send').waitFor({ state: 'detached' })
+    await expectFocusBackOn(a.write)
   })
 })
