@@ -164,7 +164,8 @@ async function expectAccessibleIn(page: Page, scheme: string): Promise<void> {
   })
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    // Targets at least 24 px (or spaced as much) too, as Lighthouse checks them.
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
