@@ -148,11 +148,22 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
 
 /**
- * Runs axe-core on what the page shows now (hidden screens of the stack are skipped by axe) and
- * fails on any serious or critical violation, naming the rule, the elements and axe's advice.
- * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
+ * Runs axe-core on what the page shows now (hidden screens of the stack are skipped by axe), in the
+ * light and then the dark colour scheme, and fails on any serious or critical violation, naming the
+ * rule, the elements and axe's advice. Call it on every screen a flow opens, once the screen has
+ * drawn what it is checked for.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  await expectAccessibleIn(page, 'light')
+  await page.emulateMedia({ colorScheme: 'dark' })
+  try {
+    await expectAccessibleIn(page, 'dark')
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' })
+  }
+}
+
+async function expectAccessibleIn(page: Page, scheme: string): Promise<void> {
   // Evaluated rather than added as a script tag: the client's policy runs no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
@@ -163,7 +174,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   })
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    // Targets at least 24 px (or spaced as much) too, as Lighthouse checks them.
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
@@ -177,5 +189,5 @@ export async function expectAccessible(page: Page): Promise<void> {
   const report = failing
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n}`).join('\n')}`)
     .join('\n')
-  throw new Error(`accessibility violations on ${where}:\n${report}`)
+  throw new Error(`accessibility violations on ${where} (${scheme}):\n${report}`)
 }

@@ -102,6 +102,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
     await dialog.waitFor()
     const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))
     await expect.poll(inDialog).toBe(true)
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
     await expectAccessible(page)
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab')
@@ -114,5 +115,12 @@ describe.runIf(clientBuilt)('keyboard', () => {
       .poll(() => page.evaluate(() => document.activeElement?.classList.contains('menu-row') ?? false))
       .toBe(true)
     expect((await focused(page))?.name).toBe('退出登录')
+
+    // Escape is the cancel.
+    await page.keyboard.press('Enter')
+    await expect.poll(inDialog).toBe(true)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => focused(page).then((stop) => stop?.name)).toBe('退出登录')
   })
 })

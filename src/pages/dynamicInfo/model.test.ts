@@ -206,10 +206,10 @@ describe('what the screen shows', () => {
     expect((await opened()).isOwn.value).toBe(true)
   })
 
-  it('opens the full-size pictures from the tapped one', async () => {
+  it('opens the full-size pictures from the tapped one, described by the post text', async () => {
     const model = await opened()
     await model.preview(1)
-    expect(p.previews).toEqual([{ urls: ['/cos/a.png', '/cos/b.png'], current: 1 }])
+    expect(p.previews).toEqual([{ urls: ['/cos/a.png', '/cos/b.png'], current: 1, alt: '今天的猫' }])
   })
 })
 

@@ -160,7 +160,11 @@ export function createDetailModel() {
       const urls = previewUrls(state.info)
       if (!urls.length) return Promise.resolve()
       return platform()
-        .media.previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+        .media.previewImage({
+          urls,
+          current: Math.min(Math.max(0, index), urls.length - 1),
+          alt: asText(state.info?.content).trim(),
+        })
         .catch((error: unknown) => logFailure('图片预览失败', error))
     },
 
