@@ -27,7 +27,7 @@ const screenFolders = ['@/pages/*', '@/pagesSub/*', '**/pages/*', '**/pagesSub/*
 // TypeScript under src/ that is not core: the browser platform, the app entry, the router and the
 // view helpers among the shared components (a directive, a composable on component hooks).
 const coreExempt = [
-  'src/platform/web/**', 'src/main.ts', 'src/boot.ts', 'src/router/**', 'src/views/**',
+  'src/platform/web/**', 'src/main.ts', 'src/boot.ts', 'src/router/**',
   'src/components/press/**', 'src/components/dialogFocus.ts', 'src/env.d.ts',
 ]
 

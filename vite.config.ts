@@ -3,14 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToCalc } from './src/components/rpx.js'
+import { textRpxToCalc } from './src/components/rpx.js'
 
-// Style sheets write phone sizes in rpx (750 rpx = the app's width); the root sets --rpx from the frame.
+// Style sheets write phone sizes in rpx (750 rpx = the app's width); the root sets --rpx from the
+// frame. Text sizes follow --text-rpx instead, which also follows zoom and the user's text size.
 function rpxUnits(): PostcssPlugin {
   return {
     postcssPlugin: 'nuvelo-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+      if (decl.value.includes('rpx')) decl.value = textRpxToCalc(decl.prop, decl.value)
     },
   }
 }

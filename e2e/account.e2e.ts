@@ -18,6 +18,7 @@ import {
   openSignedIn,
   selectTab,
   signInByApi,
+  tabBar,
   smsCodeOf,
   topScreen,
   waitForHash,
@@ -67,7 +68,7 @@ describe.runIf(clientBuilt)('account flows', () => {
     await waitForTabBar(page)
     await page.waitForLoadState('networkidle')
     expect(hashOf(page)).toBe(ENTRY_HASH)
-    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('首页')
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain('首页')
     expect(await page.locator('.tab-container__page:visible').count()).toBe(1)
     expect(await meTab(page).root.isVisible()).toBe(false)
     expect(paths.filter((p) => OTHER_TABS.some((other) => p.startsWith(other)))).toEqual([])
@@ -245,6 +246,29 @@ describe.runIf(clientBuilt)('account flows', () => {
       .poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
     await screen.locator('.menu-row', { hasText: '退出登录' }).waitFor()
+  })
+
+  it("the own page leads to the stand-alone personal centre, whose back control returns to it", async () => {
+    const { page } = phone
+    const session = await signInByApi('13700002410')
+    await openSignedIn(page, session)
+    await selectTab(page, '我的')
+    await meTab(page).card.getByRole('button', { name: session.userInfo.userName }).click()
+    const ownPage = '#/pages/me/user-detail/index'
+    await waitForHash(page, ownPage)
+    expect(hashOf(page)).toBe(`${ownPage}?id=${session.userInfo.userId}`)
+    const open = topScreen(page).getByRole('button', { name: '个人中心' })
+    await open.waitFor()
+    await expectAccessible(page)
+    await open.click()
+    await waitForHash(page, MY_HASH)
+    const screen = topScreen(page).locator('.my')
+    await expect.poll(() => screen.locator('.card').innerText()).toContain('获赞与收藏')
+    expect(await screen.locator('.menu-title').allInnerTexts()).toEqual(['我的服务', '我的权益'])
+    await expectAccessible(page)
+    await screen.getByRole('button', { name: '返回' }).click()
+    await waitForHash(page, ownPage)
+    await topScreen(page).getByRole('button', { name: '编辑资料' }).waitFor()
   })
 
   it('a request answered "12580" logs out and opens the authorization screen', async () => {

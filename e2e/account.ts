@@ -82,12 +82,17 @@ export async function openSignedIn(page: Page, session: SignedIn): Promise<void>
   await waitForTabBar(page)
 }
 
+/** The app's tab bar: the tab list that holds the home tab. */
+export function tabBar(page: Page) {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) })
+}
+
 export async function waitForTabBar(page: Page): Promise<void> {
-  await page.locator('.van-tabbar').waitFor()
+  await tabBar(page).waitFor()
 }
 
 export async function selectTab(page: Page, label: string): Promise<void> {
-  await page.locator('.van-tabbar-item', { hasText: label }).click()
+  await tabBar(page).getByRole('tab', { name: label }).click()
 }
 
 /** The me tab's card and its login button. */
@@ -98,7 +103,7 @@ export function meTab(page: Page) {
     card: root.locator('.card'),
     loginButton: root.locator('.me__login'),
     signButton: root.locator('.card__sign'),
-    entry: (label: string) => root.locator('.menu-row', { hasText: label }),
+    entry: (label: string) => root.getByRole('button', { name: label, exact: true }),
   }
 }
 

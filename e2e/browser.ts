@@ -9,6 +9,7 @@ import type { AxeResults } from 'axe-core'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
 import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
+import { UNHANDLED } from '@/app/unhandled'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 
 export const baseUrl: string = process.env.E2E_BASE_URL ?? ''
@@ -68,12 +69,14 @@ export async function giveConsent(context: BrowserContext): Promise<void> {
 
 /**
  * Registers hooks for a describe block or file: one browser for all its tests, a fresh phone-sized
- * context and page for each, and a full-page screenshot of a failing test.
+ * context and page for each, and a full-page screenshot of a failing test. A test whose page left a
+ * rejection unhandled (the app's hook reports each one) fails.
  */
 export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
+  let unhandled: string[] = []
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -86,11 +89,18 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
     context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
     if (options.consent ?? true) await giveConsent(context)
     page = await context.newPage()
+    unhandled = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith(UNHANDLED)) unhandled.push(message.text())
+    })
   })
   afterEach(async (testContext) => {
     try {
       // The screen a test ends on is checked too, so no flow leaves its last screen unchecked.
-      if (page && testContext.task.result?.state !== 'fail') await expectAccessible(page)
+      if (page && testContext.task.result?.state !== 'fail') {
+        await expectAccessible(page)
+        if (unhandled.length > 0) throw new Error(`failures left unhandled on the page:\n${unhandled.join('\n')}`)
+      }
     } finally {
       if (page && testContext.task.result?.state === 'fail') {
         mkdirSync(RESULTS_DIR, { recursive: true })
@@ -138,11 +148,22 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical'])
 
 /**
- * Runs axe-core on what the page shows now (hidden screens of the stack are skipped by axe) and
- * fails on any serious or critical violation, naming the rule, the elements and axe's advice.
- * Call it on every screen a flow opens, once the screen has drawn what it is checked for.
+ * Runs axe-core on what the page shows now (hidden screens of the stack are skipped by axe), in the
+ * light and then the dark colour scheme, and fails on any serious or critical violation, naming the
+ * rule, the elements and axe's advice. Call it on every screen a flow opens, once the screen has
+ * drawn what it is checked for.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  await expectAccessibleIn(page, 'light')
+  await page.emulateMedia({ colorScheme: 'dark' })
+  try {
+    await expectAccessibleIn(page, 'dark')
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' })
+  }
+}
+
+async function expectAccessibleIn(page: Page, scheme: string): Promise<void> {
   // Evaluated rather than added as a script tag: the client's policy runs no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
@@ -153,7 +174,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   })
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    // Targets at least 24 px (or spaced as much) too, as Lighthouse checks them.
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
@@ -167,5 +189,5 @@ export async function expectAccessible(page: Page): Promise<void> {
   const report = failing
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n}`).join('\n')}`)
     .join('\n')
-  throw new Error(`accessibility violations on ${where}:\n${report}`)
+  throw new Error(`accessibility violations on ${where} (${scheme}):\n${report}`)
 }

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { signInByApi, topScreen, waitForTabBar } from './account'
+import { signInByApi, tabBar, topScreen, waitForTabBar } from './account'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 
 const RETURNING = '13700000165'
@@ -15,7 +15,7 @@ describe.skipIf(!clientBuilt)('forced consent', () => {
     const { page } = phone
     await page.goto('/#/pagesSub/about/about')
     await page.getByRole('heading', { name: '温馨提示' }).waitFor()
-    expect(await page.locator('.van-tabbar').count()).toBe(0)
+    expect(await tabBar(page).count()).toBe(0)
     await expectAccessible(page)
 
     await page.getByRole('button', { name: '用户协议' }).click()

@@ -27,15 +27,23 @@ describe.runIf(clientBuilt)('the first picture before the app', () => {
     release()
 
     await page.locator('#nv-still').waitFor({ state: 'detached' })
+    expect(drawn).toBeTruthy()
+    if (!drawn) return
+    // The tab's banner may still be on its way, or changing from the still first banner to the
+    // carousel: ask until one of them is on screen, then compare that one's box.
     const banner = page.locator('.find-header .still-first .banner-img, .find-header .swiper-slide-active .banner-img')
-    const own = await banner.first().boundingBox()
-    expect(drawn && own).toBeTruthy()
-    if (!drawn || !own) return
-    // Half a pixel wider on each edge, otherwise the same box.
-    expect(Math.abs(drawn.x + 0.5 - own.x)).toBeLessThan(0.6)
-    expect(Math.abs(drawn.y + 0.5 - own.y)).toBeLessThan(0.6)
-    expect(Math.abs(drawn.width - 1 - own.width)).toBeLessThan(0.6)
-    expect(Math.abs(drawn.height - 1 - own.height)).toBeLessThan(0.6)
+    const gaps = async () => {
+      const own = await banner.first().boundingBox({ timeout: 1000 }).catch(() => null)
+      if (!own) return null
+      // Half a pixel wider on each edge, otherwise the same box.
+      return [drawn.x + 0.5 - own.x, drawn.y + 0.5 - own.y, drawn.width - 1 - own.width, drawn.height - 1 - own.height]
+    }
+    // The box is kept from the very answer that found it: asked again, the banner may be mid-swap.
+    let measured: number[] | null = null
+    await expect
+      .poll(async () => (measured = await gaps()), { timeout: 15_000 })
+      .not.toBeNull()
+    for (const gap of measured ?? []) expect(Math.abs(gap)).toBeLessThan(0.6)
   })
 
   it('is not shown on a start at another screen', async () => {

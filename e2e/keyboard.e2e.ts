@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { meTab, openSignedIn, selectTab, signInByApi, topScreen, waitForTabBar } from './account'
+import { meTab, openSignedIn, selectTab, signInByApi, tabBar, topScreen, waitForTabBar } from './account'
 
 interface Stop {
   role: string
@@ -86,7 +86,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
     await page.waitForFunction(() => /^#\/pages\/(dynamicInfo|home\/article)\/index\?/.test(location.hash))
     await page.goBack()
     await waitForTabBar(page)
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).focus()
+    await tabBar(page).getByRole('tab', { name: '我的' }).focus()
     await page.keyboard.press('Enter')
     await meTab(page).loginButton.waitFor()
   })
@@ -102,6 +102,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
     await dialog.waitFor()
     const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))
     await expect.poll(inDialog).toBe(true)
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
     await expectAccessible(page)
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab')
@@ -114,5 +115,12 @@ describe.runIf(clientBuilt)('keyboard', () => {
       .poll(() => page.evaluate(() => document.activeElement?.classList.contains('menu-row') ?? false))
       .toBe(true)
     expect((await focused(page))?.name).toBe('退出登录')
+
+    // Escape is the cancel.
+    await page.keyboard.press('Enter')
+    await expect.poll(inDialog).toBe(true)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => focused(page).then((stop) => stop?.name)).toBe('退出登录')
   })
 })

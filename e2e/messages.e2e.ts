@@ -146,8 +146,11 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     const hostile = screen.locator('.notice', { hasText: '系统维护通知' })
     await hostile.waitFor()
     await expect.poll(() => screen.locator('.notice').count()).toBeGreaterThanOrEqual(4)
-    // Its picture answers 404: it stays in the body, hidden.
-    await hostile.locator('.rich-text img').waitFor({ state: 'attached' })
+    // Its picture cannot load: it goes, rather than staying as a focusable broken picture.
+    const broken = hostile.locator('.rich-text img')
+    await broken.waitFor({ state: 'attached' })
+    await broken.waitFor({ state: 'hidden' })
+    expect(await broken.getAttribute('tabindex')).toBeNull()
     expect(await hostile.locator('script').count()).toBe(0)
     expect(await hostile.locator('[onerror]').count()).toBe(0)
     await hostile.getByText('查看维护说明').click()

@@ -23,7 +23,7 @@ export function topicDetail(page: Page) {
   const root = topScreen(page).locator('.detail')
   return {
     root,
-    name: root.locator('.header__name'),
+    name: root.getByRole('heading', { level: 1 }),
     join: root.locator('.header__join'),
     posts: root.locator('.item-recommend'),
     label: (name: string) => root.getByRole('tab', { name, exact: true }),
@@ -47,7 +47,7 @@ export function rows(page: Page) {
 
 /** Waits for the dialog and presses one of its buttons. */
 export async function answerDialog(page: Page, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog')
+  const dialog = page.getByRole('dialog')
   await dialog.waitFor()
   await dialog.getByRole('button', { name: button }).click()
   await dialog.waitFor({ state: 'hidden' })

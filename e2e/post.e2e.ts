@@ -41,7 +41,7 @@ describe.runIf(clientBuilt)('post detail', () => {
     const viewer = page.locator('.van-image-preview img').first()
     await viewer.waitFor()
     expect(await viewer.getAttribute('src')).toBe(small?.replace('/small/', '/'))
-    await page.locator('.van-image-preview__close-icon').click()
+    await page.getByRole('dialog', { name: '查看大图' }).getByRole('button', { name: '关闭' }).click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
   })
 

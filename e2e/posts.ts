@@ -80,6 +80,7 @@ export function detail(page: Page) {
   }
 }
 
+/** The dialog on screen (hidden ones are not matched). */
 export function dialog(page: Page) {
-  return page.locator('.van-dialog:visible')
+  return page.getByRole('dialog')
 }

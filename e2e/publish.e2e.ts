@@ -241,6 +241,8 @@ describe.runIf(clientBuilt)('publishing', () => {
     await expect.poll(() => text.inputValue()).toBe('改之前')
     await expect.poll(() => form.locator('[data-test="upload-item"]').count()).toBe(2)
     await expectAccessible(page)
+    const remove = await form.getByRole('button', { name: '删除图片1' }).boundingBox()
+    expect(Math.min(remove?.width ?? 0, remove?.height ?? 0)).toBeGreaterThanOrEqual(24)
     await text.fill('改之后')
     await form.getByRole('button', { name: '删除图片1' }).click()
     await chooseFiles(page, form.locator('[data-test="add-image"]'), files.pictures[1]!)

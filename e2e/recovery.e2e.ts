@@ -11,7 +11,7 @@ interface BadAnswer {
   status: number
   contentType: string
   body: string
-  /** A lost session opens the authorization screen; the user comes back from it. */
+  /** A lost session signs the user out and opens the authorization screen; the user signs in again. */
   lostSession?: boolean
 }
 
@@ -67,12 +67,16 @@ async function showAuthorsUnfollowed(page: Page): Promise<void> {
   })
 }
 
-/** The next call to `path` gets `bad`; the tap is made and its answer awaited (and the lost session left). */
+/**
+ * The next call to `path` gets `bad`; the tap is made and its answer awaited. After a lost session
+ * the user signs in again (`signInAgain`), back on the same list.
+ */
 async function tapAnsweredBadly(
   page: Page,
   path: string,
   bad: BadAnswer,
   tap: () => Promise<void>,
+  signInAgain: () => Promise<void>,
 ): Promise<void> {
   await page.route(
     `**${path}`,
@@ -86,8 +90,7 @@ async function tapAnsweredBadly(
   await answered
   if (bad.lostSession) {
     await waitForHash(page, AUTH_HASH)
-    await page.goBack()
-    await topScreen(page).locator('.item-recommend').first().waitFor()
+    await signInAgain()
   }
 }
 
@@ -101,23 +104,27 @@ describe.runIf(clientBuilt)('controls after a failed answer', () => {
   it('the like and follow controls of a followed post answer the next tap after each kind of failure', async () => {
     const { page } = phone
     await showAuthorsUnfollowed(page)
-    await openSignedIn(page, await viewerWithFollowedPosts())
-    await topScreen(page).getByRole('tab', { name: '关注', exact: true }).click()
+    const session = await viewerWithFollowedPosts()
     const cards = topScreen(page).locator('.item-recommend')
-    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(BAD_ANSWERS.length)
+    const openFollowed = async () => {
+      await openSignedIn(page, session)
+      await topScreen(page).getByRole('tab', { name: '关注', exact: true }).click()
+      await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(BAD_ANSWERS.length)
+    }
+    await openFollowed()
 
     for (const [index, bad] of BAD_ANSWERS.entries()) {
       const card = cards.nth(index)
       const heart = card.locator('.footer .control').first()
       const before = await liked(card)
-      await tapAnsweredBadly(page, '/praiseLog/add', bad, () => heart.click())
+      await tapAnsweredBadly(page, '/praiseLog/add', bad, () => heart.click(), openFollowed)
       expect(await liked(card), bad.name).toBe(before)
       await heart.click()
       await expect.poll(() => liked(card), { message: `like after ${bad.name}` }).toBe(!before)
 
       const follow = card.locator('button.follow')
       await expect.poll(() => follow.innerText()).toBe('关注')
-      await tapAnsweredBadly(page, '/attentionInfo/add', bad, () => follow.click())
+      await tapAnsweredBadly(page, '/attentionInfo/add', bad, () => follow.click(), openFollowed)
       expect(await follow.innerText(), bad.name).toBe('关注')
       await follow.click()
       await expect.poll(() => follow.innerText(), { message: `follow after ${bad.name}` }).toBe('去喂食')

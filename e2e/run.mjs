@@ -1,8 +1,9 @@
-// `npm run test:e2e`: Chromium, a client build, the server in test mode on a free port with a
-// fresh data folder, then the browser tests. The server is stopped whatever happens.
+// `npm run test:e2e`: Chromium, a client build, then the browser tests file by file, each against
+// the server in test mode on a free port with its own fresh copy of the seeded data. The server is
+// stopped whatever happens.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import {
@@ -59,34 +60,70 @@ if (build === 'failed') {
   console.error('The client build failed; the browser tests need it.')
   process.exit(1)
 }
-if (build === 'absent') console.log('The web client is not built: only the API checks run.')
+if (build === 'absent') {
+  // In CI a run without the client would pass with almost nothing run: that is a failure there.
+  if (process.env.CI) {
+    console.error('The web client is not built (dist/index.html is missing): the browser tests cannot run.')
+    process.exit(1)
+  }
+  console.log('The web client is not built: only the API checks run.')
+}
 
-const port = await freePort()
-const baseUrl = `http://127.0.0.1:${port}`
-const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-e2e-'))
-const server = startServer({ port, dataDir, mode: 'test', quiet: true })
-server.stdout?.resume()
-
-let code = 1
+// Each test file meets its own fresh copy of the seeded community, so one file's posts, likes and
+// follows never change what another file sees. The community is seeded once, then copied.
+const files = process.argv.slice(2).length > 0
+  ? process.argv.slice(2)
+  : readdirSync(join(ROOT, 'e2e')).filter((name) => name.endsWith('.e2e.ts')).sort().map((name) => join('e2e', name))
+const seeded = mkdtempSync(join(tmpdir(), 'nuvelo-e2e-seed-'))
+const folders = [seeded]
+let server
 const cleanUp = async () => {
-  await stopChild(server)
-  rmSync(dataDir, { recursive: true, force: true })
+  if (server) await stopChild(server)
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true })
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     void cleanUp().then(() => process.exit(130))
   })
 }
-try {
+
+/** Starts the server in test mode on `dataDir` and waits for it. */
+async function serve(dataDir) {
+  const port = await freePort()
+  const baseUrl = `http://127.0.0.1:${port}`
+  server = startServer({ port, dataDir, mode: 'test', quiet: true })
+  server.stdout?.resume()
   await waitForServer(baseUrl, server)
-  code = await run(join(ROOT, 'node_modules', '.bin', 'vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-    E2E_BASE_URL: baseUrl,
-    CHROMIUM_PATH: chromium,
-    E2E_CLIENT_BUILT: build === 'built' ? '1' : '',
-  })
+  return baseUrl
+}
+
+const failed = []
+try {
+  await serve(seeded)
+  await stopChild(server)
+  server = undefined
+  for (const file of files) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'nuvelo-e2e-'))
+    folders.push(dataDir)
+    cpSync(seeded, dataDir, { recursive: true })
+    const baseUrl = await serve(dataDir)
+    const code = await run(join(ROOT, 'node_modules', '.bin', 'vitest'), ['run', '--config', 'vitest.e2e.config.ts', file], {
+      E2E_BASE_URL: baseUrl,
+      CHROMIUM_PATH: chromium,
+      E2E_CLIENT_BUILT: build === 'built' ? '1' : '',
+    })
+    if (code !== 0) failed.push(file)
+    await stopChild(server)
+    server = undefined
+    rmSync(dataDir, { recursive: true, force: true })
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
+  failed.push('(the run itself)')
 } finally {
   await cleanUp()
 }
-process.exit(code)
+console.log("\nBrowser test files, each against its own fresh data:")
+console.log(`files: ${files.length - failed.length} passed, ${failed.length} failed`)
+for (const file of failed) console.log(`  failed: ${file}`)
+process.exit(failed.length === 0 ? 0 : 1)

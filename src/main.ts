@@ -6,6 +6,7 @@ import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
+import { listenForBackSteps } from '@/platform/web/backStep'
 import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
 import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
@@ -22,6 +23,7 @@ import '@/pages/index/index.vue'
 /** The home tab says when its first view is drawn; it waits at most this long (no network, say). */
 const FIRST_VIEW_WAIT_MS = 5000
 
+listenForBackSteps()
 const router = createAppRouter()
 const web = createWebPlatform(router)
 installPlatform(web)

@@ -7,9 +7,8 @@ import { needsSession, sessionOf } from '../core/session'
 import { tooFrequent } from '../core/throttle'
 import { consumeCaptcha, issueCaptcha } from './captcha'
 import { CODE_EMPTY, CODE_TYPES, RESEND_SECONDS, codeRefusal, codeRules, sendSmsCode } from './sms'
+import { MOBILE_PATTERN } from '../core/mobile'
 
-/** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 export function checkMobile(mobile: string): string {
   const value = mobile.trim()

@@ -21,6 +21,7 @@ import { seedMessages } from './messages'
 import { drawDefaultAvatar } from './pictures'
 import { createPrng } from './prng'
 import { seedPlaces } from './places'
+import { seedPublisher } from './publisher'
 import { seedSite } from './site'
 import { seedVideos } from './videos'
 import { seedRelations } from './social'
@@ -93,6 +94,8 @@ async function seedInto(ctx: SeedContext, now: number): Promise<void> {
   seedEconomy(ctx, createPrng(SEED + 16), now)
   seedVideos(ctx)
   seedLibrary(ctx, createPrng(SEED + 14), now)
+  // The member who may publish articles: likes on her posts and articles, from a stream of their own.
+  await seedPublisher(ctx, createPrng(SEED + 17), now)
   // Messages from everything seeded above, notices, invitations and posters: a stream of their own.
   await seedMessages(ctx, createPrng(SEED + 70), now)
 }

@@ -5,11 +5,14 @@ import { FANS_PAGE, SUGGESTED_PAGE } from '../attention/lists'
 import { objectFile } from '../media/objects'
 import { pngSize } from '../png/canvas'
 import { CIRCLE_PAGE } from '../topic/circles'
-import { startTestServer, type TestServer } from '../testing/index'
+import { call, signIn, startTestServer, type TestServer } from '../testing/index'
+import { picture, uploadAs } from '../testing/media'
 import { distanceMetres, NEARBY_RADIUS_M, type Point } from '../user/nearby'
+import { ARTICLE_MIN_LIKES, meetsArticleConditions } from '../article/conditions'
 import { seedIfEmpty } from './index'
 import { CITY_CENTRE, MAP_DEFAULT_CENTRE, SEED_MEMBERS } from './members'
 import { POSTER_WIDTH } from './videos'
+import { SEED_USERS } from './users'
 
 // Everything but the times, which follow the moment of seeding.
 const SNAPSHOT: Record<string, string> = {
@@ -115,4 +118,32 @@ it('gives the demo users more than a page of fans, follows and circles, and the 
   expect(most('SELECT MIN(n) FROM (SELECT COUNT(*) n FROM topic_members WHERE user_id <= 10006 GROUP BY user_id)')).toBeGreaterThan(CIRCLE_PAGE)
   expect(most('SELECT COUNT(*) FROM topics')).toBeGreaterThan(CIRCLE_PAGE)
   expect(most('SELECT COUNT(*) FROM users')).toBeGreaterThan(2 * SUGGESTED_PAGE)
+})
+
+it('lets the first demo user, and no other, publish articles: points, a phone number and likes from members', async () => {
+  const db = first.db
+  const idOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
+  const meets = []
+  for (const u of SEED_USERS) meets.push(await meetsArticleConditions(first.q, idOf.get(u.mobile) as number))
+  expect(meets).toEqual([true, false, false, false, false, false])
+  // Liked by other members, each thing once per member, after it was made.
+  const hers = idOf.get(SEED_USERS[0]?.mobile) as number
+  expect(db.prepare(`SELECT COUNT(*) FROM praise_logs l JOIN posts p ON l.business_type = 1 AND p.id = l.business_id
+    WHERE p.user_id = @hers AND l.user_id <> @hers AND l.created_at >= p.created_at`).pluck().get({ hers }) as number
+    + (db.prepare(`SELECT COUNT(*) FROM praise_logs l JOIN articles a ON l.business_type = 2 AND a.id = l.business_id
+    WHERE a.user_id = @hers AND l.user_id <> @hers AND l.created_at >= a.created_at`).pluck().get({ hers }) as number)).toBeGreaterThanOrEqual(ARTICLE_MIN_LIKES)
+})
+
+it.each([
+  [SEED_USERS[0]?.mobile ?? '', '000000'],
+  [SEED_USERS[3]?.mobile ?? '', '发长图文需要官方认证哦。'],
+])('a demo user %s publishing an article is answered %s', async (mobile, answer) => {
+  const { token } = await signIn(first.app, mobile)
+  const cover = `cover-${mobile}.jpg`
+  expect(await uploadAs(first.app, token, cover, await picture(600, 400, 'jpeg'))).toBe(204)
+  const topic = first.db.prepare('SELECT id FROM topics ORDER BY id LIMIT 1').pluck().get()
+  const published = await call(first.app, '/articleInfo/add', {
+    title: '布偶猫的一天', coverImage: { mediaUrl: `/cos/${cover}`, width: 600, height: 400 }, content: '<p>正文</p>', topic: [topic],
+  }, token)
+  expect(published.retCode === '000000' ? published.retCode : published.retDesc).toBe(answer)
 })

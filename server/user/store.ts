@@ -3,6 +3,7 @@
 import { sql } from 'kysely'
 import { atomic, run, type Q } from '../db/engine'
 import { useCode, type CodeCheck, type CodeRules } from '../login/store'
+import { MOBILE_PATTERN } from '../core/mobile'
 import { ownedMediaKey } from '../media/ownership'
 import { petsOf } from '../pet/records'
 import { nearbyUsers, type Point } from './nearby'
@@ -11,8 +12,6 @@ import { DEFAULT_AVATAR_URL, findUser, findUserByMobile, toUserInfo, type UserIn
 export const MAX_NAME_LENGTH = 16
 export const MAX_PROFILES_LENGTH = 60
 
-/** A mainland mobile number: 11 digits starting 1, second digit 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 export const PROFILE_TEXTS = {
   nameEmpty: '呢称不能空',

@@ -2,10 +2,10 @@
 // the calls the article screens make (viewing, deleting, publishing, editing).
 
 import { ajax } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
 import { arrayOf, listOf } from './records/page'
+import { recordOf } from './records/schema'
 
 /** The home tab's "官方" chip asks for this topic id instead of a real one. */
 export const OFFICIAL_TOPIC_ID = -1
@@ -35,23 +35,19 @@ export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]>
   )
 }
 
-export function getById(id: Id): Promise<ArticleInfo> {
-  return ajax<ArticleInfo>({ url: '/articleInfo/getById', method: 'GET', data: { id } })
-}
-
-/** The article screen loads the article through the callback request. */
-export function getByIdFetch(id: Id, callbacks: FetchCallbacks<ArticleInfo | null>): void {
-  fetch.get<ArticleInfo | null>({ url: '/articleInfo/getById', params: { id }, ...callbacks })
+/** The article, its like flag normalised; null when the answer holds none. */
+export async function getById(id: Id): Promise<ArticleInfo | null> {
+  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id } }), '文章')
 }
 
 /** Counts one view; the id travels in the query string and the body stays empty. */
-export function viewAddFetch(id: Id, callbacks: FetchCallbacks<unknown> = {}): void {
-  fetch.post({ url: `/articleInfo/viewAdd?id=${encodeURIComponent(String(id))}`, ...callbacks })
+export function viewAdd(id: Id): Promise<unknown> {
+  return ajax({ url: `/articleInfo/viewAdd?id=${encodeURIComponent(String(id))}` })
 }
 
-/** Deletes one article; the server takes the single id under the plural name `ids`. */
-export function deleteArticleFetch(id: Id, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: '/articleInfo/delete', params: { ids: id }, getUserInfo: true, ...callbacks })
+/** Deletes one article (needs a signed-in user); the server takes the single id under the plural name `ids`. */
+export function deleteArticle(id: Id): Promise<unknown> {
+  return ajax({ url: '/articleInfo/delete', data: { ids: id }, getUserInfo: true })
 }
 
 export function add(article: ArticleDraft): Promise<unknown> {

@@ -73,8 +73,8 @@ describe('follow wire', () => {
       data: { pageNo: 3 },
     },
     {
-      name: 'suggestedUserListFetch',
-      call: () => api.suggestedUserListFetch(3, {}),
+      name: 'suggestedUserList',
+      call: () => api.suggestedUserList(3),
       method: 'POST',
       path: '/attentionInfo/suggestedUserList',
       data: { pageNo: 3 },

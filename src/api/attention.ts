@@ -1,8 +1,7 @@
 // Follow family of the application server (/attentionInfo/*): whether a follow exists, following
 // and unfollowing users and pets, and the fans, followed and suggested user lists.
 
-import { ajax } from './request'
-import { FORM_HEADER, fetch, type FetchCallbacks } from './fetch'
+import { FORM_HEADER, ajax } from './request'
 import type { Id } from './records/common'
 import {
   attentionIdOf,
@@ -61,33 +60,12 @@ export async function suggestedUserList(pageNo = 1): Promise<SuggestedUser[]> {
   return arrayOf<SuggestedUser>(await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }))
 }
 
-/** As the follow-list screen asks; the callback gets a list, empty when the answer has none. */
-export function suggestedUserListFetch(pageNo: number, callbacks: FetchCallbacks<SuggestedUser[]>): void {
-  fetch.post({
-    url: '/attentionInfo/suggestedUserList',
-    params: { pageNo },
-    fail: callbacks.fail,
-    success: (answer) => callbacks.success?.(arrayOf<SuggestedUser>(answer)),
-  })
+/** Whether a follow exists, as the follow rule asks (form-encoded); decode with `attentionIdOf`. */
+export function getByUserId(userId: Id, type: TargetType): Promise<unknown> {
+  return ajax({ url: '/attentionInfo/getByUserId', data: { userId, type }, header: FORM_HEADER })
 }
 
-// The callback forms of whether-followed, follow and unfollow; the utilities wrap them for screens.
-
-export function getByUserIdFetch(userId: Id, type: TargetType, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({
-    url: '/attentionInfo/getByUserId',
-    params: { userId, type },
-    headers: FORM_HEADER,
-    ...callbacks,
-  })
-}
-
-/** Needs a signed-in user: without one the authorization screen opens and nothing is sent. */
-export function addFetch(toUserId: Id, toType: TargetType, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: '/attentionInfo/add', params: { toUserId, toType }, getUserInfo: true, ...callbacks })
-}
-
-/** A refusal fails: its empty payload would read as "no longer followed" although the follow stays. */
-export function deleteFetch(attentionId: AttentionId, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: `/attentionInfo/delete?attentionId=${q(attentionId)}`, refusalFails: true, ...callbacks })
+/** Follows as the follow rule does: needs a signed-in user (without one nothing is sent). */
+export function add(toUserId: Id, toType: TargetType): Promise<unknown> {
+  return ajax({ url: '/attentionInfo/add', data: { toUserId, toType }, getUserInfo: true })
 }

@@ -1,14 +1,14 @@
 // Comment family of the application server (/commentInfo/*): comment pages, writing, replying and
-// deleting, and the calls the article screen and the reply page send through `fetch`.
+// deleting, the article screen's comment pages and the reply page.
 
 import { ajax } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
 import type { BusinessType } from './records/praise'
 import { praiseGenres } from './records/praise'
 import { recordsOf, type CommentInfo } from './records/comment'
+import { recordOf } from './records/schema'
 
 /** Replies on the reply page come 8 to a page. */
 export const REPLY_PAGE_SIZE = 8
@@ -48,64 +48,49 @@ function replyBody(reply: NewComment & { pid?: Id }): Record<string, unknown> {
   return { ...commentBody(reply), parentId: reply.pid ?? '' }
 }
 
-/** Writes a top-level comment; completes with the new comment. */
+/** Writes a top-level comment (needs a signed-in user); completes with the new comment. */
 export const add = singleFlight((comment: NewComment): Promise<CommentInfo | null> =>
-  ajax<CommentInfo | null>({ url: '/commentInfo/add', data: commentBody(comment) }),
+  ajax({ url: '/commentInfo/add', data: commentBody(comment), getUserInfo: true }).then((answer) =>
+    recordOf<CommentInfo>(answer, '评论'),
+  ),
 )
 
-/** Replies to the comment `pid`; completes with the new reply. */
+/** Replies to the comment `pid` (needs a signed-in user); completes with the new reply. */
 export const addReply = singleFlight((reply: NewComment & { pid?: Id }): Promise<CommentInfo | null> =>
-  ajax<CommentInfo | null>({ url: '/commentInfo/addReply', data: replyBody(reply) }),
+  ajax({ url: '/commentInfo/addReply', data: replyBody(reply), getUserInfo: true }).then((answer) =>
+    recordOf<CommentInfo>(answer, '回复'),
+  ),
 )
 
-/** A page of an article's comments, as the article screen loads them; `success` gets the page's records. */
-export function easyListFetch(articleId: Id, pageNo: number, callbacks: FetchCallbacks<CommentInfo[]>): void {
-  fetch.post({
-    url: '/commentInfo/easyList',
-    params: { pageNo, businessId: articleId, businessType: String(praiseGenres.article) },
-    fail: callbacks.fail,
-    success: (page) => callbacks.success?.(recordsOf(page)),
-  })
+/** A page of an article's comments, as the article screen loads them: the page's records. */
+export async function easyList(articleId: Id, pageNo: number): Promise<CommentInfo[]> {
+  return recordsOf(
+    await ajax({
+      url: '/commentInfo/easyList',
+      data: { pageNo, businessId: articleId, businessType: String(praiseGenres.article) },
+    }),
+  )
 }
 
 /** One comment with the thing it belongs to (the reply page's starter). */
-export function getByCommentIdFetch(commentId: Id, callbacks: FetchCallbacks<CommentInfo | null>): void {
-  fetch.get<CommentInfo | null>({ url: '/commentInfo/getByCommentId', params: { commentId }, ...callbacks })
+export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
+  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId } }).then((answer) =>
+    recordOf<CommentInfo>(answer, '评论'),
+  )
 }
 
-/** A page of replies to a comment; `success` gets a list, empty when the answer has none. */
-export function getByCommentReplyListFetch(
-  query: { businessId: Id; businessType: BusinessType; commentId: Id; pageNo: number },
-  callbacks: FetchCallbacks<CommentInfo[]>,
-): void {
+/** A page of replies to a comment; an empty list when the answer has none. */
+export async function getByCommentReplyList(query: {
+  businessId: Id
+  businessType: BusinessType
+  commentId: Id
+  pageNo: number
+}): Promise<CommentInfo[]> {
   const { businessId, businessType, commentId, pageNo } = query
-  fetch.post({
-    url: '/commentInfo/getByCommentReplyList',
-    params: { businessId, businessType, commentId, pageNo, pageSize: REPLY_PAGE_SIZE },
-    fail: callbacks.fail,
-    success: (list) => callbacks.success?.(arrayOf<CommentInfo>(list)),
-  })
-}
-
-/** Writes a top-level comment through the callback request; needs a signed-in user. */
-export function addFetch(comment: NewComment, callbacks: FetchCallbacks<CommentInfo | null>): void {
-  fetch.post<CommentInfo | null>({
-    url: '/commentInfo/add',
-    params: commentBody(comment),
-    getUserInfo: true,
-    ...callbacks,
-  })
-}
-
-/** Replies through the callback request; needs a signed-in user. */
-export function addReplyFetch(
-  reply: NewComment & { pid?: Id },
-  callbacks: FetchCallbacks<CommentInfo | null>,
-): void {
-  fetch.post<CommentInfo | null>({
-    url: '/commentInfo/addReply',
-    params: replyBody(reply),
-    getUserInfo: true,
-    ...callbacks,
-  })
+  return arrayOf<CommentInfo>(
+    await ajax({
+      url: '/commentInfo/getByCommentReplyList',
+      data: { businessId, businessType, commentId, pageNo, pageSize: REPLY_PAGE_SIZE },
+    }),
+  )
 }

@@ -15,7 +15,7 @@ import { one } from '../../server/db/engine'
 import { sql, type RawBuilder } from 'kysely'
 import { setupPlatform } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
-import { FORM_HEADER, type FetchCallbacks } from './fetch'
+import { FORM_HEADER } from './request'
 import * as article from './article'
 import * as attention from './attention'
 import * as banner from './banner'
@@ -153,11 +153,6 @@ async function serve(req: RecordedRequest): Promise<{ statusCode: number; body: 
   return { statusCode: response.statusCode, body: response.body }
 }
 
-/** A callback-style operation as a promise of what its success callback got. */
-function viaFetch<T>(start: (callbacks: FetchCallbacks<T>) => void): Promise<T> {
-  return new Promise((resolve, reject) => start({ success: resolve, fail: reject }))
-}
-
 const cover = { mediaUrl: '/cos/a.png', width: 600, height: 400 }
 const draft = {
   petId: 0,
@@ -240,7 +235,7 @@ const rows: Row[] = [
   {
     path: '/user/complain',
     call: () =>
-      viaFetch((cb) => user.complainFetch({ type: '其他', describe: '说明', phone: '', imageList: [] }, cb)),
+      user.complain({ type: '其他', describe: '说明', phone: '', imageList: [] }),
     shape: 'any',
   },
   // Posts, likes and stars.
@@ -266,19 +261,19 @@ const rows: Row[] = [
   },
   {
     path: '/dynamicInfo/getPetDaysDynamicList',
-    call: () => viaFetch((cb) => pet.getPetDaysDynamicListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
+    call: () => pet.getPetDaysDynamicList({ petId: ids.pet, pageNo: 1 }),
     // A map of day labels to posts.
     shape: 'record',
   },
   {
     path: '/dynamicInfo/add',
-    call: () => viaFetch((cb) => dynamic.addFetch(draft, cb)),
+    call: () => dynamic.add(draft),
     shape: 'any',
     refusal: true,
   },
   {
     path: '/dynamicInfo/update',
-    call: () => viaFetch((cb) => dynamic.updateFetch({ ...draft, dynamicId: ids.ownPost }, cb)),
+    call: () => dynamic.update({ ...draft, dynamicId: ids.ownPost }),
     shape: 'any',
     refusal: true,
   },
@@ -304,23 +299,23 @@ const rows: Row[] = [
   },
   {
     path: '/commentInfo/easyList',
-    call: () => viaFetch((cb) => comment.easyListFetch(ids.article, 1, cb)),
+    call: () => comment.easyList(ids.article, 1),
     shape: 'any',
   },
   {
     path: '/commentInfo/getByCommentId',
-    call: () => viaFetch((cb) => comment.getByCommentIdFetch(commented.id, cb)),
+    call: () => comment.getByCommentId(commented.id),
     shape: 'record',
   },
   {
     path: '/commentInfo/getByCommentReplyList',
     call: () =>
-      viaFetch((cb) =>
-        comment.getByCommentReplyListFetch(
-          { businessId: commented.on, businessType: commented.type, commentId: commented.id, pageNo: 1 },
-          cb,
-        ),
-      ),
+      comment.getByCommentReplyList({
+        businessId: commented.on,
+        businessType: commented.type,
+        commentId: commented.id,
+        pageNo: 1,
+      }),
     shape: 'list',
   },
   // Articles.
@@ -332,7 +327,7 @@ const rows: Row[] = [
   { path: '/articleInfo/getByIdInfo', call: () => article.getByIdInfo(ids.ownArticle), shape: 'record' },
   {
     path: '/articleInfo/viewAdd',
-    call: () => viaFetch((cb) => article.viewAddFetch(ids.article, cb)),
+    call: () => article.viewAdd(ids.article),
     shape: 'any',
   },
   {
@@ -392,57 +387,57 @@ const rows: Row[] = [
   { path: '/petInfo/list', call: () => pet.getMyPets(), shape: 'page' },
   {
     path: '/petInfo/getById',
-    call: () => viaFetch((cb) => pet.getPetByIdFetch(ids.pet, cb)),
+    call: () => pet.getPetById(ids.pet),
     shape: 'record',
   },
   // Writes that name uploaded pictures are refused here: the test uploads none.
   {
     path: '/petInfo/add',
-    call: () => viaFetch((cb) => pet.addPetFetch(petForm, cb)),
+    call: () => pet.addPet(petForm),
     shape: 'any',
     refusal: true,
   },
   {
     path: '/petInfo/update',
-    call: () => viaFetch((cb) => pet.updatePetFetch({ ...petForm, petId: ids.ownPet }, cb)),
+    call: () => pet.updatePet({ ...petForm, petId: ids.ownPet }),
     shape: 'any',
     refusal: true,
   },
   {
     path: '/petInfo/feed',
-    call: () => viaFetch((cb) => pet.feedFetch({ petId: ids.pet, toUserId: ids.user }, cb)),
+    call: () => pet.feed({ petId: ids.pet, toUserId: ids.user }),
     shape: 'any',
   },
   {
     path: '/petInfo/photoList',
-    call: () => viaFetch((cb) => pet.photoListFetch({ petId: ids.pet, pageNo: 1 }, cb)),
+    call: () => pet.photoList({ petId: ids.pet, pageNo: 1 }),
     shape: 'list',
   },
   {
     path: '/petFeedLog/getByPetIdFeedLog',
-    call: () => viaFetch((cb) => pet.getByPetIdFeedLogFetch(ids.pet, cb)),
+    call: () => pet.getByPetIdFeedLog(ids.pet),
     shape: 'list',
   },
   {
     path: '/petFeedLog/getFeedLog',
-    call: () => viaFetch((cb) => pet.getFeedLogFetch({ type: '1', pageNo: 1 }, cb)),
+    call: () => pet.getFeedLog({ type: '1', pageNo: 1 }),
     shape: 'list',
   },
   {
     path: '/canUpdateLog/getCannedSummary',
-    call: () => viaFetch((cb) => pet.getCannedSummaryFetch(cb)),
+    call: () => pet.getCannedSummary(),
     shape: 'record',
   },
   {
     path: '/canUpdateLog/updateLogList',
-    call: () => viaFetch((cb) => pet.updateLogListFetch({ pageNo: 1, userId: me }, cb)),
+    call: () => pet.updateLogList({ pageNo: 1, userId: me }),
     shape: 'any',
   },
   { path: '/canUpdateLog/updateLogList', call: () => pet.spendLogList(1), shape: 'list' },
   { path: '/exchangeGoods/exchange', call: () => pet.exchangeGoods(ids.goods), shape: 'record' },
   {
     path: '/exchangeGoods/list',
-    call: () => viaFetch((cb) => pet.exchangeGoodsListFetch(cb)),
+    call: () => pet.exchangeGoodsList(),
     shape: 'page',
   },
   { path: '/ruleInfo/getById', call: () => pet.getRuleById(123456789), shape: 'record' },
@@ -454,10 +449,10 @@ const rows: Row[] = [
   { path: '/userSpreadLog/selfCount', call: () => invite.selfCount({ level: 1 }), shape: 'count' },
   { path: '/userSpreadLog/selfList', call: () => invite.selfList({ level: 1 }), shape: 'any' },
   { path: '/userSpreadLog/posters', call: () => invite.memberPosters(), shape: 'list' },
-  { path: '/homeHot/search', call: () => viaFetch((cb) => home.searchFetch('猫', 1, cb)), shape: 'record' },
+  { path: '/homeHot/search', call: () => home.search('猫', 1), shape: 'record' },
   {
     path: '/homeHot/columnContent',
-    call: () => viaFetch((cb) => home.columnContentFetch({ pageNo: 1, columnId: 1 }, cb)),
+    call: () => home.columnContent({ pageNo: 1, columnId: 1 }),
     shape: 'any',
   },
   { path: '/bannerInfo/list', call: () => banner.getBanner(), shape: 'list' },
@@ -474,7 +469,7 @@ const rows: Row[] = [
   { path: '/commentInfo/delete', call: () => comment.remove(commented.id), shape: 'any', refusal: true },
   {
     path: '/articleInfo/delete',
-    call: () => viaFetch((cb) => article.deleteArticleFetch(ids.ownArticle, cb)),
+    call: () => article.deleteArticle(ids.ownArticle),
     shape: 'any',
   },
   { path: '/dynamicInfo/delete', call: () => dynamic.remove(ids.ownPost), shape: 'any' },

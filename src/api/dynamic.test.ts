@@ -82,22 +82,22 @@ describe('post wire', () => {
       data: { topicList: [], pageNo: 2, pageSize: 10, dynamicId: 17 },
     },
     {
-      name: 'addFetch',
-      call: () => api.addFetch(draft, {}),
+      name: 'add',
+      call: () => api.add(draft),
       method: 'POST',
       path: '/dynamicInfo/add',
       data: draft,
     },
     {
-      name: 'updateFetch',
-      call: () => api.updateFetch({ ...draft, dynamicId: 17 }, {}),
+      name: 'update',
+      call: () => api.update({ ...draft, dynamicId: 17 }),
       method: 'POST',
       path: '/dynamicInfo/update',
       data: { dynamicId: 17, ...draft },
     },
     {
-      name: 'getByIdFetch',
-      call: () => api.getByIdFetch('d9', {}),
+      name: 'getById',
+      call: () => api.getById('d9'),
       method: 'GET',
       path: '/dynamicInfo/getByIdInfo',
       query: { id: 'd9' },
@@ -118,6 +118,8 @@ describe('post wire', () => {
 describe('cards', () => {
   const post = { group: 'dynamic', dynamicId: 1, isPraise: '1' }
   const article = { group: 'article', articleId: 'a2', title: 'T' }
+  // The like flag leaves the decoder as 1, however it came.
+  const liked = { ...post, isPraise: 1 }
 
   it.each([
     ['an empty page', [], []],
@@ -125,7 +127,7 @@ describe('cards', () => {
     [
       'three texts, in order',
       [post, article, { ...post, dynamicId: 3 }].map((c) => JSON.stringify(c)),
-      [post, article, { ...post, dynamicId: 3 }],
+      [liked, article, { ...liked, dynamicId: 3 }],
     ],
     ['a text that is no JSON among good ones', ['{broken', JSON.stringify(article)], [article]],
     ['texts that are no cards', ['42', '"x"', 'null', JSON.stringify({ title: 'no id' })], []],
@@ -144,7 +146,7 @@ describe('cards', () => {
   it('cardList completes with the decoded cards', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok([JSON.stringify(post), 'oops']))
-    expect(await api.cardList({ time: 1 })).toEqual([post])
+    expect(await api.cardList({ time: 1 })).toEqual([liked])
   })
 
   it('related posts are marked as post cards', async () => {

@@ -2,13 +2,13 @@
 // deleting, related posts, and the calls the composer and the editor send through `fetch`.
 
 import { ajax } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
 import {
   asDynamicCards,
   decodeCards,
+  recordOf,
   type Card,
   type DynamicCard,
   type DynamicDraft,
@@ -63,8 +63,9 @@ export async function attentionList(
   return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }))
 }
 
-export function getById(id: Id): Promise<DynamicInfo> {
-  return ajax<DynamicInfo>({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } })
+/** The post, its like flag normalised; null when the answer holds none. */
+export async function getById(id: Id): Promise<DynamicInfo | null> {
+  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } }), '动态')
 }
 
 /** One delete at a time. */
@@ -101,20 +102,11 @@ function postFields(draft: DynamicDraft): DynamicDraft {
 }
 
 /** Publishes a post (composer). */
-export function addFetch(draft: DynamicDraft, callbacks: FetchCallbacks<PublishResult | null>): void {
-  fetch.post<PublishResult | null>({ url: '/dynamicInfo/add', params: postFields(draft), ...callbacks })
+export function add(draft: DynamicDraft): Promise<PublishResult | null> {
+  return ajax<PublishResult | null>({ url: '/dynamicInfo/add', data: postFields(draft) })
 }
 
 /** Saves an edited post whole (editor). */
-export function updateFetch(update: DynamicUpdate, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({
-    url: '/dynamicInfo/update',
-    params: { dynamicId: update.dynamicId, ...postFields(update) },
-    ...callbacks,
-  })
-}
-
-/** The post as the editor loads it. */
-export function getByIdFetch(id: Id, callbacks: FetchCallbacks<DynamicInfo | null>): void {
-  fetch.get<DynamicInfo | null>({ url: '/dynamicInfo/getByIdInfo', params: { id }, ...callbacks })
+export function update(update: DynamicUpdate): Promise<unknown> {
+  return ajax({ url: '/dynamicInfo/update', data: { dynamicId: update.dynamicId, ...postFields(update) } })
 }

@@ -6,15 +6,15 @@ import { COLUMN, columnItems, searchTypeOf } from './records/home'
 describe('home wire', () => {
   wireTable([
     {
-      name: 'searchFetch',
-      call: () => api.searchFetch('猫 咪', searchTypeOf(1), {}),
+      name: 'search',
+      call: () => api.search('猫 咪', searchTypeOf(1)),
       method: 'GET',
       path: '/homeHot/search',
       query: { content: '猫 咪', type: '2' },
     },
     {
-      name: 'columnContentFetch',
-      call: () => api.columnContentFetch({ pageNo: 2, columnId: COLUMN.article }, {}),
+      name: 'columnContent',
+      call: () => api.columnContent({ pageNo: 2, columnId: COLUMN.article }),
       method: 'POST',
       path: '/homeHot/columnContent',
       data: { pageNo: 2, columnId: 4 },

@@ -1,23 +1,16 @@
 // Home families of the application server: search (/homeHot/search) and the content columns of the
-// trends screen (/homeHot/columnContent), both sent through the callback request.
+// trends screen (/homeHot/columnContent).
 
-import { fetch, type FetchCallbacks } from './fetch'
+import { ajax } from './request'
 import type { SearchResult } from './records/home'
 
 /** Searches users and pets; `type` is the category (1 all, 2 users, 3 pets, 4 topics, 5 articles). */
-export function searchFetch(
-  content: string,
-  type: number,
-  callbacks: FetchCallbacks<SearchResult | null>,
-): void {
-  fetch.get<SearchResult | null>({ url: '/homeHot/search', params: { content, type }, ...callbacks })
+export function search(content: string, type: number): Promise<SearchResult | null> {
+  return ajax<SearchResult | null>({ url: '/homeHot/search', method: 'GET', data: { content, type } })
 }
 
 /** One page of a content column; decode the groups with `columnItems`. */
-export function columnContentFetch(
-  query: { pageNo: number; columnId: number },
-  callbacks: FetchCallbacks<unknown>,
-): void {
+export function columnContent(query: { pageNo: number; columnId: number }): Promise<unknown> {
   const { pageNo, columnId } = query
-  fetch.post({ url: '/homeHot/columnContent', params: { pageNo, columnId }, ...callbacks })
+  return ajax({ url: '/homeHot/columnContent', data: { pageNo, columnId } })
 }

@@ -4,6 +4,7 @@
 import { absoluteUrl, ajax } from './request'
 import { SPREAD_STATUS, type SpreadLog } from './records/invite'
 import { arrayOf } from './records/page'
+import { decode, listOrEmpty } from './records/schema'
 
 /** The number of invited users; 0 when the answer holds none. */
 export async function selfCount(params: { level: number; status?: number }): Promise<number> {
@@ -26,7 +27,7 @@ export async function selfList(params: {
 
 /** The addresses of the member's three posters, whose QR codes carry the member's invitation code. */
 export async function memberPosters(): Promise<string[]> {
-  return arrayOf<unknown>(await ajax({ url: '/userSpreadLog/posters' }))
+  return decode(listOrEmpty, await ajax({ url: '/userSpreadLog/posters' }), '邀请海报')
     .filter((url): url is string => typeof url === 'string' && url !== '')
     .map(absoluteUrl)
 }

@@ -1,7 +1,7 @@
 // The media service: choosing, uploading, addressing, previewing and downloading images and videos.
 // Screens import everything from here.
 
-import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { ajax } from './request'
 import type { MediaCode } from './records/media'
 import { smallAddress } from './media/keys'
@@ -11,14 +11,11 @@ export {
   cloudUpload,
   localUpload,
   uploadFile,
-  FILE_REQUIRED,
-  UPLOAD_FAILED,
-  type UploadOptions,
 } from './media/upload'
-export { downloadFile, DOWNLOAD_FAILED, URL_REQUIRED, type DownloadOptions } from './media/download'
+export { downloadFile } from './media/download'
 export { chooseImage, chooseVideo, getImageInfo, previewImage, saveImage } from './media/device'
-export { cosHost, getMediaType, smallAddress, type FileRecord } from './media/keys'
-export type { MediaCode, MediaType } from './records/media'
+export { cosHost } from './media/keys'
+export type { MediaCode } from './records/media'
 
 /**
  * Reports an uploaded object to the server (which makes its small version) without waiting, and
@@ -27,7 +24,7 @@ export type { MediaCode, MediaType } from './records/media'
 export function compress(url: string, type: MediaCode): Promise<string> {
   if (!url) return Promise.reject(new Error(FILE_REQUIRED))
   ajax({ url: '/dynamicMedia/pushMedia', data: { mediaUrl: url, type } }).catch((error: unknown) =>
-    platform().logger.error('媒体上报失败', error),
+    logFailure('媒体上报失败', error),
   )
   return Promise.resolve(smallAddress(url, type))
 }

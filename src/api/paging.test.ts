@@ -162,4 +162,46 @@ describe('paged list', () => {
     await filter
     expect(paged.state.list).toEqual(items(50, 2))
   })
+
+  // Each step: `next` or `reset` answered with that many items or refused, or a next page still in
+  // flight when a reset starts (`race`: the stale page arrives first, then page 1).
+  type Step = [op: 'next' | 'reset', answer: number | 'fail'] | ['race', stale: number, first: number]
+  it.each<[string, Step[], { asked: number[]; pageNo: number; length: number; empty: boolean; error: boolean }]>([
+    ['a pull-down whose page 1 is empty starts again from page 1',
+      [['next', 10], ['next', 10], ['next', 10], ['reset', 0], ['next', 5]],
+      { asked: [1, 2, 3, 1, 1], pageNo: 2, length: 5, empty: false, error: false }],
+    ['an empty page 1 that later fills moves on', [['reset', 0], ['reset', 4]],
+      { asked: [1, 1], pageNo: 2, length: 4, empty: false, error: false }],
+    ['an empty later page is asked for again', [['next', 10], ['next', 0], ['next', 0]],
+      { asked: [1, 2, 2], pageNo: 2, length: 10, empty: false, error: false }],
+    ['a failed reset keeps the list and its counter', [['next', 10], ['next', 10], ['reset', 'fail'], ['next', 3]],
+      { asked: [1, 2, 1, 3], pageNo: 4, length: 23, empty: false, error: false }],
+    ['a failed page is asked for again', [['next', 10], ['next', 'fail']],
+      { asked: [1, 2], pageNo: 2, length: 10, empty: false, error: true }],
+    ['a stale page racing an empty reset is dropped', [['next', 10], ['race', 10, 0], ['next', 2]],
+      { asked: [1, 2, 1, 1], pageNo: 2, length: 2, empty: false, error: false }],
+    ['a stale page racing a full reset is dropped', [['next', 10], ['race', 10, 3]],
+      { asked: [1, 2, 1], pageNo: 2, length: 3, empty: false, error: false }],
+    ['an empty reset of a full list shows the empty card', [['next', 10], ['reset', 0]],
+      { asked: [1, 1], pageNo: 1, length: 0, empty: true, error: false }],
+  ])('pages: %s', async (_what, steps, expected) => {
+    const src = pageSource()
+    const paged = createPagedList(src.fetchPage)
+    const settle = async (answer: number | 'fail') =>
+      answer === 'fail' ? src.refuse(new Error('request:fail')) : src.answer(items(1, answer))
+    for (const step of steps) {
+      if (step[0] === 'race') {
+        const calls = [paged.next(), paged.reset()]
+        await settle(step[1])
+        await settle(step[2])
+        await Promise.all(calls)
+      } else {
+        const call = step[0] === 'next' ? paged.next() : paged.reset()
+        await settle(step[1])
+        await call
+      }
+    }
+    const { pageNo, list, empty, error } = paged.state
+    expect({ asked: src.asked, pageNo, length: list.length, empty, error }).toEqual(expected)
+  })
 })

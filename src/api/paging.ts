@@ -1,6 +1,7 @@
 // Paging of list endpoints, in one place for every list screen: `pageNo` is the next page to fetch
 // (from 1); a non-empty page moves it on, an empty page leaves it, so the next reached-the-bottom
-// asks for the same page again. A reset fetches page 1 and replaces the list once it arrives.
+// asks for the same page again. A reset fetches page 1 and replaces the list once it arrives, and
+// the counter with it.
 
 import { reactive } from 'vue'
 
@@ -62,7 +63,10 @@ export function createPagedList<T>(
       const items = Array.isArray(page) ? page : []
       if (replace) state.list = [...items]
       else state.list.push(...items)
-      if (items.length > 0) state.pageNo = pageNo + 1
+      // A fresh page 1 sets the counter as a fresh list has it, even when it came back empty: the
+      // counter of the list it replaced means nothing any more.
+      if (replace) state.pageNo = items.length > 0 ? 2 : 1
+      else if (items.length > 0) state.pageNo = pageNo + 1
       if (pageNo === 1) state.empty = items.length === 0
       state.finished =
         items.length === 0 || (options.stopOnShortPage !== undefined && items.length < options.stopOnShortPage)

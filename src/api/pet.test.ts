@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, fail, flush } from '@/testing'
+import { setupPlatform, ok, fail } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './pet'
+import { MalformedAnswer } from './records/schema'
 import {
   cannedOf,
   cannedRemaining,
@@ -28,36 +29,36 @@ describe('pet wire', () => {
   wireTable([
     { name: 'getMyPets', call: () => api.getMyPets(), method: 'POST', path: '/petInfo/list', data: {} },
     {
-      name: 'petListFetch: sizes as texts',
-      call: () => api.petListFetch({}),
+      name: 'petList: sizes as texts',
+      call: () => api.petList(),
       method: 'POST',
       path: '/petInfo/list',
       data: { pageSize: '100', pageNo: '1' },
     },
     {
-      name: 'getPetByIdFetch',
-      call: () => api.getPetByIdFetch('p3', {}),
+      name: 'getPetById',
+      call: () => api.getPetById('p3'),
       method: 'GET',
       path: '/petInfo/getById',
       query: { id: 'p3' },
     },
     {
-      name: 'addPetFetch',
-      call: () => api.addPetFetch({ ...form, extra: 1 } as typeof form, {}),
+      name: 'addPet',
+      call: () => api.addPet({ ...form, extra: 1 } as typeof form),
       method: 'POST',
       path: '/petInfo/add',
       data: form,
     },
     {
-      name: 'updatePetFetch',
-      call: () => api.updatePetFetch({ ...form, petId: 'p3' }, {}),
+      name: 'updatePet',
+      call: () => api.updatePet({ ...form, petId: 'p3' }),
       method: 'POST',
       path: '/petInfo/update',
       data: { petId: 'p3', ...form },
     },
     {
-      name: 'feedFetch: form, login',
-      call: () => api.feedFetch({ petId: 'p3', toUserId: 'u9' }, {}),
+      name: 'feed: form, login',
+      call: () => api.feed({ petId: 'p3', toUserId: 'u9' }),
       method: 'POST',
       path: '/petInfo/feed',
       data: { petId: 'p3', toUserId: 'u9' },
@@ -65,50 +66,50 @@ describe('pet wire', () => {
       login: true,
     },
     {
-      name: 'photoListFetch',
-      call: () => api.photoListFetch({ petId: 'p3', pageNo: 2 }, {}),
+      name: 'photoList',
+      call: () => api.photoList({ petId: 'p3', pageNo: 2 }),
       method: 'POST',
       path: '/petInfo/photoList',
       data: { petId: 'p3', pageNo: 2 },
     },
     {
-      name: 'getByPetIdFeedLogFetch',
-      call: () => api.getByPetIdFeedLogFetch('p3', {}),
+      name: 'getByPetIdFeedLog',
+      call: () => api.getByPetIdFeedLog('p3'),
       method: 'POST',
       path: '/petFeedLog/getByPetIdFeedLog',
       data: { petId: 'p3' },
     },
     {
-      name: 'getFeedLogFetch',
-      call: () => api.getFeedLogFetch({ type: '2', pageNo: 1 }, {}),
+      name: 'getFeedLog',
+      call: () => api.getFeedLog({ type: '2', pageNo: 1 }),
       method: 'POST',
       path: '/petFeedLog/getFeedLog',
       data: { type: '2', pageNo: 1 },
     },
     {
-      name: 'getPetDaysDynamicListFetch without bounds',
-      call: () => api.getPetDaysDynamicListFetch({ petId: 'p3', pageNo: 1 }, {}),
+      name: 'getPetDaysDynamicList without bounds',
+      call: () => api.getPetDaysDynamicList({ petId: 'p3', pageNo: 1 }),
       method: 'POST',
       path: '/dynamicInfo/getPetDaysDynamicList',
       data: { petId: 'p3', pageNo: 1, startDate: '', endDate: '' },
     },
     {
-      name: 'getCannedSummaryFetch',
-      call: () => api.getCannedSummaryFetch({}),
+      name: 'getCannedSummary',
+      call: () => api.getCannedSummary(),
       method: 'POST',
       path: '/canUpdateLog/getCannedSummary',
       data: undefined,
     },
     {
-      name: 'updateLogListFetch: gains',
-      call: () => api.updateLogListFetch({ pageNo: 2, userId: 'u1' }, {}),
+      name: 'updateLogList: gains',
+      call: () => api.updateLogList({ pageNo: 2, userId: 'u1' }),
       method: 'POST',
       path: '/canUpdateLog/updateLogList',
       data: { pageNo: 2, type: '1', userId: 'u1' },
     },
     {
-      name: 'exchangeGoodsListFetch',
-      call: () => api.exchangeGoodsListFetch({}),
+      name: 'exchangeGoodsList',
+      call: () => api.exchangeGoodsList(),
       method: 'GET',
       path: '/exchangeGoods/list',
       query: { page: '1' },
@@ -121,8 +122,8 @@ describe('pet wire', () => {
       query: { id: 'shiyong' },
     },
     {
-      name: 'getRuleByIdFetch: id in the address',
-      call: () => api.getRuleByIdFetch('123456789', {}),
+      name: 'getRuleById: id in the address',
+      call: () => api.getRuleById('123456789'),
       method: 'GET',
       path: '/ruleInfo/getById',
       query: { id: '123456789' },
@@ -182,6 +183,26 @@ describe('weight', () => {
 })
 
 describe('pet answers', () => {
+  it.each([
+    ['a record', ok({ petId: 3 }), { petId: 3 }],
+    ['an empty payload', ok(null), null],
+  ])('the archive from %s', async (_what, answer, pet) => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => answer)
+    expect(await api.getPetById(3)).toEqual(pet)
+  })
+
+  it.each([
+    ['a text', 'nonsense'],
+    ['a list', [{ petId: 3 }]],
+    ['a number', 7],
+  ])('an archive answered with %s fails the call as malformed, logged', async (_what, data) => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ok(data))
+    await expect(api.getPetById(3)).rejects.toThrow(MalformedAnswer)
+    expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
+  })
+
   it('keeps the days of a pet in the server order and skips broken days', () => {
     const answer = { 今天: [{ dynamicId: 1 }], '5月2日': [{ dynamicId: 2 }, { dynamicId: 3 }], 坏的: 'x' }
     expect(decodePetDays(answer)).toEqual([
@@ -204,14 +225,17 @@ describe('pet answers', () => {
 
   it.each([
     ['a page', ok({ list: [{ petId: 1 }] }), [{ petId: 1 }]],
-    ['a page without list', ok({}), []],
-    ['a refused call with a message', fail('500', '稍后再试'), []],
+    ['a page without list', ok(), []],
   ])('the archive list gets a list from %s', async (_what, answer, expected) => {
     const p = setupPlatform()
     p.onAnyHttp(() => answer)
-    let got: unknown
-    api.petListFetch({ success: (pets) => (got = pets) })
-    await flush()
-    expect(got).toEqual(expected)
+    expect(await api.petList()).toEqual(expected)
+  })
+
+  it('a refused archive list fails after its message, never passing for an empty list', async () => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => fail('500', '稍后再试'))
+    await expect(api.petList()).rejects.toThrow('稍后再试')
+    expect(p.toasts.map((t) => t.title)).toEqual(['稍后再试'])
   })
 })

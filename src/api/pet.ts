@@ -1,10 +1,9 @@
 // Pet family of the application server: pet archives and feeding (/petInfo/*, /petFeedLog/*), a
 // pet's posts by day, canned credit and its history (/canUpdateLog/*), goods (/exchangeGoods/*) and
-// rule texts (/ruleInfo/*). Most calls are made by the pet screens through the callback request.
+// rule texts (/ruleInfo/*).
 
-import { ajax } from './request'
+import { FORM_HEADER, ajax } from './request'
 import { singleFlight } from './guard'
-import { FORM_HEADER, fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import {
   decodeExchange,
@@ -25,11 +24,7 @@ import {
   type RuleInfo,
 } from './records/pet'
 import { arrayOf, listOf } from './records/page'
-
-/** Hands the callback's payload through a decoder; failures pass unchanged. */
-function decoded<T>(callbacks: FetchCallbacks<T>, decode: (answer: unknown) => T): FetchCallbacks<unknown> {
-  return { fail: callbacks.fail, success: (answer) => callbacks.success?.(decode(answer)) }
-}
+import { recordOf } from './records/schema'
 
 function petFields(pet: PetForm): PetForm {
   const { avatarUrl, petName, petType, birthDate, sex, homeDate, weight, isSterilization, isMarried } = pet
@@ -42,75 +37,46 @@ export async function getMyPets(): Promise<PetInfo[]> {
 }
 
 /** The archive list: one page of up to 100 pets (sizes as texts); an empty list when the answer has none. */
-export function petListFetch(callbacks: FetchCallbacks<PetInfo[]>): void {
-  fetch.post({
-    url: '/petInfo/list',
-    params: { pageSize: '100', pageNo: '1' },
-    ...decoded(callbacks, listOf<PetInfo>),
-  })
+export async function petList(): Promise<PetInfo[]> {
+  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } }))
 }
 
-export function getPetByIdFetch(id: Id, callbacks: FetchCallbacks<PetInfo | null>): void {
-  fetch.get<PetInfo | null>({ url: '/petInfo/getById', params: { id }, ...callbacks })
+export function getPetById(id: Id): Promise<PetInfo | null> {
+  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<PetInfo>(a, '宠物档案'))
 }
 
-export function addPetFetch(pet: PetForm, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: '/petInfo/add', params: petFields(pet), ...callbacks })
+export function addPet(pet: PetForm): Promise<unknown> {
+  return ajax({ url: '/petInfo/add', data: petFields(pet) })
 }
 
-export function updatePetFetch(pet: PetUpdate, callbacks: FetchCallbacks<unknown>): void {
-  fetch.post({ url: '/petInfo/update', params: { petId: pet.petId, ...petFields(pet) }, ...callbacks })
+export function updatePet(pet: PetUpdate): Promise<unknown> {
+  return ajax({ url: '/petInfo/update', data: { petId: pet.petId, ...petFields(pet) } })
 }
 
 /**
- * Feeds a pet (form-encoded; needs a signed-in user). The callback gets the pet's new food total in
+ * Feeds a pet (form-encoded; needs a signed-in user). Completes with the pet's new food total in
  * grams, or undefined when the answer holds none.
  */
-export function feedFetch(
-  params: { petId: Id; toUserId: Id },
-  callbacks: FetchCallbacks<number | undefined>,
-): void {
+export async function feed(params: { petId: Id; toUserId: Id }): Promise<number | undefined> {
   const { petId, toUserId } = params
-  fetch.post({
-    url: '/petInfo/feed',
-    params: { petId, toUserId },
-    headers: FORM_HEADER,
-    getUserInfo: true,
-    ...decoded(callbacks, fedFoodNumber),
-  })
+  return fedFoodNumber(
+    await ajax({ url: '/petInfo/feed', data: { petId, toUserId }, header: FORM_HEADER, getUserInfo: true }),
+  )
 }
 
-export function photoListFetch(
-  params: { petId: Id; pageNo: number },
-  callbacks: FetchCallbacks<PetPhoto[]>,
-): void {
+export async function photoList(params: { petId: Id; pageNo: number }): Promise<PetPhoto[]> {
   const { petId, pageNo } = params
-  fetch.post({
-    url: '/petInfo/photoList',
-    params: { petId, pageNo },
-    ...decoded(callbacks, arrayOf<PetPhoto>),
-  })
+  return arrayOf<PetPhoto>(await ajax({ url: '/petInfo/photoList', data: { petId, pageNo } }))
 }
 
 /** Who fed the pet. */
-export function getByPetIdFeedLogFetch(petId: Id, callbacks: FetchCallbacks<Feeder[]>): void {
-  fetch.post({
-    url: '/petFeedLog/getByPetIdFeedLog',
-    params: { petId },
-    ...decoded(callbacks, arrayOf<Feeder>),
-  })
+export async function getByPetIdFeedLog(petId: Id): Promise<Feeder[]> {
+  return arrayOf<Feeder>(await ajax({ url: '/petFeedLog/getByPetIdFeedLog', data: { petId } }))
 }
 
-export function getFeedLogFetch(
-  params: { type: FeedLogType; pageNo: number },
-  callbacks: FetchCallbacks<FeedLog[]>,
-): void {
+export async function getFeedLog(params: { type: FeedLogType; pageNo: number }): Promise<FeedLog[]> {
   const { type, pageNo } = params
-  fetch.post({
-    url: '/petFeedLog/getFeedLog',
-    params: { type, pageNo },
-    ...decoded(callbacks, arrayOf<FeedLog>),
-  })
+  return arrayOf<FeedLog>(await ajax({ url: '/petFeedLog/getFeedLog', data: { type, pageNo } }))
 }
 
 export interface PetDaysQuery {
@@ -122,31 +88,24 @@ export interface PetDaysQuery {
 }
 
 /** A pet's posts grouped by day, in the server's order. */
-export function getPetDaysDynamicListFetch(query: PetDaysQuery, callbacks: FetchCallbacks<PetDay[]>): void {
+export async function getPetDaysDynamicList(query: PetDaysQuery): Promise<PetDay[]> {
   const { petId, pageNo, startDate = '', endDate = '' } = query
-  fetch.post({
-    url: '/dynamicInfo/getPetDaysDynamicList',
-    params: { petId, pageNo, startDate, endDate },
-    ...decoded(callbacks, decodePetDays),
-  })
+  return decodePetDays(
+    await ajax({ url: '/dynamicInfo/getPetDaysDynamicList', data: { petId, pageNo, startDate, endDate } }),
+  )
 }
 
 /** The signed-in user's canned credit in grams, gained and spent. */
-export function getCannedSummaryFetch(callbacks: FetchCallbacks<CannedSummary | null>): void {
-  fetch.post<CannedSummary | null>({ url: '/canUpdateLog/getCannedSummary', ...callbacks })
+export function getCannedSummary(): Promise<CannedSummary | null> {
+  return ajax({ url: '/canUpdateLog/getCannedSummary' }).then((a) => recordOf<CannedSummary>(a, '罐头统计'))
 }
 
 /** One page of the user's canned gains. */
-export function updateLogListFetch(
-  params: { pageNo: number; userId: Id },
-  callbacks: FetchCallbacks<CannedLog[]>,
-): void {
+export async function updateLogList(params: { pageNo: number; userId: Id }): Promise<CannedLog[]> {
   const { pageNo, userId } = params
-  fetch.post({
-    url: '/canUpdateLog/updateLogList',
-    params: { pageNo, type: '1', userId },
-    ...decoded(callbacks, arrayOf<CannedLog>),
-  })
+  return arrayOf<CannedLog>(
+    await ajax({ url: '/canUpdateLog/updateLogList', data: { pageNo, type: '1', userId } }),
+  )
 }
 
 /** Deletes one of the user's pets; its posts stay, without the pet. One delete at a time. */
@@ -166,16 +125,11 @@ export const exchangeGoods = singleFlight(
 )
 
 /** The first page of goods, the only one shown. */
-export function exchangeGoodsListFetch(callbacks: FetchCallbacks<Goods[]>): void {
-  fetch.get({ url: '/exchangeGoods/list', params: { page: 1 }, ...decoded(callbacks, listOf<Goods>) })
+export async function exchangeGoodsList(): Promise<Goods[]> {
+  return listOf<Goods>(await ajax({ url: '/exchangeGoods/list', method: 'GET', data: { page: 1 } }))
 }
 
-/** A rule text by id (the agreement screen). */
-export function getRuleById(id: Id): Promise<RuleInfo> {
-  return ajax<RuleInfo>({ url: '/ruleInfo/getById', method: 'GET', data: { id } })
-}
-
-/** As the rule screen asks: the id in the address, no other parameters. */
-export function getRuleByIdFetch(id: Id, callbacks: FetchCallbacks<RuleInfo | null>): void {
-  fetch.get<RuleInfo | null>({ url: `/ruleInfo/getById?id=${encodeURIComponent(String(id))}`, ...callbacks })
+/** A rule text by id (the agreement and rule screens). */
+export function getRuleById(id: Id): Promise<RuleInfo | null> {
+  return ajax({ url: '/ruleInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<RuleInfo>(a, '规则'))
 }

@@ -44,8 +44,8 @@ describe('like and star wire', () => {
       data: { businessId: 'a1', businessType: 2 },
     },
     {
-      name: 'praiseFetch: codes as texts, withdrawing a like',
-      call: () => api.praiseFetch(3, 'c5', true, {}),
+      name: 'praise: codes as texts, withdrawing a like',
+      call: () => api.like(3, 'c5', true),
       method: 'POST',
       path: '/praiseLog/add',
       data: { businessType: '3', businessId: 'c5', operationType: '2' },

@@ -2,7 +2,6 @@
 // stars are toggles kept on the server; callers update their own copies by the rule in utils/praise.
 
 import { ajax } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -51,19 +50,13 @@ export async function isLike(id: Id, genre: BusinessType): Promise<boolean> {
 }
 
 /**
- * The like request of the common like wrapper: codes as texts, a signed-in user required (without
- * one the authorization screen opens and nothing is sent), no loading indicator, no guard.
+ * The like request of the common like rule: codes as texts, a signed-in user required (without
+ * one the authorization screen opens and nothing is sent), no guard.
  */
-export function praiseFetch(
-  businessType: BusinessType,
-  businessId: Id,
-  liked: boolean,
-  callbacks: FetchCallbacks<unknown>,
-): void {
-  fetch.post({
+export function like(businessType: BusinessType, businessId: Id, liked: boolean): Promise<unknown> {
+  return ajax({
     url: '/praiseLog/add',
-    params: { businessType: String(businessType), businessId, operationType: liked ? '2' : '1' },
+    data: { businessType: String(businessType), businessId, operationType: liked ? '2' : '1' },
     getUserInfo: true,
-    ...callbacks,
   })
 }

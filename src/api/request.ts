@@ -1,6 +1,7 @@
-// The request layer: every call to the application server goes through `ajax` (awaitable) or the older
-// callback-style `fetch`. It adds the session token, unwraps the response envelope, and is the one
-// place that notices a lost session and shows the server's failure messages. It knows nothing of the
+// The request layer: every call to the application server goes through `ajax`, which completes with
+// the payload of a success, whatever it is, and fails on any refusal. It adds the session token,
+// unwraps the response envelope, and is the one place that notices a lost session and shows the
+// server's failure messages. It knows nothing of the
 // session store: the store installs its reaction to a lost session at start-up (`onSessionLost`).
 
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
@@ -24,6 +25,11 @@ export class EnvelopeError extends Error {
   get retCode(): string {
     return this.envelope.retCode
   }
+}
+
+/** Header of the few endpoints that read a form-encoded body. */
+export const FORM_HEADER: Readonly<Record<string, string>> = {
+  'content-type': 'application/x-www-form-urlencoded',
 }
 
 /** Failure texts of the layer itself. */
@@ -214,5 +220,16 @@ export async function ajax<T = unknown>(
   } catch (error) {
     warnIfOffline(!answered)
     throw error
+  }
+}
+
+/** Runs a call under the modal loading indicator, which goes whatever the call ends in. */
+export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
+  const { ui } = platform()
+  ui.showLoading({ title: '加载中', mask: true })
+  try {
+    return await call()
+  } finally {
+    ui.hideLoading()
   }
 }

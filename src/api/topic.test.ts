@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, flush } from '@/testing'
+import { setupPlatform, ok } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './topic'
 import { decodeTopics, hasJoined } from './records/topic'
@@ -72,7 +72,7 @@ describe('topic wire', () => {
       data: undefined,
     },
     { name: 'hotList', call: () => api.hotList(), method: 'GET', path: '/topicInfo/hotList' },
-    { name: 'hotListFetch', call: () => api.hotListFetch({}), method: 'GET', path: '/topicInfo/hotList' },
+    { name: 'hotList', call: () => api.hotList(), method: 'GET', path: '/topicInfo/hotList' },
     {
       name: 'add',
       call: () => api.add('新话题'),
@@ -81,8 +81,8 @@ describe('topic wire', () => {
       data: { topicName: '新话题' },
     },
     {
-      name: 'addFetch',
-      call: () => api.addFetch('新话题', {}),
+      name: 'add',
+      call: () => api.add('新话题'),
       method: 'POST',
       path: '/topicInfo/add',
       data: { topicName: '新话题' },
@@ -127,13 +127,15 @@ describe('membership', () => {
 describe('hot list of topic selection', () => {
   it.each([
     ['a page', ok({ list: [{ topicId: 1 }] }), [{ topicId: 1 }]],
-    ['a refused call with a message', { body: { retCode: '500', retDesc: '出错了', data: null } }, []],
-  ])('the callback gets a list from %s', async (_what, answer, expected) => {
+  ])('the hot list is a list from %s', async (_what, answer, expected) => {
     const p = setupPlatform()
     p.onAnyHttp(() => answer)
-    let got: unknown
-    api.hotListFetch({ success: (topics) => (got = topics) })
-    await flush()
-    expect(got).toEqual(expected)
+    expect(await api.hotList()).toEqual(expected)
+  })
+
+  it('a refused hot list fails', async () => {
+    const p = setupPlatform()
+    p.onAnyHttp(() => ({ body: { retCode: '500', retDesc: '出错了', data: null } }))
+    await expect(api.hotList()).rejects.toThrow('出错了')
   })
 })

@@ -2,7 +2,6 @@
 // topic, joining and leaving, and the hot list and topic creation of topic selection.
 
 import { ajax } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
 import type { Id } from './records/common'
 import { decodeTopics, type TopicInfo } from './records/topic'
 import { arrayOf, listOf } from './records/page'
@@ -66,21 +65,7 @@ export async function hotList(): Promise<TopicInfo[]> {
   return listOf<TopicInfo>(await ajax({ url: '/topicInfo/hotList', method: 'GET' }))
 }
 
-/** As the topic selection screen asks: the callback gets the list, empty when the answer has none. */
-export function hotListFetch(callbacks: FetchCallbacks<TopicInfo[]>): void {
-  fetch.get({
-    url: '/topicInfo/hotList',
-    fail: callbacks.fail,
-    success: (page) => callbacks.success?.(listOf(page)),
-  })
-}
-
 /** Creates a topic; the answer is the new topic (`topicId`, `topicName`). */
 export function add(topicName: string): Promise<TopicInfo> {
   return ajax<TopicInfo>({ url: '/topicInfo/add', data: { topicName } })
-}
-
-/** As the topic selection screen creates a topic; a refused call hands back an empty value. */
-export function addFetch(topicName: string, callbacks: FetchCallbacks<TopicInfo | null>): void {
-  fetch.post<TopicInfo | null>({ url: '/topicInfo/add', params: { topicName }, ...callbacks })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setupPlatform, ok, flush } from '@/testing'
+import { setupPlatform, ok } from '@/testing'
 import { isInFlightError } from './guard'
 import { wireTable } from './wireTable'
 import * as api from './user'
@@ -143,8 +143,8 @@ describe('user wire', () => {
       query: { userId: '42' },
     },
     {
-      name: 'getPortalUserInfoFetch',
-      call: () => api.getPortalUserInfoFetch('u7', {}),
+      name: 'getPortalUserInfo',
+      call: () => api.getPortalUserInfo('u7'),
       method: 'GET',
       path: '/user/getPortalUserInfo',
       query: { userId: 'u7' },
@@ -173,8 +173,8 @@ describe('user wire', () => {
     },
     { name: 'authStatus', call: () => api.authStatus(), method: 'POST', path: '/authInfo/isAuth' },
     {
-      name: 'complainFetch names no reported thing and sends the pictures as they stand',
-      call: () => api.complainFetch(complaint, {}),
+      name: 'complain names no reported thing and sends the pictures as they stand',
+      call: () => api.complain(complaint),
       method: 'POST',
       path: '/user/complain',
       data: { businessId: '', businessType: '', ...complaint },
@@ -209,14 +209,18 @@ describe('user answers', () => {
     expect(await api.nearbyUsers(1, 2)).toEqual([])
   })
 
-  it('complainFetch shows the loading indicator', async () => {
+  it.each([
+    ['accepted', ok(1), 'resolves'],
+    ['accepted with an empty payload', ok(null), 'resolves'],
+    ['refused', { body: { retCode: '500', retDesc: '出错了', data: 1 } }, 'rejects'],
+  ] as const)('a complaint %s shows the loading indicator and ends it', async (_what, answer, outcome) => {
     const p = setupPlatform()
-    p.onAnyHttp(() => ok(1))
-    let answer: unknown
-    api.complainFetch(complaint, { success: (data) => (answer = data) })
-    await flush()
+    p.onAnyHttp(() => answer)
+    const sent = api.complain(complaint)
+    if (outcome === 'resolves') await expect(sent).resolves.toBeDefined()
+    else await expect(sent).rejects.toThrow('出错了')
     expect(p.loading.shown).toEqual(['加载中'])
-    expect(answer).toBe(1)
+    expect(p.loading.hidden).toBe(1)
   })
 })
 

@@ -1,8 +1,7 @@
 // User family of the application server: the session calls the store uses, sign-in (phone and SMS
 // code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
-import { absoluteUrl, ajax, request, storedToken, toastText } from './request'
-import { fetch, type FetchCallbacks } from './fetch'
+import { absoluteUrl, ajax, request, storedToken, toastText, withLoading } from './request'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -178,11 +177,6 @@ export function getPortalUserInfo(userId: Id): Promise<PortalUserInfo> {
   return ajax<PortalUserInfo>({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
 }
 
-/** The same profile through the callback request, as the home tab and the feeding screen read it. */
-export function getPortalUserInfoFetch(userId: Id, callbacks: FetchCallbacks<PortalUserInfo | null>): void {
-  fetch.get<PortalUserInfo | null>({ url: '/user/getPortalUserInfo', params: { userId }, ...callbacks })
-}
-
 /** Reports the user's position. */
 export function setActive(longitude: number, latitude: number): Promise<unknown> {
   return ajax({ url: '/user/setActive', data: { longitude, latitude } })
@@ -207,18 +201,17 @@ export function authStatus(): Promise<AuthStatus | null> {
 }
 
 /**
- * Sends a complaint with the loading indicator, naming the reported thing when there is one (the
- * reference fields go out empty for a suggestion). The answer handed to `success` is non-empty when
- * the complaint was accepted.
+ * Sends a complaint under the loading indicator, naming the reported thing when there is one (the
+ * reference fields go out empty for a suggestion).
  */
-export function complainFetch(form: ComplainForm, callbacks: FetchCallbacks<unknown>): void {
+export function complain(form: ComplainForm): Promise<unknown> {
   const { type, describe, phone, imageList, subject } = form
   const businessId = subject ? String(subject.businessId) : ''
   const businessType = subject ? String(subject.businessType) : ''
-  fetch.post({
-    url: '/user/complain',
-    params: { businessId, businessType, type, describe, phone, imageList },
-    loading: true,
-    ...callbacks,
-  })
+  return withLoading(() =>
+    ajax({
+      url: '/user/complain',
+      data: { businessId, businessType, type, describe, phone, imageList },
+    }),
+  )
 }

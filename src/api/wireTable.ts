@@ -6,7 +6,7 @@ import { expect, it } from 'vitest'
 import { setupSignedIn, ok, flush, gate, TEST_TOKEN } from '@/testing'
 import { unauthPath } from '@/config'
 import { IN_FLIGHT } from './request'
-import { FORM_HEADER } from './fetch'
+import { FORM_HEADER } from './request'
 
 export interface WireRow {
   name: string

@@ -1,4 +1,4 @@
 export { startApp } from './start'
 export { reportUnhandled, UNHANDLED } from './unhandled'
-export { appValues, NAV_BAR_HEIGHT, type AppValues } from './values'
+export { appValues } from './values'
 export { firstViewDrawn, firstViewShown, later, setLaterScheduler } from './later'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, ok, setupPlatform } from '@/testing'
 import { userStore } from '@/store'
-import { NO_STORED_SESSION } from '@/store/user'
 import type { MemoryPlatform } from '@/platform/memory'
 import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
 import { appValues, startApp, UNHANDLED } from './index'
@@ -56,7 +55,7 @@ describe('startApp', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('starts logged out on empty storage, the missing session only in the log', async () => {
+  it('starts logged out on empty storage, a normal state that logs nothing', async () => {
     const p = await started()
     expect(userStore.isLogin).toBe(false)
     expect(userStore.token).toBe('')
@@ -64,7 +63,7 @@ describe('startApp', () => {
     expect(p.modals).toEqual([])
     expect(p.navigations).toEqual([])
     expect(p.requests).toEqual([])
-    expect(p.logs).toEqual([[UNHANDLED, new Error(NO_STORED_SESSION)]])
+    expect(p.logs).toEqual([])
   })
 
   it('restores a stored session and fetches the check-in status', async () => {

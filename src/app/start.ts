@@ -6,7 +6,7 @@ import { hasConsent } from './consent'
 import { applySystemInfo } from './values'
 import { reportUnhandled } from './unhandled'
 
-/** Restores the stored session. Fails on a first start or after logout; the client then runs logged out. */
+/** Restores the stored session; without one (a first start, after logout) the client runs logged out. */
 export function restoreSession(): void {
   userStore.initUser().catch(reportUnhandled)
 }

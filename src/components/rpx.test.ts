@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssSize, rpxToCalc } from './rpx'
+import { cssSize, rpxToCalc, textRpxToCalc } from './rpx'
 
 describe('rpxToCalc', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('rpxToCalc', () => {
     ['url(/a/icon10rpx.png)', 'url(/a/icon10rpx.png)'],
   ])('%s -> %s', (input, output) => {
     expect(rpxToCalc(input)).toBe(output)
+  })
+})
+
+describe('textRpxToCalc', () => {
+  it.each([
+    ['font-size', '28rpx', 'max(0.75rem, calc(28 * var(--text-rpx)))'],
+    ['line-height', '44rpx', 'calc(44 * var(--text-rpx))'],
+    ['font-size', '14px', '14px'],
+    ['width', '28rpx', 'calc(28 * var(--rpx))'],
+  ])('%s: %s -> %s', (prop, input, output) => {
+    expect(textRpxToCalc(prop, input)).toBe(output)
   })
 })
 

@@ -215,7 +215,8 @@ export interface MediaService {
     compressed?: boolean
   }): Promise<ChosenVideo>
   getImageInfo(src: string): Promise<ImageInfo>
-  previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
+  /** `alt` describes the pictures (a post's text); each is read as it and "图片 2/3". */
+  previewImage(options: { urls: string[]; current?: string | number; alt?: string }): Promise<void>
   saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 

@@ -1,2 +1,2 @@
 export type { ScreenModel, ScreenQuery, ShareDescription, ShareRequest } from './protocol'
-export { hostPullDown, REFRESH_FAILED, runCall } from './host'
+export { hostPullDown, runCall } from './host'

@@ -5,7 +5,7 @@ import { unauthPath } from '@/config'
 import { EnvelopeError, IN_FLIGHT } from '@/api/request'
 import type { UserInfo } from '@/api/records/user'
 import { userStore } from './index'
-import { initialUserState, NO_STORED_SESSION, NO_USER_RECORD, userGetters, userMutations } from './user'
+import { initialUserState, NO_USER_RECORD, userGetters, userMutations } from './user'
 
 const USER: UserInfo = { userId: 'u1', userName: 'Ann', avatarUrl: 'a.png' }
 const SESSION_KEYS = ['token', 'sessionUserInfo', 'userId']
@@ -86,9 +86,9 @@ describe('initUser', () => {
     ['only a token', { token: 't1' }],
     ['only a record', { sessionUserInfo: USER }],
     ['an empty token', { token: '', sessionUserInfo: USER }],
-  ])('with %s fails with the no-session text and changes nothing', async (_what, keys) => {
+  ])('with %s starts signed out, no failure, and changes nothing', async (_what, keys) => {
     for (const [key, value] of Object.entries(keys)) p.store.set(key, value)
-    await expect(userStore.initUser()).rejects.toThrow(NO_STORED_SESSION)
+    await expect(userStore.initUser()).resolves.toBeNull()
     expect(userStore.state).toEqual(initialUserState())
     expect(p.requests).toEqual([])
   })

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import * as userApi from '@/api/user'
 import type { UserInfo } from '@/api/records/user'
 import { flagIs } from '@/api/records/common'
+import { logFailure } from '@/utils/log'
 
 export interface UserState {
   userInfo: UserInfo | null
@@ -40,7 +41,6 @@ export const userGetters = {
   isSign: (s: UserState): boolean => s.isSign,
 }
 
-export const NO_STORED_SESSION = '缓存中暂无登录对象'
 /** Failure of `fetchUserInfo` when the server's answer holds no user record. */
 export const NO_USER_RECORD = '用户信息为空'
 
@@ -70,10 +70,11 @@ export function createUserModule() {
     updateIsSign: (v: boolean) => userMutations.updateIsSign(state, v),
 
     /** Restores the stored session at start and asks for today's check-in. */
-    async initUser(): Promise<{ token: string; userInfo: UserInfo }> {
+    /** The stored session restored; null on a signed-out start (first start, after logout), a normal state. */
+    async initUser(): Promise<{ token: string; userInfo: UserInfo } | null> {
       const token = storage().get<string>(storageKey.token)
       const userInfo = storage().get<UserInfo>(storageKey.sessionUserInfo)
-      if (!token || !userInfo) throw new Error(NO_STORED_SESSION)
+      if (!token || !userInfo) return null
       module.updateToken(token)
       module.updateUserInfo(userInfo)
       await module.fetchSignStatus()
@@ -87,7 +88,7 @@ export function createUserModule() {
       storage().set(storageKey.token, token)
       storage().set(storageKey.sessionUserInfo, userInfo)
       storage().set(storageKey.userId, userInfo.userId)
-      module.fetchSignStatus().catch((e: unknown) => platform().logger.log('签到状态获取失败', e))
+      module.fetchSignStatus().catch((e: unknown) => logFailure('签到状态获取失败', e))
       return Promise.resolve({ token, userInfo })
     },
 

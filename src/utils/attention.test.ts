@@ -24,10 +24,10 @@ describe('follow wrappers', () => {
     expect(await attenOp('p3', '2')).toBe('a5')
   })
 
-  it('a refused follow shows the server message and completes with no attention id', async () => {
+  it('a refused follow shows the server message and fails', async () => {
     const p = setupSignedIn()
     p.onAnyHttp(() => fail('500', '关注失败'))
-    expect(await attenOp('p3', '2')).toBe('')
+    await expect(attenOp('p3', '2')).rejects.toThrow('关注失败')
     expect(p.toasts.map((t) => t.title)).toEqual(['关注失败'])
   })
 

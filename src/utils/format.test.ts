@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { escape2Html, leveStr, toCanNumber, toFix, toLeve } from './format'
+import { escape2Html, leveStr, toCanNumber, toFix } from './format'
 
 describe('toFix', () => {
   it.each([
@@ -35,10 +35,7 @@ describe('toCanNumber', () => {
   })
 })
 
-describe.each([
-  ['leveStr', leveStr],
-  ['toLeve', toLeve],
-])('%s', (_name, level) => {
+describe.each([['leveStr', leveStr]])('%s', (_name, level) => {
   it.each([
     [undefined, 0],
     [0, 0],

@@ -35,9 +35,6 @@ export function leveStr(points: Amount): number {
   return level
 }
 
-/** Same table as `leveStr`; both names are used by the screens. */
-export const toLeve = leveStr
-
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', nbsp: ' ', amp: '&', quot: '"' }
 
 /**

@@ -5,6 +5,7 @@ import type { Card } from '@/api/records/dynamic'
 import {
   applyPraise,
   commonPraise,
+  likeAction,
   movedCount,
   praiseCard,
   praiseOpOf,
@@ -107,10 +108,14 @@ describe('commonPraise', () => {
     expect(p.toasts.map((t) => t.title)).toEqual(['已点赞'])
   })
 
-  it('an empty answer fails', async () => {
+  it.each([
+    ['a success with an empty payload is agreed', ok(null), 'resolves'],
+    ['a refusal that carries a payload fails', { body: { retCode: '500', retDesc: '稍后', data: 1 } }, 'rejects'],
+  ] as const)('%s', async (_what, answer, outcome) => {
     const p = setupSignedIn()
-    p.onAnyHttp(() => ok(null))
-    await expect(commonPraise('2', 'a1', false)).rejects.toThrow()
+    p.onAnyHttp(() => answer)
+    if (outcome === 'resolves') await expect(commonPraise('2', 'a1', false)).resolves.toBeUndefined()
+    else await expect(commonPraise('2', 'a1', false)).rejects.toThrow('稍后')
   })
 
   it('signed out: opens the authorization screen, sends nothing and fails', async () => {
@@ -119,6 +124,38 @@ describe('commonPraise', () => {
     await expect(commonPraise('1', 'd1', false)).rejects.toThrow('未登录')
     expect(p.requests).toHaveLength(0)
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: unauthPath }])
+  })
+})
+
+describe('likeAction', () => {
+  it('signed out: opens the authorization screen and runs nothing', async () => {
+    const p = setupPlatform()
+    let runs = 0
+    await likeAction(() => Promise.resolve(void runs++))()
+    expect(runs).toBe(0)
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: unauthPath }])
+  })
+
+  it('one run at a time; a failure is logged and frees the control', async () => {
+    const p = setupSignedIn()
+    const held = gate()
+    let runs = 0
+    const tap = likeAction(async () => {
+      runs++
+      await held.answer
+      throw new Error('refused')
+    })
+    const first = tap()
+    await flush()
+    await tap()
+    expect(runs).toBe(1)
+    held.open(null)
+    await first
+    expect(p.logs).toContainEqual(['点赞失败', new Error('refused')])
+    const again = tap()
+    await flush()
+    expect(runs).toBe(2)
+    await again
   })
 })
 

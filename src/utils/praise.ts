@@ -2,8 +2,10 @@
 // does the caller's copy change (flag flipped, count moved by one). A refusal changes nothing.
 
 import { platform } from '@/platform'
-import { add, praise, praiseFetch } from '@/api/praise'
-import { NOT_LOGGED_IN, toastText } from '@/api/request'
+import { add, like, praise } from '@/api/praise'
+import { toastText } from '@/api/request'
+import { authBefore } from './navigate'
+import { logFailure } from './log'
 import { asText, flagIs, type Id } from '@/api/records/common'
 import { sameCard, type Card } from '@/api/records/dynamic'
 import {
@@ -87,25 +89,43 @@ export function praiseCard<C extends Card>(card: C): Promise<C> {
   return togglePraise(card, { ...cardTarget(card), field: 'isPraise' })
 }
 
-/** Shown when the server answered a like with an empty payload. */
+/**
+ * A like control's tap, as the comment pieces have it: signed in first (otherwise the authorization
+ * screen opens and nothing is sent), then one request at a time per control, since a second tap
+ * while the first is on its way would count twice; a failure is logged (the request layer told the
+ * user) and frees the control for the next tap.
+ */
+export function likeAction(like: () => Promise<void>): () => Promise<void> {
+  let liking = false
+  return async () => {
+    if (liking) return
+    try {
+      await authBefore()
+    } catch {
+      return
+    }
+    liking = true
+    try {
+      await like()
+    } catch (error) {
+      logFailure('点赞失败', error)
+    } finally {
+      liking = false
+    }
+  }
+}
+
+/** What the post screen says when a like did not go through. */
 export const PRAISE_REFUSED = '操作失败,请稍后尝试'
 
 /**
- * The common like wrapper over the callback request: withdraws when `liked`, adds otherwise, and
- * completes only when the server's payload is non-empty. Every other outcome fails (signed out: the
- * authorization screen opened and nothing was sent; refused: the server's message was shown), so
- * the caller's continuation does not run yet the caller can still release its own locks.
+ * The common like request: withdraws when `liked`, adds otherwise, and completes when the server
+ * agreed, whatever its payload. Every other outcome fails (signed out: the authorization screen
+ * opened and nothing was sent; refused: the server's message was shown), so the caller's
+ * continuation does not run yet the caller can still release its own locks.
  */
-export function commonPraise(businessType: BusinessType, businessId: Id, liked: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    praiseFetch(businessType, businessId, isLiked(liked), {
-      success: (data) => {
-        if (data === null || data === undefined || data === '') reject(new Error(PRAISE_REFUSED))
-        else resolve()
-      },
-      fail: (error) => reject(error instanceof Error ? error : new Error(NOT_LOGGED_IN)),
-    })
-  })
+export async function commonPraise(businessType: BusinessType, businessId: Id, liked: unknown): Promise<void> {
+  await like(businessType, businessId, isLiked(liked))
 }
 
 /** What a star tap does from the current starred state. */

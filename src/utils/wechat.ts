@@ -3,6 +3,7 @@
 import { tmplIds } from '@/config'
 import { platform } from '@/platform'
 import type { WeChatSetting, WeChatSubscriptions } from '@/platform'
+import { logFailure } from '@/utils/log'
 
 /** The user's WeChat authorization settings, with the subscription settings when asked. */
 export function getSetting(withSubscriptions = false): Promise<WeChatSetting> {
@@ -31,7 +32,7 @@ export async function requestSubscribeMessage(): Promise<SubscribeResult> {
       return await wechat.requestSubscribeMessage([...tmplIds])
     return (await wechat.openSetting({ withSubscriptions: true })).subscriptionsSetting
   } catch (error) {
-    platform().logger.log('订阅消息请求失败', error)
+    logFailure('订阅消息请求失败', error)
     return undefined
   }
 }

@@ -48,9 +48,11 @@ export interface PreviewOptions {
   /** Accepted for callers' sake; the platform viewers choose their own indicator and looping. */
   indicator?: string
   loop?: boolean
+  /** What the pictures show, for a screen reader (a post's text). */
+  alt?: string
 }
 
 export function previewImage(options: PreviewOptions): Promise<void> {
-  const { urls, current = 0 } = options
-  return platform().media.previewImage({ urls, current })
+  const { urls, current = 0, alt } = options
+  return platform().media.previewImage(alt ? { urls, current, alt } : { urls, current })
 }

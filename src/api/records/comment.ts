@@ -2,6 +2,8 @@
 
 import type { Id } from './common'
 import type { BusinessType } from './praise'
+import * as v from 'valibot'
+import { decode, listOrEmpty, recordsIn } from './schema'
 
 /** A reply as listed under its top-level comment. */
 export interface CommentReply {
@@ -51,14 +53,12 @@ export interface CommentPage {
 
 /** The comments of a comment page; an empty list for a missing or malformed page. */
 export function recordsOf(page: unknown): CommentInfo[] {
-  if (!page || typeof page !== 'object') return []
-  const records = (page as CommentPage).records
-  if (!Array.isArray(records)) return []
-  return records.filter((r): r is CommentInfo => !!r && typeof r === 'object' && !Array.isArray(r))
+  return recordsIn(decode(commentPage, page, '评论分页')?.records ?? []) as CommentInfo[]
 }
+
+const commentPage = v.nullish(v.looseObject({ records: listOrEmpty }))
 
 /** The new comment of a send's answer; undefined when the answer carries none. */
 export function newCommentOf(answer: unknown): CommentInfo | undefined {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined
-  return answer as CommentInfo
+  return recordsIn([answer])[0] as CommentInfo | undefined
 }

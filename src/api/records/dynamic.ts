@@ -4,6 +4,7 @@
 import { asText, type Id } from './common'
 import type { ArticleInfo } from './article'
 import type { TopicTag } from './topic'
+import { decode, listOrEmpty, recordsIn } from './schema'
 
 /** One image or video of a post. */
 export interface MediaItem {
@@ -110,9 +111,8 @@ export function cardOf(value: unknown): Card | undefined {
  * is no JSON or no card is skipped, so one broken card never costs the whole page.
  */
 export function decodeCards(answer: unknown): Card[] {
-  if (!Array.isArray(answer)) return []
   const cards: Card[] = []
-  for (const element of answer) {
+  for (const element of decode(listOrEmpty, answer, '卡片列表')) {
     let value: unknown = element
     if (typeof element === 'string') {
       try {
@@ -121,7 +121,7 @@ export function decodeCards(answer: unknown): Card[] {
         continue
       }
     }
-    const card = cardOf(value)
+    const card = cardOf(recordsIn([value])[0])
     if (card) cards.push(card)
   }
   return cards
@@ -129,9 +129,10 @@ export function decodeCards(answer: unknown): Card[] {
 
 /** Related posts arrive as plain posts; as cards they are marked as posts. */
 export function asDynamicCards(answer: unknown): DynamicCard[] {
-  if (!Array.isArray(answer)) return []
-  return answer.filter(isRecord).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
+  return recordsIn(decode(listOrEmpty, answer, '动态列表')).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
 }
+
+export { recordOf } from './schema'
 
 /** Cards are the same when `group`, `dynamicId` and `articleId` all agree (ids as text). */
 export function sameCard(a: Partial<Card>, b: Partial<Card>): boolean {

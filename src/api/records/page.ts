@@ -1,13 +1,18 @@
-// Pages of list endpoints that answer a record with a `list` member rather than a plain list.
+// Lists of list endpoints: a plain list, or a page record with a `list` member. Both are checked at
+// this edge (`schema.ts`): an empty payload is an empty list, any other answer that is no list is a
+// malformed answer and fails the call; elements that are no record are left out.
 
-/** The `list` member of a page answer; an empty list when the answer or its member is missing or malformed. */
-export function listOf<T>(page: unknown): T[] {
-  if (!page || typeof page !== 'object') return []
-  const list = (page as { list?: unknown }).list
-  return Array.isArray(list) ? (list as T[]) : []
+import * as v from 'valibot'
+import { decode, listOrEmpty, recordsIn } from './schema'
+
+const page = v.nullish(v.looseObject({ list: listOrEmpty }))
+
+/** The records of the `list` member of a page answer; an empty list when the answer or its member is empty. */
+export function listOf<T>(answer: unknown): T[] {
+  return recordsIn(decode(page, answer, '分页列表')?.list ?? []) as T[]
 }
 
-/** A plain list answer; anything that is not a list (an empty payload) counts as an empty page. */
+/** The records of a plain list answer; an empty payload counts as an empty page. */
 export function arrayOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : []
+  return recordsIn(decode(listOrEmpty, answer, '列表')) as T[]
 }

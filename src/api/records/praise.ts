@@ -25,6 +25,7 @@ export const STAR_REMOVE = 1
 /** A user who liked something. */
 export interface Liker {
   userId: Id
+  userName?: string
   avatarUrl?: string
 }
 

@@ -12,7 +12,7 @@ import { logFailure } from '@/utils/log'
 import { t } from '@/locale'
 import { attenOp, authBefore, getAttenById, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
-import { commonPraise } from '@/utils/praise'
+import { commonPraise, likeAction } from '@/utils/praise'
 import { COMPLAINT_SUBJECT } from '@/api/records/user'
 import { COMPLAIN_ROUTE, complainRoute, commentReplyRoute, isCommentLiked, isReply, replyCountOf } from './comment'
 
@@ -39,7 +39,6 @@ export const FOLLOW_LABEL = '+关注'
 
 export function createCommentItem(inputs: () => CommentItemInputs, hooks: CommentItemHooks = {}) {
   const state = reactive({ isAtten: false, btnTxt: FOLLOW_LABEL })
-  let liking = false
   let following = false
   const authorId = () => asText(inputs().item.userId)
 
@@ -79,26 +78,13 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
       }
     },
 
-    /** One like at a time per item: a second tap while the first is on its way would count twice. */
-    async like(): Promise<void> {
+    /** One like at a time per item. */
+    like: likeAction(async () => {
       const { item } = inputs()
-      if (liking) return
-      try {
-        await authBefore()
-      } catch {
-        return
-      }
-      liking = true
       const wasLiked = isCommentLiked(item)
-      try {
-        await commonPraise(praiseGenres.comment, item.commentId, wasLiked)
-        hooks.onZan?.({ commentId: item.commentId, isZan: wasLiked })
-      } catch (error) {
-        logFailure('点赞失败', error)
-      } finally {
-        liking = false
-      }
-    },
+      await commonPraise(praiseGenres.comment, item.commentId, wasLiked)
+      hooks.onZan?.({ commentId: item.commentId, isZan: wasLiked })
+    }),
 
     /**
      * A comment with replies opens its reply page; anything else is answered in place. A reply

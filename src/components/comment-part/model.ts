@@ -3,7 +3,7 @@
 // host as `onRefreshComment`; the host updates its list (see host.ts).
 
 import { reactive } from 'vue'
-import { addFetch, addReplyFetch } from '@/api/comment'
+import { add, addReply } from '@/api/comment'
 import { asText, type Id } from '@/api/records/common'
 import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { praiseGenres, starGenres } from '@/api/records/praise'
@@ -12,7 +12,7 @@ import { storedToken } from '@/api/request'
 import { isInFlightError } from '@/api/guard'
 import { logFailure } from '@/utils/log'
 import { authBefore, dateDiff } from '@/utils/util'
-import { commonPraise, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
+import { commonPraise, likeAction, movedCount, praiseOpOf, toggleStar } from '@/utils/praise'
 import { sessionAuthor } from '@/components/comment-item/comment'
 import { createCommentSend } from '@/components/comment-send/model'
 import type { ZanDetail } from '@/components/comment-item/model'
@@ -53,7 +53,6 @@ export function justSent(answer: CommentInfo): CommentInfo {
 export function createCommentPart(inputs: () => CommentPartInputs, hooks: CommentPartHooks = {}) {
   const state = reactive({ isCommentShow: false, praiseC: 0, placeholder: '', isZan: false, isStar: false })
   let sending = false
-  let liking = false
   const busId = () => inputs().busId ?? ''
   const businessType = () => inputs().businessType ?? String(praiseGenres.article)
 
@@ -64,32 +63,30 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
   }
 
   const sender = createCommentSend({
-    onSend: (text) => send(text),
+    onSend: (text) => void send(text),
     onHide: () => {
       state.isCommentShow = false
     },
   })
 
-  function send(content: string): void {
+  async function send(content: string): Promise<void> {
     if (sending) return
     state.isCommentShow = false
     sending = true
     const comment = { id: busId(), genre: businessType(), content }
-    const callbacks = {
-      success: (answer: CommentInfo | null) => {
-        sending = false
-        const sent = newCommentOf(answer)
-        if (!sent) return
-        sender.clear()
-        hooks.onRefreshComment?.(justSent(sent))
-      },
-      fail: (error: unknown) => {
-        sending = false
-        logFailure('评论失败', error)
-      },
+    let answer: CommentInfo | null
+    try {
+      answer = replyTarget.isReply ? await addReply({ ...comment, pid: replyTarget.parentId }) : await add(comment)
+    } catch (error) {
+      logFailure('评论失败', error)
+      return
+    } finally {
+      sending = false
     }
-    if (replyTarget.isReply) addReplyFetch({ ...comment, pid: replyTarget.parentId }, callbacks)
-    else addFetch(comment, callbacks)
+    // Accepted: the draft goes whatever the answer holds; the list gains the comment it names.
+    sender.clear()
+    const sent = newCommentOf(answer)
+    if (sent) hooks.onRefreshComment?.(justSent(sent))
   }
 
   return {
@@ -130,25 +127,12 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
       return state.praiseC || (inputs().praiseCount ?? 0)
     },
 
-    async like(): Promise<void> {
-      if (liking) return
-      try {
-        await authBefore()
-      } catch {
-        return
-      }
-      liking = true
+    like: likeAction(async () => {
       const op = praiseOpOf(state.isZan)
-      try {
-        await commonPraise(praiseGenres.article, busId(), state.isZan)
-        state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
-        state.isZan = !state.isZan
-      } catch (error) {
-        logFailure('点赞失败', error)
-      } finally {
-        liking = false
-      }
-    },
+      await commonPraise(praiseGenres.article, busId(), state.isZan)
+      state.praiseC = movedCount(state.praiseC || inputs().praiseCount, op)
+      state.isZan = !state.isZan
+    }),
 
     /** Stars the article or removes its star; the collection hears of it ("collect_article"). */
     async star(): Promise<void> {

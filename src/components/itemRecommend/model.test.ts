@@ -97,9 +97,9 @@ describe('opening', () => {
     expect(p.navigations.map((n) => n.url)).toEqual([url])
   })
 
-  it('previews the full pictures from the tapped one', async () => {
-    await createRecommendCard(post()).preview(1)
-    expect(p.previews).toEqual([{ urls: ['https://cos/a.jpg', 'https://cos/b.jpg'], current: 1 }])
+  it('previews the full pictures from the tapped one, described by the post text', async () => {
+    await createRecommendCard(post({ content: ' 橘猫晒太阳 ' })).preview(1)
+    expect(p.previews).toEqual([{ urls: ['https://cos/a.jpg', 'https://cos/b.jpg'], current: 1, alt: '橘猫晒太阳' }])
   })
 
   it('opens the map at the place, and nothing without coordinates', async () => {
@@ -176,9 +176,13 @@ describe('like', () => {
     await card.like()
     expect(p.navigations.map((n) => n.url)).toEqual(['/pages/accreditUserInfo/index'])
     signIn()
-    p.onHttp('POST', '/praiseLog/add', ok(null))
+    p.onHttp('POST', '/praiseLog/add', { body: { retCode: '500', retDesc: '稍后', data: 1 } })
     await card.like()
     expect(card.state.info).toMatchObject({ praiseCount: 0, isZan: 0 })
+    // Agreed with an empty payload: the like counts.
+    p.onHttp('POST', '/praiseLog/add', ok(null))
+    await card.like()
+    expect(card.state.info).toMatchObject({ praiseCount: 1, isZan: 1 })
   })
 })
 

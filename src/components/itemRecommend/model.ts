@@ -103,7 +103,11 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     preview(index: number): Promise<void> {
       const urls = state.tiles.map((tile) => tile.mediaUrl)
       if (!urls.length) return Promise.resolve()
-      return previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1) }).catch((error: unknown) =>
+      return previewImage({
+        urls,
+        current: Math.min(Math.max(0, index), urls.length - 1),
+        alt: asText(state.info.content).trim(),
+      }).catch((error: unknown) =>
         logFailure('图片预览失败', error),
       )
     },

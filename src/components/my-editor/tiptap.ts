@@ -38,7 +38,15 @@ export function createTiptapEngine(options: EngineOptions): EditorEngine {
         underline: false,
         link: false,
       }),
-      Image.configure({ inline: false, allowBase64: false }),
+      // A picture of a loaded article without a description gets the editor's own.
+      Image.extend({
+        addAttributes() {
+          return {
+            ...this.parent?.(),
+            alt: { default: PICTURE_ALT, parseHTML: (element) => element.getAttribute('alt') || PICTURE_ALT },
+          }
+        },
+      }).configure({ inline: false, allowBase64: false }),
       Placeholder.configure({ placeholder: options.hint }),
     ],
     editorProps: {

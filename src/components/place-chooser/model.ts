@@ -7,6 +7,7 @@ import { searchPlaces, type Place } from '@/api/place'
 import type { ChosenPlace, Coordinates } from '@/platform'
 import { platform } from '@/platform'
 import { samePoint } from '@/components/nearby-map/map'
+import { logFailure } from '@/utils/log'
 
 export const FALLBACK_CENTRE: Readonly<Coordinates> = { latitude: 31.2304, longitude: 121.4737 }
 export const SEARCH_DELAY_MS = 400
@@ -55,7 +56,7 @@ export function createPlaceChooser(): PlaceChooser {
       selected.value = found.length ? 0 : -1
     } catch (error) {
       if (mine !== run) return
-      platform().logger.error('地点加载失败', error)
+      logFailure('地点加载失败', error)
       failed.value = true
     } finally {
       if (mine === run) loading.value = false

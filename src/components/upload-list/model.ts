@@ -11,6 +11,7 @@ import type { MediaItem } from '@/api/records/dynamic'
 import type { ChosenFile, ChosenVideo } from '@/platform'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 
 export type UploadKind = 'image' | 'video'
 
@@ -153,7 +154,7 @@ export function createUploadList(options: UploadListOptions = {}): UploadList {
   }
 
   function failed(id: number, error: unknown): void {
-    platform().logger.error('文件上传失败', error)
+    logFailure('文件上传失败', error)
     if (!live(id)) return
     platform().ui.showToast({ title: t('release.uploadFail'), icon: 'none' })
     if (keepFailed) update(id, { failed: true, percent: 0 })
@@ -185,7 +186,7 @@ export function createUploadList(options: UploadListOptions = {}): UploadList {
   function measure(id: number, path: string): void {
     getImageInfo(path).then(
       (info) => update(id, { width: Math.round(info.width), height: Math.round(info.height) }),
-      (error: unknown) => platform().logger.error('图片信息读取失败', error),
+      (error: unknown) => logFailure('图片信息读取失败', error),
     )
   }
 
@@ -214,7 +215,7 @@ export function createUploadList(options: UploadListOptions = {}): UploadList {
     try {
       files = (await chooseImage({ count: room })).tempFiles
     } catch (error) {
-      if (!isCancel(error)) platform().logger.error('选择图片失败', error)
+      if (!isCancel(error)) logFailure('选择图片失败', error)
       return false
     }
     addFiles(files.slice(0, room), 'image')
@@ -227,7 +228,7 @@ export function createUploadList(options: UploadListOptions = {}): UploadList {
     try {
       chosen = await chooseVideo({ maxDuration: maxVideoSeconds, compressed: true })
     } catch (error) {
-      if (!isCancel(error)) platform().logger.error('选择视频失败', error)
+      if (!isCancel(error)) logFailure('选择视频失败', error)
       return false
     }
     // Choosers that cannot cut a recording (the web's file input) may hand over a longer one.

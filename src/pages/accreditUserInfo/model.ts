@@ -9,6 +9,7 @@ import { BackPage } from '@/components/cu-custom/back'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
+import { logFailure } from '@/utils/log'
 
 export const SIGNING_IN = '登录中...'
 
@@ -41,7 +42,7 @@ export function createAccreditModel(): AccreditModel {
         await BackPage(unauthPath)
       } catch (e) {
         // Beyond the request layer's toast nothing is shown; the screen stays.
-        p.logger.log('微信登录失败', e)
+        logFailure('微信登录失败', e)
       } finally {
         p.ui.hideLoading()
       }

@@ -206,10 +206,10 @@ describe('what the screen shows', () => {
     expect((await opened()).isOwn.value).toBe(true)
   })
 
-  it('opens the full-size pictures from the tapped one', async () => {
+  it('opens the full-size pictures from the tapped one, described by the post text', async () => {
     const model = await opened()
     await model.preview(1)
-    expect(p.previews).toEqual([{ urls: ['/cos/a.png', '/cos/b.png'], current: 1 }])
+    expect(p.previews).toEqual([{ urls: ['/cos/a.png', '/cos/b.png'], current: 1, alt: '今天的猫' }])
   })
 })
 
@@ -286,7 +286,7 @@ describe('comments and replies', () => {
       businessType: 3,
       operationType: 1,
     })
-    expect(model.comments.state.list[0]).toMatchObject({ like: true, praiseCount: 1 })
+    expect(model.comments.state.list[0]).toMatchObject({ like: 1, praiseCount: 1 })
     expect(p.toasts.at(-1)).toMatchObject({ title: '点赞成功，太棒了', icon: 'success' })
   })
 

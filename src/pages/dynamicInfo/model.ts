@@ -30,7 +30,7 @@ import { detailRoute, editRoute, previewUrls } from './post'
 import { initialState, LIKERS_SHOWN, TEXTS, toastSuccess, type DetailState } from './state'
 import { createDetailWriting } from './writing'
 
-export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type CommentTarget, type DetailState } from './state'
+export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type DetailState } from './state'
 
 export function createDetailModel() {
   const state = reactive<DetailState>(initialState())
@@ -55,8 +55,9 @@ export function createDetailModel() {
   async function loadPost(): Promise<void> {
     let info: DynamicInfo
     try {
-      info = await getById(state.id)
-      if (!info || typeof info !== 'object') throw new Error('empty post')
+      const found = await getById(state.id)
+      if (!found) throw new Error('empty post')
+      info = found
     } catch (error) {
       logFailure('动态加载失败', error)
       await reportDeleted()
@@ -159,7 +160,11 @@ export function createDetailModel() {
       const urls = previewUrls(state.info)
       if (!urls.length) return Promise.resolve()
       return platform()
-        .media.previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+        .media.previewImage({
+          urls,
+          current: Math.min(Math.max(0, index), urls.length - 1),
+          alt: asText(state.info?.content).trim(),
+        })
         .catch((error: unknown) => logFailure('图片预览失败', error))
     },
 

@@ -4,7 +4,7 @@ import { asText, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
 import type { DynamicInfo, MediaItem } from '@/api/records/dynamic'
 import { t } from '@/locale'
-import { toCanNumber, toFix, toLeve } from '@/utils/util'
+import { leveStr, toCanNumber, toFix } from '@/utils/util'
 
 /** Layout units across the screen, and the carousel's greatest height in them. */
 const LAYOUT_WIDTH = 750
@@ -67,7 +67,7 @@ export function commentsHeading(count: unknown): string {
 }
 
 export function levelText(canNumber: unknown): string {
-  return `Lv.${toLeve(positive(canNumber))}`
+  return `Lv.${leveStr(positive(canNumber))}`
 }
 
 export function cansText(canNumber: unknown): string {

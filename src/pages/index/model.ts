@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { runCall, type ScreenModel, type ShareRequest } from '@/screen'
 import { systemStore } from '@/store'
 import type { TabEntry } from '@/store/system'
+import { logFailure } from '@/utils/log'
 
 export type TabRef = TabEntry['ref']
 
@@ -133,7 +134,7 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
         refreshUnread()
         await newTab?.onShow?.()
       } catch (e) {
-        platform().logger.error('切换标签失败', e)
+        logFailure('切换标签失败', e)
       }
       platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 })
     },

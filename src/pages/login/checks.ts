@@ -1,8 +1,8 @@
 // Field checks of the sign-in form: each gives the field's result, and a message to show on error.
 
-import { isValidPhone, PHONE_MALFORMED } from '@/utils/validate'
+import { IMG_CODE_EMPTY, PHONE_EMPTY, PHONE_MALFORMED, phoneProblem, VERIFY_CODE_EMPTY } from '@/components/sms-code/model'
 
-export { PHONE_MALFORMED }
+export { IMG_CODE_EMPTY, PHONE_EMPTY, PHONE_MALFORMED, VERIFY_CODE_EMPTY }
 
 export type CheckStatus = '' | 'success' | 'error'
 
@@ -13,17 +13,10 @@ export interface CheckResult {
   msg: string
 }
 
-export const PHONE_EMPTY = '请输入电话号码'
-export const IMG_CODE_EMPTY = '请输入图形码'
-export const VERIFY_CODE_EMPTY = '请输入验证码'
-
 /** The message of the first rule the value breaks, or undefined when it passes. */
 export type Rule = (value: string) => string | undefined
 
-export const phoneRule: Rule = (value) => {
-  if (value === '') return PHONE_EMPTY
-  return isValidPhone(value) ? undefined : PHONE_MALFORMED
-}
+export const phoneRule: Rule = phoneProblem
 
 export const imgCodeRule: Rule = (value) => (value === '' ? IMG_CODE_EMPTY : undefined)
 

@@ -4,7 +4,7 @@ import type { HttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { storageKey } from '@/config'
 import { userStore } from '@/store'
 import { keepInvitation, keptInvitation } from '@/app/invitation'
-import { captchaAddress, createLoginModel, waitSeconds, type LoginModel } from './model'
+import { createLoginModel, type LoginModel } from './model'
 import { SIGN_IN_USER as USER, setupSignIn } from './testing'
 
 let p: MemoryPlatform
@@ -53,13 +53,6 @@ describe('on load', () => {
     expect(model.state.imgToken).toBe('cap-2')
     expect(model.state.imgCode).toBe('AB')
   })
-
-  it.each([['<svg onload=x>'], ['abc"def'], ['']])(
-    'an image that is no Base64 text (%j) shows nothing',
-    (text) => {
-      expect(captchaAddress(text)).toBe('')
-    },
-  )
 })
 
 describe('field checks', () => {
@@ -176,16 +169,6 @@ describe('sending an SMS code', () => {
     expect(p.requestsTo('/login/sendMobileCode')).toHaveLength(1)
     expect(model.state.timer).toBe(60)
     expect(model.state.imgCode).toBe('k3Xy')
-  })
-
-  it.each([
-    [undefined, 0],
-    ['abc', 0],
-    [-5, 0],
-    ['45', 45],
-    [59.7, 59],
-  ])('time %j waits %i seconds', (time, seconds) => {
-    expect(waitSeconds(time)).toBe(seconds)
   })
 
   it('closing the screen stops the countdown', async () => {

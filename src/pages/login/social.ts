@@ -7,6 +7,7 @@ import { userStore } from '@/store'
 import { toast } from '@/utils/util'
 import { BackPage } from '@/components/cu-custom/back'
 import { LOGIN_ROUTE } from '@/config/routes'
+import { logFailure } from '@/utils/log'
 
 /** Back to the screen that asked for the sign-in; opened alone, the entry screen takes its place. */
 export function backFromLogin(): Promise<void> {
@@ -34,7 +35,7 @@ export async function wxLogin(): Promise<void> {
     await userStore.login(answer.token, answer.userInfo)
     signedIn = true
   } catch (e) {
-    p.logger.log('微信登录失败', e)
+    logFailure('微信登录失败', e)
   } finally {
     p.ui.hideLoading()
   }

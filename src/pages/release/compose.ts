@@ -13,6 +13,7 @@ import { routeUrl } from '@/config/routes'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
+import { logFailure } from '@/utils/log'
 
 /** Storage key through which topic selection hands the chosen topic back. */
 export const TOPIC_KEY = 'vemCo_topic'
@@ -81,7 +82,7 @@ export function createComposeForm(): ComposeForm {
     try {
       pets = await getMyPets()
     } catch (error) {
-      platform().logger.error('宠物加载失败', error)
+      logFailure('宠物加载失败', error)
       return
     }
     const marked = markId === undefined ? asText(pets[0]?.petId) : asText(markId)

@@ -6,6 +6,7 @@ import { cosHost } from '@/api/media'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { jumpTo } from '@/utils/navigate'
+import { logFailure } from '@/utils/log'
 
 export const VERSION_TEXT = 'V 2.1.6'
 export const WEB_PAGE = 2
@@ -61,7 +62,7 @@ export function createAboutModel(): AboutModel {
       if (system.platform !== 'android' && system.platform !== 'ios') return
       await platform()
         .runtime.openWith(chatAddress())
-        .catch((e: unknown) => platform().logger.log('打开QQ失败', e))
+        .catch((e: unknown) => logFailure('打开QQ失败', e))
     },
   }
 }

@@ -2,9 +2,9 @@
 
 import { reactive } from 'vue'
 import { getRuleById } from '@/api/pet'
-import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
+import { logFailure } from '@/utils/log'
 
 export interface AgreementState {
   id: string
@@ -31,7 +31,7 @@ export function createAgreementModel(): AgreementModel {
         state.missing = !state.content
       } catch (e) {
         state.missing = true
-        platform().logger.log('协议加载失败', e)
+        logFailure('协议加载失败', e)
       }
     },
   }

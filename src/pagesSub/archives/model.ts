@@ -2,7 +2,8 @@
 // screen and its edit screen or deleted after a confirmation, and the tile that adds a pet.
 
 import { ref, type Ref } from 'vue'
-import { petListFetch } from '@/api/pet'
+import { petList } from '@/api/pet'
+import { logFailureAs } from '@/utils/log'
 import type { PetInfo } from '@/api/records/pet'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
@@ -27,12 +28,10 @@ export function createArchives(): ArchivesScreen {
     list,
     loaded,
     onShow() {
-      petListFetch({
-        success(pets) {
-          list.value = pets
-          loaded.value = true
-        },
-      })
+      void petList().then((pets) => {
+        list.value = pets
+        loaded.value = true
+      }, logFailureAs('宠物档案加载失败'))
     },
     openFeed: (pet) => go(routeUrl('feed', { id: String(pet.petId) })),
     edit: (pet) => go(routeUrl('updateArchive', { id: String(pet.petId) })),

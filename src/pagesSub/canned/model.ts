@@ -3,17 +3,16 @@
 // their tab is first shown.
 
 import { computed, reactive, type ComputedRef } from 'vue'
-import { getCannedSummaryFetch, spendLogList, updateLogListFetch } from '@/api/pet'
+import { getCannedSummary, spendLogList, updateLogList } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import { cannedRemaining, type CannedLog, type CannedSummary } from '@/api/records/pet'
-import { settled } from '@/api/settle'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { t } from '@/locale'
-import { platform } from '@/platform'
 import type { ScreenModel, ShareDescription } from '@/screen'
 import { userStore } from '@/store'
 import { toCanNumber } from '@/utils/format'
+import { logFailureAs } from '@/utils/log'
 
 export const CANNED_TABS = ['获取明细', '消耗明细'] as const
 
@@ -44,11 +43,11 @@ export function createCannedModel(): CannedModel {
     cannedSummary: { totalCount: 0, expendCount: 0 },
   })
   const gains = createPagedList<CannedLog>(
-    (pageNo) => settled((cb) => updateLogListFetch({ pageNo, userId: userStore.userId }, cb)),
-    { onError: (e) => platform().logger.log('罐头记录加载失败', e) },
+    (pageNo) => updateLogList({ pageNo, userId: userStore.userId }),
+    { onError: logFailureAs('罐头记录加载失败') },
   )
   const spendings = createPagedList<CannedLog>((pageNo) => spendLogList(pageNo), {
-    onError: (e) => platform().logger.log('罐头消耗记录加载失败', e),
+    onError: logFailureAs('罐头消耗记录加载失败'),
   })
   let spendingsAsked = false
   const current = () => (state.currentIdx === 0 ? gains : spendings)
@@ -74,12 +73,10 @@ export function createCannedModel(): CannedModel {
       }
     },
     onLoad() {
-      getCannedSummaryFetch({
-        // A failed summary leaves the figures at 0.
-        success: (summary) => {
-          if (summary && typeof summary === 'object') state.cannedSummary = summary
-        },
-      })
+      // A failed summary leaves the figures at 0.
+      void getCannedSummary().then((summary) => {
+        if (summary && typeof summary === 'object') state.cannedSummary = summary
+      }, logFailureAs('罐头统计加载失败'))
       void gains.next()
     },
     onReachBottom: () => current().next(),

@@ -11,6 +11,7 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { delay } from '@/utils/time'
+import { logFailure } from '@/utils/log'
 
 export type AuthKind = 0 | 1
 type FormField = Exclude<keyof AuthForm, 'authType'>
@@ -131,7 +132,7 @@ export function createCertificateModel(): CertificateModel {
         await addAuth({ ...state.form })
       } catch (e) {
         // The request layer has shown the refusal; the form stays as it was.
-        if (!isInFlightError(e)) p.logger.log('认证提交失败', e)
+        if (!isInFlightError(e)) logFailure('认证提交失败', e)
         return
       }
       state.isAuth = AUTH_STATE.reviewing
@@ -148,7 +149,7 @@ export function createCertificateModel(): CertificateModel {
         state.isAuth = status?.isAuth ?? ''
         state.reason = typeof status?.reason === 'string' ? status.reason.trim() : ''
       } catch (e) {
-        platform().logger.log('认证状态获取失败', e)
+        logFailure('认证状态获取失败', e)
       }
     },
   }

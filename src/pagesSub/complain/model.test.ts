@@ -59,11 +59,12 @@ describe('complaint form', () => {
   it('refuses an empty description and sends one of blanks', async () => {
     p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
     const model = await withPictures(0)
-    model.submit()
+    void model.submit()
     expect(p.toasts.at(-1)?.title).toBe('描述不能为空哦！')
     expect(p.requestsTo('/user/complain')).toEqual([])
     model.describe('  ')
-    model.submit()
+    void model.submit()
+    await flush()
     expect(p.requestsTo('/user/complain')).toHaveLength(1)
   })
 
@@ -78,7 +79,7 @@ describe('complaint form', () => {
     const model = await withPictures(0)
     model.describe('看这里')
     model.phone(phone)
-    model.submit()
+    await model.submit()
     expect(p.requestsTo('/user/complain')).toHaveLength(sent ? 1 : 0)
     if (!sent) expect(p.toasts.at(-1)?.title).toBe('电话号码格式错误')
   })
@@ -88,13 +89,13 @@ describe('complaint form', () => {
     ['a user', { businessId: '7', businessType: '5' }, { businessId: '7', businessType: '5' }],
     ['a suggestion', {}, { businessId: '', businessType: '' }],
     ['an unknown kind', { businessId: '7', businessType: '9' }, { businessId: '', businessType: '' }],
-  ])('a report about %s names it', (_case, query, named) => {
+  ])('a report about %s names it', async (_case, query, named) => {
     p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
     const model = createComplainModel()
     model.onLoad(query)
     model.choose('骚扰')
     model.describe('看这里')
-    model.submit()
+    await model.submit()
     expect(p.requestsTo('/user/complain')[0]?.data).toMatchObject(named)
   })
 
@@ -104,8 +105,9 @@ describe('complaint form', () => {
     await uploads.finish(0)
     model.describe('总是骚扰我')
     model.phone(' 13800000000 ')
-    model.submit()
-    model.submit()
+    void model.submit()
+    void model.submit()
+    await flush()
     const sent = p.requestsTo('/user/complain')
     expect(sent).toHaveLength(1)
     const body = sent[0]?.data as { imageList: Array<Record<string, unknown>> } & Record<string, unknown>
@@ -137,7 +139,7 @@ describe('complaint form', () => {
     p.onHttp('POST', '/user/complain', ok({ complaintId: 1 }))
     const model = await withPictures(0)
     model.describe('建议')
-    model.submit()
+    void model.submit()
     await flush()
     expect(p.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success', duration: 2000 })
     expect(p.navigations).toEqual([])
@@ -145,21 +147,30 @@ describe('complaint form', () => {
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
+  it('an accepted complaint whose answer is empty is taken all the same', async () => {
+    p.onHttp('POST', '/user/complain', ok(null))
+    const model = await withPictures(0)
+    model.describe('建议')
+    await model.submit()
+    expect(p.toasts.at(-1)?.title).toBe('提交成功')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
   it.each([
-    ['an empty answer', ok(null), ['提交失败，请联系客服']],
+    ['a refusal with a message', fail('422000', '截图不存在，请重新上传'), ['截图不存在，请重新上传']],
     [
-      'a refusal with a message',
-      fail('422000', '截图不存在，请重新上传'),
-      ['截图不存在，请重新上传', '提交失败，请联系客服'],
+      'a refusal that carries a payload',
+      { body: { retCode: '422000', retDesc: '请稍后再试', data: { complaintId: 1 } } },
+      ['请稍后再试'],
     ],
   ])('stays on %s and lets the user send again', async (_name, answer, toasts) => {
     p.onHttp('POST', '/user/complain', answer)
     const model = await withPictures(0)
     model.describe('建议')
-    model.submit()
-    await flush()
+    await model.submit()
     expect(p.toasts.map((t) => t.title)).toEqual(toasts)
-    model.submit()
+    await model.submit()
     expect(p.requestsTo('/user/complain')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(3000)
     expect(p.navigations).toEqual([])

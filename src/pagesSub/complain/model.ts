@@ -4,7 +4,7 @@
 // about (the route's `businessId` and `businessType`); a suggestion names nothing.
 
 import { reactive } from 'vue'
-import { complainFetch } from '@/api/user'
+import { complain } from '@/api/user'
 import { COMPLAIN_REASONS, COMPLAINT_SUBJECT, type ComplainImage, type ComplaintSubject } from '@/api/records/user'
 import type { RouteQuery } from '@/config/routes'
 import { isValidPhone, PHONE_MALFORMED } from '@/utils/validate'
@@ -21,7 +21,6 @@ export const TEXTS = {
   removeAsk: '确定要删除这张照片吗？',
   emptyDescribe: '描述不能为空哦！',
   sent: '提交成功',
-  refused: '提交失败，请联系客服',
 } as const
 
 export { COMPLAIN_REASONS }
@@ -40,10 +39,6 @@ export function subjectOf(query: RouteQuery<'complain'>): ComplaintSubject | und
   const businessType = Number(query.businessType)
   if (businessId === '' || !SUBJECT_TYPES.includes(businessType)) return undefined
   return { businessId, businessType: businessType as ComplaintSubject['businessType'] }
-}
-
-function accepted(result: unknown): boolean {
-  return result !== null && result !== undefined && result !== '' && result !== false
 }
 
 export function createComplainModel() {
@@ -91,7 +86,7 @@ export function createComplainModel() {
       if (confirm) uploads.remove(id)
     },
 
-    submit(): void {
+    async submit(): Promise<void> {
       if (sending) return
       if (state.describe === '') {
         ui().showToast({ title: TEXTS.emptyDescribe, icon: 'none' })
@@ -103,31 +98,23 @@ export function createComplainModel() {
         return
       }
       sending = true
-      complainFetch(
-        {
+      try {
+        await complain({
           type: state.type,
           describe: state.describe,
           phone,
           imageList: uploads.entries.value.map(sentImage),
           subject,
-        },
-        {
-          success: (result) => {
-            if (!accepted(result)) {
-              sending = false
-              ui().showToast({ title: TEXTS.refused, icon: 'fail', duration: 2000 })
-              return
-            }
-            ui().showToast({ title: TEXTS.sent, icon: 'success', duration: 2000 })
-            // Still locked: the screen is leaving.
-            setTimeout(() => void platform().nav.navigateBack(), LEAVE_AFTER_MS)
-          },
-          fail: (error) => {
-            sending = false
-            logFailure('投诉提交失败', error)
-          },
-        },
-      )
+        })
+      } catch (error) {
+        // Refused or not sent: the request layer said why; the form stays for another try.
+        sending = false
+        logFailure('投诉提交失败', error)
+        return
+      }
+      ui().showToast({ title: TEXTS.sent, icon: 'success', duration: 2000 })
+      // Still locked: the screen is leaving.
+      setTimeout(() => void platform().nav.navigateBack(), LEAVE_AFTER_MS)
     },
   }
 }

@@ -54,7 +54,7 @@ describe('checks before saving', () => {
   ])('without %s: %s, and nothing is sent', async (field, toast) => {
     const screen = createCreateArchive()
     await filled(screen.form, [field])
-    screen.save()
+    void screen.save()
     expect(lastToast()).toBe(toast)
     expect(p.requestsTo('/petInfo/add')).toEqual([])
   })
@@ -64,11 +64,11 @@ describe('checks before saving', () => {
     await filled(screen.form, ['picture'])
     await screen.form.choosePicture()
     await flush(10)
-    screen.save()
+    void screen.save()
     expect(lastToast()).toBe('头像上传中')
     await uploads.refuse(0)
     expect(lastToast()).toBe('文件上传失败,请稍后尝试')
-    screen.save()
+    void screen.save()
     expect(lastToast()).toBe('头像上传中')
     expect(screen.form.picture.entries.value[0]?.imgUrl).toBe('blob:cat.png')
   })
@@ -80,8 +80,9 @@ describe('creating', () => {
     p.onHttp('POST', '/petInfo/add', () => held.answer)
     const screen = createCreateArchive()
     await filled(screen.form)
-    screen.save()
-    screen.save()
+    void screen.save()
+    void screen.save()
+    await flush()
     const sent = p.requestsTo('/petInfo/add')
     expect(sent).toHaveLength(1)
     expect(sent[0]?.data).toMatchObject({
@@ -103,7 +104,7 @@ describe('creating', () => {
     p.onHttp('POST', '/petInfo/add', fail('422000', '请上传头像'))
     const screen = createCreateArchive()
     await filled(screen.form)
-    screen.save()
+    void screen.save()
     await flush()
     expect(lastToast()).toBe('请上传头像')
     expect(p.navigations).toEqual([])
@@ -146,14 +147,14 @@ describe('editing', () => {
       finished: true,
     })
     form.weight.value = '25'
-    screen.save()
+    void screen.save()
     expect(p.toasts[0]?.title).toBe('体重超标啦！')
+    await flush()
     expect(p.requestsTo('/petInfo/update')[0]?.data).toMatchObject({
       petId: '5',
       weight: 25000,
       avatarUrl: '/cos/pet.png',
     })
-    await flush()
     expect(p.toasts.at(-1)).toMatchObject({ title: '修改完成', icon: 'success', duration: 2000 })
     expect(p.navigations).toEqual([])
     vi.advanceTimersByTime(2000)
@@ -166,7 +167,7 @@ describe('editing', () => {
     void screen.onLoad?.({ id: '5' })
     await flush()
     screen.form.weight.value = '30'
-    screen.save()
+    void screen.save()
     expect(p.toasts.map((t) => t.title)).toEqual(['体重超标啦！', '请选择相亲意愿'])
   })
 })

@@ -1,15 +1,16 @@
 // The screen that creates a pet archive: the shared form, saved with /petInfo/add.
 
 import { ref, type Ref } from 'vue'
-import { addPetFetch } from '@/api/pet'
+import { addPet } from '@/api/pet'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
+import { logFailure } from '@/utils/log'
 import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
 
 export interface CreateArchiveScreen extends ScreenModel {
   form: PetFormModel
   saving: Ref<boolean>
-  save(): void
+  save(): Promise<void>
 }
 
 export function createCreateArchive(): CreateArchiveScreen {
@@ -18,19 +19,19 @@ export function createCreateArchive(): CreateArchiveScreen {
   return {
     form,
     saving,
-    save() {
+    async save() {
       if (saving.value || !form.check()) return
       saving.value = true
-      addPetFetch(form.fields(), {
-        success(answer) {
-          saving.value = false
-          // A refusal arrives here too, without the new pet, after its message was shown: stay.
-          if (answer) void platform().nav.navigateBack()
-        },
-        fail() {
-          saving.value = false
-        },
-      })
+      try {
+        await addPet(form.fields())
+      } catch (error) {
+        // Refused or not sent (the request layer said why): the form stays for another try.
+        logFailure('宠物档案创建失败', error)
+        return
+      } finally {
+        saving.value = false
+      }
+      await platform().nav.navigateBack()
     },
   }
 }

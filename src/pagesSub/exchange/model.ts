@@ -4,7 +4,7 @@
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import { isInFlightError } from '@/api/guard'
-import { exchangeGoods, exchangeGoodsListFetch } from '@/api/pet'
+import { exchangeGoods, exchangeGoodsList } from '@/api/pet'
 import { asText } from '@/api/records/common'
 import { isGoodsOpen, RULE_ID, type Goods } from '@/api/records/pet'
 import type { UserInfo } from '@/api/records/user'
@@ -14,7 +14,7 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { toCanNumber } from '@/utils/format'
-import { logFailure } from '@/utils/log'
+import { logFailure, logFailureAs } from '@/utils/log'
 
 export const SHORT_TOAST = '罐头数不够'
 export const EXCHANGE_TITLE = '确认兑换'
@@ -43,7 +43,7 @@ export function createExchangeModel(): ExchangeModel {
   const units = computed(() => toCanNumber(state.userInfo?.canNumber))
 
   function loadGoods(): void {
-    exchangeGoodsListFetch({ success: (list) => (state.commodityList = list) })
+    void exchangeGoodsList().then((list) => (state.commodityList = list), logFailureAs('商品加载失败'))
   }
 
   /** The balance the server answered, here, in the stored record and in the session store. */

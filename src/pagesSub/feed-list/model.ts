@@ -2,14 +2,14 @@
 // received), each its own paged list. Selecting a tab loads its next page.
 
 import { reactive } from 'vue'
-import { getFeedLogFetch } from '@/api/pet'
+import { getFeedLog } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText } from '@/api/records/common'
 import type { FeedLog, FeedLogType } from '@/api/records/pet'
-import { settled } from '@/api/settle'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
+import { logFailure } from '@/utils/log'
 
 export const FEED_LOG_TABS = ['我投出的', '我收到的'] as const
 const TYPES: readonly FeedLogType[] = ['1', '2']
@@ -24,8 +24,8 @@ export interface FeedListModel extends ScreenModel<'feedList'> {
 export function createFeedListModel(): FeedListModel {
   const state = reactive<FeedListModel['state']>({ currentIdx: 0 })
   const listOf = (type: FeedLogType) =>
-    createPagedList<FeedLog>((pageNo) => settled((cb) => getFeedLogFetch({ type, pageNo }, cb)), {
-      onError: (e) => platform().logger.log('投食记录加载失败', e),
+    createPagedList<FeedLog>((pageNo) => getFeedLog({ type, pageNo }), {
+      onError: (e) => logFailure('投食记录加载失败', e),
     })
   const lists = [listOf(TYPES[0] ?? '1'), listOf(TYPES[1] ?? '2')] as const
   const current = () => lists[state.currentIdx]

@@ -3,19 +3,18 @@
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import {
-  feedFetch,
-  getByPetIdFeedLogFetch,
-  getPetByIdFetch,
-  getPetDaysDynamicListFetch,
-  photoListFetch,
+  feed as feedPet,
+  getByPetIdFeedLog,
+  getPetById,
+  getPetDaysDynamicList,
+  photoList,
 } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { asText, sameId } from '@/api/records/common'
 import type { Feeder, PetDay, PetInfo, PetPhoto } from '@/api/records/pet'
 import type { PortalUserInfo } from '@/api/records/user'
-import { settled } from '@/api/settle'
-import { getPortalUserInfoFetch } from '@/api/user'
-import { hasStoredUser } from '@/api/request'
+import { getPortalUserInfo } from '@/api/user'
+import { EnvelopeError, hasStoredUser } from '@/api/request'
 import { routeUrl, type RouteQuery } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel, ShareDescription } from '@/screen'
@@ -92,40 +91,39 @@ export function createFeedModel(): FeedModel {
 
   const posts = createPagedList<PetDay>(
     (pageNo) =>
-      settled((cb) =>
-        getPetDaysDynamicListFetch(
-          { petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate },
-          cb,
-        ),
-      ),
+      getPetDaysDynamicList({ petId: state.petId, pageNo, startDate: state.startDate, endDate: state.endDate }),
     { onError: (e) => log('动态加载失败', e) },
   )
   const photos = createPagedList<PetPhoto>(
-    (pageNo) => settled((cb) => photoListFetch({ petId: state.petId, pageNo }, cb)),
+    (pageNo) => photoList({ petId: state.petId, pageNo }),
     { onError: (e) => log('相册加载失败', e) },
   )
   const dynamicList = computed(() => mergeDays(posts.state.list))
 
   function loadFeeders(): void {
-    getByPetIdFeedLogFetch(state.petId, { success: (list) => (state.foodLogList = list) })
+    void getByPetIdFeedLog(state.petId).then((list) => (state.foodLogList = list), (e: unknown) => log('投食者加载失败', e))
   }
 
-  function loadPet(): void {
-    getPetByIdFetch(state.petId, {
-      success(pet) {
-        // A refused request hands over no record: the header stays empty and nothing else is asked.
-        if (!pet || typeof pet !== 'object') return
-        state.pet = pet
-        state.food = Number(pet.foodNumber) || 0
-        const ownerId = asText(pet.userId)
-        if (ownerId) {
-          getPortalUserInfoFetch(ownerId, {
-            success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
-          })
-        }
-        loadFeeders()
-      },
-    })
+  async function loadPet(): Promise<void> {
+    let pet: PetInfo | null
+    try {
+      pet = await getPetById(state.petId)
+    } catch (e) {
+      // The header stays empty and nothing else is asked.
+      log('宠物档案加载失败', e)
+      return
+    }
+    if (!pet || typeof pet !== 'object') return
+    state.pet = pet
+    state.food = Number(pet.foodNumber) || 0
+    const ownerId = asText(pet.userId)
+    if (ownerId) {
+      void getPortalUserInfo(ownerId).then(
+        (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
+        (e: unknown) => log('主人信息加载失败', e),
+      )
+    }
+    loadFeeders()
   }
 
   async function loadFollow(): Promise<void> {
@@ -150,18 +148,18 @@ export function createFeedModel(): FeedModel {
     const toUserId = asText(state.userInfo?.userId) || asText(state.pet?.userId)
     let total: number | undefined
     try {
-      total = await settled<number | undefined>((cb) => feedFetch({ petId: state.petId, toUserId }, cb))
+      total = await feedPet({ petId: state.petId, toUserId })
     } catch (e) {
-      // Not sent (no network, signed out): the next tap may try again at once.
-      log('投食未发送', e)
-      state.feeding = false
+      log('投食未成功', e)
+      // Refused: the button rests while the refusal's toast shows, so a double tap sends one
+      // feeding. Not sent (no network, signed out): the next tap may try again at once.
+      if (e instanceof EnvelopeError) hold = setTimeout(() => (state.feeding = false), FEED_HOLD_MS)
+      else state.feeding = false
       return
     }
-    // The button rests while the answer's toast shows, so a double tap sends one feeding.
     hold = setTimeout(() => (state.feeding = false), FEED_HOLD_MS)
-    // A refusal was shown by the request; an empty answer changes nothing.
-    if (total === undefined) return
-    state.food = total
+    // Fed: an answer without the new total keeps the shown one.
+    if (total !== undefined) state.food = total
     platform().ui.showToast({ title: FED_TOAST, icon: 'success', duration: FEED_HOLD_MS })
     loadFeeders()
   }
@@ -227,7 +225,7 @@ export function createFeedModel(): FeedModel {
     openUser: (userId) => toUserDetail(asText(userId)),
     onLoad(query: RouteQuery<'feed'>) {
       state.petId = query.id ?? ''
-      loadPet()
+      void loadPet()
       void posts.next()
       void loadFollow()
     },

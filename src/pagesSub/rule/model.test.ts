@@ -12,6 +12,6 @@ it.each([
   const model = createRuleModel()
   void model.onLoad?.({ businessId: '123456789' })
   await flush()
-  expect(p.requests[0]?.url).toMatch(/\/ruleInfo\/getById\?id=123456789$/)
+  expect([p.requests[0]?.path, p.requests[0]?.query]).toEqual(['/ruleInfo/getById', { id: '123456789' }])
   expect(model.state.missing).toBe(missing)
 })

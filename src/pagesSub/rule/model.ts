@@ -2,7 +2,7 @@
 // screen instead of a blank one.
 
 import { reactive } from 'vue'
-import { getRuleByIdFetch } from '@/api/pet'
+import { getRuleById } from '@/api/pet'
 import type { RuleInfo } from '@/api/records/pet'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
@@ -26,14 +26,16 @@ export function createRuleModel(): RuleModel {
     state,
     onLoad(query: RouteQuery<'rule'>) {
       state.businessId = query.businessId ?? ''
-      getRuleByIdFetch(state.businessId, {
-        success(rule) {
+      return getRuleById(state.businessId).then(
+        (rule) => {
           const usable = rule && typeof rule === 'object' && typeof rule.content === 'string'
           state.ruleInfo = usable ? rule : null
           state.missing = !usable
         },
-        fail: () => (state.missing = true),
-      })
+        () => {
+          state.missing = true
+        },
+      )
     },
   }
 }

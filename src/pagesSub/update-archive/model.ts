@@ -2,10 +2,11 @@
 // deleting the pet from here goes back once it is done.
 
 import { ref, type Ref } from 'vue'
-import { getPetByIdFetch, updatePetFetch } from '@/api/pet'
+import { getPetById, updatePet } from '@/api/pet'
 import type { PetInfo } from '@/api/records/pet'
 import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/screen'
+import { logFailure } from '@/utils/log'
 import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
 import { confirmRemovePet, REMOVED_PET_MS } from '@/components/pet-form/remove'
 
@@ -17,7 +18,7 @@ export interface UpdateArchiveScreen extends ScreenModel {
   petId: Ref<string>
   petInfo: Ref<PetInfo | null>
   saving: Ref<boolean>
-  save(): void
+  save(): Promise<void>
   remove(): Promise<void>
 }
 
@@ -33,16 +34,19 @@ export function createUpdateArchive(): UpdateArchiveScreen {
     petId,
     petInfo,
     saving,
-    onLoad(query: ScreenQuery) {
+    async onLoad(query: ScreenQuery) {
       petId.value = query.id ?? ''
       if (!petId.value) return
-      getPetByIdFetch(petId.value, {
-        success(pet) {
-          if (!pet) return
-          petInfo.value = pet
-          form.fill(pet)
-        },
-      })
+      let pet: PetInfo | null
+      try {
+        pet = await getPetById(petId.value)
+      } catch (error) {
+        logFailure('宠物档案加载失败', error)
+        return
+      }
+      if (!pet || typeof pet !== 'object') return
+      petInfo.value = pet
+      form.fill(pet)
     },
     onUnload() {
       clearTimeout(timer)
@@ -57,27 +61,20 @@ export function createUpdateArchive(): UpdateArchiveScreen {
       }
       timer = setTimeout(() => void platform().nav.navigateBack(), REMOVED_PET_MS)
     },
-    save() {
+    async save() {
       if (saving.value || !form.check({ warnHeavy: true })) return
       saving.value = true
-      updatePetFetch(
-        { petId: petId.value, ...form.fields() },
-        {
-          success(answer) {
-            // A refusal arrives here too, with nothing saved, after its message was shown: stay.
-            if (!answer) {
-              saving.value = false
-              return
-            }
-            const p = platform()
-            p.ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
-            timer = setTimeout(() => void p.nav.navigateBack(), SAVED_MS)
-          },
-          fail() {
-            saving.value = false
-          },
-        },
-      )
+      try {
+        await updatePet({ petId: petId.value, ...form.fields() })
+      } catch (error) {
+        // Refused or not sent (the request layer said why): nothing was saved, the form stays.
+        saving.value = false
+        logFailure('宠物档案保存失败', error)
+        return
+      }
+      const p = platform()
+      p.ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
+      timer = setTimeout(() => void p.nav.navigateBack(), SAVED_MS)
     },
   }
 }

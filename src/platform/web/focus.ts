@@ -1,43 +1,45 @@
-// Focus of dialogs: opening one moves the focus into it and keeps Tab inside; closing it gives the
-// focus back to the control that had it, so a keyboard user goes on where they were.
+// Focus of dialogs: opening one moves the focus into it and keeps Tab inside; Escape asks its host
+// to close it; closing it gives the focus back to the control that had it, so a keyboard user goes
+// on where they were. The trap itself is focus-trap's (nested dialogs, odd tabbables, clicks outside).
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+import { createFocusTrap } from 'focus-trap'
 
-function focusables(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.getClientRects().length > 0,
-  )
+export interface TrapOptions {
+  /** The control to focus first (a selector inside the dialog); else its first control. */
+  initial?: string
+  /** Where the focus goes back to; by default what had it when the trap began. */
+  returnTo?: Element | null
+  /** Escape closes the dialog through its host; without it Escape is left to the dialog itself. */
+  onEscape?: () => void
 }
 
 /**
- * Moves the focus into `container` (its `preferred` control, else its first) and keeps Tab and
- * Shift+Tab cycling inside it. The returned release ends the trap and gives the focus back (to
- * `returnTo`, by default what had it when the trap began).
+ * Moves the focus into `container` and keeps Tab and Shift+Tab cycling inside it. The returned
+ * release ends the trap and gives the focus back.
  */
-export function trapFocus(
-  container: HTMLElement,
-  preferred?: string,
-  returnTo: Element | null = container.ownerDocument.activeElement,
-): () => void {
+export function trapFocus(container: HTMLElement, options: TrapOptions = {}): () => void {
   const doc = container.ownerDocument
+  const returnTo = options.returnTo === undefined ? doc.activeElement : options.returnTo
   const before = returnTo instanceof HTMLElement && returnTo !== doc.body ? returnTo : undefined
-  const first = (preferred && container.querySelector<HTMLElement>(preferred)) || focusables(container)[0]
-  ;(first ?? container).focus({ preventScroll: true })
-
-  function onKeydown(event: KeyboardEvent): void {
-    if (event.key !== 'Tab') return
-    const items = focusables(container)
-    if (!items.length) return
-    const index = items.indexOf(doc.activeElement as HTMLElement)
-    const next = event.shiftKey ? (index <= 0 ? items.length - 1 : index - 1) : (index + 1) % items.length
-    event.preventDefault()
-    items[next]?.focus()
-  }
-  doc.addEventListener('keydown', onKeydown, true)
-
+  // A dialog without a control of its own still takes the focus (and is read out by its name).
+  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
+  const trap = createFocusTrap(container, {
+    initialFocus: () => (options.initial && container.querySelector<HTMLElement>(options.initial)) || undefined,
+    fallbackFocus: container,
+    escapeDeactivates: (event) => {
+      if (!options.onEscape) return false
+      event.preventDefault()
+      options.onEscape()
+      return false
+    },
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: false,
+    preventScroll: true,
+    document: doc,
+  })
+  trap.activate()
   return () => {
-    doc.removeEventListener('keydown', onKeydown, true)
+    trap.deactivate({ returnFocus: false })
     if (before?.isConnected) before.focus({ preventScroll: true })
   }
 }

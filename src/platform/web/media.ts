@@ -3,7 +3,7 @@
 
 import type { ChosenFile, ChosenVideo, ImageInfo, MediaService } from '@/platform'
 import { fileAt, registerFile } from './files'
-import { loadVant } from './lazyVant'
+import { openViewer } from './overlays'
 import { savableImageUrl } from './links'
 
 /** Opens the browser's file chooser; fails with "<op>:fail cancel" when the user closes it. */
@@ -101,12 +101,12 @@ export function createWebMedia(): MediaService {
         image.src = src
       })
     },
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, alt }) {
       const start =
         typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
-      return loadVant().then(({ showImagePreview }) => {
-        showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app-frame' })
-      })
+      // Drawn by the overlay host (PictureViewer.vue).
+      openViewer({ urls, current: Math.min(Math.max(0, start), Math.max(0, urls.length - 1)), alt })
+      return Promise.resolve()
     },
     saveImageToPhotosAlbum(filePath) {
       const href = savableImageUrl(filePath, location.href)

@@ -18,13 +18,29 @@ export type PickerRequest = Pending<string | number> &
 
 export type PlaceRequest = Pending<ChosenPlace> & { options: Partial<Coordinates> }
 
+/** The full-screen picture viewer: its pictures, the one shown first, what they show. */
+export interface ViewerRequest {
+  urls: string[]
+  current: number
+  alt?: string
+}
+
 export const overlays = shallowReactive<{
   sheet?: SheetRequest
   picker?: PickerRequest
   place?: PlaceRequest
+  viewer?: ViewerRequest
 }>({})
 
 type Slot = 'sheet' | 'picker' | 'place'
+
+export function openViewer(request: ViewerRequest): void {
+  overlays.viewer = request
+}
+
+export function closeViewer(): void {
+  overlays.viewer = undefined
+}
 
 function open<T, R extends Pending<T>>(
   slot: Slot,

@@ -66,3 +66,8 @@ export function preloadPictures(urls: readonly string[]): void {
     document.head.appendChild(link)
   }
 }
+
+/** Whether the user asked for less motion (the system's reduced-motion setting). */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}

@@ -22,7 +22,7 @@ function focusDialog(): Promise<() => void> {
   // Loaded with the first dialog: the first view does without it.
   return import('./focus').then(({ trapFocus, whenShown }) =>
     whenShown(document, '.van-dialog').then((dialog) =>
-      dialog ? trapFocus(dialog, '.van-dialog__confirm', returnTo) : () => undefined,
+      dialog ? trapFocus(dialog, { initial: '.van-dialog__confirm', returnTo }) : () => undefined,
     ),
   )
 }
@@ -56,8 +56,13 @@ export function createWebUi(): UiService {
         await dialog({
           title: options.title || undefined,
           message: options.content ?? '',
-          // The library points aria-labelledby at the text itself (no element has that id).
-          ...({ 'aria-label': options.title || options.content || '', 'aria-labelledby': undefined } as object),
+          // The library points aria-labelledby at the text itself (no element has that id), and
+          // does not say the page behind is out of reach.
+          ...({
+            'aria-label': options.title || options.content || '',
+            'aria-labelledby': undefined,
+            'aria-modal': 'true',
+          } as object),
           confirmButtonText: options.confirmText || '确定',
           cancelButtonText: options.cancelText || '取消',
           confirmButtonColor: options.confirmColor,

@@ -1,7 +1,6 @@
-// Vant's function-style pop-ups (toast, dialog, image viewer) with their styles, which bring the icon
+// Vant's function-style pop-ups (toast, dialog) with their styles, which bring the icon
 // font. Loaded apart from the first screen: on first use, or when idle after the first view.
 
-export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'

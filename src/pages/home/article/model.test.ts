@@ -126,6 +126,22 @@ describe('the publisher', () => {
     expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 1 })
   })
 
+  it.each([
+    ['a success with an empty payload deletes', ok(null), true],
+    ['a refusal that carries a payload keeps the article', { body: { retCode: '500', retDesc: '删除失败', data: 1 } }, false],
+  ])('%s', async (_what, answer, deleted) => {
+    serve(setupSignedIn(), { userId: TEST_USER.userId })
+    p.onHttp('POST', '/articleInfo/delete', answer)
+    const removed = vi.fn()
+    p.events.on('remove_article', removed)
+    const model = await opened()
+    p.answerModals({ confirm: true })
+    await model.delArticle()
+    expect(removed).toHaveBeenCalledTimes(deleted ? 1 : 0)
+    expect(p.navigations.some((n) => n.kind === 'navigateBack')).toBe(deleted)
+    expect(p.toasts.at(-1)?.title).toBe(deleted ? DELETED_TOAST : '删除失败')
+  })
+
   it('reloads the article when the editor saves it, until the screen closes', async () => {
     serve(setupSignedIn(), { userId: TEST_USER.userId })
     const model = await opened()

@@ -3,14 +3,13 @@
 // edit. It reloads the article when the editor saves it ("alter_article").
 
 import { computed, reactive } from 'vue'
-import { deleteArticleFetch, getByIdFetch, viewAddFetch } from '@/api/article'
-import { easyListFetch } from '@/api/comment'
+import { deleteArticle, getById, viewAdd } from '@/api/article'
+import { easyList } from '@/api/comment'
 import { createPagedList } from '@/api/paging'
 import type { ArticleInfo } from '@/api/records/article'
 import type { CommentInfo } from '@/api/records/comment'
 import { asText, sameId } from '@/api/records/common'
 import { storedToken } from '@/api/request'
-import { settled } from '@/api/settle'
 import { withRelativeTime, uniqueComments } from '@/components/comment-item/comment'
 import type { ZanDetail } from '@/components/comment-item/model'
 import { withSentComment, withZan } from '@/components/comment-part/host'
@@ -53,9 +52,7 @@ export function createArticleModel() {
   })
   const comments = createPagedList<CommentInfo>(
     (pageNo) =>
-      settled<CommentInfo[]>((cb) => easyListFetch(state.id, pageNo, cb)).then((page) =>
-        page.map(withRelativeTime),
-      ),
+      easyList(state.id, pageNo).then((page) => page.map(withRelativeTime)),
     { onError: (error) => log('评论加载失败', error) },
   )
   let unsubscribe: (() => void) | undefined
@@ -76,7 +73,7 @@ export function createArticleModel() {
   async function getArticleDetail(): Promise<void> {
     let article: ArticleInfo | null
     try {
-      article = await settled<ArticleInfo | null>((cb) => getByIdFetch(state.id, cb))
+      article = await getById(state.id)
     } catch (error) {
       log('文章加载失败', error)
       return
@@ -109,7 +106,7 @@ export function createArticleModel() {
       const user = platform().storage.get<{ userId?: unknown }>(storageKey.sessionUserInfo)
       if (user && typeof user === 'object') state.loginUserId = asText(user.userId)
       if (!state.id) return
-      viewAddFetch(state.id, { fail: (error) => log('浏览量记录失败', error) })
+      void viewAdd(state.id).catch((error: unknown) => log('浏览量记录失败', error))
       await Promise.all([getArticleDetail(), getCommentList()])
     },
     onReachBottom: () => getCommentList(),
@@ -165,9 +162,7 @@ export function createArticleModel() {
       const { confirm } = await p.ui.showModal({ title: DELETE_TITLE, content: DELETE_CONTENT })
       if (!confirm) return
       try {
-        const answer = await settled((cb) => deleteArticleFetch(state.id, cb))
-        // A refusal has been shown by the request layer and hands over an empty payload.
-        if (answer === null || answer === undefined || answer === '') return
+        await deleteArticle(state.id)
       } catch (error) {
         log('删除文章失败', error)
         return

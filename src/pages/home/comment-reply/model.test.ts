@@ -38,7 +38,7 @@ beforeEach(() => {
 
 async function opened() {
   const model = createCommentReplyModel()
-  model.onLoad({ busId: 'd1', commentId: '30' })
+  void model.onLoad({ busId: 'd1', commentId: '30' })
   await vi.runAllTimersAsync()
   return model
 }
@@ -145,7 +145,7 @@ describe('reply page', () => {
     const model = await opened()
     expect(model.state.trouble).toBe('failed')
     p.onHttp('GET', '/commentInfo/getByCommentId', ok(STARTER))
-    model.retryStarter()
+    void model.retryStarter()
     await vi.runAllTimersAsync()
     expect(model.state).toMatchObject({ trouble: '', lzComment: { commentId: 30 } })
   })

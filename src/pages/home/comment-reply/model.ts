@@ -4,10 +4,11 @@
 // one that could not be asked for (no network) offers a retry.
 
 import { reactive } from 'vue'
-import { addReplyFetch, getByCommentIdFetch, getByCommentReplyListFetch } from '@/api/comment'
+import { addReply, getByCommentId, getByCommentReplyList } from '@/api/comment'
 import { asText, type Id } from '@/api/records/common'
 import { newCommentOf, type CommentInfo } from '@/api/records/comment'
 import { createPagedList } from '@/api/paging'
+import { EnvelopeError } from '@/api/request'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { logFailure } from '@/utils/log'
@@ -44,23 +45,17 @@ export function createCommentReplyModel() {
   let sending = false
 
   const replies = createPagedList<CommentInfo>(
-    (pageNo) =>
-      new Promise((resolve, reject) => {
-        const starter = state.lzComment
-        if (!starter) {
-          resolve([])
-          return
-        }
-        getByCommentReplyListFetch(
-          {
-            businessId: starter.businessId ?? '',
-            businessType: starter.businessType ?? '',
-            commentId: starter.commentId,
-            pageNo,
-          },
-          { success: (list) => resolve(drawable(list).map(withRelativeTime)), fail: reject },
-        )
-      }),
+    async (pageNo) => {
+      const starter = state.lzComment
+      if (!starter) return []
+      const list = await getByCommentReplyList({
+        businessId: starter.businessId ?? '',
+        businessType: starter.businessType ?? '',
+        commentId: starter.commentId,
+        pageNo,
+      })
+      return drawable(list).map(withRelativeTime)
+    },
     { onError: (error) => logFailure('回复加载失败', error) },
   )
 
@@ -76,77 +71,80 @@ export function createCommentReplyModel() {
     state.isCommentShow = true
   }
 
-  function send(content: string): void {
+  async function send(content: string): Promise<void> {
     const starter = state.lzComment
     if (sending || !starter) return
     state.isCommentShow = false
     sending = true
     const target = answered
-    addReplyFetch(
-      { id: starter.businessId ?? '', genre: starter.businessType ?? '', content, pid: parentId },
+    let answer: CommentInfo | null
+    try {
+      answer = await addReply({
+        id: starter.businessId ?? '',
+        genre: starter.businessType ?? '',
+        content,
+        pid: parentId,
+      })
+    } catch (error) {
+      logFailure('回复失败', error)
+      return
+    } finally {
+      sending = false
+    }
+    // Accepted: the draft goes whatever the answer holds; the list gains the reply it names.
+    sender.clear()
+    const sent = newCommentOf(answer)
+    if (!sent) return
+    const author = sessionAuthor()
+    replies.state.list = uniqueComments([
       {
-        success: (answer) => {
-          sending = false
-          const sent = newCommentOf(answer)
-          if (!sent) return
-          const author = sessionAuthor()
-          sender.clear()
-          replies.state.list = uniqueComments([
-            {
-              ...sent,
-              avatarUrl: author.avatarUrl,
-              userName: author.userName,
-              replyUserName: target ? asText(target.userName) : '',
-              replyContent: target ? asText(target.content) : '',
-              createDate: dateDiff(sent.createDate ?? Date.now()),
-            },
-            ...replies.state.list,
-          ])
-        },
-        fail: (error) => {
-          sending = false
-          logFailure('回复失败', error)
-        },
+        ...sent,
+        avatarUrl: author.avatarUrl,
+        userName: author.userName,
+        replyUserName: target ? asText(target.userName) : '',
+        replyContent: target ? asText(target.content) : '',
+        createDate: dateDiff(sent.createDate ?? Date.now()),
       },
-    )
+      ...replies.state.list,
+    ])
   }
 
   const sender = createCommentSend({
-    onSend: send,
+    onSend: (text) => void send(text),
     onHide: () => {
       state.isCommentShow = false
     },
   })
 
   let commentId = ''
-  function loadStarter(): void {
+  async function loadStarter(): Promise<void> {
     state.trouble = ''
     if (!commentId) {
       state.trouble = 'missing'
       return
     }
-    getByCommentIdFetch(commentId, {
-      success: (record) => {
-        // A refusal (deleted, unknown) arrives here with an empty payload, after its message.
-        const starter = newCommentOf(record)
-        if (!starter) {
-          state.trouble = 'missing'
-          return
-        }
-        state.lzComment = withRelativeTime(starter)
-        void nextPage()
-      },
-      fail: (error) => {
-        state.trouble = 'failed'
-        logFailure('评论加载失败', error)
-      },
-    })
+    let record: CommentInfo | null
+    try {
+      record = await getByCommentId(commentId)
+    } catch (error) {
+      // A refusal (deleted, unknown) was shown by the request; only an unanswered ask offers a retry.
+      state.trouble = error instanceof EnvelopeError ? 'missing' : 'failed'
+      logFailure('评论加载失败', error)
+      return
+    }
+    const starter = newCommentOf(record)
+    if (!starter) {
+      state.trouble = 'missing'
+      return
+    }
+    state.lzComment = withRelativeTime(starter)
+    await nextPage()
   }
 
   const screen = {
-    onLoad(query: RouteQuery<'commentReply'>): void {
+    async onLoad(query: RouteQuery<'commentReply'>): Promise<void> {
       commentId = query.commentId ?? ''
-      loadStarter()
+      await loadStarter()
     },
     /** Back from the authorization screen a send that never answered no longer blocks the next. */
     onShow(): void {

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { createPagedList } from '@/api/paging'
-import { follow, portalList, suggestedUserListFetch } from '@/api/attention'
+import { follow, portalList, suggestedUserList } from '@/api/attention'
 import type { FollowUser, SuggestedUser } from '@/api/records/attention'
 import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
@@ -36,13 +36,9 @@ export function suggestionPage(now: number): number {
   return fresh && Number.isInteger(page) && page >= 1 ? page : 1
 }
 
+/** A suggestion page; one that failed shows none (the request layer said why). */
 function suggestedPage(pageNo: number): Promise<SuggestedUser[]> {
-  return new Promise((resolve) => {
-    suggestedUserListFetch(pageNo, {
-      success: (list) => resolve(list),
-      fail: () => resolve([]),
-    })
-  })
+  return suggestedUserList(pageNo).catch(() => [])
 }
 
 export function createConcernModel() {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Coordinates } from '@/platform'
-import { nearbyUsers, getPortalUserInfoFetch } from '@/api/user'
+import { nearbyUsers, getPortalUserInfo } from '@/api/user'
 import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
 import { asText, sameId, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
@@ -132,24 +132,20 @@ export function createNearbySection() {
     await getNearbyUser()
   }
 
-  function getSelectUserInfo(userId: Id): Promise<void> {
+  async function getSelectUserInfo(userId: Id): Promise<void> {
     const mine = ++profileQuery
-    return new Promise((resolve) => {
-      getPortalUserInfoFetch(userId, {
-        success: (profile) => {
-          if (mine === profileQuery && isProfile(profile)) {
-            state.selectUserInfo = selectedUserOf(profile)
-            state.isShowSelectUserInfo = true
-            state.isNearbyUserList = false
-          }
-          resolve()
-        },
-        fail: (error) => {
-          logFailure('获取用户信息失败', error)
-          resolve()
-        },
-      })
-    })
+    let profile: unknown
+    try {
+      profile = await getPortalUserInfo(userId)
+    } catch (error) {
+      logFailure('获取用户信息失败', error)
+      return
+    }
+    if (mine === profileQuery && isProfile(profile)) {
+      state.selectUserInfo = selectedUserOf(profile)
+      state.isShowSelectUserInfo = true
+      state.isNearbyUserList = false
+    }
   }
 
   return {

@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { searchFetch } from '@/api/home'
+import { search as searchContent } from '@/api/home'
 import { asText } from '@/api/records/common'
 import {
   SEARCH_LABELS,
@@ -19,6 +19,7 @@ import { routeUrl } from '@/config/routes'
 import { jumpTo, toast, toUserDetail } from '@/utils/util'
 import type { ScreenModel } from '@/screen'
 import { clearHistory, readHistory, rememberSearch } from './history'
+import { logFailure } from '@/utils/log'
 
 export const CATEGORY = { all: 0, users: 1, pets: 2, topics: 3, articles: 4 } as const
 export const EMPTY_TEXT = '搜索内容不能为空'
@@ -62,12 +63,9 @@ export function createSearchModel() {
         answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as SearchAnswer) : {}
       state.searching = false
     }
-    searchFetch(state.searchContent, searchTypeOf(state.currentIdx), {
-      success: settle,
-      fail: (error) => {
-        platform().logger.log('搜索失败', error)
-        settle(null)
-      },
+    void searchContent(state.searchContent, searchTypeOf(state.currentIdx)).then(settle, (error: unknown) => {
+      logFailure('搜索失败', error)
+      settle(null)
     })
   }
 

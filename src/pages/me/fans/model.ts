@@ -2,7 +2,6 @@
 // without one. Paged at the bottom; every fan opens their page.
 
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { createPagedList } from '@/api/paging'
 import { getFansList, getPortalFansList } from '@/api/attention'
 import type { FollowUser } from '@/api/records/attention'
@@ -11,6 +10,7 @@ import { userStore } from '@/store'
 import { toUserDetail } from '@/utils/util'
 import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
+import { logFailure } from '@/utils/log'
 
 export const FANS_TEXTS = {
   own: { hintText: '您还没有粉丝哦', describe: '别太低调嘛，多发布动态能增加曝光哟' },
@@ -21,7 +21,7 @@ export function createFansModel() {
   const state = reactive<{ id: string; hintText: string; describe: string }>({ id: '', ...FANS_TEXTS.own })
   const data = createPagedList<FollowUser>(
     (pageNo) => (state.id ? getPortalFansList({ userId: state.id, pageNo }) : getFansList(pageNo)),
-    { onError: (error) => platform().logger.log('获取粉丝失败', error) },
+    { onError: (error) => logFailure('获取粉丝失败', error) },
   )
 
   const screen: ScreenModel<'fans'> = {

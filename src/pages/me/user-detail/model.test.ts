@@ -113,6 +113,8 @@ describe('a visitor', () => {
 
   it('opens the follow list, the fans and a pet by their ids', async () => {
     const model = await opened()
+    // The personal centre is the owner's alone.
+    await model.openCentre()
     await model.openFollows()
     await model.openFans()
     await model.openPet({ petId: 20001 })
@@ -189,5 +191,12 @@ describe('the owner', () => {
     p.events.emit('alter_dynamic')
     expect(p.requestsTo('/dynamicInfo/getByUserId')).toHaveLength(2)
     expect(p.events.count('alter_userInfo')).toBe(0)
+  })
+
+  it('opens the personal centre from their own page', async () => {
+    p = signedIn()
+    const model = await opened(TEST_USER.userId)
+    await model.openCentre()
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/my/my' }])
   })
 })

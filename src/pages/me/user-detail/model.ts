@@ -195,6 +195,8 @@ export function createUserDetailModel() {
     openFollows: (): Promise<void> => jumpTo(routeUrl('concernList', { id: shownId() })),
     openFans: (): Promise<void> => jumpTo(routeUrl('fans', { id: shownId() })),
     openEdit: (): Promise<void> => jumpTo(routeUrl('userEdit')),
+    /** The owner's way from their page to the personal centre, wherever the page was opened from. */
+    openCentre: (): Promise<void> => (isOwner() ? jumpTo(routeUrl('my')) : Promise.resolve()),
     openPet: (pet: Pick<PetInfo, 'petId'>): Promise<void> =>
       jumpTo(routeUrl('feed', { id: asText(pet.petId) })),
     openShareMenu(): void {

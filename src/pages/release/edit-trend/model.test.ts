@@ -43,7 +43,7 @@ afterEach(() => vi.useRealTimers())
 async function opened(post: object = POST): Promise<EditTrendScreen> {
   p.onHttp('GET', '/dynamicInfo/getByIdInfo', ok(post))
   const screen = createEditTrend()
-  void screen.onLoad?.({ id: '500' })
+  await screen.onLoad?.({ id: '500' })
   await flush(10)
   return screen
 }

@@ -4,7 +4,7 @@
 // post is refused without filling the form.
 
 import { ref, type Ref } from 'vue'
-import { getByIdFetch, updateFetch } from '@/api/dynamic'
+import { getById, update } from '@/api/dynamic'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { asText, sameId } from '@/api/records/common'
 import { userStore } from '@/store'
@@ -48,10 +48,10 @@ export function createEditTrend(): EditTrendScreen {
   let timer: ReturnType<typeof setTimeout> | undefined
   const p = () => platform()
 
-  function fill(post: DynamicInfo): void {
+  async function fill(post: DynamicInfo): Promise<void> {
     form.fill(post)
     loaded.value = true
-    void form.loadPets(post.petId ?? '')
+    await form.loadPets(post.petId ?? '')
   }
 
   function refuseOthers(): void {
@@ -66,23 +66,28 @@ export function createEditTrend(): EditTrendScreen {
     form,
     saving,
     loaded,
-    onLoad(query: ScreenQuery) {
+    async onLoad(query: ScreenQuery) {
       id.value = query.id ?? ''
       if (!id.value) return
-      authBefore().then(
-        () =>
-          getByIdFetch(id.value, {
-            success(post) {
-              if (!post) return
-              if (!sameId(post.userId, userStore.userId)) {
-                refuseOthers()
-                return
-              }
-              fill(post)
-            },
-          }),
-        (error: unknown) => logFailure('修改动态需要登录', error),
-      )
+      try {
+        await authBefore()
+      } catch (error) {
+        logFailure('修改动态需要登录', error)
+        return
+      }
+      let post: DynamicInfo | null
+      try {
+        post = await getById(id.value)
+      } catch (error) {
+        logFailure('动态加载失败', error)
+        return
+      }
+      if (!post || typeof post !== 'object') return
+      if (!sameId(post.userId, userStore.userId)) {
+        refuseOthers()
+        return
+      }
+      await fill(post)
     },
     onShow() {
       form.takeTopic()
@@ -109,19 +114,17 @@ export function createEditTrend(): EditTrendScreen {
         saving.value = false
         form.videoHidden.value = false
       }
-      updateFetch(
-        { dynamicId: id.value, ...form.draft() },
-        {
-          success(answer) {
-            // A refusal arrives here too, with an empty payload after its message: nothing was saved.
-            if (!answer) return stop()
-            p().ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
-            p().events.emit(ALTER_EVENT)
-            timer = setTimeout(() => void p().nav.navigateBack(), SAVED_MS)
-          },
-          fail: stop,
-        },
-      )
+      try {
+        await update({ dynamicId: id.value, ...form.draft() })
+      } catch (error) {
+        // Refused or not sent (the request layer said why): nothing was saved, the form stays.
+        logFailure('动态保存失败', error)
+        stop()
+        return
+      }
+      p().ui.showToast({ title: SAVED_TOAST, icon: 'success', duration: SAVED_MS })
+      p().events.emit(ALTER_EVENT)
+      timer = setTimeout(() => void p().nav.navigateBack(), SAVED_MS)
     },
   }
 }

@@ -4,7 +4,7 @@
 
 import { openCertification } from '@/components/certify/certify'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { addFetch } from '@/api/dynamic'
+import { add } from '@/api/dynamic'
 import { asText } from '@/api/records/common'
 import type { PublishResult } from '@/api/records/dynamic'
 import type { UserInfo } from '@/api/records/user'
@@ -15,6 +15,7 @@ import type { ScreenModel, ShareDescription } from '@/screen'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { leveStr } from '@/utils/format'
+import { logFailure } from '@/utils/log'
 import { createComposeForm, REVIEW_MS, TOPIC_KEY, type ComposeForm } from '../compose'
 
 export interface ArticleCondition {
@@ -108,24 +109,22 @@ export function createRelease(): ReleaseModel {
     form.videoHidden.value = true
     await wait(REVIEW_MS)
     form.loadModal.value = false
-    addFetch(form.draft(), {
-      success(answer) {
-        publishing.value = false
-        // A refusal arrives with an empty payload after its message: the form stays for another try.
-        if (!answer) {
-          form.videoHidden.value = false
-          return
-        }
-        prompt.value = answer
-        // The pictures stay behind the dialog until it is left; only the video goes.
-        const video = form.media.video.value
-        if (video) form.media.remove(video.id)
-      },
-      fail() {
-        publishing.value = false
-        form.videoHidden.value = false
-      },
-    })
+    let answer: PublishResult | null
+    try {
+      answer = await add(form.draft())
+    } catch (error) {
+      // Refused or not sent (the request layer said why): the form stays for another try.
+      logFailure('发布失败', error)
+      form.videoHidden.value = false
+      return
+    } finally {
+      publishing.value = false
+    }
+    // Published: the prompt shows, with the post it names when the answer names one. The pictures
+    // stay behind the dialog until it is left; only the video goes.
+    prompt.value = answer ?? {}
+    const video = form.media.video.value
+    if (video) form.media.remove(video.id)
   }
 
   return {

@@ -2,11 +2,12 @@
 // under the typed name. The chosen topic goes back to the opener through storage.
 
 import { ref, type Ref } from 'vue'
-import { addFetch, hotListFetch, list as searchTopics } from '@/api/topic'
+import { add as addTopic, hotList, list as searchTopics } from '@/api/topic'
 import { asText } from '@/api/records/common'
 import type { TopicInfo } from '@/api/records/topic'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
+import { logFailureAs, logFailure } from '@/utils/log'
 import { TOPIC_KEY } from '../compose'
 
 export const HOT_TITLE = '热门话题'
@@ -64,7 +65,7 @@ export function createSelectTopic(): SelectTopicScreen {
       if (page.length) pageNo += 1
       isShowCustom.value = !page.some((topic) => asText(topic.topicName) === name)
     } catch (error) {
-      platform().logger.error('话题搜索失败', error)
+      logFailure('话题搜索失败', error)
     } finally {
       loading = false
     }
@@ -82,12 +83,10 @@ export function createSelectTopic(): SelectTopicScreen {
     isShowCustom,
     text,
     onLoad() {
-      hotListFetch({
-        success(topics) {
-          hot = topics
-          if (!keywords.value) topicList.value = topics
-        },
-      })
+      void hotList().then((topics) => {
+        hot = topics
+        if (!keywords.value) topicList.value = topics
+      }, logFailureAs('热门话题加载失败'))
     },
     onUnload() {
       clearTimeout(timer)
@@ -116,15 +115,13 @@ export function createSelectTopic(): SelectTopicScreen {
       const name = keywords.value
       if (!name || creating) return
       creating = true
-      addFetch(name, {
-        success(topic) {
-          creating = false
+      void addTopic(name)
+        .then((topic: TopicInfo | null) => {
           if (topic && asText(topic.topicId)) handBack(topic)
-        },
-        fail() {
+        }, logFailureAs('话题创建失败'))
+        .finally(() => {
           creating = false
-        },
-      })
+        })
     },
   }
 }

@@ -3,11 +3,10 @@
 // many items it brought. "热门" shows only the article items of its groups.
 
 import { computed, ref } from 'vue'
-import { columnContentFetch } from '@/api/home'
+import { columnContent } from '@/api/home'
 import { createPagedList, type PagedList } from '@/api/paging'
 import { COLUMN, columnItems, type ColumnItem } from '@/api/records/home'
 import { asText } from '@/api/records/common'
-import { settled } from '@/api/settle'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { logFailureAs } from '@/utils/log'
@@ -20,7 +19,7 @@ export const ARTICLE_GROUP = 4
 type ColumnId = (typeof COLUMN)[keyof typeof COLUMN]
 
 async function fetchColumn(columnId: ColumnId, pageNo: number): Promise<ColumnItem[]> {
-  return columnItems(await settled((cb) => columnContentFetch({ pageNo, columnId }, cb)), columnId)
+  return columnItems(await columnContent({ pageNo, columnId }), columnId)
 }
 
 function columnList(columnId: ColumnId): PagedList<ColumnItem> {
