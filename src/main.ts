@@ -13,6 +13,9 @@ import { holdStillUntil } from '@/platform/web/still'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
+import { likelyCode, prefetchCode } from '@/router/prefetch'
+import { screens } from '@/router/screens'
+import { tabLoaders } from '@/router/tabs'
 // The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
 // not a second round of a dozen small chunks found once this one has run. Every other screen stays
 // a lazy import of the screen map.
@@ -46,6 +49,8 @@ setTimeout(firstViewDrawn, FIRST_VIEW_WAIT_MS)
 // Ready before the first toast, dialog or back arrow needs them.
 later(loadIconFont)
 later(loadVant)
+// The screens a tap most often opens next have their code here before the tap.
+prefetchCode(likelyCode(screens, tabLoaders), later)
 
 const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.
