@@ -6,6 +6,7 @@ import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
+import { loadFirstRequests } from '@/router/first'
 import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
 import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
@@ -50,7 +51,7 @@ setTimeout(firstViewDrawn, FIRST_VIEW_WAIT_MS)
 later(loadIconFont)
 later(loadVant)
 // The screens a tap most often opens next have their code here before the tap.
-prefetchCode(likelyCode(screens, tabLoaders), later)
+prefetchCode([loadFirstRequests, ...likelyCode(screens, tabLoaders)], later)
 
 const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.

@@ -7,6 +7,7 @@ import { BASE_URL, NETWORK_TIMEOUT, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import { reportUnhandled } from '@/app/unhandled'
 import type { HttpResponse } from '@/platform'
+import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
 import {
   EnvelopeError,
   envelopeOf,
@@ -60,13 +61,16 @@ function once<T>(options: FetchOptions<T>): { success: (data: T) => void; fail: 
 function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
   const p = platform()
   const { success, fail } = once(options)
+  // Sent early (`sendEarly`): only the request, its answer kept for the screen's own.
+  const early = sendingEarly()
+  if (early && options.getUserInfo && !hasStoredUser()) return
   if (options.getUserInfo && !hasStoredUser()) {
     p.logger.log('[登录]未授权,跳转授权页面')
     void p.nav.navigateTo(unauthPath)
     fail(undefined)
     return
   }
-  if (options.loading) p.ui.showLoading({ title: '加载中', mask: true })
+  if (options.loading && !early) p.ui.showLoading({ title: '加载中', mask: true })
   const header = { token: storedToken(), ...(options.headers ?? {}) }
   const answered = (response: HttpResponse): void => {
     p.ui.hideLoading()
@@ -92,8 +96,8 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
       fail(new EnvelopeError(envelope))
     }
   }
-  p.http
-    .request({
+  const sendNow = () =>
+    p.http.request({
       url: BASE_URL + options.url,
       method,
       data: options.params,
@@ -101,6 +105,12 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
       dataType: options.dataType ?? 'json',
       timeout: NETWORK_TIMEOUT,
     })
+  const key = requestKey(method, BASE_URL + options.url, options.params, header.token)
+  if (early) {
+    keepEarly(key, sendNow())
+    return
+  }
+  ;(takeEarly(key) ?? sendNow())
     .then(answered, (error: unknown) => {
       p.ui.hideLoading()
       toastText('网络异常，请检查您的网络状态')

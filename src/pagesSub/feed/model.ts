@@ -113,7 +113,6 @@ export function createFeedModel(): FeedModel {
             success: (owner) => (state.userInfo = owner && typeof owner === 'object' ? owner : null),
           })
         }
-        loadFeeders()
       },
     })
   }
@@ -204,7 +203,9 @@ export function createFeedModel(): FeedModel {
     openUser: (userId) => toUserDetail(asText(userId)),
     onLoad(query: RouteQuery<'feed'>) {
       state.petId = query.id ?? ''
+      // The feed log needs only the pet's id: it leaves with the pet, not after it.
       loadPet()
+      loadFeeders()
       void posts.next()
       void loadFollow()
     },
