@@ -14,7 +14,7 @@ describe('early requests', () => {
     ['other fields ask again', { data: { pageNo: 2 } }, 0, [2, 2]],
     ['another session asks again', { token: 'other' }, 0, [2, 3]],
     ['a stale answer is not taken', {}, EARLY_MS + 1, [2, 3]],
-  ])('%s', async (_case, change: { data?: object; token?: string }, wait, counts) => {
+  ])('%s', async (_case, change: { data?: object; token?: string }, wait, [first, second]: number[]) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const p = setupSignedIn()
     p.onHttp('POST', '/list', ok(['a']))
@@ -25,9 +25,9 @@ describe('early requests', () => {
     vi.setSystemTime(Date.now() + wait)
     if (change.token) p.store.set('token', change.token)
     await expect(ajax({ ...options, ...(change.data ? { data: change.data } : {}) })).resolves.toEqual(['a'])
-    expect(p.requests).toHaveLength(counts[0])
+    expect(p.requests).toHaveLength(first ?? 0)
     await ajax(options)
-    expect(p.requests).toHaveLength(counts[1])
+    expect(p.requests).toHaveLength(second ?? 0)
   })
 
   it('a failed early request reaches the screen as its own failure, told once', async () => {

@@ -18,11 +18,15 @@ export function loadFirstRequests(): Promise<unknown> {
 
 /**
  * Sends the first requests of the screen `target` names. Before the table has arrived (a tap in
- * the first moments) the screen asks for itself as it always did; nothing leaves before consent.
+ * the first moments, before the app was idle) the screen asks for itself as it always did; nothing
+ * leaves before consent.
  */
+/** A tab's first display: the tabs that are screens too have their first requests sent. */
+export function openingTab(ref: string): void {
+  if (table && (ref === 'topic' || ref === 'message') && hasConsent()) table.sendFirstRequests(ref, {})
+}
+
 export function openingScreen(target: Pick<RouteLocationNormalizedLoaded, 'meta' | 'query'>): void {
   const name = target.meta.entry?.name
-  if (!name || !hasConsent()) return
-  if (table) table.sendFirstRequests(name, queryOf(target.query))
-  else void loadFirstRequests()
+  if (table && name && hasConsent()) table.sendFirstRequests(name, queryOf(target.query))
 }

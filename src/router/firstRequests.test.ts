@@ -9,6 +9,8 @@ import { createDetailModel } from '@/pages/dynamicInfo/model'
 import { createTopicDetailModel } from '@/pages/topic/detail/model'
 import { createFeedModel } from '@/pagesSub/feed/model'
 import { createArticleModel } from '@/pages/home/article/model'
+import { createTopicModel } from '@/pages/topic/model'
+import { createMessageModel } from '@/pages/message/model'
 import { firstRequests, sendFirstRequests } from './firstRequests'
 
 type Query = Record<string, string>
@@ -18,6 +20,8 @@ const screens: [RouteName, Query, (query: Query) => unknown][] = [
   ['topicDetail', { id: '3' }, (q) => createTopicDetailModel().screen.onLoad?.(q)],
   ['feed', { id: '20001' }, (q) => createFeedModel().onLoad?.(q)],
   ['article', { id: '9' }, (q) => createArticleModel().onLoad(q)],
+  ['topic', {}, () => createTopicModel().load()],
+  ['message', {}, () => createMessageModel().screen.onLoad?.({})],
 ]
 
 function signedIn(): MemoryPlatform {

@@ -9,6 +9,8 @@ import { dynamicInfoFirst } from '@/pages/dynamicInfo/first'
 import { topicDetailFirst } from '@/pages/topic/detail/first'
 import { feedFirst } from '@/pagesSub/feed/first'
 import { articleFirst } from '@/pages/home/article/first'
+import { topicFirst } from '@/pages/topic/first'
+import { messageFirst } from '@/pages/message/first'
 
 type FirstRequests = { [N in RouteName]?: (query: RouteQuery<N>) => void }
 
@@ -18,6 +20,8 @@ export const firstRequests: FirstRequests = {
   topicDetail: topicDetailFirst,
   feed: feedFirst,
   article: articleFirst,
+  topic: topicFirst,
+  message: messageFirst,
 }
 
 /** Sends the first requests of screen `name` opened with `query` (nothing for a screen without any). */
