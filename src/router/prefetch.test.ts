@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { likelyCode, prefetchCode } from './prefetch'
 
 describe('prefetchCode', () => {
-  it('queues one task per loader, in order, and a failed load ends quietly', async () => {
+  it('queues one loader at a time, the next once the one before has loaded or failed', async () => {
     const tasks: (() => unknown)[] = []
     const loaded: string[] = []
     prefetchCode(
@@ -13,9 +13,11 @@ describe('prefetchCode', () => {
       ],
       (task) => tasks.push(task),
     )
+    for (let i = 0; i < 3; i++) {
+      expect(tasks).toHaveLength(i + 1)
+      await tasks[i]?.()
+    }
     expect(tasks).toHaveLength(3)
-    expect(loaded).toEqual([])
-    await Promise.all(tasks.map((task) => task()))
     expect(loaded).toEqual(['a', 'c'])
   })
 })

@@ -1,6 +1,7 @@
 // The code a tap most often needs next, fetched before the tap: once the first view is on screen
-// and the app is idle, one screen's chunk per idle moment, so no prefetch holds up the first view
-// or a tap made meanwhile. A failed prefetch says nothing: the tap itself loads the code again.
+// and the app is idle, one screen's chunk at a time, each in an idle moment, so no prefetch holds up
+// the first view or a tap made meanwhile. A failed prefetch says nothing: the tap itself loads the
+// code again.
 
 import type { RouteName } from '@/config/routes'
 
@@ -21,7 +22,20 @@ export function likelyCode(
   return [...ofScreens, ...Object.values(tabs)]
 }
 
-/** Queues each loader as a task of its own; `queue` is `later` in the app. */
+/**
+ * Queues the loaders one after another, each as a task of its own once the one before has loaded
+ * (`queue` is `later` in the app): on a slow link a tap meanwhile shares it with one chunk at most.
+ */
 export function prefetchCode(loaders: readonly Loader[], queue: (task: () => unknown) => void): void {
-  for (const load of loaders) queue(() => load().then(() => undefined, () => undefined))
+  const next = (index: number): void => {
+    const load = loaders[index]
+    if (!load) return
+    queue(() =>
+      load().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      ),
+    )
+  }
+  next(0)
 }
