@@ -12,6 +12,8 @@ describe('windowOf', () => {
     ['the list still below the view', { viewTop: -1000 }, { first: 0, last: 0, before: 0, after: 900 }],
     ['measured heights count, estimates fill the rest', { heights: [300, 300], viewTop: 650 }, { first: 1, last: 5, before: 300, after: 400 }],
     ['a pinned run far above stays drawn', { viewTop: 800, pinned: 1 }, { first: 1, last: 9, before: 100, after: 0 }],
+    ['runs appended after a drawn one are drawn to be measured', { heights: [100, 100, 100], count: 6 }, { first: 0, last: 5, before: 0, after: 0 }],
+    ['a list never drawn stands in with estimates', { count: 6 }, { first: 0, last: 2, before: 0, after: 300 }],
     ['a pinned run out of range is ignored', { pinned: 40 }, { first: 0, last: 2, before: 0, after: 700 }],
   ])('%s', (_case, input: Partial<WindowInput>, slice) => {
     expect(windowOf({ ...base, ...input })).toEqual(slice)

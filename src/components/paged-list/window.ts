@@ -52,6 +52,11 @@ export function windowOf(input: WindowInput): WindowSlice {
   }
   // The view is past the end (the list shrank) or before its start: the nearest run is drawn.
   if (first < 0) first = last = from >= top ? count - 1 : 0
+  // Runs appended after a drawn one are drawn once, to learn their height: standing in with an
+  // estimate, they would lengthen the list by the estimate's error until first drawn, and a view
+  // at the list's end would jump when that error went away.
+  if (input.heights[last] !== undefined)
+    while (last + 1 < count && input.heights[last + 1] === undefined) last++
   const pinned = input.pinned
   if (pinned !== undefined && pinned >= 0 && pinned < count) {
     first = Math.min(first, pinned)
