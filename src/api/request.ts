@@ -7,6 +7,7 @@
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
 
 export interface Envelope<T = unknown> {
   retCode: string
@@ -205,16 +206,27 @@ export function warnIfOffline(noAnswer = false): void {
     .catch(() => undefined)
 }
 
+/** What an early request's own caller waits for: the screen reads the answer, not the declaration. */
+const NEVER = new Promise<never>(() => undefined)
+
 export async function ajax<T = unknown>(
   options: AjaxOptions,
   before: Before = defaultBefore,
   after: After = defaultAfter,
 ): Promise<T> {
+  // Sent early (`sendEarly`): kept for the screen; one that needs a user is not sent without one.
+  const early = sendingEarly()
+  if (early && options.getUserInfo && !hasStoredUser()) return NEVER
   let answered = true
   try {
     const prepared = await before({ ...options, url: absoluteUrl(options.url) })
     answered = false
-    const response = await request(prepared)
+    const key = requestKey(normaliseMethod(prepared.method), prepared.url, prepared.data, prepared.header?.token ?? '')
+    if (early) {
+      keepEarly(key, request(prepared))
+      return await NEVER
+    }
+    const response = await (takeEarly(key) ?? request(prepared))
     answered = true
     return (await after(response, prepared)) as T
   } catch (error) {
