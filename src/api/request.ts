@@ -6,6 +6,8 @@
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { keepAnswer, keptCallOf, recallAnswer } from './saved'
+import type { KeptCall } from './saved/rules'
 
 export interface Envelope<T = unknown> {
   retCode: string
@@ -205,14 +207,29 @@ export async function ajax<T = unknown>(
   after: After = defaultAfter,
 ): Promise<T> {
   let answered = true
+  // A read whose answer is kept (api/saved): offline, its kept copy answers instead.
+  let kept: KeptCall | undefined
   try {
     const prepared = await before({ ...options, url: absoluteUrl(options.url) })
+    kept = keptCallOf({ url: prepared.url, method: normaliseMethod(prepared.method), data: prepared.data })
     answered = false
     const response = await request(prepared)
     answered = true
-    return (await after(response, prepared)) as T
+    const data = await after(response, prepared)
+    if (kept) void keepAnswer(kept, data)
+    return data as T
   } catch (error) {
     warnIfOffline(!answered)
+    const saved = !answered && kept && (await offline()) ? await recallAnswer(kept) : undefined
+    if (saved) return saved.data as T
     throw error
+  }
+}
+
+async function offline(): Promise<boolean> {
+  try {
+    return (await platform().system.getNetworkType()).networkType === 'none'
+  } catch {
+    return false
   }
 }
