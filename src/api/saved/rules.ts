@@ -64,7 +64,8 @@ const LONGEST_KEY = 1000
 
 function canonical(data: unknown, ignore: readonly string[]): string {
   if (data === undefined || data === null) return ''
-  if (typeof data !== 'object') return String(data)
+  if (typeof data === 'string' || typeof data === 'number' || typeof data === 'boolean') return String(data)
+  if (typeof data !== 'object') return ''
   const fields = Object.entries(data as Record<string, unknown>)
     .filter(([name, value]) => value !== undefined && value !== null && !ignore.includes(name))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -93,8 +94,9 @@ export function userOfKey(key: string): string {
 /** The kept pages of a rotating list with one more page: newest last, each item once, bounded. */
 export function withPage(kept: unknown, page: unknown, most: number): unknown {
   if (!Array.isArray(page)) return page
-  const before = Array.isArray(kept) ? kept : []
-  const seen = new Set(page.map((item) => JSON.stringify(item)))
-  const merged = [...before.filter((item) => !seen.has(JSON.stringify(item))), ...page]
+  const items: unknown[] = page
+  const before: unknown[] = Array.isArray(kept) ? kept : []
+  const seen = new Set(items.map((item) => JSON.stringify(item)))
+  const merged = [...before.filter((item) => !seen.has(JSON.stringify(item))), ...items]
   return merged.slice(-most)
 }

@@ -6,6 +6,7 @@ import { cosHost } from '@/api/media'
 import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { jumpTo } from '@/utils/navigate'
+import { followInstallOffer, type InstallOffer } from '@/app/install'
 
 export const VERSION_TEXT = 'V 2.1.6'
 export const WEB_PAGE = 2
@@ -28,12 +29,17 @@ export interface AboutModel extends ScreenModel<'about'> {
   siteHost: string
   h5Host: string
   email: string
+  /** "添加到主屏幕", where the browser offers it. */
+  installOffer: InstallOffer
   openAboutPage(): Promise<void>
   contact(): Promise<void>
 }
 
 export function createAboutModel(): AboutModel {
+  const installOffer = followInstallOffer()
   return {
+    installOffer,
+    onUnload: () => installOffer.stop(),
     logo: LOGO_URL || `${cosHost()}/small/app/image/Logo.png`,
     siteHost: hostOf(SITE_URL),
     h5Host: hostOf(H5_BASE),
