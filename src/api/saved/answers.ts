@@ -114,6 +114,8 @@ export function keepAnswer(call: KeptCall, data: unknown): Promise<void> {
 export async function recallAnswer(call: KeptCall): Promise<{ data: unknown } | undefined> {
   const store = platform().answers
   const state = stateOf(store)
+  // The screens say what they show: kept content, or nothing kept (the latest read decides).
+  showingKept.value = false
   if (call.rule.pagesOf && state.shownOnce.has(call.key)) return undefined
   try {
     const kept = await store.read(call.key)
