@@ -44,8 +44,10 @@ export const offlineApp: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,webp,svg,woff,woff2,ttf,ico,webmanifest}'],
-    // The page is served by the navigation route below, network first.
+    // The page is served by the navigation route below, network first: the precached copy answers
+    // neither "/" (no directory index) nor any other navigation, it is only the fallback.
     navigateFallback: null,
+    directoryIndex: '',
     cleanupOutdatedCaches: true,
     skipWaiting: true,
     clientsClaim: true,

@@ -39,9 +39,7 @@ async function reloadHome(page: Page): Promise<void> {
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
 }
 
-describe.skipIf(!clientBuilt)('the installed app', () => {
-  const phone = usePhone()
-
+describe.skipIf(!clientBuilt)('installing', () => {
   it('meets the install criteria and offers "添加到主屏幕" only when the browser does', async () => {
     // Chromium installs nothing from a private window: this check runs in a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'nuvelo-install-'))
@@ -90,6 +88,10 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
     await expect.poll(() => page.evaluate(() => (window as Window & { prompted?: boolean }).prompted)).toBe(true)
     await install.waitFor({ state: 'detached' })
   }
+})
+
+describe.skipIf(!clientBuilt)('the installed app', () => {
+  const phone = usePhone()
 
   it('opens offline after one visit: saved cards and their pictures, an opened post and article, a never-opened screen says so', async () => {
     const { page, context } = phone

@@ -10,12 +10,15 @@ import type { HttpResponse } from '@/platform'
 import {
   EnvelopeError,
   envelopeOf,
+  isOffline,
+  OFFLINE_TEXT,
   failureText,
   hasStoredUser,
   parseJson,
   storedToken,
   toastText,
 } from './request'
+import { keepAnswer, keptCallOf, recallAnswer } from './saved'
 
 export interface FetchOptions<T = unknown> {
   url: string
@@ -68,6 +71,7 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
   }
   if (options.loading) p.ui.showLoading({ title: '加载中', mask: true })
   const header = { token: storedToken(), ...(options.headers ?? {}) }
+  const kept = options.requestType === 'tencent' ? undefined : keptCallOf({ url: BASE_URL + options.url, method, data: options.params })
   const answered = (response: HttpResponse): void => {
     p.ui.hideLoading()
     const body = parseJson(response.data)
@@ -78,6 +82,7 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
     }
     const envelope = envelopeOf(body)
     if (envelope.retCode === '000000') {
+      if (kept) void keepAnswer(kept, envelope.data)
       success(envelope.data as T)
     } else if (envelope.retCode === '12580') {
       p.logger.log('服务器响应未授权,跳转授权页面')
@@ -101,10 +106,13 @@ function send<T>(method: 'GET' | 'POST', options: FetchOptions<T>): void {
       dataType: options.dataType ?? 'json',
       timeout: NETWORK_TIMEOUT,
     })
-    .then(answered, (error: unknown) => {
+    .then(answered, async (error: unknown) => {
       p.ui.hideLoading()
-      toastText('网络异常，请检查您的网络状态')
-      fail(error)
+      // Offline, a read answered before is answered from its kept copy (api/saved).
+      const saved = kept && (await isOffline()) ? await recallAnswer(kept) : undefined
+      toastText(saved ? OFFLINE_TEXT : '网络异常，请检查您的网络状态')
+      if (saved) success(saved.data as T)
+      else fail(error)
     })
     // Only a fault of this function itself can land here (the callbacks report their own); the
     // caller still hears of it, unless a callback already ran.

@@ -220,13 +220,14 @@ export async function ajax<T = unknown>(
     return data as T
   } catch (error) {
     warnIfOffline(!answered)
-    const saved = !answered && kept && (await offline()) ? await recallAnswer(kept) : undefined
+    const saved = !answered && kept && (await isOffline()) ? await recallAnswer(kept) : undefined
     if (saved) return saved.data as T
     throw error
   }
 }
 
-async function offline(): Promise<boolean> {
+/** Whether the device reports no network (a failing report counts as online). */
+export async function isOffline(): Promise<boolean> {
   try {
     return (await platform().system.getNetworkType()).networkType === 'none'
   } catch {

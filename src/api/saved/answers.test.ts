@@ -3,6 +3,7 @@ import { flush, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { ajax } from '../request'
+import { fetch } from '../fetch'
 import { KEEP_FOR_MS, MOST_ANSWERS, showingKept } from './answers'
 
 const OFFLINE = '网络连接断开，请检查网络设置'
@@ -136,5 +137,16 @@ describe('kept answers', () => {
     await expect(feed()).resolves.toEqual(['card-4', 'card-5'])
     // The next page (reach-bottom, pull-down) says the network is off instead of repeating them.
     await expect(feed()).rejects.toThrow('offline')
+  })
+
+  it('serves the callback path alike: an article opened online opens offline', async () => {
+    serve('/articleInfo/getByIdInfo', (body) => ({ title: 'kept', body }))
+    const read = () =>
+      new Promise((resolve, reject) => fetch.post({ url: '/articleInfo/getByIdInfo', params: { id: '5' }, success: resolve, fail: reject }))
+    await expect(read()).resolves.toEqual({ title: 'kept', body: { id: '5' } })
+    await settled()
+    p.setNetwork('none')
+    await expect(read()).resolves.toEqual({ title: 'kept', body: { id: '5' } })
+    expect(p.toasts.at(-1)?.title).toBe(OFFLINE)
   })
 })
