@@ -112,6 +112,8 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
     // The first card's picture came from the worker's cache.
     const cover = cards(page).first().locator('img').first()
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const src = await cover.evaluate((img: HTMLImageElement) => img.currentSrc)
+    expect(await page.evaluate(async (url) => !!(await (await caches.open('nv-pictures')).match(url)), src)).toBe(true)
     await expectAccessible(page)
 
     await openDetail(page, post.dynamicId)

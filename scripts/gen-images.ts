@@ -1,6 +1,7 @@
 // Draws the client's small static pictures (tab-bar icons, the empty-list picture, the default
 // avatar, the badge and canned-food icons, the map pins, the authorization illustration) into
-// public/static/assets/images. Run with: npx tsx scripts/gen-images.ts
+// public/static/assets/images, and the installed app's icons into public/static/app. Run with:
+// npx tsx scripts/gen-images.ts
 // Shapes are described in units of the picture's width (a square picture is the unit square) and
 // rasterised with 4x4 supersampling.
 

@@ -6,6 +6,16 @@ export const SERVICE_WORKER_URL = '/sw.js'
 /** The worker's cache of the object store's pictures (pwa.config.ts). */
 export const PICTURE_CACHE = 'nv-pictures'
 
+function sameOrigin(url: string): boolean {
+  return new URL(url, location.href).origin === location.origin
+}
+
+/** The pictures the worker keeps (pwa.config.ts): the object store's, on this origin or its own host. */
+function isStoredPicture(url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  return url.origin !== location.origin || url.pathname.startsWith('/cos/')
+}
+
 /**
  * The pictures on screen came before any worker did: they go into its picture cache now (from the
  * browser's own cache, mostly), so the next start without a network shows them too.
@@ -14,13 +24,16 @@ async function keepShownPictures(): Promise<void> {
   const shown = new Set<string>()
   for (const image of Array.from(document.images)) {
     const url = image.currentSrc || image.src
-    if (image.complete && image.naturalWidth > 0 && new URL(url, location.href).pathname.startsWith('/cos/')) shown.add(url)
+    if (image.complete && image.naturalWidth > 0 && isStoredPicture(new URL(url, location.href))) shown.add(url)
   }
   if (!shown.size || typeof caches === 'undefined') return
   const cache = await caches.open(PICTURE_CACHE)
   await Promise.all(
     [...shown].map(async (url) => {
-      if (!(await cache.match(url))) await cache.add(url).catch(() => undefined)
+      if (await cache.match(url)) return
+      // The object store's host may be another origin: its answer is kept as the worker keeps it.
+      const response = await fetch(url, { mode: sameOrigin(url) ? 'same-origin' : 'no-cors' }).catch(() => undefined)
+      if (response && (response.ok || response.type === 'opaque')) await cache.put(url, response).catch(() => undefined)
     }),
   )
 }
