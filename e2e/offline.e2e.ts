@@ -108,6 +108,8 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
 
     await context.setOffline(true)
     await reloadHome(page)
+    // The kept page's own inline script ran (its policy came with it): it started the app.
+    expect(await page.evaluate(() => (window as Window & { nvAppFetched?: boolean }).nvAppFetched)).toBe(true)
     await expect.poll(() => notice(page).innerText()).toBe(KEPT)
     // The first card's picture came from the worker's cache.
     const cover = cards(page).first().locator('img').first()
