@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { baseUrl, clientBuilt, expectAccessible, giveConsent, PHONE, typeAddress, usePhone } from './browser'
 import { expectToast, meTab, openSignedIn, selectTab, signInByApi, topScreen, waitForTabBar } from './account'
+import { scrollToBottom } from './gestures'
 import { detail, feedPosts, openDetail, postWithComment } from './posts'
 import { ARTICLE_HASH, articleScreen, articlesOf, waitForHashPrefix } from './articles'
 
@@ -117,6 +118,11 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
     const src = await cover.evaluate((img: HTMLImageElement) => img.currentSrc)
     expect(await page.evaluate(async (url) => !!(await (await caches.open('nv-pictures')).match(url)), src)).toBe(true)
     await expectAccessible(page)
+    // Reach-bottom says the network is off, and the kept cards stay (a pull-down alike: unit tests).
+    const shown = await cards(page).count()
+    await scrollToBottom(page)
+    await expectToast(page, OFFLINE)
+    expect(await cards(page).count()).toBe(shown)
 
     await openDetail(page, post.dynamicId)
     await detail(page).comment(comment.content).first().waitFor()
