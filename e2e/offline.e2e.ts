@@ -19,6 +19,8 @@ const KEPT = '网络连接断开，正在显示已保存的内容'
 const READER = '19900000041'
 const LEAVER = '19900000042'
 
+type OfferedWindow = Window & { offered?: boolean; prompted?: boolean }
+
 const notice = (page: Page) => page.locator('.kept-notice')
 const cards = (page: Page) => topScreen(page).locator('.home .water-item')
 
@@ -52,6 +54,19 @@ describe.skipIf(!clientBuilt)('installing', () => {
     })
     try {
       await giveConsent(context)
+      // Every offer's prompt is the flow's own: it records the call instead of asking.
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'beforeinstallprompt',
+          (event) => {
+            const w = window as OfferedWindow
+            w.offered = true
+            Object.defineProperty(event, 'prompt', { value: () => ((w.prompted = true), Promise.resolve()) })
+            Object.defineProperty(event, 'userChoice', { value: Promise.resolve({ outcome: 'accepted' }) })
+          },
+          true,
+        )
+      })
       await installFlow(context, context.pages()[0] ?? (await context.newPage()))
     } finally {
       await context.close()
@@ -71,28 +86,33 @@ describe.skipIf(!clientBuilt)('installing', () => {
     const about = topScreen(page).locator('.about')
     await about.locator('.about__version').waitFor()
     const install = about.getByRole('button', { name: '添加到主屏幕' })
-    expect(await install.count()).toBe(0)
-    // The browser's offer, as Chromium makes it on a phone.
+    // Chromium makes its offer once the page is installable; where it has not yet, the flow makes
+    // one as Chromium does on a phone.
     await page.evaluate(() => {
-      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: () => {
-          ;(window as Window & { prompted?: boolean }).prompted = true
-          return Promise.resolve()
-        },
+      if ((window as OfferedWindow).offered) return
+      window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: () => Promise.resolve(),
         userChoice: Promise.resolve({ outcome: 'accepted' }),
-      })
-      window.dispatchEvent(offer)
+      }))
     })
     await install.waitFor()
     await expectAccessible(page)
     await install.click()
-    await expect.poll(() => page.evaluate(() => (window as Window & { prompted?: boolean }).prompted)).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as OfferedWindow).prompted)).toBe(true)
     await install.waitFor({ state: 'detached' })
   }
 })
 
 describe.skipIf(!clientBuilt)('the installed app', () => {
   const phone = usePhone()
+
+  it('offers no "添加到主屏幕" where the browser makes no offer (a private window)', async () => {
+    const { page } = phone
+    await visitHome(page)
+    await typeAddress(page, '#/pagesSub/about/about')
+    await topScreen(page).locator('.about .about__version').waitFor()
+    expect(await topScreen(page).getByRole('button', { name: '添加到主屏幕' }).count()).toBe(0)
+  })
 
   it('opens offline after one visit: saved cards and their pictures, an opened post and article, a never-opened screen says so', async () => {
     const { page, context } = phone

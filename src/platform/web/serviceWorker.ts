@@ -3,6 +3,7 @@
 // must not compete with the first view.
 
 export const SERVICE_WORKER_URL = '/sw.js'
+export const MANIFEST_URL = '/manifest.webmanifest'
 /** The worker's cache of the object store's pictures (pwa.config.ts). */
 export const PICTURE_CACHE = 'nv-pictures'
 
@@ -38,9 +39,19 @@ async function keepShownPictures(): Promise<void> {
   )
 }
 
+/** The page names its manifest only now (the build leaves it out, see vite.config.ts). */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = MANIFEST_URL
+  document.head.appendChild(link)
+}
+
 export async function registerServiceWorker(): Promise<void> {
   // Development serves no worker; a browser without them (or an insecure origin) goes without.
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
+  linkManifest()
   const hadWorker = !!navigator.serviceWorker.controller
   await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' })
   if (!hadWorker) await keepShownPictures()
