@@ -49,6 +49,8 @@ export const offlineApp: Partial<VitePWAOptions> = {
     navigateFallback: null,
     directoryIndex: '',
     cleanupOutdatedCaches: true,
+    // Keeps the pictures the first visit showed before the worker came (public/sw-pictures.js).
+    importScripts: ['/sw-pictures.js'],
     skipWaiting: true,
     clientsClaim: true,
     runtimeCaching: [

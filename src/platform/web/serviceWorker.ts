@@ -4,12 +4,6 @@
 
 export const SERVICE_WORKER_URL = '/sw.js'
 export const MANIFEST_URL = '/manifest.webmanifest'
-/** The worker's cache of the object store's pictures (pwa.config.ts). */
-export const PICTURE_CACHE = 'nv-pictures'
-
-function sameOrigin(url: string): boolean {
-  return new URL(url, location.href).origin === location.origin
-}
 
 /** The pictures the worker keeps (pwa.config.ts): the object store's, on this origin or its own host. */
 function isStoredPicture(url: URL): boolean {
@@ -18,8 +12,9 @@ function isStoredPicture(url: URL): boolean {
 }
 
 /**
- * The pictures on screen came before any worker did: they go into its picture cache now (from the
- * browser's own cache, mostly), so the next start without a network shows them too.
+ * The pictures on screen came before any worker did: the worker puts them into its picture cache
+ * (public/sw-pictures.js; from the browser's own cache, mostly), so the next start without a
+ * network shows them too. The worker fetches them, not the page: they are no work of the screen's.
  */
 async function keepShownPictures(): Promise<void> {
   const shown = new Set<string>()
@@ -27,16 +22,9 @@ async function keepShownPictures(): Promise<void> {
     const url = image.currentSrc || image.src
     if (image.complete && image.naturalWidth > 0 && isStoredPicture(new URL(url, location.href))) shown.add(url)
   }
-  if (!shown.size || typeof caches === 'undefined') return
-  const cache = await caches.open(PICTURE_CACHE)
-  await Promise.all(
-    [...shown].map(async (url) => {
-      if (await cache.match(url)) return
-      // The object store's host may be another origin: its answer is kept as the worker keeps it.
-      const response = await fetch(url, { mode: sameOrigin(url) ? 'same-origin' : 'no-cors' }).catch(() => undefined)
-      if (response && (response.ok || response.type === 'opaque')) await cache.put(url, response).catch(() => undefined)
-    }),
-  )
+  if (!shown.size) return
+  const registration = await navigator.serviceWorker.ready
+  registration.active?.postMessage({ type: 'nv:keep-pictures', urls: [...shown] })
 }
 
 /** The page names its manifest only now (the build leaves it out, see vite.config.ts). */
