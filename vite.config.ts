@@ -66,24 +66,6 @@ function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
   }
 }
 
-/**
- * The manifest link waits with the service worker (src/platform/web/serviceWorker.ts adds it after
- * the first view): in the page, the browser would fetch the manifest and an icon beside the first
- * picture.
- */
-function manifestLater(): Plugin {
-  return {
-    name: 'nuvelo-manifest-later',
-    apply: 'build',
-    // After vite-plugin-pwa's own (a "post" plugin) has put the link in.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
-    },
-  }
-}
-
 // Server families the client calls; in development they go to the local server.
 const apiFamilies = [
   'login',
@@ -129,7 +111,6 @@ export default defineConfig({
     // The manifest and the service worker: installable, and the app opens without a network. The
     // app registers the worker itself, once its first view is drawn.
     VitePWA(offlineApp),
-    manifestLater(),
   ],
   build: {
     rolldownOptions: {

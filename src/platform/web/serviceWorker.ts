@@ -3,7 +3,6 @@
 // must not compete with the first view.
 
 export const SERVICE_WORKER_URL = '/sw.js'
-export const MANIFEST_URL = '/manifest.webmanifest'
 
 /** The pictures the worker keeps (pwa.config.ts): the object store's, on this origin or its own host. */
 function isStoredPicture(url: URL): boolean {
@@ -27,19 +26,9 @@ async function keepShownPictures(): Promise<void> {
   registration.active?.postMessage({ type: 'nv:keep-pictures', urls: [...shown] })
 }
 
-/** The page names its manifest only now (the build leaves it out, see vite.config.ts). */
-function linkManifest(): void {
-  if (document.querySelector('link[rel="manifest"]')) return
-  const link = document.createElement('link')
-  link.rel = 'manifest'
-  link.href = MANIFEST_URL
-  document.head.appendChild(link)
-}
-
 export async function registerServiceWorker(): Promise<void> {
   // Development serves no worker; a browser without them (or an insecure origin) goes without.
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
-  linkManifest()
   const hadWorker = !!navigator.serviceWorker.controller
   await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' })
   if (!hadWorker) await keepShownPictures()
