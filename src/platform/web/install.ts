@@ -9,7 +9,8 @@ interface InstallPromptEvent extends Event {
 }
 
 export function createWebInstall(target: Window = window): InstallService {
-  let offer: InstallPromptEvent | undefined
+  // An offer that came before the app ran (src/boot.ts kept it).
+  let offer = target.nvInstallOffer as InstallPromptEvent | undefined
   const listeners = new Set<(available: boolean) => void>()
   const tell = () => {
     for (const listener of [...listeners]) listener(!!offer)
@@ -22,6 +23,7 @@ export function createWebInstall(target: Window = window): InstallService {
   })
   target.addEventListener('appinstalled', () => {
     offer = undefined
+    target.nvInstallOffer = undefined
     tell()
   })
   return {
@@ -37,6 +39,7 @@ export function createWebInstall(target: Window = window): InstallService {
       if (!event) return false
       // An offer can be shown once.
       offer = undefined
+      target.nvInstallOffer = undefined
       tell()
       await event.prompt()
       return (await event.userChoice).outcome === 'accepted'
