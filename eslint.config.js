@@ -127,4 +127,9 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // A part of the service worker, served as it is.
+    files: ['public/sw-pictures.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
 )

@@ -12,6 +12,7 @@ import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
 import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { holdStillUntil } from '@/platform/web/still'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
@@ -57,6 +58,8 @@ later(loadIconFont)
 later(loadVant)
 // The screens a tap most often opens next have their code here before the tap.
 prefetchCode([loadFirstRequests, ...likelyCode(screens, tabLoaders)], later)
+// The service worker precaches the app's files: after the first view, never beside it.
+later(registerServiceWorker)
 
 const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.

@@ -8,6 +8,8 @@ import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
 import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
+import { keepAnswer, keptCallOf, recallAnswer } from './saved'
+import type { KeptCall } from './saved/rules'
 
 export interface Envelope<T = unknown> {
   retCode: string
@@ -218,8 +220,11 @@ export async function ajax<T = unknown>(
   const early = sendingEarly()
   if (early && options.getUserInfo && !hasStoredUser()) return NEVER
   let answered = true
+  // A read whose answer is kept (api/saved): offline, its kept copy answers instead.
+  let kept: KeptCall | undefined
   try {
     const prepared = await before({ ...options, url: absoluteUrl(options.url) })
+    kept = keptCallOf({ url: prepared.url, method: normaliseMethod(prepared.method), data: prepared.data })
     answered = false
     const key = requestKey(normaliseMethod(prepared.method), prepared.url, prepared.data, prepared.header?.token ?? '')
     if (early) {
@@ -228,9 +233,13 @@ export async function ajax<T = unknown>(
     }
     const response = await (takeEarly(key) ?? request(prepared))
     answered = true
-    return (await after(response, prepared)) as T
+    const data = await after(response, prepared)
+    if (kept) void keepAnswer(kept, data)
+    return data as T
   } catch (error) {
     warnIfOffline(!answered)
+    const saved = !answered && kept && (await isOffline()) ? await recallAnswer(kept) : undefined
+    if (saved) return saved.data as T
     throw error
   }
 }
@@ -243,5 +252,14 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
     return await call()
   } finally {
     ui.hideLoading()
+  }
+}
+
+/** Whether the device reports no network (a failing report counts as online). */
+export async function isOffline(): Promise<boolean> {
+  try {
+    return (await platform().system.getNetworkType()).networkType === 'none'
+  } catch {
+    return false
   }
 }
