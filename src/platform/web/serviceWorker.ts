@@ -2,6 +2,9 @@
 // Called through `later(...)`: registering fetches the worker and precaches the app's files, which
 // must not compete with the first view.
 
+import { reportUnhandled } from '@/app'
+import { browserOffline, whenBackOnline } from './online'
+
 export const SERVICE_WORKER_URL = '/sw.js'
 
 /** The pictures the worker keeps (pwa.config.ts): the object store's, on this origin or its own host. */
@@ -30,6 +33,13 @@ export async function registerServiceWorker(): Promise<void> {
   // Development serves no worker; a browser without them (or an insecure origin) goes without.
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
   const hadWorker = !!navigator.serviceWorker.controller
-  await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' })
+  try {
+    await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' })
+  } catch (error) {
+    // Started offline before any worker was installed: it is registered once the network is back.
+    if (!browserOffline()) throw error
+    whenBackOnline(() => void registerServiceWorker().catch(reportUnhandled))
+    return
+  }
   if (!hadWorker) await keepShownPictures()
 }
