@@ -28,7 +28,8 @@ const screenFolders = ['@/pages/*', '@/pagesSub/*', '**/pages/*', '**/pagesSub/*
 // view helpers among the shared components (a directive, a composable on component hooks).
 const coreExempt = [
   'src/platform/web/**', 'src/main.ts', 'src/boot.ts', 'src/router/**',
-  'src/components/press/**', 'src/components/dialogFocus.ts', 'src/env.d.ts',
+  'src/components/press/**', 'src/components/dialogFocus.ts', 'src/components/paged-list/scrollView.ts',
+  'src/env.d.ts',
 ]
 
 /** The import boundaries: `core` keeps view libraries out and vue to its reactivity; `shared` keeps screens out. */
@@ -125,5 +126,10 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // A part of the service worker, served as it is.
+    files: ['public/sw-pictures.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
 )

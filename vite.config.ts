@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { textRpxToCalc } from './src/components/rpx.js'
+import { offlineApp } from './pwa.config'
 
 // Style sheets write phone sizes in rpx (750 rpx = the app's width); the root sets --rpx from the
 // frame. Text sizes follow --text-rpx instead, which also follows zoom and the user's text size.
@@ -107,6 +109,9 @@ export default defineConfig({
     // The entry screen comes inside the app's chunk (main.ts imports it); the screen map's lazy line
     // for it becomes a small chunk of its own, which the start needs at once.
     appCodeInPage('/src/main.ts', ['/src/pages/index/index.vue']),
+    // The manifest and the service worker: installable, and the app opens without a network. The
+    // app registers the worker itself, once its first view is drawn.
+    VitePWA(offlineApp),
   ],
   build: {
     rolldownOptions: {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 import { api, clientBuilt, expectAccessible, usePhone } from './browser'
+import { pullDown, scrollToBottom } from './gestures'
 import { AUTH_HASH, openSignedIn, signInByApi, topScreen, waitForHash, waitForTabBar } from './account'
 
 const PAGE_KEY = 'vemCo_recommendPageNo'
@@ -77,28 +78,6 @@ function feedPages(page: Page): { pageNo: number; titles: string[] }[] {
     )
   })
   return pages
-}
-
-/** A finger dragging the page down from near its top, as the pull-down gesture. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topScreen(page).locator('.screen-host__scroll').boundingBox()
-  if (!box) throw new Error('no scroll area')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 120
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 16; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await topScreen(page)
-    .locator('.screen-host__scroll')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 /** The heart of a card: its label says whether it is liked; the count shows only above 0. */

@@ -59,7 +59,10 @@ describe.runIf(clientBuilt)('keyboard', () => {
   it('Tab reaches the home tab controls in reading order, each with a visible focus', async () => {
     const { page } = phone
     await openHome(page)
-    const stops = await tabThrough(page, isTab('我的'))
+    // The feed grows while it is walked (each page reached asks for the next), so the walk forward
+    // covers the header and the first cards, and one backward from a fresh start reaches the tab
+    // bar, the last controls of the page.
+    const stops = await tabThrough(page, () => false, 60)
     const first = (test: (stop: Stop) => boolean) => stops.findIndex(test)
     const order = [
       first(isTab('发现')),
@@ -67,14 +70,25 @@ describe.runIf(clientBuilt)('keyboard', () => {
       first((s) => s.role === 'link' && s.name.startsWith('横幅')),
       first((s) => s.role === 'link' && s.name !== '' && !s.name.startsWith('横幅')),
       first((s) => s.role === 'button' && /^(已赞|赞)/.test(s.name)),
-      first(isTab('首页')),
-      first(isTab('我的')),
     ]
     const walked = stops.map((s) => `${s.role}:${s.name.slice(0, 10)}`).join(' ')
     expect(order.every((index) => index >= 0), walked).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
-    expect(stops.filter((s) => !s.ring)).toEqual([])
-    expect(stops.filter((s) => s.name === '')).toEqual([])
+
+    await openHome(page)
+    const back: Stop[] = []
+    for (let i = 0; i < 10 && !back.some(isTab('首页')); i++) {
+      await page.keyboard.press('Shift+Tab')
+      const stop = await focused(page)
+      if (stop) back.push(stop)
+    }
+    const backWalked = back.map((s) => `${s.role}:${s.name}`).join(' ')
+    const mine = back.findIndex(isTab('我的'))
+    const home = back.findIndex(isTab('首页'))
+    expect(mine >= 0 && home > mine, backWalked).toBe(true)
+    const all = [...stops, ...back]
+    expect(all.filter((s) => !s.ring)).toEqual([])
+    expect(all.filter((s) => s.name === '')).toEqual([])
   })
 
   it('Enter opens a card and selects a tab', async () => {

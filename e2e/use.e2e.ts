@@ -131,6 +131,7 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     const writer = await signInByApi(WRITER)
     const cover = await uploadByApi(writer, `cover-${WRITER}.png`, await picture(300, 200))
     const body = await uploadByApi(writer, `body-${WRITER}.png`, await picture(300, 200))
+    await api('/__test__/grantArticleConditions', { userId: writer.userInfo.userId })
     await api('/articleInfo/add', { title: '没有说明的配图', coverImage: { mediaUrl: cover, width: 300, height: 200 }, content: `<p>正文</p><p><img src="${body}"></p>`, topic: [] }, { token: writer.token })
     const article = (await articlesOf(writer.userInfo.userId)).find((a) => a.title === '没有说明的配图')
     expect(article).toBeDefined()

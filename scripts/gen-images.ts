@@ -1,6 +1,7 @@
 // Draws the client's small static pictures (tab-bar icons, the empty-list picture, the default
 // avatar, the badge and canned-food icons, the map pins, the authorization illustration) into
-// public/static/assets/images. Run with: npx tsx scripts/gen-images.ts
+// public/static/assets/images, and the installed app's icons into public/static/app. Run with:
+// npx tsx scripts/gen-images.ts
 // Shapes are described in units of the picture's width (a square picture is the unit square) and
 // rasterised with 4x4 supersampling.
 
@@ -343,5 +344,38 @@ save(
     { test: segment(0.2, 0.56, 0.36, 0.58, 0.012), color: hex('#8a6a1f') },
     { test: segment(0.64, 0.58, 0.8, 0.56, 0.012), color: hex('#8a6a1f') },
     { test: heart(0.8, 0.24, 0.09), color: hex('#f25c54') },
+  ]),
+)
+
+// The installed app's icons: a white paw on the app's red. The maskable one fills its square with
+// the red and keeps the paw inside the middle 60 %, which every mask shape leaves whole.
+const paw = (cx: number, cy: number, s: number): Test =>
+  or(
+    ellipse(cx, cy + 0.12 * s, 0.2 * s, 0.17 * s),
+    ellipse(cx - 0.27 * s, cy - 0.1 * s, 0.085 * s, 0.11 * s),
+    ellipse(cx - 0.1 * s, cy - 0.22 * s, 0.085 * s, 0.11 * s),
+    ellipse(cx + 0.1 * s, cy - 0.22 * s, 0.085 * s, 0.11 * s),
+    ellipse(cx + 0.27 * s, cy - 0.1 * s, 0.085 * s, 0.11 * s),
+  )
+const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'app')
+function saveApp(name: string, data: Buffer): void {
+  mkdirSync(appRoot, { recursive: true })
+  writeFileSync(join(appRoot, name), data)
+  console.log(`app/${name} (${data.length} bytes)`)
+}
+for (const size of [192, 512]) {
+  saveApp(
+    `icon-${size}.png`,
+    render(size, [
+      { test: roundRect(0.04, 0.04, 0.92, 0.92, 0.2), color: RED },
+      { test: paw(0.5, 0.52, 0.9), color: WHITE },
+    ]),
+  )
+}
+saveApp(
+  'icon-maskable-512.png',
+  render(512, [
+    { test: () => true, color: RED },
+    { test: paw(0.5, 0.52, 0.62), color: WHITE },
   ]),
 )

@@ -8,8 +8,16 @@ declare global {
   interface Window {
     /** Set by the page's script once the app's code is being fetched. */
     nvAppFetched?: boolean
+    /** The browser's install offer, if it came before the app ran (platform/web/install.ts takes it). */
+    nvInstallOffer?: Event
   }
 }
+
+// The browser may offer to install the app before the app has run: the offer is kept for it.
+window.addEventListener('beforeinstallprompt', (event) => {
+  event.preventDefault()
+  window.nvInstallOffer = event
+})
 
 /** Past this the app starts whatever the page's script did (it could not run, say). */
 const LONGEST_WAIT_MS = 2000

@@ -7,14 +7,19 @@ import { createWebPlatform } from '@/platform/web'
 import { loadVant } from '@/platform/web/lazyVant'
 import { createAppRouter } from '@/router'
 import { listenForBackSteps } from '@/platform/web/backStep'
+import { loadFirstRequests } from '@/router/first'
 import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
 import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { holdStillUntil } from '@/platform/web/still'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
 import { keepInvitation, SPREAD_CODE_PARAM } from '@/app/invitation'
+import { likelyCode, prefetchCode } from '@/router/prefetch'
+import { screens } from '@/router/screens'
+import { tabLoaders } from '@/router/tabs'
 // The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
 // not a second round of a dozen small chunks found once this one has run. Every other screen stays
 // a lazy import of the screen map.
@@ -51,6 +56,10 @@ setTimeout(firstViewDrawn, FIRST_VIEW_WAIT_MS)
 // Ready before the first toast, dialog or back arrow needs them.
 later(loadIconFont)
 later(loadVant)
+// The screens a tap most often opens next have their code here before the tap.
+prefetchCode([loadFirstRequests, ...likelyCode(screens, tabLoaders)], later)
+// The service worker precaches the app's files: after the first view, never beside it.
+later(registerServiceWorker)
 
 const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.

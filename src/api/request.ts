@@ -7,6 +7,9 @@
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
+import { keepAnswer, keptCallOf, recallAnswer } from './saved'
+import type { KeptCall } from './saved/rules'
 
 export interface Envelope<T = unknown> {
   retCode: string
@@ -205,20 +208,38 @@ export function warnIfOffline(noAnswer = false): void {
     .catch(() => undefined)
 }
 
+/** What an early request's own caller waits for: the screen reads the answer, not the declaration. */
+const NEVER = new Promise<never>(() => undefined)
+
 export async function ajax<T = unknown>(
   options: AjaxOptions,
   before: Before = defaultBefore,
   after: After = defaultAfter,
 ): Promise<T> {
+  // Sent early (`sendEarly`): kept for the screen; one that needs a user is not sent without one.
+  const early = sendingEarly()
+  if (early && options.getUserInfo && !hasStoredUser()) return NEVER
   let answered = true
+  // A read whose answer is kept (api/saved): offline, its kept copy answers instead.
+  let kept: KeptCall | undefined
   try {
     const prepared = await before({ ...options, url: absoluteUrl(options.url) })
+    kept = keptCallOf({ url: prepared.url, method: normaliseMethod(prepared.method), data: prepared.data })
     answered = false
-    const response = await request(prepared)
+    const key = requestKey(normaliseMethod(prepared.method), prepared.url, prepared.data, prepared.header?.token ?? '')
+    if (early) {
+      keepEarly(key, request(prepared))
+      return await NEVER
+    }
+    const response = await (takeEarly(key) ?? request(prepared))
     answered = true
-    return (await after(response, prepared)) as T
+    const data = await after(response, prepared)
+    if (kept) void keepAnswer(kept, data)
+    return data as T
   } catch (error) {
     warnIfOffline(!answered)
+    const saved = !answered && kept && (await isOffline()) ? await recallAnswer(kept) : undefined
+    if (saved) return saved.data as T
     throw error
   }
 }
@@ -231,5 +252,14 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
     return await call()
   } finally {
     ui.hideLoading()
+  }
+}
+
+/** Whether the device reports no network (a failing report counts as online). */
+export async function isOffline(): Promise<boolean> {
+  try {
+    return (await platform().system.getNetworkType()).networkType === 'none'
+  } catch {
+    return false
   }
 }

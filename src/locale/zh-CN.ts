@@ -27,6 +27,9 @@ export const zhCN = {
     immedDL: '立即下载',
     dataEmpty: '暂无数据',
     noNetwork: '暂无网络',
+    backOnline: '网络已恢复',
+    keptContent: '网络连接断开，正在显示已保存的内容',
+    addToHome: '添加到主屏幕',
     defShareDeac: '在Nuvelo社区,分享主子的精彩世界',
   },
   me: {

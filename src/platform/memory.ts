@@ -14,6 +14,7 @@ import type {
   HttpRequest,
   HttpResponse,
   ImageInfo,
+  KeptAnswer,
   ModalOptions,
   ModalResult,
   NetworkType,
@@ -59,6 +60,13 @@ export interface MemoryPlatform extends Platform {
   restarts: number
   /** Backing store of storage, readable by tests. */
   store: Map<string, unknown>
+  /** Backing store of the kept answers, readable by tests. */
+  kept: Map<string, KeptAnswer>
+  /** Whether the browser offers to install the app; `offerInstall` changes it. */
+  installOffered: boolean
+  /** Answer of the next install prompts (default: accepted); each prompt is counted. */
+  installPrompts: number
+  offerInstall(available: boolean): void
   systemInfo: SystemInfo
   networkType: NetworkType
 
@@ -117,6 +125,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   let fallback: HttpHandler | undefined
   const modalAnswers: Partial<ModalResult>[] = []
   const sheetAnswers: number[] = []
+  const installListeners = new Set<(available: boolean) => void>()
   const networkListeners = new Set<(s: { isConnected: boolean; networkType: NetworkType }) => void>()
   let uploadHandler: ((req: UploadRequest) => Transfer<UploadResponse>) | undefined
   let downloadHandler: ((req: DownloadRequest) => Transfer<DownloadResponse>) | undefined
@@ -141,6 +150,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     installed: [],
     restarts: 0,
     store: new Map(),
+    kept: new Map(),
+    installOffered: false,
+    installPrompts: 0,
+    offerInstall(available) {
+      p.installOffered = available
+      for (const l of [...installListeners]) l(available)
+    },
     chosenImages: [],
     imageInfo: (src) => ({ width: 750, height: 1000, path: src, type: 'jpeg' }),
     systemInfo: {
@@ -224,6 +240,32 @@ export function createMemoryPlatform(): MemoryPlatform {
       remove(key) {
         p.storageWrites.push({ op: 'remove', key })
         p.store.delete(key)
+      },
+    },
+
+    answers: {
+      read: (key) => Promise.resolve(structuredClone(p.kept.get(key))),
+      write(key, answer) {
+        p.kept.set(key, structuredClone(answer))
+        return Promise.resolve()
+      },
+      remove(keys) {
+        for (const key of keys) p.kept.delete(key)
+        return Promise.resolve()
+      },
+    },
+
+    install: {
+      available: () => p.installOffered,
+      onChange(listener) {
+        installListeners.add(listener)
+        return () => installListeners.delete(listener)
+      },
+      prompt() {
+        p.installPrompts += 1
+        const accepted = p.installOffered
+        p.offerInstall(false)
+        return Promise.resolve(accepted)
       },
     },
 

@@ -78,6 +78,35 @@ export interface StorageService {
   remove(key: string): void
 }
 
+/** A server answer kept to be shown again without a network, with the request it answered. */
+export interface KeptAnswer {
+  /** The request's own key (method, path, fields and user), checked again when it is read. */
+  request: string
+  /** When it was answered, in ms. */
+  time: number
+  data: unknown
+}
+
+/**
+ * Asynchronous store of kept answers (larger and slower than `StorageService`, never mixed with it).
+ * Which answers are kept, for how long and for whom is the core's rule (`api/saved`).
+ */
+export interface AnswerStoreService {
+  read(key: string): Promise<KeptAnswer | undefined>
+  write(key: string, answer: KeptAnswer): Promise<void>
+  remove(keys: readonly string[]): Promise<void>
+}
+
+/** The browser's offer to add the app to the home screen, where it makes one. */
+export interface InstallService {
+  /** Whether the browser offers it now. */
+  available(): boolean
+  /** Hears every change of `available`; returns the unsubscribe function. */
+  onChange(listener: (available: boolean) => void): () => void
+  /** Shows the browser's own prompt; completes with whether the user accepted. */
+  prompt(): Promise<boolean>
+}
+
 export interface NavigationService {
   /** Push a screen; `url` is a route literal, optionally with its query string. */
   navigateTo(url: string): Promise<void>
@@ -283,6 +312,8 @@ export interface LogService {
 export interface Platform {
   http: HttpService
   storage: StorageService
+  answers: AnswerStoreService
+  install: InstallService
   nav: NavigationService
   ui: UiService
   events: EventChannel

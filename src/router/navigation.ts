@@ -2,31 +2,19 @@
 // browser's history; the screen stack mirrors that history so screens below the top stay alive, and
 // the browser's own back and forward buttons move the stack as the app's navigation would.
 
-import {
-  isNavigationFailure,
-  NavigationFailureType,
-  type LocationQuery,
-  type RouteLocationNormalized,
-  type Router,
-} from 'vue-router'
+import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router'
 import { ENTRY_ROUTE } from '@/config/routes'
 import type { NavigationService } from '@/platform'
-import type { ScreenQuery } from '@/screen'
+import { openingScreen } from './first'
+import { queryOf } from './query'
 import { createScreenStack, type EntryInput, type ScreenStack } from './stack'
 
-/** First value of each parameter, as text (vue-router also allows null and repeated names). */
-export function queryOf(query: LocationQuery): ScreenQuery {
-  const out: ScreenQuery = {}
-  for (const [name, value] of Object.entries(query)) {
-    const first = Array.isArray(value) ? value[0] : value
-    out[name] = first ?? ''
-  }
-  return out
-}
 
 export function entryOf(route: RouteLocationNormalized): EntryInput {
   return { path: route.path, query: queryOf(route.query), fullPath: route.fullPath }
 }
+
+export { queryOf }
 
 type Intent = { kind: 'push' | 'replace' | 'reset' }
 
@@ -97,6 +85,7 @@ export function createNavigation(router: Router, openBrowser: (url: string) => P
     pending = intent
     try {
       const target = router.resolve(url)
+      openingScreen(target)
       const location = { path: target.path, query: target.query, hash: target.hash, force: true }
       const failure = kind === 'push' ? await router.push(location) : await router.replace(location)
       if (failure && !isNavigationFailure(failure, NavigationFailureType.cancelled)) {

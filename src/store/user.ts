@@ -6,6 +6,7 @@ import { storageKey, unauthPath } from '@/config'
 import { openByKind } from '@/config/navigation'
 import { platform } from '@/platform'
 import * as userApi from '@/api/user'
+import { forgetAnswersOf, keptUserId } from '@/api/saved'
 import type { UserInfo } from '@/api/records/user'
 import { flagIs } from '@/api/records/common'
 import { logFailure } from '@/utils/log'
@@ -93,14 +94,16 @@ export function createUserModule() {
     },
 
     /** Local only: the server's logout endpoint is not called. */
-    logout(): Promise<void> {
+    async logout(): Promise<void> {
+      // The answers kept for offline reading were this user's: they go with the session.
+      const kept = keptUserId()
       module.updateToken('')
       module.updateUserInfo(null)
       module.updateIsSign(false)
       storage().remove(storageKey.token)
       storage().remove(storageKey.sessionUserInfo)
       storage().remove(storageKey.userId)
-      return Promise.resolve()
+      if (kept) await forgetAnswersOf(kept)
     },
 
     async fetchUserInfo(): Promise<userApi.UserInfoAnswer> {

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, ok, type HttpAnswer, type MemoryPlatform } from '@/platform/memory'
 import { connectStore, resetStore } from '@/store'
 import { resetLater } from '@/app/later'
+import { showingKept } from '@/api/saved'
 
 export { ok, fail } from '@/platform/memory'
 
@@ -13,6 +14,7 @@ export function setupPlatform(): MemoryPlatform {
   resetStore()
   connectStore()
   resetLater()
+  showingKept.value = false
   return p
 }
 

@@ -9,8 +9,9 @@ import { praiseGenres } from '@/api/records/praise'
 import { createPagedList } from '@/api/paging'
 import { logFailureAs } from '@/utils/log'
 import { drawable, withRelativeTime } from '@/components/comment-item/comment'
+import { COMMENT_PAGE_SIZE } from './pageSize'
 
-export const COMMENT_PAGE_SIZE = 5
+export { COMMENT_PAGE_SIZE }
 /** A comment with more replies than this has its own reply page. */
 export const REPLIES_SHOWN_HERE = 5
 

@@ -166,6 +166,21 @@ describe('opening a post', () => {
     expect(p.navigations.at(-1)).toMatchObject({ url: '/pages/accreditUserInfo/index' })
   })
 
+  it('offline with nothing kept, says the network is off instead of "deleted", and loads once it is back', async () => {
+    p.setNetwork('none')
+    p.onHttp('GET', '/dynamicInfo/getByIdInfo', () => Promise.reject(new Error('request:fail offline')))
+    const model = await opened()
+    expect(p.modals).toEqual([])
+    expect(p.navigations).toEqual([])
+    expect(model.state).toMatchObject({ unreachable: true, info: null })
+    serve()
+    p.setNetwork('wifi')
+    await flush(20)
+    expect(model.state.unreachable).toBe(false)
+    expect(model.state.info).not.toBeNull()
+    model.onUnload?.()
+  })
+
   it('asks nothing about the star while signed out', async () => {
     p = setupPlatform()
     serve()

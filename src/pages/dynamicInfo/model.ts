@@ -4,6 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { getById, remove as removePost } from '@/api/dynamic'
+import { EnvelopeError } from '@/api/request'
 import { follow as followUser } from '@/api/attention'
 import { isLike, praise, topTen } from '@/api/praise'
 import { asText, flagIs, sameId, type Id } from '@/api/records/common'
@@ -32,6 +33,8 @@ import { createDetailWriting } from './writing'
 
 export { COMMENT_SHEET, INPUT_LIMIT, TEXTS, type DetailState } from './state'
 
+const EMPTY_POST = 'empty post'
+
 export function createDetailModel() {
   const state = reactive<DetailState>(initialState())
   const comments = createDetailComments(() => state.id)
@@ -56,13 +59,19 @@ export function createDetailModel() {
     let info: DynamicInfo
     try {
       const found = await getById(state.id)
-      if (!found) throw new Error('empty post')
+      if (!found || typeof found !== 'object') throw new Error(EMPTY_POST)
       info = found
     } catch (error) {
       logFailure('动态加载失败', error)
+      // Only an answer says the post is gone; no answer (offline, nothing kept) says nothing of it.
+      if (!(error instanceof EnvelopeError) && (error as Error | undefined)?.message !== EMPTY_POST) {
+        state.unreachable = true
+        return
+      }
       await reportDeleted()
       return
     }
+    state.unreachable = false
     state.info = info
     state.commentUserName = asText(info.userName)
     state.isAttention = flagIs(info.isAttention, 1) ? 1 : 0
@@ -91,7 +100,15 @@ export function createDetailModel() {
   const screen = {
     async onLoad(query: RouteQuery<'dynamicInfo'>): Promise<void> {
       state.id = query.busId ?? ''
-      unsubscribe = platform().events.on('alter_dynamic', () => void loadPost())
+      const stopEvents = platform().events.on('alter_dynamic', () => void loadPost())
+      // A post that could not be asked for (offline) loads once the network is back.
+      const stopNetwork = platform().system.onNetworkStatusChange(({ isConnected }) => {
+        if (isConnected && state.unreachable) void Promise.all([loadPost(), loadLikers(), comments.reload()])
+      })
+      unsubscribe = () => {
+        stopEvents()
+        stopNetwork()
+      }
       if (userStore.isLogin) {
         isLike(state.id, starGenres.dynamic).then(
           (starred) => (state.isStar = starred),

@@ -35,6 +35,8 @@ export interface DetailState {
   id: Id
   businessType: number
   info: DynamicInfo | null
+  /** The post could not be asked for (no network, nothing kept): the screen says so, not "deleted". */
+  unreachable: boolean
   /** The latest likers. */
   praise: { list: Liker[]; loading: boolean; empty: boolean }
   /** The viewer has liked the post. */
@@ -65,6 +67,7 @@ export function initialState(): DetailState {
     id: '',
     businessType: praiseGenres.dynamic,
     info: null,
+    unreachable: false,
     praise: { list: [], loading: false, empty: false },
     isShowDianzhang: false,
     isAttention: 0,

@@ -40,7 +40,14 @@ function startLoad(tab: ScreenModel | undefined): void {
   runCall(tab?.onLoad && (() => tab.onLoad?.({})))
 }
 
-export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.tabbar): TabContainer {
+/**
+ * `opening` hears of a tab's first display before its view has arrived, so the tab's first
+ * requests can leave beside its code.
+ */
+export function createTabContainer(
+  tabbar: () => TabEntry[] = () => systemStore.tabbar,
+  opening: (ref: TabRef) => void = () => undefined,
+): TabContainer {
   const current = ref(0)
   const tabs = new Map<TabRef, ScreenModel>()
   /** Tabs asked to load before their view had arrived (a tab's chunk loads when it is first shown). */
@@ -71,7 +78,10 @@ export function createTabContainer(tabbar: () => TabEntry[] = () => systemStore.
   const loadTab = (ref: TabRef) => {
     const tab = tabs.get(ref)
     if (tab) startLoad(tab)
-    else waiting.add(ref)
+    else {
+      waiting.add(ref)
+      opening(ref)
+    }
   }
 
   return {

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { jumpTo } from '@/utils/navigate'
 import { logFailure } from '@/utils/log'
+import { followInstallOffer, type InstallOffer } from '@/app/install'
 
 export const VERSION_TEXT = 'V 2.1.6'
 export const WEB_PAGE = 2
@@ -44,13 +45,18 @@ export interface AboutModel extends ScreenModel<'about'> {
   siteHost: string
   h5Host: string
   email: string
+  /** "添加到主屏幕", where the browser offers it. */
+  installOffer: InstallOffer
   openAboutPage(): Promise<void>
   contact(): Promise<void>
 }
 
 export function createAboutModel(): AboutModel {
   const { siteHost, h5Host, aboutUrl } = aboutAddresses()
+  const installOffer = followInstallOffer()
   return {
+    installOffer,
+    onUnload: () => installOffer.stop(),
     logo: LOGO_URL || `${cosHost()}/small/app/image/Logo.png`,
     siteHost,
     h5Host,

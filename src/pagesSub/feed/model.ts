@@ -123,7 +123,6 @@ export function createFeedModel(): FeedModel {
         (e: unknown) => log('主人信息加载失败', e),
       )
     }
-    loadFeeders()
   }
 
   async function loadFollow(): Promise<void> {
@@ -225,7 +224,9 @@ export function createFeedModel(): FeedModel {
     openUser: (userId) => toUserDetail(asText(userId)),
     onLoad(query: RouteQuery<'feed'>) {
       state.petId = query.id ?? ''
+      // The feed log needs only the pet's id: it leaves with the pet, not after it.
       void loadPet()
+      loadFeeders()
       void posts.next()
       void loadFollow()
     },

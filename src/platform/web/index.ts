@@ -5,10 +5,12 @@ import { appInfo } from '@/config/routes'
 import { EventChannel, NotAvailableError } from '@/platform'
 import type { Platform, RuntimeService, WeChatService } from '@/platform'
 import { createNavigation, type WebNavigation } from '@/router/navigation'
+import { createWebAnswers } from './answers'
 import { createWebClipboard } from './clipboard'
 import { parseUserAgent } from './device'
 import { openableUrl, type LinkUse } from './links'
 import { createWebHttp } from './http'
+import { createWebInstall } from './install'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { requestDate, requestListChoice } from './overlays'
@@ -70,6 +72,8 @@ export function createWebPlatform(router: Router): WebPlatform {
       createXhr: () => new XMLHttpRequest(),
     }),
     storage: createWebStorage(window.localStorage, (reason, e) => logger.error(reason, e)),
+    answers: createWebAnswers(),
+    install: createWebInstall(),
     nav: navigation.service,
     ui: createWebUi(),
     events: new EventChannel(),

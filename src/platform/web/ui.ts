@@ -22,7 +22,14 @@ function focusDialog(): Promise<() => void> {
   // Loaded with the first dialog: the first view does without it.
   return import('./focus').then(({ trapFocus, whenShown }) =>
     whenShown(document, '.van-dialog').then((dialog) =>
-      dialog ? trapFocus(dialog, { initial: '.van-dialog__confirm', returnTo }) : () => undefined,
+      dialog
+        ? trapFocus(dialog, {
+            initial: '.van-dialog__confirm',
+            returnTo,
+            // The library answers Escape only while its own frame has the focus, not a button in it.
+            onEscape: () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+          })
+        : () => undefined,
     ),
   )
 }

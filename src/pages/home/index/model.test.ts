@@ -15,6 +15,14 @@ let p: MemoryPlatform
 let toasts: number[]
 
 /** Card feed pages by number; each card a JSON text. */
+/** A first visit online: the feed's first page is answered (and kept for offline reading). */
+async function startAndSettle(): Promise<void> {
+  startHomeRequests()
+  const first = model()
+  await first.load()
+  await flush(40)
+}
+
 function serveFeed(pages: Record<number, number>, prefix = 'c'): void {
   p.onHttp('POST', '/dynamicInfo/cardList', (req) => {
     const pageNo = Number((req.data as { pageNo: number }).pageNo)
@@ -163,6 +171,22 @@ describe('first load', () => {
     serveFeed({})
     await home.load()
     expect(home.falls).toMatchObject({ list: [], empty: true })
+  })
+
+  it('offline: the cards kept on an earlier visit show until the connection returns and loads afresh', async () => {
+    serveFeed({ 1: 4 }, 'kept')
+    await startAndSettle()
+    dropEarlyRequests()
+    p.setNetwork('none')
+    p.onHttp('POST', '/dynamicInfo/cardList', () => Promise.reject(new Error('request:fail offline')))
+    startHomeRequests()
+    await home.load()
+    expect(home.state.skeleton).toBe(false)
+    expect(home.falls.list.map((c) => (c as { dynamicId: string }).dynamicId)).toEqual(['kept1-0', 'kept1-1', 'kept1-2', 'kept1-3'])
+    serveFeed({ 1: 2, 2: 2 }, 'fresh')
+    p.setNetwork('wifi')
+    await flush(40)
+    expect(home.falls.list.map((c) => (c as { dynamicId: string }).dynamicId)[0]).toMatch(/^fresh/)
   })
 
   it('offline: waits for a connection, then loads once', async () => {

@@ -10,6 +10,7 @@ import { t } from '@/locale'
 import { asText, type Id } from '@/api/records/common'
 import { createPagedList } from '@/api/paging'
 import { getBanner, placeholderBanners } from '@/api/banner'
+import type { BannerInfo } from '@/api/records/banner'
 import {
   isPlaceholder,
   placeholderCards,
@@ -97,6 +98,18 @@ export function createHomeModel(hooks: HomeHooks = {}) {
     await topics.moreTopic()
   }
 
+  async function showKept(cards: Promise<Card[]>, banners: Promise<BannerInfo[]> | undefined): Promise<void> {
+    const [list, bannerList] = await Promise.all([
+      cards.catch(() => [] as Card[]),
+      banners?.catch(() => undefined),
+    ])
+    if (bannerList?.length) state.bannerList = bannerList
+    if (!list.length || state.isConnect) return
+    feed.state.list = list
+    feed.state.empty = false
+    state.skeleton = false
+  }
+
   function waitForNetwork(): void {
     // Whatever was sent at start went nowhere: the connection's return asks afresh.
     dropEarlyRequests()
@@ -126,8 +139,14 @@ export function createHomeModel(hooks: HomeHooks = {}) {
       // Unknown counts as connected: the requests themselves report a missing network.
       logFailure('获取网络状态失败', error)
     }
-    if (networkType === 'none') waitForNetwork()
-    else await initPage()
+    if (networkType === 'none') {
+      // The requests sent at start may still be answered offline, from the copies kept on earlier
+      // visits: those cards show until the connection's return loads afresh.
+      const early = takeEarlyFeed()
+      const earlyBanners = takeEarlyBanners()
+      waitForNetwork()
+      if (early) await showKept(early, earlyBanners)
+    } else await initPage()
   }
 
   async function onNavChange(index: number): Promise<void> {

@@ -1,0 +1,2 @@
+export { forgetAnswersOf, keepAnswer, keptCallOf, keptUserId, recallAnswer, showingKept } from './answers'
+export { KEPT_READS } from './rules'

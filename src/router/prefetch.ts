@@ -1,0 +1,41 @@
+// The code a tap most often needs next, fetched before the tap: once the first view is on screen
+// and the app is idle, one screen's chunk at a time, each in an idle moment, so no prefetch holds up
+// the first view or a tap made meanwhile. A failed prefetch says nothing: the tap itself loads the
+// code again.
+
+import type { RouteName } from '@/config/routes'
+
+type Loader = () => Promise<unknown>
+
+/** The screens a tap on the home tab opens most often, most likely first. */
+export const LIKELY_SCREENS: readonly RouteName[] = ['dynamicInfo', 'article', 'userDetail']
+
+/** The likely screens' loaders out of the screen map, then the other tabs'. */
+export function likelyCode(
+  screens: Readonly<Partial<Record<RouteName, Loader>>>,
+  tabs: Readonly<Record<string, Loader>>,
+): Loader[] {
+  const ofScreens = LIKELY_SCREENS.flatMap((name) => {
+    const loader = screens[name]
+    return loader ? [loader] : []
+  })
+  return [...ofScreens, ...Object.values(tabs)]
+}
+
+/**
+ * Queues the loaders one after another, each as a task of its own once the one before has loaded
+ * (`queue` is `later` in the app): on a slow link a tap meanwhile shares it with one chunk at most.
+ */
+export function prefetchCode(loaders: readonly Loader[], queue: (task: () => unknown) => void): void {
+  const next = (index: number): void => {
+    const load = loaders[index]
+    if (!load) return
+    queue(() =>
+      load().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      ),
+    )
+  }
+  next(0)
+}
