@@ -90,8 +90,8 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
       await d.input.fill(text)
       await d.send.click()
       await expectToast(b.page, '发表完成')
-      await d.root.locator('.detail__follow', { hasText: '关注' }).click()
-      await d.root.locator('.detail__follow', { hasText: '去投食' }).waitFor()
+      await d.root.getByRole('button', { name: '+ 关注', exact: true }).click()
+      await d.root.getByRole('button', { name: '去投食', exact: true }).waitFor()
 
       const { page } = phone
       await openSignedIn(page, author)

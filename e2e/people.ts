@@ -24,7 +24,7 @@ export function topicDetail(page: Page) {
   return {
     root,
     name: root.getByRole('heading', { level: 1 }),
-    join: root.locator('.header__join'),
+    join: root.getByRole('button', { name: /^(\+ 加入|已加入)$/ }),
     posts: root.locator('.item-recommend'),
     label: (name: string) => root.getByRole('tab', { name, exact: true }),
   }
@@ -34,8 +34,9 @@ export function userPage(page: Page) {
   const root = topScreen(page).locator('.user-detail')
   return {
     root,
-    name: root.locator('.name'),
-    action: root.locator('.action'),
+    name: root.getByRole('heading', { level: 1 }),
+    // The one action under the counts: the owner's edit, or following for anyone else.
+    action: root.getByRole('button', { name: /^(编辑资料|\+关注|取消关注)$/ }),
     count: (label: string) => root.locator('.count', { hasText: label }),
   }
 }

@@ -74,9 +74,10 @@ export function detail(page: Page) {
     comments: root.locator('.detail-comment'),
     comment: (text: string) => root.locator('.detail-comment', { hasText: text }),
     bar: topScreen(page).locator('.detail-bar'),
-    input: topScreen(page).locator('.detail-input__field'),
+    input: topScreen(page).getByRole('textbox', { name: /^评论@/ }),
     send: topScreen(page).getByRole('button', { name: '发表' }),
-    own: (label: string) => root.locator('.detail__own', { hasText: label }),
+    // The author's own controls; the comment sheet's "删除" is a menu item, not a button.
+    own: (label: string) => root.getByRole('button', { name: label, exact: true }),
   }
 }
 

@@ -56,8 +56,8 @@ export function add(article: ArticleDraft): Promise<unknown> {
 }
 
 /** The article with its `topicInfoList`, for the editing screen. */
-export function getByIdInfo(id: Id): Promise<ArticleInfo> {
-  return ajax<ArticleInfo>({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id } })
+export async function getByIdInfo(id: Id): Promise<ArticleInfo | null> {
+  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id } }), '文章')
 }
 
 export function update(article: ArticleUpdate): Promise<unknown> {

@@ -102,8 +102,8 @@ function postFields(draft: DynamicDraft): DynamicDraft {
 }
 
 /** Publishes a post (composer). */
-export function add(draft: DynamicDraft): Promise<PublishResult | null> {
-  return ajax<PublishResult | null>({ url: '/dynamicInfo/add', data: postFields(draft) })
+export async function add(draft: DynamicDraft): Promise<PublishResult | null> {
+  return recordOf<PublishResult>(await ajax({ url: '/dynamicInfo/add', data: postFields(draft) }), '发布结果')
 }
 
 /** Saves an edited post whole (editor). */

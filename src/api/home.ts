@@ -2,11 +2,11 @@
 // trends screen (/homeHot/columnContent).
 
 import { ajax } from './request'
-import type { SearchResult } from './records/home'
+import { decodeSearch, type SearchResult } from './records/home'
 
 /** Searches users and pets; `type` is the category (1 all, 2 users, 3 pets, 4 topics, 5 articles). */
-export function search(content: string, type: number): Promise<SearchResult | null> {
-  return ajax<SearchResult | null>({ url: '/homeHot/search', method: 'GET', data: { content, type } })
+export async function search(content: string, type: number): Promise<SearchResult> {
+  return decodeSearch(await ajax({ url: '/homeHot/search', method: 'GET', data: { content, type } }))
 }
 
 /** One page of a content column; decode the groups with `columnItems`. */

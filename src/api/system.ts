@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { ajax } from './request'
 import { arrayOf } from './records/page'
+import { recordOf } from './records/schema'
 import {
   versionOf,
   type ConfigEntry,
@@ -12,8 +13,8 @@ import {
   type VersionInfo,
 } from './records/system'
 
-export function getByKey(key: string): Promise<ConfigEntry | null> {
-  return ajax<ConfigEntry | null>({ url: '/sysConfig/getByKey', method: 'GET', data: { key } })
+export async function getByKey(key: string): Promise<ConfigEntry | null> {
+  return recordOf<ConfigEntry>(await ajax({ url: '/sysConfig/getByKey', method: 'GET', data: { key } }), '配置')
 }
 
 export async function getDict(type: string): Promise<DictEntry[]> {

@@ -5,6 +5,7 @@ import { ajax } from './request'
 import type { Id } from './records/common'
 import { decodeTopics, type TopicInfo } from './records/topic'
 import { arrayOf, listOf } from './records/page'
+import { recordOf } from './records/schema'
 
 export interface TopicListQuery {
   pageNo?: number
@@ -37,9 +38,10 @@ export async function topHotList(): Promise<TopicInfo[]> {
 }
 
 /** The topic as the viewer sees it, with the viewer's membership `id`; `userId` is "" when signed out. */
-export function getUserById(params: { topicId: Id; userId?: Id }): Promise<TopicInfo> {
+export async function getUserById(params: { topicId: Id; userId?: Id }): Promise<TopicInfo | null> {
   const { topicId, userId = '' } = params
-  return ajax<TopicInfo>({ url: '/topicInfo/getUserById', method: 'GET', data: { topicId, userId } })
+  const answer = await ajax({ url: '/topicInfo/getUserById', method: 'GET', data: { topicId, userId } })
+  return recordOf<TopicInfo>(answer, '话题')
 }
 
 /** Topics the user joined. */
@@ -51,8 +53,8 @@ export async function getJoinList(params: { id: Id; pageNo?: number }): Promise<
 const q = (value: Id): string => encodeURIComponent(String(value))
 
 /** Joins; the answer's `id` is the new membership id. */
-export function joinTopic(topicId: Id): Promise<{ id?: Id } | null> {
-  return ajax<{ id?: Id } | null>({ url: `/topicInfo/joinTopic?topicId=${q(topicId)}` })
+export async function joinTopic(topicId: Id): Promise<{ id?: Id } | null> {
+  return recordOf<{ id?: Id }>(await ajax({ url: `/topicInfo/joinTopic?topicId=${q(topicId)}` }), '加入话题')
 }
 
 /** Leaves: needs the membership id as well as the topic id. */
@@ -66,6 +68,6 @@ export async function hotList(): Promise<TopicInfo[]> {
 }
 
 /** Creates a topic; the answer is the new topic (`topicId`, `topicName`). */
-export function add(topicName: string): Promise<TopicInfo> {
-  return ajax<TopicInfo>({ url: '/topicInfo/add', data: { topicName } })
+export async function add(topicName: string): Promise<TopicInfo | null> {
+  return recordOf<TopicInfo>(await ajax({ url: '/topicInfo/add', data: { topicName } }), '新话题')
 }

@@ -4,7 +4,9 @@
 import { absoluteUrl, ajax, request, storedToken, toastText, withLoading } from './request'
 import { singleFlight } from './guard'
 import type { Id } from './records/common'
+import * as v from 'valibot'
 import { arrayOf } from './records/page'
+import { decode, record, recordOf } from './records/schema'
 import {
   signInAnswerOf,
   type AuthForm,
@@ -26,17 +28,25 @@ export interface UserInfoAnswer {
   tagList?: unknown
 }
 
+// The record may be missing (the store then keeps its session); one that is there must be a record.
+const userInfoAnswer = v.nullish(
+  v.looseObject({ userInfo: v.nullish(record), tagList: v.optional(v.unknown()) }),
+)
+
 export interface SignStatus {
   sign?: boolean | number | string
   canVal?: unknown
 }
 
-export function getUserInfo(): Promise<UserInfoAnswer> {
-  return ajax<UserInfoAnswer>({ url: '/user/getUserInfo', method: 'GET' })
+export async function getUserInfo(): Promise<Partial<UserInfoAnswer> | null> {
+  const answer = decode(userInfoAnswer, await ajax({ url: '/user/getUserInfo', method: 'GET' }), '用户信息')
+  if (!answer) return null
+  const { userInfo, ...rest } = answer
+  return { ...rest, ...(userInfo ? { userInfo: userInfo as UserInfo } : {}) }
 }
 
-export function isSign(): Promise<SignStatus> {
-  return ajax<SignStatus>({ url: '/userSignRecord/isSign', method: 'GET' })
+export async function isSign(): Promise<SignStatus | null> {
+  return recordOf<SignStatus>(await ajax({ url: '/userSignRecord/isSign', method: 'GET' }), '签到状态')
 }
 
 export const sign = singleFlight((): Promise<unknown> =>
@@ -88,8 +98,8 @@ export function code2Session(jsCode: string, encryptedData: string, iv: string):
   return code2SessionCall({ jsCode, encryptedData, iv })
 }
 
-export function getImageCode(): Promise<ImageCode> {
-  return ajax<ImageCode>({ url: '/login/getImageCode' })
+export async function getImageCode(): Promise<ImageCode | null> {
+  return recordOf<ImageCode>(await ajax({ url: '/login/getImageCode' }), '图形验证码')
 }
 
 export interface MobileCodeRequest {
@@ -103,12 +113,10 @@ export interface MobileCodeRequest {
 }
 
 /** May succeed and still refuse: see `mobileCodeRefusal`. */
-export function sendMobileCode(request: MobileCodeRequest): Promise<MobileCodeAnswer> {
+export async function sendMobileCode(request: MobileCodeRequest): Promise<MobileCodeAnswer | null> {
   const { mobile, type = 'login', imageCode, imageToken } = request
-  return ajax<MobileCodeAnswer>({
-    url: '/login/sendMobileCode',
-    data: { mobile, type, imageCode, imageToken },
-  })
+  const answer = await ajax({ url: '/login/sendMobileCode', data: { mobile, type, imageCode, imageToken } })
+  return recordOf<MobileCodeAnswer>(answer, '短信验证码')
 }
 
 /**
@@ -173,8 +181,9 @@ export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> 
 })
 
 /** Another user's public profile, with that user's pets. */
-export function getPortalUserInfo(userId: Id): Promise<PortalUserInfo> {
-  return ajax<PortalUserInfo>({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
+export async function getPortalUserInfo(userId: Id): Promise<PortalUserInfo | null> {
+  const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
+  return recordOf<PortalUserInfo>(answer, '用户主页')
 }
 
 /** Reports the user's position. */
@@ -196,8 +205,8 @@ export const addAuth = singleFlight((form: AuthForm): Promise<unknown> => {
   })
 })
 
-export function authStatus(): Promise<AuthStatus | null> {
-  return ajax<AuthStatus | null>({ url: '/authInfo/isAuth' })
+export async function authStatus(): Promise<AuthStatus | null> {
+  return recordOf<AuthStatus>(await ajax({ url: '/authInfo/isAuth' }), '认证状态')
 }
 
 /**

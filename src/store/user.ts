@@ -108,9 +108,9 @@ export function createUserModule() {
 
     async fetchUserInfo(): Promise<userApi.UserInfoAnswer> {
       const answer = await userApi.getUserInfo()
-      const { userInfo, tagList } = answer ?? ({} as Partial<userApi.UserInfoAnswer>)
+      const { userInfo, tagList } = answer ?? {}
       // An answer without a record must not wipe the session it was meant to refresh.
-      if (!userInfo || typeof userInfo !== 'object') throw new Error(NO_USER_RECORD)
+      if (!userInfo) throw new Error(NO_USER_RECORD)
       module.updateUserInfo(userInfo)
       storage().set(storageKey.sessionUserInfo, userInfo)
       return { userInfo, tagList }

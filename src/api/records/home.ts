@@ -1,7 +1,10 @@
 // What the search and the content columns answer.
 
+import * as v from 'valibot'
 import type { Id } from './common'
 import type { ArticleInfo } from './article'
+import type { TopicInfo } from './topic'
+import { decode, listOrEmpty, recordsIn } from './schema'
 
 /** Search categories by index of the search screen's labels; the server's `type` is the index plus 1. */
 export const SEARCH_LABELS = ['综合', '用户', '猫咪', '话题', '文章'] as const
@@ -29,11 +32,22 @@ export interface SearchPet {
   fansCount?: number
 }
 
-/** A search answer; either list may be missing. */
+/** A search answer: the lists of its category, each missing where the answer has none. */
 export interface SearchResult {
   userList?: SearchUser[]
   petList?: SearchPet[]
-  [field: string]: unknown
+  topicList?: TopicInfo[]
+  articleList?: ArticleInfo[]
+}
+
+const records = v.optional(v.pipe(listOrEmpty, v.transform((list: unknown[]) => recordsIn(list))))
+const searchAnswer = v.nullish(
+  v.looseObject({ userList: records, petList: records, topicList: records, articleList: records }),
+)
+
+/** A search answer whose lists are lists of records; an answer that is no record, or a list that is none, fails. */
+export function decodeSearch(answer: unknown): SearchResult {
+  return (decode(searchAnswer, answer, '搜索结果') ?? {}) as SearchResult
 }
 
 /** Columns of the content columns call: 1 hot, 4 articles. */
@@ -47,11 +61,14 @@ export interface ColumnGroup {
   list: unknown[]
 }
 
+const columnGroup = v.looseObject({ group: v.union([v.number(), v.string()]), list: v.array(v.unknown()) })
+
 function groupsOf(answer: unknown): ColumnGroup[] {
   if (!Array.isArray(answer)) return []
-  return answer.filter(
-    (g): g is ColumnGroup => !!g && typeof g === 'object' && Array.isArray((g as { list?: unknown }).list),
-  )
+  return answer.flatMap((g) => {
+    const result = v.safeParse(columnGroup, g)
+    return result.success ? [result.output] : []
+  })
 }
 
 /**
@@ -60,9 +77,5 @@ function groupsOf(answer: unknown): ColumnGroup[] {
  */
 export function columnItems(answer: unknown, columnId: number): ColumnItem[] {
   const groups = groupsOf(answer).slice(0, columnId === COLUMN.hot ? 2 : 1)
-  return groups.flatMap((g) =>
-    g.list
-      .filter((item): item is ArticleInfo => !!item && typeof item === 'object' && !Array.isArray(item))
-      .map((item) => ({ ...item, group: g.group })),
-  )
+  return groups.flatMap((g) => recordsIn(g.list).map((item) => ({ ...item, group: g.group }) as ColumnItem))
 }

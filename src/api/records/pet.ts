@@ -1,7 +1,9 @@
 // Pet records: pets, feedings, canned credit, goods and rule texts. Amounts of food and canned
 // credit are whole grams throughout; one canned unit ("罐头") is 1000 g.
 
+import * as v from 'valibot'
 import { flagIs, type Id } from './common'
+import { recordsIn } from './schema'
 import { toCanNumber } from '@/utils/format'
 
 /** The pet record (the union of the fields the client reads or writes). */
@@ -102,13 +104,19 @@ export interface PetDay {
  * is not a list is skipped; an answer that is not a map gives no days.
  */
 export function decodePetDays(answer: unknown): PetDay[] {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return []
+  const map = v.safeParse(dayMap, answer)
+  if (!map.success) return []
   const days: PetDay[] = []
-  for (const [day, posts] of Object.entries(answer as Record<string, unknown>)) {
-    if (Array.isArray(posts)) days.push({ day, posts: posts as PetDayPost[] })
+  for (const [day, posts] of Object.entries(map.output)) {
+    if (Array.isArray(posts)) days.push({ day, posts: recordsIn(posts) as PetDayPost[] })
   }
   return days
 }
+
+const dayMap = v.custom<Record<string, unknown>>(
+  (value) => !!value && typeof value === 'object' && !Array.isArray(value),
+  'a map of days',
+)
 
 /** The pet's new food total after a feeding; undefined when the answer holds none (nothing changes). */
 export function fedFoodNumber(answer: unknown): number | undefined {
@@ -153,12 +161,12 @@ export interface ExchangeResult {
 
 /** An exchange's answer, or undefined when it lacks the numbers (the caller then reloads). */
 export function decodeExchange(answer: unknown): ExchangeResult | undefined {
-  if (!answer || typeof answer !== 'object') return undefined
-  const { canNumber, exchangeCount } = answer as Record<string, unknown>
-  const balance = Number(canNumber)
-  const count = Number(exchangeCount)
-  return Number.isFinite(balance) && Number.isFinite(count) ? { canNumber: balance, exchangeCount: count } : undefined
+  const result = v.safeParse(exchangeAnswer, answer)
+  return result.success ? result.output : undefined
 }
+
+const finite = v.pipe(v.unknown(), v.transform(Number), v.finite())
+const exchangeAnswer = v.object({ canNumber: finite, exchangeCount: finite })
 
 /** A text the server keeps by id. */
 export interface RuleInfo {

@@ -83,6 +83,11 @@ export function recordOf<T>(answer: unknown, what: string): T | null {
   return (decode(recordOrNone, answer, what) ?? null) as T | null
 }
 
+/** The fields of an answer that must be a record (an empty payload reads as none); anything else fails. */
+export function fieldsOf(answer: unknown, what: string): Record<string, unknown> {
+  return decode(recordOrNone, answer, what) ?? {}
+}
+
 /** The records of a list, in order; elements that are no record are left out (one never costs the page). */
 export function recordsIn(list: readonly unknown[]): Record<string, unknown>[] {
   const records: Record<string, unknown>[] = []

@@ -1,7 +1,9 @@
 // Server-side settings: configuration entries read by key, dictionary entries, and the latest
 // released client per operating system.
 
+import * as v from 'valibot'
 import { asText } from './common'
+import { record } from './schema'
 
 /** Configuration keys the client reads. */
 export const CONFIG_KEY = {
@@ -50,8 +52,8 @@ export function platformTypeOf(osName: string): PlatformType | undefined {
 
 /** The `configValue` of a configuration payload as text; `fallback` when the payload or the field is absent. */
 export function configValueOf(payload: unknown, fallback: string): string {
-  if (!payload || typeof payload !== 'object') return fallback
-  const value = (payload as ConfigEntry).configValue
+  const entry = v.safeParse(record, payload)
+  const value = entry.success ? entry.output.configValue : undefined
   if (value === undefined || value === null) return fallback
   return asText(value)
 }
@@ -64,10 +66,9 @@ export function examineOf(payload: unknown): boolean {
 
 /** A version record with a version name; anything else (an empty payload) means no release. */
 export function versionOf(payload: unknown): VersionInfo | undefined {
-  if (!payload || typeof payload !== 'object') return undefined
-  const version = payload as Partial<VersionInfo>
-  if (asText(version.versionName) === '') return undefined
-  return { ...version, versionName: asText(version.versionName) }
+  const version = v.safeParse(record, payload)
+  if (!version.success || asText(version.output.versionName) === '') return undefined
+  return { ...version.output, versionName: asText(version.output.versionName) }
 }
 
 /** Forced when `forceUpdate` is non-zero. */

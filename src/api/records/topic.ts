@@ -1,4 +1,5 @@
 import { asText, type Id } from './common'
+import { recordsIn } from './schema'
 
 /** The topic record; each call fills the fields its screen needs. */
 export interface TopicInfo {
@@ -34,12 +35,12 @@ function topicFrom(element: unknown): TopicInfo | undefined {
   let value = element
   if (typeof value === 'string') {
     try {
-      value = JSON.parse(value) as unknown
+      value = JSON.parse(value)
     } catch {
       return undefined
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as TopicInfo) : undefined
+  return recordsIn([value])[0] as TopicInfo | undefined
 }
 
 /**

@@ -1,4 +1,6 @@
+import * as v from 'valibot'
 import { asText, flagIs, type Id } from './common'
+import { record } from './schema'
 import type { PetInfo } from './pet'
 
 /** The user record as the server sends it; every field but the id may be missing. */
@@ -49,12 +51,11 @@ export function avatarOf(user: Pick<UserInfo, 'avatarUrl'> | null | undefined): 
  * The sign-in answer when it holds a token and a user record; undefined otherwise, so a malformed
  * answer never replaces the stored session with an empty one.
  */
+const signInAnswer = v.looseObject({ token: v.pipe(v.string(), v.nonEmpty()), userInfo: record })
+
 export function signInAnswerOf(payload: unknown): SignInAnswer | undefined {
-  if (!payload || typeof payload !== 'object') return undefined
-  const { token, userInfo } = payload as Partial<Record<keyof SignInAnswer, unknown>>
-  if (typeof token !== 'string' || token === '') return undefined
-  if (!userInfo || typeof userInfo !== 'object' || Array.isArray(userInfo)) return undefined
-  return { token, userInfo: userInfo as UserInfo }
+  const result = v.safeParse(signInAnswer, payload)
+  return result.success ? { token: result.output.token, userInfo: result.output.userInfo as UserInfo } : undefined
 }
 
 /** Another user's profile as the user page reads it: the user record plus that user's pets. */

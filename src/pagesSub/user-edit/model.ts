@@ -184,7 +184,8 @@ export function createUserEditModel(): UserEditModel {
     },
     async onLoad() {
       try {
-        const { userInfo } = await getUserInfo()
+        const userInfo = (await getUserInfo())?.userInfo
+        if (!userInfo) throw new Error('用户信息为空')
         state.userInfo = editable(userInfo)
         state.boundMobile = state.userInfo.mobile
       } catch (e) {

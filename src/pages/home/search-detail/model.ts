@@ -25,8 +25,7 @@ export const CATEGORY = { all: 0, users: 1, pets: 2, topics: 3, articles: 4 } as
 export const EMPTY_TEXT = '搜索内容不能为空'
 export const CLEAR_ASK = '确定删除全部历史记录？'
 
-/** What the topic and article labels bring besides the two lists every answer has. */
-export type SearchAnswer = SearchResult & { topicList?: TopicInfo[]; articleList?: ArticleInfo[] }
+export type SearchAnswer = SearchResult
 
 interface SearchState {
   keywords: string
@@ -37,9 +36,6 @@ interface SearchState {
   list: SearchAnswer
   searching: boolean
 }
-
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object') as T[]) : []
 
 export function createSearchModel() {
   const state = reactive<SearchState>({
@@ -57,23 +53,22 @@ export function createSearchModel() {
   function search(): void {
     const mine = ++latest
     state.searching = true
-    const settle = (answer: unknown) => {
+    const settle = (answer: SearchAnswer) => {
       if (mine !== latest) return
-      state.list =
-        answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as SearchAnswer) : {}
+      state.list = answer
       state.searching = false
     }
     void searchContent(state.searchContent, searchTypeOf(state.currentIdx)).then(settle, (error: unknown) => {
       logFailure('搜索失败', error)
-      settle(null)
+      settle({})
     })
   }
 
   const show = (...categories: number[]) => categories.includes(state.currentIdx)
-  const users = (): SearchUser[] => (show(CATEGORY.all, CATEGORY.users) ? listOf(state.list.userList) : [])
-  const pets = (): SearchPet[] => (show(CATEGORY.all, CATEGORY.pets) ? listOf(state.list.petList) : [])
-  const topics = (): TopicInfo[] => (show(CATEGORY.topics) ? listOf(state.list.topicList) : [])
-  const articles = (): ArticleInfo[] => (show(CATEGORY.articles) ? listOf(state.list.articleList) : [])
+  const users = (): SearchUser[] => (show(CATEGORY.all, CATEGORY.users) ? (state.list.userList ?? []) : [])
+  const pets = (): SearchPet[] => (show(CATEGORY.all, CATEGORY.pets) ? (state.list.petList ?? []) : [])
+  const topics = (): TopicInfo[] => (show(CATEGORY.topics) ? (state.list.topicList ?? []) : [])
+  const articles = (): ArticleInfo[] => (show(CATEGORY.articles) ? (state.list.articleList ?? []) : [])
 
   const screen: ScreenModel<'searchDetail'> = {
     onLoad() {

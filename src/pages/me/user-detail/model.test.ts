@@ -160,6 +160,8 @@ it.each([
     () => p.onHttp('GET', '/user/getPortalUserInfo', fail('422000', '用户不存在')),
   ],
   ['no id', '', () => undefined],
+  ['an empty profile', 'u405', () => p.onHttp('GET', '/user/getPortalUserInfo', ok(null))],
+  ['a profile that is no record', 'u406', () => p.onHttp('GET', '/user/getPortalUserInfo', ok('x'))],
 ])('%s shows the missing state', async (_name, id, answerMissing) => {
   p = signedIn()
   answerMissing()

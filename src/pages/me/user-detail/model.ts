@@ -87,7 +87,10 @@ export function createUserDetailModel() {
 
   async function loadProfile(): Promise<void> {
     try {
-      state.detailInfo = await getPortalUserInfo(state.id)
+      // No record is a user that is gone, like a refused one.
+      const profile = await getPortalUserInfo(state.id)
+      if (!profile) throw new Error('用户不存在')
+      state.detailInfo = profile
       state.missing = false
     } catch (error) {
       if (!state.detailInfo) state.missing = true

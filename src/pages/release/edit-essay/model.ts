@@ -32,6 +32,7 @@ export function createEditEssay() {
       if (!id.value) return
       try {
         const article = await getByIdInfo(id.value)
+        if (!article) throw new Error('文章不存在')
         original = asText(article.coverImage)
         form.fill({
           title: asText(article.title),

@@ -45,6 +45,8 @@ describe('opening', () => {
       () => p.onHttp('GET', '/topicInfo/getUserById', fail('422000', '话题不存在')),
     ],
     ['no id at all', '', () => undefined],
+    ['an empty topic', '998', () => p.onHttp('GET', '/topicInfo/getUserById', ok(null))],
+    ['a topic that is no record', '997', () => p.onHttp('GET', '/topicInfo/getUserById', ok([1]))],
   ])('%s shows the missing state and joins nothing', async (_name, id, answerMissing) => {
     p = setupSignedIn()
     answer(p)

@@ -65,7 +65,9 @@ export function createTopicDetailModel() {
 
   async function loadTopic(): Promise<void> {
     try {
-      state.trendsInfo = await getUserById({ topicId: state.topicId, userId: userStore.userId })
+      const topic = await getUserById({ topicId: state.topicId, userId: userStore.userId })
+      if (!topic) throw new Error('话题不存在')
+      state.trendsInfo = topic
       state.missing = false
     } catch (error) {
       state.missing = true
