@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { tabBar, topScreen, waitForTabBar } from './account'
+import { meTab, selectTab, tabBar, topScreen, waitForTabBar } from './account'
 
 /** The mean colour (0-255 per channel) of what `target` shows on screen. */
 async function meanColour(target: Locator | Page): Promise<[number, number, number]> {
@@ -90,5 +90,23 @@ describe.runIf(clientBuilt)('dark mode', () => {
     for (let c = 0; c < 3; c++) expect(Math.abs((darkPicture[c] ?? 0) - (lightPicture[c] ?? 0))).toBeLessThan(4)
     await page.emulateMedia({ colorScheme: 'light' })
     await expectAccessible(page)
+  })
+
+  // A gradient is beyond the automated check (it cannot tell the colour behind the text), so the
+  // yellow card of the me tab is measured here: its text stays dark on the yellow in both schemes.
+  it('keeps dark text on the yellow card of the me tab', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await waitForTabBar(page)
+    await selectTab(page, '我的')
+    const card = meTab(page).card
+    await card.waitFor()
+    const yellow = 'rgb(243, 192, 79)'
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme })
+      const text = await card.evaluate((el) => getComputedStyle(el).color)
+      expect(contrast(text, yellow)).toBeGreaterThanOrEqual(4.5)
+    }
+    expect(luminance(await page.locator('.me').evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(0.05)
   })
 })
