@@ -166,8 +166,12 @@ export async function expectAccessible(page: Page): Promise<void> {
 async function expectAccessibleIn(page: Page, scheme: string): Promise<void> {
   // Evaluated rather than added as a script tag: the client's policy runs no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast.
+  // Colours are measured as they settle: a toast or dialog fading in is not yet its own contrast,
+  // nor is a colour whose transition a change of scheme starts. Transitions are taken to their end
+  // (off-screen content, which the browser does not draw, would hold them at their start).
   await page.evaluate(() => {
+    void document.documentElement.offsetHeight
+    for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish()
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     const settled = Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
     return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 2000))])
