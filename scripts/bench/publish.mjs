@@ -50,7 +50,7 @@ async function call(baseUrl, path, body, method = 'POST') {
   return envelope.data
 }
 
-async function signIn(baseUrl) {
+export async function signIn(baseUrl) {
   const image = await call(baseUrl, '/login/getImageCode')
   const { code } = await call(baseUrl, `/__test__/captchaCode?token=${image.token}`, undefined, 'GET')
   await call(baseUrl, '/login/sendMobileCode', { mobile: MEMBER, imageCode: code, imageToken: image.token })

@@ -7,6 +7,9 @@ import type { RouteName } from '@/config/routes'
 
 type Loader = () => Promise<unknown>
 
+/** The performance mark set once every prefetch has settled (the bench's "warm app" waits for it). */
+export const PREFETCHED_MARK = 'nuvelo:code-prefetched'
+
 /** The screens a tap on the home tab opens most often, most likely first. */
 export const LIKELY_SCREENS: readonly RouteName[] = ['dynamicInfo', 'article', 'userDetail']
 
