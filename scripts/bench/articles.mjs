@@ -47,10 +47,7 @@ export async function articlesRun(browserPath, baseUrl) {
     })
     await page.waitForFunction(() => !!document.querySelector('.article .article__body p'))
     const t1 = await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-        ),
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
     )
     return { articleFromChip: t1 - t0, editorWithHome }
   } finally {

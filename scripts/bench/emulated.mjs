@@ -105,9 +105,7 @@ export function recorder() {
       .filter(([card, top]) => top < window.innerHeight && top + card.offsetHeight > 0)
   }
   bench.movedInView = function benchMovedInView() {
-    return inView
-      .filter(([card]) => card.isConnected)
-      .map(([card, top]) => card.getBoundingClientRect().top - top)
+    return inView.filter(([card]) => card.isConnected).map(([card, top]) => card.getBoundingClientRect().top - top)
   }
   // The recorder's own functions are named bench*: the paging figures leave their time out.
   const benchImageLoaded = () => {

@@ -25,6 +25,7 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ]
 
+
 /** A Chromium listening for DevTools on a free port, with the consent stored for `origin`. */
 async function primedChromium(chromiumPath, origin) {
   const port = await freePort()
@@ -67,9 +68,7 @@ async function primedChromium(chromiumPath, origin) {
       try {
         rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
       } catch (error) {
-        console.warn(
-          `left the Lighthouse profile ${profile}: ${error instanceof Error ? error.message : error}`,
-        )
+        console.warn(`left the Lighthouse profile ${profile}: ${error instanceof Error ? error.message : error}`)
       }
     },
   }

@@ -93,10 +93,7 @@ export async function paging(page, cdp, pages) {
   // Next to a kept trace, each append's page times and figures (trace time in µs = offset + page
   // time in ms × 1000), to find its window in the trace.
   if (process.env.BENCH_TRACE)
-    writeFileSync(
-      `${process.env.BENCH_TRACE}.appends.json`,
-      JSON.stringify({ offset: traced.offset, appends }),
-    )
+    writeFileSync(`${process.env.BENCH_TRACE}.appends.json`, JSON.stringify({ offset: traced.offset, appends }))
   const heapEnd = await heapAfterGc(cdp)
   const longTasks = await page.evaluate(
     (from) => window.__bench.longTasks.slice(from).map((t) => t.duration),

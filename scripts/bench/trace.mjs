@@ -5,6 +5,7 @@
 
 import { writeFileSync } from 'node:fs'
 
+
 const CATEGORIES = [
   '-*',
   'toplevel',
@@ -70,8 +71,7 @@ const KIND_OF = new Map(
   }).flatMap(([kind, names]) => names.map((name) => [name, kind])),
 )
 /** A call of the bench's own recorder in the page (its functions are named bench*). */
-const isBench = (event) =>
-  event.name === 'FunctionCall' && /^bench/.test(event.args?.data?.functionName ?? '')
+const isBench = (event) => event.name === 'FunctionCall' && /^bench/.test(event.args?.data?.functionName ?? '')
 
 /** Top-level tasks of a thread: the work outside them is idle time. */
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadPool_RunTask'])
@@ -115,10 +115,8 @@ function mainThread(events, syncAt) {
   const mark = events.find((e) => e.name === SYNC_MARK && e.cat.includes('blink.user_timing'))
   if (!mark) throw new Error('the trace holds no clock mark of the page')
   const tid =
-    events.find(
-      (e) =>
-        e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
-    )?.tid ?? mark.tid
+    events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain')
+      ?.tid ?? mark.tid
   const slices = events
     .filter((e) => e.pid === mark.pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
@@ -151,17 +149,7 @@ export function workIn(trace, from, to) {
   const start = trace.offset + from * 1000
   const end = trace.offset + to * 1000
   const clip = (e) => Math.max(0, Math.min(end, e.ts + e.dur) - Math.max(start, e.ts))
-  const out = {
-    script: 0,
-    layout: 0,
-    paint: 0,
-    other: 0,
-    total: 0,
-    bench: 0,
-    names: {},
-    laidOut: 0,
-    layoutObjects: 0,
-  }
+  const out = { script: 0, layout: 0, paint: 0, other: 0, total: 0, bench: 0, names: {}, laidOut: 0, layoutObjects: 0 }
   // Open events enclosing the current one, with their kind and the clipped time of their children.
   const stack = []
   const close = (until) => {
@@ -178,10 +166,7 @@ export function workIn(trace, from, to) {
     if (event.ts >= end) break
     close(event.ts)
     // A slice that sticks out of its parent (clock rounding) is counted as its sibling.
-    while (
-      stack.length &&
-      event.ts + event.dur > stack[stack.length - 1].event.ts + stack[stack.length - 1].event.dur
-    )
+    while (stack.length && event.ts + event.dur > stack[stack.length - 1].event.ts + stack[stack.length - 1].event.dur)
       close(stack[stack.length - 1].event.ts + stack[stack.length - 1].event.dur)
     if (!stack.length && !TASKS.has(event.name)) continue
     if (!stack.length) out.total += clip(event)
@@ -193,9 +178,7 @@ export function workIn(trace, from, to) {
     const parent = stack[stack.length - 1]
     // The bench's own calls, and all they run, count as the bench's, not the page's.
     const kind =
-      isBench(event) || parent?.kind === 'bench'
-        ? 'bench'
-        : (KIND_OF.get(event.name) ?? (parent ? parent.kind : 'other'))
+      isBench(event) || parent?.kind === 'bench' ? 'bench' : (KIND_OF.get(event.name) ?? (parent ? parent.kind : 'other'))
     stack.push({ event, kind, children: 0 })
   }
   close(Infinity)
