@@ -325,6 +325,12 @@ function report({
     ]),
     '',
     `largest paint (emulated, first run): floor ${floor.emulated[0]?.lcpWhat || 'n/a'}; client ${client.emulated[0]?.lcpWhat || 'n/a'} at ${ms(client.emulated[0]?.lcp ?? NaN)}`,
+    `total blocking time per Lighthouse run: floor ${floor.lighthouse.map((r) => ms(r.tbt)).join(', ')}; client ${client.lighthouse.map((r) => ms(r.tbt)).join(', ')}`,
+    `client's long tasks in Lighthouse's simulation (first run; first paint ${ms(client.lighthouse[0]?.fcp ?? NaN)}, interactive ${ms(client.lighthouse[0]?.interactive ?? NaN)}): ${
+      (client.lighthouse[0]?.longTasks ?? [])
+        .map((t) => `${t.what} ${ms(t.duration)} at ${ms(t.start)}`)
+        .join(', ') || 'none'
+    }`,
     `client's long tasks before the first picture (emulated, first run): ${client.emulated[0]?.longTasks.map(ms).join(', ') || 'none'}`,
     `script before the first card: ${kb(client.em.js)} of a ${kb(SCRIPT_BUDGET)} budget${client.em.js > SCRIPT_BUDGET ? ' (OVER BUDGET)' : ''}`,
   ]
