@@ -310,6 +310,7 @@ function report({
       row('LCP (simulated)', 'lcp', 'lh', ms),
       row('FCP (simulated)', 'fcp', 'lh', ms),
       row('total blocking time', 'tbt', 'lh', ms),
+      row('total blocking time (emulated)', 'tbt', 'em', ms),
       row('CLS', 'cls', 'lh', fixed(3)),
       row('requests before LCP (observed)', 'requestsBeforeLcp', 'lh', count),
       row('bytes before LCP (observed)', 'bytesBeforeLcp', 'lh', kb),
