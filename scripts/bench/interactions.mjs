@@ -167,7 +167,7 @@ const quantile = (values, q) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN
 }
 
-export const INTERACTION_KINDS = [
+const INTERACTION_KINDS = [
   'tab switch',
   'open the picture viewer',
   'follow',

@@ -14,7 +14,7 @@ import { signIn } from './publish.mjs'
 
 const STEP_TIMEOUT = 60_000
 /** BENCH_VERBOSE=1: each step on stderr as it is taken. */
-export const step = process.env.BENCH_VERBOSE === '1' ? (what) => console.error(`[bench] ${what}`) : () => {}
+const step = process.env.BENCH_VERBOSE === '1' ? (what) => console.error(`[bench] ${what}`) : () => {}
 const STORAGE_PREFIX = 'nuvelo:'
 export const PREFETCHED_MARK = 'nuvelo:code-prefetched'
 /** A seeded member with posts, shown on the user page. */
