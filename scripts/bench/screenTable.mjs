@@ -16,7 +16,7 @@ const STEP_TIMEOUT = 60_000
 /** BENCH_VERBOSE=1: each step on stderr as it is taken. */
 const step = process.env.BENCH_VERBOSE === '1' ? (what) => console.error(`[bench] ${what}`) : () => {}
 const STORAGE_PREFIX = 'nuvelo:'
-export const PREFETCHED_MARK = 'nuvelo:code-prefetched'
+const PREFETCHED_MARK = 'nuvelo:code-prefetched'
 /** A seeded member with posts, shown on the user page. */
 const USER_ID = 10001
 /** Request headers the browser sets itself (a page's fetch may not). */
