@@ -5,11 +5,14 @@
 // Chromium's own slow-4G emulation, pages the client's feed to 50 pages, times a tap on a feed card
 // to the post detail's first picture (with the script the tap fetches), switching to the topic tab
 // and opening a user's page, opening an article from a chip (and the editor chunk's size, which
-// must not load with the home tab), and uploads nine 1 MB pictures and publishes them. Prints
-// figures only; on a machine shared with other work they are noisy.
+// must not load with the home tab), the table of screens cold and warm beside their floors
+// (bench/screenTable.mjs), the interactions' Event Timing (bench/interactions.mjs), and uploads nine
+// 1 MB pictures and publishes them. Prints figures only; on a machine shared with other work they
+// are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens;
-// BENCH_PAGING_ONLY=1 measures only the paging of the feed; BENCH_REPORTS=<folder> keeps every
+// BENCH_PAGING_ONLY=1 measures only the paging of the feed; BENCH_SCREENS_ONLY=1 only the table of
+// screens; BENCH_INTERACTIONS_ONLY=1 only the interactions; BENCH_REPORTS=<folder> keeps every
 // Lighthouse report there.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
@@ -32,11 +35,17 @@ import { lighthouseRuns } from './bench/lighthouse.mjs'
 import { articlesRun, editorChunk } from './bench/articles.mjs'
 import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
+import { screenTableReport, screenTableRun } from './bench/screenTable.mjs'
+import { interactionsReport, interactionsRun } from './bench/interactions.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 /** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
 const FEED_ONLY = process.env.BENCH_FEED_ONLY === '1'
 const PAGING_ONLY = process.env.BENCH_PAGING_ONLY === '1'
+/** BENCH_SCREENS_ONLY=1: only the table of screens, cold and warm, beside their floors. */
+const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1'
+/** BENCH_INTERACTIONS_ONLY=1: only the interactions' Event Timing figures. */
+const INTERACTIONS_ONLY = process.env.BENCH_INTERACTIONS_ONLY === '1'
 const FEED_PAGES = 50
 const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
@@ -74,6 +83,7 @@ async function buildFloor(outDir) {
         input: {
           index: join(ROOT, 'scripts', 'bench', 'floor', 'index.html'),
           paging: join(ROOT, 'scripts', 'bench', 'floor', 'paging.html'),
+          blank: join(ROOT, 'scripts', 'bench', 'floor', 'blank.html'),
         },
       },
     },
@@ -116,6 +126,22 @@ async function measureAll(browserPath, baseUrl) {
     out.paging = await measurePaging()
     return out
   }
+  const screenTable = async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await screenTableRun(browserPath, baseUrl))
+    return runs
+  }
+  const interactions = async () => {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await interactionsRun(browserPath, baseUrl))
+    return runs
+  }
+  if (SCREENS_ONLY || INTERACTIONS_ONLY) {
+    await emulatedRun(browserPath, pages.client)
+    if (SCREENS_ONLY) out.screenTable = await screenTable()
+    if (INTERACTIONS_ONLY) out.interactions = await interactions()
+    return out
+  }
   for (const [name, url] of Object.entries(pages)) {
     // A first visit warms the server (its compressed copies, the database pages), not the browser.
     await emulatedRun(browserPath, url)
@@ -146,6 +172,8 @@ async function measureAll(browserPath, baseUrl) {
     for (let i = 0; i < RUNS; i++) screens.push(await screensRun(browserPath, baseUrl))
     return medians(screens)
   })
+  out.screenTable = await section('screens table', screenTable)
+  out.interactions = await section('interactions', interactions)
   out.articles = await section('articles', async () => {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await articlesRun(browserPath, baseUrl))
@@ -164,7 +192,8 @@ function shiftReport(shifts) {
   if (!shifts.length) return 'none'
   const score = shifts.reduce((total, shift) => total + shift.value, 0)
   const moved = {}
-  for (const { sources } of shifts) for (const source of new Set(sources)) moved[source] = (moved[source] ?? 0) + 1
+  for (const { sources } of shifts)
+    for (const source of new Set(sources)) moved[source] = (moved[source] ?? 0) + 1
   const most = Object.entries(moved)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 4)
@@ -176,7 +205,12 @@ function shiftReport(shifts) {
 /** The append's own work side by side: the paging floor's barest cards against the client's. */
 function pagingFloorTable(floor, client) {
   const own = (paging, kind) => median(paging.appends.map((p) => p.own[kind]))
-  const row = (label, value, format = ms) => [label, format(value(floor)), format(value(client)), ratio(value(client), value(floor))]
+  const row = (label, value, format = ms) => [
+    label,
+    format(value(floor)),
+    format(value(client)),
+    ratio(value(client), value(floor)),
+  ]
   return [
     `Appending a page side by side: the paging floor (Vue only, the same feed into two columns of`,
     `bare cards: picture box, picture, title) against the client (emulated, traced, medians over ${FEED_PAGES - 1} appends).`,
@@ -187,7 +221,11 @@ function pagingFloorTable(floor, client) {
         row(`append: ${kind === 'layout' ? 'style+layout' : kind}`, (paging) => own(paging, kind)),
       ),
       row('append: render (wall)', (paging) => median(paging.appends.map((p) => p.render))),
-      row('append: layout objects laid out', (paging) => own(paging, 'laidOut'), (v) => String(Math.round(v))),
+      row(
+        'append: layout objects laid out',
+        (paging) => own(paging, 'laidOut'),
+        (v) => String(Math.round(v)),
+      ),
       row('heap growth per page', (paging) => paging.heapPerPage, kb),
     ]),
   ]
@@ -208,7 +246,8 @@ function clientPagingReport({ appends, ...paging }) {
   // Where the whole windows' work went beyond the appends: the trace events of most self time.
   const names = {}
   for (const { own, window } of appends)
-    for (const [name, time] of Object.entries(window.names)) names[name] = (names[name] ?? 0) + time - (own.names[name] ?? 0)
+    for (const [name, time] of Object.entries(window.names))
+      names[name] = (names[name] ?? 0) + time - (own.names[name] ?? 0)
   const top = Object.entries(names)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 6)
@@ -238,7 +277,19 @@ function clientPagingReport({ appends, ...paging }) {
   ]
 }
 
-function report({ floor, client, paging, detail, screens, articles, editor, publishing, failures = [] }) {
+function report({
+  floor,
+  client,
+  paging,
+  detail,
+  screens,
+  screenTable,
+  interactions,
+  articles,
+  editor,
+  publishing,
+  failures = [],
+}) {
   const row = (label, key, source, format) => [
     label,
     format(floor[source][key]),
@@ -259,6 +310,7 @@ function report({ floor, client, paging, detail, screens, articles, editor, publ
       row('LCP (simulated)', 'lcp', 'lh', ms),
       row('FCP (simulated)', 'fcp', 'lh', ms),
       row('total blocking time', 'tbt', 'lh', ms),
+      row('total blocking time (emulated)', 'tbt', 'em', ms),
       row('CLS', 'cls', 'lh', fixed(3)),
       row('requests before LCP (observed)', 'requestsBeforeLcp', 'lh', count),
       row('bytes before LCP (observed)', 'bytesBeforeLcp', 'lh', kb),
@@ -274,6 +326,12 @@ function report({ floor, client, paging, detail, screens, articles, editor, publ
     ]),
     '',
     `largest paint (emulated, first run): floor ${floor.emulated[0]?.lcpWhat || 'n/a'}; client ${client.emulated[0]?.lcpWhat || 'n/a'} at ${ms(client.emulated[0]?.lcp ?? NaN)}`,
+    `total blocking time per Lighthouse run: floor ${floor.lighthouse.map((r) => ms(r.tbt)).join(', ')}; client ${client.lighthouse.map((r) => ms(r.tbt)).join(', ')}`,
+    `client's long tasks in Lighthouse's simulation (first run; first paint ${ms(client.lighthouse[0]?.fcp ?? NaN)}, interactive ${ms(client.lighthouse[0]?.interactive ?? NaN)}): ${
+      (client.lighthouse[0]?.longTasks ?? [])
+        .map((t) => `${t.what} ${ms(t.duration)} at ${ms(t.start)}`)
+        .join(', ') || 'none'
+    }`,
     `client's long tasks before the first picture (emulated, first run): ${client.emulated[0]?.longTasks.map(ms).join(', ') || 'none'}`,
     `script before the first card: ${kb(client.em.js)} of a ${kb(SCRIPT_BUDGET)} budget${client.em.js > SCRIPT_BUDGET ? ' (OVER BUDGET)' : ''}`,
   ]
@@ -293,6 +351,8 @@ function report({ floor, client, paging, detail, screens, articles, editor, publ
       `  open a user's page (profile and first post shown)          ${ms(screens.userPage)}`,
     )
   }
+  if (screenTable?.length) lines.push('', ...screenTableReport(screenTable))
+  if (interactions?.length) lines.push('', ...interactionsReport(interactions))
   if (editor) {
     lines.push(
       '',
@@ -356,12 +416,21 @@ async function main() {
   try {
     await waitForServer(baseUrl, server)
     result = await measureAll(browserPath, baseUrl)
-    if (!FEED_ONLY && !PAGING_ONLY) result.editor = editorChunk(site)
+    if (!FEED_ONLY && !PAGING_ONLY && !SCREENS_ONLY && !INTERACTIONS_ONLY) result.editor = editorChunk(site)
   } finally {
     await stopChild(server)
     rmSync(work, { recursive: true, force: true })
   }
-  console.log(PAGING_ONLY ? pagingReport(result.paging).join('\n') : report(result))
+  console.log(
+    PAGING_ONLY
+      ? pagingReport(result.paging).join('\n')
+      : SCREENS_ONLY || INTERACTIONS_ONLY
+        ? [
+            ...(result.screenTable ? screenTableReport(result.screenTable) : []),
+            ...(result.interactions ? interactionsReport(result.interactions) : []),
+          ].join('\n')
+        : report(result),
+  )
 }
 
 main().catch((error) => {

@@ -17,7 +17,7 @@ import { loadIconFont } from '@/components/iconFont'
 import { startHomeRequests } from '@/pages/home/index/early'
 import { hasConsent } from '@/app/consent'
 import { keepInvitation, SPREAD_CODE_PARAM } from '@/app/invitation'
-import { likelyCode, prefetchCode } from '@/router/prefetch'
+import { PREFETCHED_MARK, likelyCode, prefetchCode } from '@/router/prefetch'
 import { screens } from '@/router/screens'
 import { tabLoaders } from '@/router/tabs'
 // The entry screen (with the home tab) comes inside the entry chunk: one request beside the page,
@@ -56,8 +56,10 @@ setTimeout(firstViewDrawn, FIRST_VIEW_WAIT_MS)
 // Ready before the first toast, dialog or back arrow needs them.
 later(loadIconFont)
 later(loadVant)
-// The screens a tap most often opens next have their code here before the tap.
-prefetchCode([loadFirstRequests, ...likelyCode(screens, tabLoaders)], later)
+// The screens a tap most often opens next have their code here before the tap. The mark at the
+// end tells a measurement of a warm app when the queue is done.
+const prefetched = (): Promise<void> => Promise.resolve(void performance.mark(PREFETCHED_MARK))
+prefetchCode([loadFirstRequests, ...likelyCode(screens, tabLoaders), prefetched], later)
 // The service worker precaches the app's files: after the first view, never beside it.
 later(registerServiceWorker)
 

@@ -193,6 +193,23 @@ export async function firstLoad(page) {
   })
 }
 
+/**
+ * Total blocking time as Lighthouse counts it, from the browser's own long tasks under the
+ * emulated CPU: every task's time past 50 ms, from the first paint until the network has been
+ * quiet and a second more has passed (the start-up after the first card, the carousel's code).
+ */
+async function blockingTime(page) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    const from = paint ? paint.startTime : 0
+    return window.__bench.longTasks
+      .filter((t) => t.start >= from)
+      .reduce((total, t) => total + Math.max(0, t.duration - 50), 0)
+  })
+}
+
 /** Headless Chromium without its background connections (this machine's network is closed). */
 export function launchBenchBrowser(browserPath) {
   return chromium.launch({
@@ -230,7 +247,9 @@ export async function emulatedRun(browserPath, url, pages = 1) {
     await cdp.send('Performance.enable')
     await page.goto(url)
     const first = await firstLoad(page)
-    return { first, paging: pages > 1 ? await paging(page, cdp, pages) : null }
+    if (pages > 1) return { first, paging: await paging(page, cdp, pages) }
+    first.tbt = await blockingTime(page)
+    return { first, paging: null }
   } finally {
     await browser.close()
   }

@@ -25,7 +25,6 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ]
 
-
 /** A Chromium listening for DevTools on a free port, with the consent stored for `origin`. */
 async function primedChromium(chromiumPath, origin) {
   const port = await freePort()
@@ -68,7 +67,9 @@ async function primedChromium(chromiumPath, origin) {
       try {
         rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
       } catch (error) {
-        console.warn(`left the Lighthouse profile ${profile}: ${error instanceof Error ? error.message : error}`)
+        console.warn(
+          `left the Lighthouse profile ${profile}: ${error instanceof Error ? error.message : error}`,
+        )
       }
     },
   }
@@ -142,6 +143,14 @@ export function figuresOf(report) {
     bytesBeforeLcp: sum(beforeLcp),
     js: sum(requests.filter(isScript)),
     css: sum(requests.filter(isStyle)),
+    // The simulated long tasks (durations already scaled by the CPU slowdown): what the blocking
+    // time is made of; only those between the first paint and interactive count.
+    longTasks: (audit('long-tasks')?.details?.items ?? []).map((task) => ({
+      what: task.url === 'Unattributable' ? 'unattributed' : new URL(task.url).pathname.split('/').pop(),
+      duration: task.duration,
+      start: task.startTime,
+    })),
+    interactive: audit('interactive')?.numericValue,
   }
 }
 

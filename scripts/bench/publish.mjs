@@ -50,7 +50,14 @@ async function call(baseUrl, path, body, method = 'POST') {
   return envelope.data
 }
 
-async function signIn(baseUrl) {
+/** One sign-in per server for the whole bench: the server refuses a second SMS code within a minute. */
+const sessions = new Map()
+export function signIn(baseUrl) {
+  if (!sessions.has(baseUrl)) sessions.set(baseUrl, signInOnce(baseUrl))
+  return sessions.get(baseUrl)
+}
+
+async function signInOnce(baseUrl) {
   const image = await call(baseUrl, '/login/getImageCode')
   const { code } = await call(baseUrl, `/__test__/captchaCode?token=${image.token}`, undefined, 'GET')
   await call(baseUrl, '/login/sendMobileCode', { mobile: MEMBER, imageCode: code, imageToken: image.token })

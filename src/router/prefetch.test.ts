@@ -23,10 +23,14 @@ describe('prefetchCode', () => {
 })
 
 describe('likelyCode', () => {
-  it('takes the likely screens that are built, then every lazy tab', () => {
+  it('takes the likely screens that are built, then every lazy tab, then the screens one tap further', () => {
     const detail = () => Promise.resolve('detail')
     const user = () => Promise.resolve('user')
     const topic = () => Promise.resolve('topic')
-    expect(likelyCode({ dynamicInfo: detail, userDetail: user, my: user }, { topic })).toEqual([detail, user, topic])
+    const topicDetail = () => Promise.resolve('topicDetail')
+    const feed = () => Promise.resolve('feed')
+    expect(
+      likelyCode({ feed, topicDetail, dynamicInfo: detail, userDetail: user, my: user }, { topic }),
+    ).toEqual([detail, user, topic, topicDetail, feed])
   })
 })

@@ -7,19 +7,30 @@ import type { RouteName } from '@/config/routes'
 
 type Loader = () => Promise<unknown>
 
+/** The performance mark set once every prefetch has settled (the bench's "warm app" waits for it). */
+export const PREFETCHED_MARK = 'nuvelo:code-prefetched'
+
 /** The screens a tap on the home tab opens most often, most likely first. */
 export const LIKELY_SCREENS: readonly RouteName[] = ['dynamicInfo', 'article', 'userDetail']
 
-/** The likely screens' loaders out of the screen map, then the other tabs'. */
+/**
+ * The screens one tap further (from a post, a user page or a tab: a topic, a pet's feeding, the
+ * search), fetched after the tabs: each is a small chunk, and a round trip saved on a slow link is
+ * most of its wait.
+ */
+export const NEXT_SCREENS: readonly RouteName[] = ['topicDetail', 'feed', 'searchDetail']
+
+/** The likely screens' loaders out of the screen map, then the other tabs', then the next screens'. */
 export function likelyCode(
   screens: Readonly<Partial<Record<RouteName, Loader>>>,
   tabs: Readonly<Record<string, Loader>>,
 ): Loader[] {
-  const ofScreens = LIKELY_SCREENS.flatMap((name) => {
-    const loader = screens[name]
-    return loader ? [loader] : []
-  })
-  return [...ofScreens, ...Object.values(tabs)]
+  const of = (names: readonly RouteName[]) =>
+    names.flatMap((name) => {
+      const loader = screens[name]
+      return loader ? [loader] : []
+    })
+  return [...of(LIKELY_SCREENS), ...Object.values(tabs), ...of(NEXT_SCREENS)]
 }
 
 /**
