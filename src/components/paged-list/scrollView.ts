@@ -1,6 +1,8 @@
 // The browser side of a windowed list: its scroll area, where its view lies over the list, and the
 // drawn runs' heights. A view helper: the model of what to draw is `window.ts`.
 
+import { onBeforeUnmount, onMounted } from 'vue'
+
 /** The nearest ancestor that scrolls (each screen has its own scroll area). */
 export function scrollParent(el: HTMLElement): HTMLElement | undefined {
   for (let node = el.parentElement; node; node = node.parentElement) {
@@ -69,4 +71,31 @@ export function heightWatch(heard: (el: HTMLElement, height: number) => void, af
       watched.clear()
     },
   }
+}
+
+/**
+ * For the calling component's life: finds the scroll area around `anchor()` once mounted, asks
+ * `frame` on its scrolling, lets `sizes` watch it and runs `update` once; stops all of it on
+ * unmount. Gives the scroll area (none before mounting).
+ */
+export function followScrollArea(
+  anchor: () => HTMLElement | undefined,
+  frame: ReturnType<typeof perFrame>,
+  sizes: ReturnType<typeof heightWatch>,
+  update: () => void,
+): () => HTMLElement | undefined {
+  let scroller: HTMLElement | undefined
+  onMounted(() => {
+    const el = anchor()
+    scroller = el ? scrollParent(el) : undefined
+    scroller?.addEventListener('scroll', frame.ask, { passive: true })
+    sizes.watch(scroller)
+    update()
+  })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', frame.ask)
+    sizes.stop()
+    frame.cancel()
+  })
+  return () => scroller
 }

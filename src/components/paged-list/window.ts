@@ -30,6 +30,11 @@ export interface WindowSlice {
   after: number
 }
 
+/** Whether two slices draw the same (a new one that is not would redraw nothing). */
+export function sameSlice(a: WindowSlice, b: WindowSlice): boolean {
+  return a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after
+}
+
 export function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
   return input.heights[index] ?? input.estimate
 }
