@@ -1,6 +1,13 @@
 // Reads the QR code in a PNG picture, as a phone's camera would: the tests check the posters with it.
 
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  GlobalHistogramBinarizer,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library'
 import { PNG } from 'pngjs'
 
 /** The text of the QR code the PNG shows; throws when none can be read. */
@@ -14,5 +21,12 @@ export function decodeQr(png: Buffer): string {
     luminance[i] = (r * 299 + g * 587 + b * 114) / 1000
   }
   const source = new RGBLuminanceSource(luminance, image.width, image.height)
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText()
+  // As a camera app would: look hard, and with the other thresholding when the first finds no code
+  // (some codes on a poster's background mislead the local thresholding).
+  const hints = new Map([[DecodeHintType.TRY_HARDER, true]])
+  try {
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
+  } catch {
+    return new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source)), hints).getText()
+  }
 }
