@@ -4,7 +4,7 @@
 import { unauthPath } from '@/config'
 import { platform } from '@/platform'
 import { userStore } from '@/store'
-import { detailRoute } from '@/components/waterItem/card'
+import { detailRoute } from '@/components/water-item/card'
 import type { GridCard } from './layout'
 
 /**

@@ -25,7 +25,7 @@ import {
   placeOf,
   topicRoute,
   type PostTopic,
-} from '@/components/itemRecommend/post'
+} from '@/components/item-recommend/post'
 import { createDetailComments } from './comments'
 import { detailRoute, editRoute, previewUrls } from './post'
 import { initialState, LIKERS_SHOWN, TEXTS, toastSuccess, type DetailState } from './state'

@@ -21,7 +21,7 @@ import {
 import { praiseCard, replaceCard } from '@/utils/praise'
 import { authBefore, getNetworkType } from '@/utils/util'
 import { recordKeys } from '@/utils/list'
-import { stopOtherVideos, type VideoCard } from '@/components/itemRecommend/videos'
+import { stopOtherVideos, type VideoCard } from '@/components/item-recommend/videos'
 import type { ShareDescription } from '@/screen'
 import { createAttenSection } from './atten'
 import { createNearbySection } from './nearby'

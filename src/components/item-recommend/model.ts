@@ -8,7 +8,7 @@ import { previewImage } from '@/api/media/device'
 import { attenOp, jumpTo, openMap, toUserDetail } from '@/utils/util'
 import { isFollowing } from '@/utils/attention'
 import { userStore } from '@/store'
-import { postRoute } from '@/components/waterItem/card'
+import { postRoute } from '@/components/water-item/card'
 import {
   copyPost,
   feedRoute,

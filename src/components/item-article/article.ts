@@ -4,7 +4,7 @@
 import { asText, flagIs } from '@/api/records/common'
 import type { ArticleInfo } from '@/api/records/article'
 import { jumpTo } from '@/utils/navigate'
-import { articleRoute } from '@/components/waterItem/card'
+import { articleRoute } from '@/components/water-item/card'
 
 export const REMOVED_TEXT = '原文已删除'
 

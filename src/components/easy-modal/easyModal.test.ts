@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createModalLayer } from '../baseModal/modal'
+import { createModalLayer } from '../base-modal/modal'
 import { createEasyModal } from './easyModal'
 
 function setup() {
