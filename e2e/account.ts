@@ -97,12 +97,12 @@ export async function selectTab(page: Page, label: string): Promise<void> {
 
 /** The me tab's card and its login button. */
 export function meTab(page: Page) {
-  const root = page.locator('.me')
+  const root = page.getByTestId('me')
   return {
     root,
-    card: root.locator('.card'),
-    loginButton: root.locator('.me__login'),
-    signButton: root.locator('.card__sign'),
+    card: root.getByTestId('me-card'),
+    loginButton: root.getByRole('button', { name: '立即登录', exact: true }),
+    signButton: root.getByRole('button', { name: /^(签到|已签到)/ }),
     entry: (label: string) => root.getByRole('button', { name: label, exact: true }),
   }
 }
@@ -121,7 +121,7 @@ export async function waitForHash(page: Page, hash: string): Promise<void> {
 
 /** The visible screen of the stack: every other one is hidden. */
 export function topScreen(page: Page) {
-  return page.locator('.screen-host:visible')
+  return page.getByTestId('screen').filter({ visible: true })
 }
 
 /** The login form's fields and buttons. */
@@ -131,8 +131,8 @@ export function loginForm(page: Page) {
     phone: screen.getByPlaceholder('请输入常用手机号'),
     imgCode: screen.getByPlaceholder('请输入图形码'),
     verifyCode: screen.getByPlaceholder('请输入验证码'),
-    captcha: screen.locator('.field__captcha'),
-    smsButton: screen.locator('.field__sms'),
+    captcha: screen.getByRole('button', { name: '图形码，换一张' }),
+    smsButton: screen.getByRole('button', { name: /^(获取验证码|\d+秒)$/ }),
     submit: screen.getByRole('button', { name: '立即登录' }),
   }
 }
@@ -148,5 +148,5 @@ export function nextCaptcha(page: Page): Promise<string> {
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible()).toBe(true)
+  await expect.poll(() => page.getByRole('status').filter({ hasText: text }).isVisible()).toBe(true)
 }
