@@ -70,6 +70,7 @@ export function detail(page: Page) {
   return {
     root,
     slides: root.getByRole('img', { name: /^图片\d+$/ }),
+    like: root.getByRole('region', { name: '点赞' }).getByRole('button', { name: /^(已赞|赞)/ }),
     likeCount: root.getByTestId('like-count'),
     comments: root.getByRole('article'),
     comment: (text: string) => root.getByRole('article').filter({ hasText: text }),
