@@ -121,10 +121,10 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     await page.goto('/')
     await waitForTabBar(page)
     await openDetail(page, liked?.id ?? quiet ?? 0)
-    const likers = topScreen(page).locator('.detail__liker')
+    const likers = topScreen(page).getByTestId('likers').getByRole('button')
     await likers.first().waitFor()
     expect(await namesOf(likers)).toEqual(liked?.names)
-    const commentLikes = topScreen(page).locator('.detail-comment__like')
+    const commentLikes = topScreen(page).getByRole('article').getByRole('button', { name: /^(已赞|赞)/ })
     await commentLikes.first().waitFor()
     for (const name of await namesOf(commentLikes)) expect(name).toMatch(/^(已赞|赞)( \d+)?$/)
 
