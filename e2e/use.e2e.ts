@@ -137,7 +137,7 @@ describe.runIf(clientBuilt)('accessible in use', () => {
     expect(article).toBeDefined()
     await openSignedIn(page, writer)
     await page.goto(`/${EDIT_HASH}?id=${article?.articleId}`)
-    const picture1 = topScreen(page).locator('.ProseMirror img')
+    const picture1 = topScreen(page).getByRole('textbox', { name: '请输入正文' }).locator('img')
     await picture1.waitFor()
     expect(await picture1.getAttribute('alt')).toBe('文章配图')
     await expectAccessible(page)
