@@ -95,6 +95,15 @@ export async function selectTab(page: Page, label: string): Promise<void> {
   await tabBar(page).getByRole('tab', { name: label }).click()
 }
 
+/** Waits for the home tab's banner carousel to take over from the still first banner. */
+export async function carouselReady(page: Page): Promise<void> {
+  const carousel = topScreen(page).getByTestId('banner-carousel')
+  await carousel.waitFor()
+  await expect
+    .poll(() => carousel.evaluate((el) => (el as HTMLElement & { swiper?: { initialized: boolean } }).swiper?.initialized === true), { timeout: 10_000 })
+    .toBe(true)
+}
+
 /** The me tab's card and its login button. */
 export function meTab(page: Page) {
   const root = page.getByTestId('me')
