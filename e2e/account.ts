@@ -3,7 +3,7 @@
 // through the server directly for flows that start signed in.
 
 import { expect } from 'vitest'
-import type { Page, Response } from 'playwright-core'
+import type { BrowserContext, Page, Response } from 'playwright-core'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 import { api } from './browser'
 
@@ -158,4 +158,50 @@ export function nextCaptcha(page: Page): Promise<string> {
 
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByRole('status').filter({ hasText: text }).isVisible()).toBe(true)
+}
+
+type ToastLogWindow = Window & { __toasts?: string[] }
+
+/**
+ * Records, on every page the context opens from now on, each text a toast shows. A flow then asks
+ * what was toasted after an action, however short-lived the toast and however slow the machine.
+ */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const log: string[] = []
+    ;(window as ToastLogWindow).__toasts = log
+    const shown = new WeakMap<Element, string>()
+    const note = () => {
+      for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="toast"]')) {
+        // Empty while hidden: the same text shown again is a new toast.
+        const text = toast.innerText.trim()
+        if (text && shown.get(toast) !== text) log.push(text)
+        shown.set(toast, text)
+      }
+    }
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    })
+  })
+}
+
+/** The toasts of a page recorded by `recordToasts`. */
+export function toastLog(page: Page) {
+  const texts = () => page.evaluate(() => [...((window as ToastLogWindow).__toasts ?? [])])
+  return {
+    /** Forgets the toasts so far, once none is left on screen (the next one is then a new one). */
+    async clear(): Promise<void> {
+      await page.getByTestId('toast').first().waitFor({ state: 'hidden' })
+      await page.evaluate(() => (window as ToastLogWindow).__toasts?.splice(0))
+    },
+    /** Waits until a toast shown since the last `clear` matches `pattern`. */
+    async expect(pattern: string | RegExp): Promise<void> {
+      const matches = (text: string) => (typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text))
+      await expect.poll(async () => (await texts()).some(matches), { timeout: 15_000 }).toBe(true)
+    },
+  }
 }
