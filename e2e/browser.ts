@@ -128,7 +128,7 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
  * the router's first navigation.
  */
 export async function typeAddress(page: Page, hash: string): Promise<void> {
-  await page.locator('.screen-host').first().waitFor({ state: 'attached' })
+  await page.getByTestId('screen').first().waitFor({ state: 'attached' })
   await page.evaluate((to) => (location.hash = to), hash)
 }
 
