@@ -125,7 +125,7 @@ const isStyle = (r) => r.resourceType === 'Stylesheet'
 const sum = (items) => items.reduce((total, r) => total + (r.transferSize ?? 0), 0)
 
 /** The figures of one report. Request times and the observed largest paint are from the unthrottled trace. */
-export function figuresOf(report) {
+function figuresOf(report) {
   if (report.runtimeError)
     throw new Error(`lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`)
   const audit = (id) => report.audits[id]

@@ -88,5 +88,3 @@ export function loginStore(q: Q) {
       }),
   }
 }
-
-export type LoginStore = ReturnType<typeof loginStore>

@@ -6,7 +6,7 @@ import { reportUnhandled } from '@/app/unhandled'
 import { platform } from '@/platform'
 import type { ScreenModel } from './protocol'
 
-export const REFRESH_FAILED = '刷新失败'
+const REFRESH_FAILED = '刷新失败'
 
 /** Runs a life-cycle call without waiting; a failure goes to the app's unhandled-failure hook. */
 export function runCall(call: (() => unknown) | undefined): void {

@@ -10,7 +10,7 @@ import { cosHost, extensionOf, objectAddress, objectKey, type FileInput, type Fi
 import { signUpload, uploadFormData } from './sign'
 
 export const FILE_REQUIRED = 'file不能为空'
-export const UPLOAD_FAILED = '文件上传失败'
+const UPLOAD_FAILED = '文件上传失败'
 
 export type ProgressListener = (event: ProgressEvent) => void
 

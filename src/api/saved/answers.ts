@@ -12,7 +12,7 @@ import { keptCall, userOfKey, withPage, type KeptCall } from './rules'
 export const KEEP_FOR_MS = 7 * 24 * 60 * 60 * 1000
 export const MOST_ANSWERS = 300
 /** Total size of the kept answers (their JSON text). */
-export const MOST_CHARS = 3_000_000
+const MOST_CHARS = 3_000_000
 
 const INDEX_KEY = '#index'
 

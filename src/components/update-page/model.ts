@@ -13,7 +13,7 @@ import { appPlatform, appRestart, compareVer, getVersion, install, jumpTo } from
 import { NavKind, isSafeTarget } from '@/config/navigation'
 import { isPackageAddress } from './rules'
 
-export const CHECK_FAILED = 'error'
+const CHECK_FAILED = 'error'
 export const UPDATE_FAILED = '更新失败'
 const CANCELLED = '下载已取消'
 const UNSAFE_PACKAGE = '安装包地址不安全'
@@ -137,5 +137,3 @@ export function createUpdatePage() {
     },
   }
 }
-
-export type UpdatePage = ReturnType<typeof createUpdatePage>

@@ -27,7 +27,7 @@ export type MeEntry =
   | 'login'
 
 /** none: open at once; token: a stored token first; login: a logged-in user first. */
-export type Check = 'none' | 'token' | 'login'
+type Check = 'none' | 'token' | 'login'
 
 interface EntryRow {
   /** The target, given the user's id (the empty text when logged out). */
@@ -39,7 +39,7 @@ interface EntryRow {
 const withId = (name: 'userDetail' | 'concernList' | 'fans') => (userId: string) => routeUrl(name, { id: userId })
 const fixed = (name: PlainRoute) => () => routeUrl(name)
 
-export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
+const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
   detail: { url: withId('userDetail'), tab: 'token', screen: 'none' },
   follow: { url: withId('concernList'), tab: 'none', screen: 'login' },
   fans: { url: withId('fans'), tab: 'none', screen: 'login' },
