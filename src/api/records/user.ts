@@ -100,12 +100,6 @@ export interface AuthStatus {
   reason?: string
 }
 
-const AUTH_REVIEWING = 3
-
-export function isUnderReview(status: AuthStatus | null | undefined): boolean {
-  return flagIs(status?.isAuth, AUTH_REVIEWING)
-}
-
 /** The certification form, field for field. */
 export interface AuthForm {
   authType: Id
