@@ -7,6 +7,7 @@
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { logFailureAs } from '@/utils/log'
 import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
 import { keepAnswer, keptCallOf, recallAnswer } from './saved'
 import type { KeptCall } from './saved/rules'
@@ -66,7 +67,7 @@ export function onSessionLost(handler: SessionLostHandler): void {
 
 /** Runs the installed reaction; its failure is only logged, the caller fails with the envelope anyway. */
 function announceSessionLost(): void {
-  const log = (e: unknown) => platform().logger.error('退出登录失败', e)
+  const log = logFailureAs('退出登录失败')
   try {
     Promise.resolve(sessionLost()).catch(log)
   } catch (e) {

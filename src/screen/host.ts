@@ -4,6 +4,7 @@
 
 import { reportUnhandled } from '@/app/unhandled'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import type { ScreenModel } from './protocol'
 
 const REFRESH_FAILED = '刷新失败'
@@ -26,7 +27,7 @@ export async function hostPullDown(model: ScreenModel | undefined): Promise<void
   try {
     await model?.onPullDownRefresh?.()
   } catch (e) {
-    platform().logger.error(REFRESH_FAILED, e)
+    logFailure(REFRESH_FAILED, e)
   } finally {
     platform().ui.stopPullDownRefresh()
   }

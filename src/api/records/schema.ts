@@ -5,7 +5,7 @@
 // text leave as numbers.
 
 import * as v from 'valibot'
-import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 
 /** The payload did not have the shape its call reads. */
 export class MalformedAnswer extends Error {
@@ -72,7 +72,7 @@ export function decode<S extends v.GenericSchema>(
   const issue = result.issues[0]
   const path = issue.path?.map((item) => String(item.key)).join('.') ?? ''
   const error = new MalformedAnswer(what, path ? `${path}: ${issue.message}` : issue.message)
-  platform().logger.error(error.message, answer)
+  logFailure(error.message, answer)
   throw error
 }
 

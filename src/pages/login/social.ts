@@ -23,7 +23,7 @@ const SOCIAL_TOAST_MS = 2000
 export async function wxLogin(): Promise<void> {
   const p = platform()
   if (!p.wechat.available()) {
-    p.logger.log('微信登录不可用')
+    logFailure('微信登录不可用')
     toast(WX_UNAVAILABLE, SOCIAL_TOAST_MS)
     return
   }

@@ -4,9 +4,9 @@
 // authorization screen.
 
 import { routeUrl, type PlainRoute } from '@/config/routes'
-import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { authBefore, jumpTo } from '@/utils/util'
+import { logFailure } from '@/utils/log'
 
 export type MeVariant = 'tab' | 'screen'
 
@@ -71,6 +71,6 @@ export async function openEntry(entry: MeEntry, variant: MeVariant): Promise<voi
         return await jumpTo(url)
     }
   } catch (e) {
-    platform().logger.log('入口未打开', entry, e)
+    logFailure(`入口未打开：${entry}`, e)
   }
 }
