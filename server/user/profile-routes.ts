@@ -10,8 +10,6 @@ import { CODE_EMPTY, codeRefusal, codeRules } from '../login/sms'
 import { needsSession, sessionOf } from '../core/session'
 import { PROFILE_TEXTS, type ProfileChanges } from './store'
 
-export { PROFILE_TEXTS } from './store'
-
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 const saveSchema = {
