@@ -15,9 +15,6 @@ export const MY_HASH = '#/pages/my/my'
 // The server sends one SMS code per number a minute, and all browser tests share one server: each
 // test signs in with a number of its own.
 
-/** A seeded member: 2500 points, so level 2 and 2 cans. */
-export const SEEDED = { mobile: '19900000002', userName: '橘座大人' } as const
-
 /** The seeded certified member. */
 export const CERTIFIED = { mobile: '19900000001', userName: '布丁妈妈' } as const
 

@@ -17,8 +17,6 @@ import {
   type PublishResult,
 } from './records/dynamic'
 
-export { placeholderCards } from './records/dynamic'
-
 /** No screen calls it; `type` has no default. */
 export async function pushList(query: {
   type?: Id

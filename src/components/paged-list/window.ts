@@ -35,7 +35,7 @@ export function sameSlice(a: WindowSlice, b: WindowSlice): boolean {
   return a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after
 }
 
-export function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
+function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
   return input.heights[index] ?? input.estimate
 }
 

@@ -6,7 +6,7 @@ import { screenHosts } from './hosts'
 import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
 
-export const TOAST_MS = 1500
+const TOAST_MS = 1500
 
 const toastType = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
 
