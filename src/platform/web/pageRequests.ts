@@ -48,7 +48,10 @@ async function asResponse(answer: PromiseLike<unknown>, at: number): Promise<Htt
   let timer: ReturnType<typeof setTimeout> | undefined
   // The app's own request would have given up by then.
   const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('request:fail timeout')), Math.max(0, at + NETWORK_TIMEOUT - Date.now()))
+    timer = setTimeout(
+      () => reject(new Error('request:fail timeout')),
+      Math.max(0, at + NETWORK_TIMEOUT - Date.now()),
+    )
   })
   try {
     const value = await Promise.race([answer, timedOut])
@@ -70,7 +73,11 @@ export function adoptPageRequests(win: Window = window): PageRequest[] {
     const request = pageRequestOf(value)
     if (!request) continue
     const { response, ...told } = request
-    keepEarly(requestKey(told.method, told.url, told.data, told.token), asResponse(response, told.at), told.at)
+    keepEarly(
+      requestKey(told.method, told.url, told.data, told.token),
+      asResponse(response, told.at),
+      told.at,
+    )
     adopted.push(told)
   }
   return adopted
