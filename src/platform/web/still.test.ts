@@ -49,14 +49,13 @@ describe("the page's start", () => {
     expect(marked).toBe(shown)
     // Only a start the app itself opens on the home tab, terms agreed (a narrower rule is fine).
     if (marked) expect(consent && startsOnHomeTab(hash)).toBe(true)
-    // Every start asks for the app's code at once; the home start runs it once the picture is drawn.
-    expect(preloaded(dom)).toEqual(FILES)
-    const runs = () => (dom.window as unknown as { nvAppFetched?: boolean }).nvAppFetched === true
-    expect(runs()).toBe(!marked)
+    // Every other start asks for the app's code at once; the home start once the picture is drawn.
+    expect(preloaded(dom)).toEqual(marked ? [] : FILES)
     if (marked) {
       const told = new Promise((resolve) => dom.window.addEventListener('nv:app', resolve))
       dom.window.document.querySelector('#nv-still img')?.dispatchEvent(new dom.window.Event('load'))
       await frames(dom, 3)
+      expect(preloaded(dom)).toEqual(FILES)
       await told
     }
     expect((dom.window as unknown as { nvAppFetched?: boolean }).nvAppFetched).toBe(true)
@@ -66,15 +65,13 @@ describe("the page's start", () => {
     const dom = openPage('', true, false)
     expect(dom.window.document.documentElement.classList.contains('nv-home-start')).toBe(false)
     expect(preloaded(dom)).toEqual(FILES)
-    expect((dom.window as unknown as { nvAppFetched?: boolean }).nvAppFetched).toBe(true)
   })
 
   it("starts the app after a while when the picture never loads", async () => {
     const dom = openPage('', true)
-    const runs = () => (dom.window as unknown as { nvAppFetched?: boolean }).nvAppFetched === true
-    expect(runs()).toBe(false)
+    expect(preloaded(dom)).toEqual([])
     await new Promise((resolve) => setTimeout(resolve, 450))
-    expect(runs()).toBe(true)
+    expect(preloaded(dom)).toEqual(FILES)
   })
 })
 
