@@ -19,6 +19,7 @@ import { createWebStorage } from './storage'
 const PAGE = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
 const FEED = '/dynamicInfo/cardList'
 const BANNERS = '/bannerInfo/list'
+const SLOT = '<div id="nv-still" aria-hidden="true"></div>'
 const HOUR = 3600000
 
 interface PageFetch {
@@ -42,9 +43,12 @@ function openPage(
   stored: Record<string, unknown>,
   answer: Answer,
   hash = '',
+  picture = false,
 ): { dom: JSDOM; fetches: PageFetch[] } {
   const fetches: PageFetch[] = []
-  const html = PAGE.replace('[/*app-files*/]', '[]').replace(/<script type="module"[^>]*><\/script>/, '')
+  const html = PAGE.replace('[/*app-files*/]', '[]')
+    .replace(/<script type="module"[^>]*><\/script>/, '')
+    .replace(SLOT, picture ? SLOT.replace('></div>', '><img alt=""></div>') : SLOT)
   const dom = new JSDOM(html, {
     url: `https://nuvelo.test/${hash}`,
     runScripts: 'dangerously',
@@ -169,6 +173,17 @@ describe("the feed's first page, asked for by the page itself", () => {
     expect(fetches.map((f) => f.url)).toEqual([FEED, BANNERS])
     expect(p.requestsTo(FEED).map((request) => request.header.token)).toEqual([token])
     expect(cards?.map((card) => card.dynamicId)).toEqual(['new'])
+  })
+
+  it('with the first banner to show, asks once it is drawn, not beside it', async () => {
+    const { dom, fetches } = openPage({}, { cards: [] }, '', true)
+    expect(fetches).toEqual([])
+    dom.window.document.querySelector('#nv-still img')?.dispatchEvent(new dom.window.Event('load'))
+    await new Promise((resolve) =>
+      dom.window.requestAnimationFrame(() => dom.window.requestAnimationFrame(resolve)),
+    )
+    await new Promise((resolve) => dom.window.requestAnimationFrame(resolve))
+    expect(fetches.map((f) => f.url)).toEqual([FEED, BANNERS])
   })
 
   it.each([
