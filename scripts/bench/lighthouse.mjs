@@ -148,7 +148,12 @@ function figuresOf(report) {
     // The simulated long tasks (durations already scaled by the CPU slowdown): what the blocking
     // time is made of; only those between the first paint and interactive count.
     longTasks: (audit('long-tasks')?.details?.items ?? []).map((task) => ({
-      what: task.url === 'Unattributable' ? 'unattributed' : new URL(task.url).pathname.split('/').pop(),
+      what:
+        task.url === 'Unattributable'
+          ? 'unattributed'
+          : URL.canParse(task.url)
+            ? new URL(task.url).pathname.split('/').pop()
+            : String(task.url),
       duration: task.duration,
       start: task.startTime,
     })),

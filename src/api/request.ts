@@ -232,7 +232,9 @@ export async function ajax<T = unknown>(
       keepEarly(key, request(prepared))
       return await NEVER
     }
-    const response = await (takeEarly(key) ?? request(prepared))
+    // An early request that got no answer (the network, a time-out) is asked again, now.
+    const taken = takeEarly(key)
+    const response = await (taken ? taken.catch(() => request(prepared)) : request(prepared))
     answered = true
     const data = await after(response, prepared)
     if (kept) void keepAnswer(kept, data)
