@@ -3,7 +3,7 @@
 
 import { ajax } from './request'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
 import type { BusinessType } from './records/praise'
 import { praiseGenres } from './records/praise'
@@ -22,13 +22,13 @@ export async function getList(query: {
 }): Promise<CommentInfo[]> {
   const { id, genre, pageNo = 1, pageSize = 10 } = query
   return recordsOf(
-    await ajax({ url: '/commentInfo/list', data: { businessId: id, businessType: genre, pageNo, pageSize } }),
+    await ajax({ url: '/commentInfo/list', data: { businessId: wireId(id), businessType: genre, pageNo, pageSize } }),
   )
 }
 
 /** Deletes one comment (the server takes its id as `ids`). */
 export const remove = singleFlight((ids: Id): Promise<unknown> =>
-  ajax({ url: '/commentInfo/delete', data: { ids } }),
+  ajax({ url: '/commentInfo/delete', data: { ids: wireId(ids) } }),
 )
 
 export interface NewComment {
@@ -41,11 +41,11 @@ export interface NewComment {
 
 function commentBody(comment: NewComment): Record<string, unknown> {
   const { id, genre, content, extra } = comment
-  return { ...extra, businessId: id, businessType: genre, content }
+  return { ...extra, businessId: wireId(id), businessType: genre, content }
 }
 
 function replyBody(reply: NewComment & { pid?: Id }): Record<string, unknown> {
-  return { ...commentBody(reply), parentId: reply.pid ?? '' }
+  return { ...commentBody(reply), parentId: reply.pid === undefined ? '' : wireId(reply.pid) }
 }
 
 /** Writes a top-level comment (needs a signed-in user); completes with the new comment. */
@@ -67,14 +67,14 @@ export async function easyList(articleId: Id, pageNo: number): Promise<CommentIn
   return recordsOf(
     await ajax({
       url: '/commentInfo/easyList',
-      data: { pageNo, businessId: articleId, businessType: String(praiseGenres.article) },
+      data: { pageNo, businessId: wireId(articleId), businessType: String(praiseGenres.article) },
     }),
   )
 }
 
 /** One comment with the thing it belongs to (the reply page's starter). */
 export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
-  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId } }).then((answer) =>
+  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId: wireId(commentId) } }).then((answer) =>
     recordOf<CommentInfo>(answer, '评论'),
   )
 }
@@ -90,7 +90,13 @@ export async function getByCommentReplyList(query: {
   return arrayOf<CommentInfo>(
     await ajax({
       url: '/commentInfo/getByCommentReplyList',
-      data: { businessId, businessType, commentId, pageNo, pageSize: REPLY_PAGE_SIZE },
+      data: {
+        businessId: wireId(businessId),
+        businessType,
+        commentId: wireId(commentId),
+        pageNo,
+        pageSize: REPLY_PAGE_SIZE,
+      },
     }),
   )
 }

@@ -76,8 +76,9 @@ const SHAPES: Record<Shape, (data: unknown) => boolean> = {
 let server: TestServer
 let token = ''
 let me = 0
-const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0, goods: 0 }
-const commented = { id: 0, type: 1, on: 0 }
+// The ids the calls name, as text: the client holds every id so once its decoders have read it.
+const ids = { me: '', user: '', post: '', ownPost: '', article: '', ownArticle: '', topic: '', pet: '', ownPet: '', message: '', goods: '' }
+const commented = { id: '', type: 1, on: '' }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
 let pending: Promise<unknown>[] = []
@@ -94,24 +95,32 @@ beforeAll(async () => {
   token = session.token
   me = session.userId
   const { q } = server
-  ids.user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
-  ids.post = await first(sql`SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
-  ids.article = await first(sql`SELECT id FROM articles ORDER BY id LIMIT 1`)
-  ids.topic = await first(sql`SELECT id FROM topics ORDER BY id LIMIT 1`)
-  ids.pet = await first(sql`SELECT id FROM pets WHERE user_id <> ${me} ORDER BY id LIMIT 1`)
-  const row = await one<typeof commented>(q, sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
+  const user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
+  const row = await one<{ id: number; type: number; on: number }>(q, sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
     WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
   if (!row) throw new Error('seed has no comment')
-  Object.assign(commented, row)
-  ids.ownPet = await addPetVia(q, me)
-  ids.ownPost = await addPostVia(q, me, Date.now(), { petId: ids.ownPet })
-  ids.ownArticle = await addArticleVia(q, me, Date.now())
+  Object.assign(commented, { id: String(row.id), type: row.type, on: String(row.on) })
+  const ownPet = await addPetVia(q, me)
+  const ownPost = await addPostVia(q, me, Date.now(), { petId: ownPet })
   // Units for one exchange of the cheapest open goods.
-  ids.goods = await first(sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`)
-  await creditCanned(q, me, 1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${ids.goods}`)), '测试')
-  // A message of the test user's own to mark read.
-  ids.message = await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
-    VALUES (${me}, ${ids.user}, 2, 'like', 1, ${ids.ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`)
+  const goods = await first(sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`)
+  await creditCanned(q, me, 1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${goods}`)), '测试')
+  const numbers = {
+    me,
+    user,
+    post: await first(sql`SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1`),
+    ownPost,
+    article: await first(sql`SELECT id FROM articles ORDER BY id LIMIT 1`),
+    ownArticle: await addArticleVia(q, me, Date.now()),
+    topic: await first(sql`SELECT id FROM topics ORDER BY id LIMIT 1`),
+    pet: await first(sql`SELECT id FROM pets WHERE user_id <> ${me} ORDER BY id LIMIT 1`),
+    ownPet,
+    goods,
+    // A message of the test user's own to mark read.
+    message: await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+      VALUES (${me}, ${user}, 2, 'like', 1, ${ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`),
+  }
+  for (const [name, id] of Object.entries(numbers)) ids[name as keyof typeof ids] = String(id)
 })
 
 afterAll(async () => {
@@ -155,7 +164,7 @@ async function serve(req: RecordedRequest): Promise<{ statusCode: number; body: 
 
 const cover = { mediaUrl: '/cos/a.png', width: 600, height: 400 }
 const draft = {
-  petId: 0,
+  petId: '0',
   content: '动态',
   addr: '',
   longitude: '',
@@ -248,7 +257,7 @@ const rows: Row[] = [
     call: () => dynamic.getByTopicId({ topicId: ids.topic }),
     shape: 'list',
   },
-  { path: '/dynamicInfo/pushList', call: () => dynamic.pushList({ type: 1 }), shape: 'list' },
+  { path: '/dynamicInfo/pushList', call: () => dynamic.pushList({ type: '1' }), shape: 'list' },
   {
     path: '/dynamicInfo/relatedList',
     call: () => dynamic.relatedList({ topicList: [], dynamicId: ids.post }),
@@ -319,7 +328,7 @@ const rows: Row[] = [
     shape: 'list',
   },
   // Articles.
-  { path: '/articleInfo/topicList', call: () => article.topicList({ topicId: -1 }), shape: 'list' },
+  { path: '/articleInfo/topicList', call: () => article.topicList({ topicId: article.OFFICIAL_TOPIC_ID }), shape: 'list' },
   { path: '/articleInfo/userList', call: () => article.getListByUserId({ userId: ids.user }), shape: 'list' },
   { path: '/articleInfo/list', call: () => article.list(), shape: 'page' },
   { path: '/articleInfo/getById', call: () => article.getById(ids.article), shape: 'record' },
@@ -356,12 +365,12 @@ const rows: Row[] = [
   { path: '/topicInfo/hotList', call: () => topic.hotList(), shape: 'page' },
   {
     path: '/topicInfo/getUserById',
-    call: () => topic.getUserById({ topicId: ids.topic, userId: me }),
+    call: () => topic.getUserById({ topicId: ids.topic, userId: ids.me }),
     shape: 'record',
   },
-  { path: '/topicInfo/userJoinTopicList', call: () => topic.getJoinList({ id: me }), shape: 'list' },
+  { path: '/topicInfo/userJoinTopicList', call: () => topic.getJoinList({ id: ids.me }), shape: 'list' },
   { path: '/topicInfo/joinTopic', call: () => topic.joinTopic(ids.topic), shape: 'any' },
-  { path: '/topicInfo/cancelJoinTopic', call: () => topic.cancelJoinTopic(me, ids.topic), shape: 'any' },
+  { path: '/topicInfo/cancelJoinTopic', call: () => topic.cancelJoinTopic(ids.me, ids.topic), shape: 'any' },
   { path: '/topicInfo/add', call: () => topic.add(`话题${Date.now()}`), shape: 'record' },
   // Follows.
   { path: '/attentionInfo/getByUserId', call: () => attention.isFollow(ids.user), shape: 'any' },
@@ -430,7 +439,7 @@ const rows: Row[] = [
   },
   {
     path: '/canUpdateLog/updateLogList',
-    call: () => pet.updateLogList({ pageNo: 1, userId: me }),
+    call: () => pet.updateLogList({ pageNo: 1, userId: ids.me }),
     shape: 'any',
   },
   { path: '/canUpdateLog/updateLogList', call: () => pet.spendLogList(1), shape: 'list' },
@@ -440,7 +449,7 @@ const rows: Row[] = [
     call: () => pet.exchangeGoodsList(),
     shape: 'page',
   },
-  { path: '/ruleInfo/getById', call: () => pet.getRuleById(123456789), shape: 'record' },
+  { path: '/ruleInfo/getById', call: () => pet.getRuleById('123456789'), shape: 'record' },
   // Messages, invitations, home, system.
   { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
   { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },

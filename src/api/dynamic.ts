@@ -3,7 +3,7 @@
 
 import { ajax } from './request'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
 import {
   asDynamicCards,
@@ -28,20 +28,20 @@ export async function pushList(query: {
 }): Promise<DynamicInfo[]> {
   const { type, pageNo = 1, sort = 'weight', order = 'DESC' } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/pushList', data: { pageNo, type, sort, order } }),
+    await ajax({ url: '/dynamicInfo/pushList', data: { pageNo, type: type === undefined ? undefined : wireId(type), sort, order } }),
   )
 }
 
 /** A topic's posts; the server's page size applies. */
 export async function getByTopicId(query: { topicId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { topicId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId } }))
+  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId: wireId(topicId) } }))
 }
 
 /** A user's posts; the server's page size applies. */
 export async function getByUserId(query: { userId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { userId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId } }))
+  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId: wireId(userId) } }))
 }
 
 /**
@@ -65,12 +65,12 @@ export async function attentionList(
 
 /** The post, its like flag normalised; null when the answer holds none. */
 export async function getById(id: Id): Promise<DynamicInfo | null> {
-  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } }), '动态')
+  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '动态')
 }
 
 /** One delete at a time. */
 export const remove = singleFlight((id: Id): Promise<unknown> =>
-  ajax({ url: '/dynamicInfo/delete', data: { id } }),
+  ajax({ url: '/dynamicInfo/delete', data: { id: wireId(id) } }),
 )
 
 export interface RelatedQuery {
@@ -84,7 +84,7 @@ export interface RelatedQuery {
 export async function relatedList(query: RelatedQuery): Promise<DynamicCard[]> {
   const { topicList, pageNo = 1, pageSize = 10, dynamicId } = query
   return asDynamicCards(
-    await ajax({ url: '/dynamicInfo/relatedList', data: { topicList, pageNo, pageSize, dynamicId } }),
+    await ajax({ url: '/dynamicInfo/relatedList', data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) } }),
   )
 }
 
@@ -92,13 +92,13 @@ export async function relatedList(query: RelatedQuery): Promise<DynamicCard[]> {
 export async function relatedVideos(query: RelatedQuery): Promise<DynamicInfo[]> {
   const { topicList, pageNo = 1, pageSize = 10, dynamicId } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/relatedVideo', data: { topicList, pageNo, pageSize, dynamicId } }),
+    await ajax({ url: '/dynamicInfo/relatedVideo', data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) } }),
   )
 }
 
-function postFields(draft: DynamicDraft): DynamicDraft {
+function postFields(draft: DynamicDraft): Record<string, unknown> {
   const { petId, content, addr, longitude, latitude, images, videos, topic } = draft
-  return { petId, content, addr, longitude, latitude, images, videos, topic }
+  return { petId: wireId(petId), content, addr, longitude, latitude, images, videos, topic: topic.map(wireId) }
 }
 
 /** Publishes a post (composer). */
@@ -108,5 +108,5 @@ export async function add(draft: DynamicDraft): Promise<PublishResult | null> {
 
 /** Saves an edited post whole (editor). */
 export function update(update: DynamicUpdate): Promise<unknown> {
-  return ajax({ url: '/dynamicInfo/update', data: { dynamicId: update.dynamicId, ...postFields(update) } })
+  return ajax({ url: '/dynamicInfo/update', data: { dynamicId: wireId(update.dynamicId), ...postFields(update) } })
 }

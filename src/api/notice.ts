@@ -2,7 +2,7 @@
 // personal messages (/sysMessage/*).
 
 import { ajax, envelopeOf, EnvelopeError, parseJson, defaultBefore, type After } from './request'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import type { SysMessage, SysNotice } from './records/notice'
 import { arrayOf } from './records/page'
 
@@ -48,8 +48,8 @@ export const MESSAGE_READ = 'read_message'
 export function readStatus(messageId: Id): Promise<unknown> {
   return ajax(
     {
-      url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(String(messageId))}`,
-      data: { messageId },
+      url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(messageId)}`,
+      data: { messageId: wireId(messageId) },
     },
     defaultBefore,
     quietAfter,

@@ -2,7 +2,7 @@
 // topic, joining and leaving, and the hot list and topic creation of topic selection.
 
 import { ajax } from './request'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { decodeTopics, type TopicInfo } from './records/topic'
 import { arrayOf, listOf } from './records/page'
 import { recordOf } from './records/schema'
@@ -40,17 +40,17 @@ export async function topHotList(): Promise<TopicInfo[]> {
 /** The topic as the viewer sees it, with the viewer's membership `id`; `userId` is "" when signed out. */
 export async function getUserById(params: { topicId: Id; userId?: Id }): Promise<TopicInfo | null> {
   const { topicId, userId = '' } = params
-  const answer = await ajax({ url: '/topicInfo/getUserById', method: 'GET', data: { topicId, userId } })
+  const answer = await ajax({ url: '/topicInfo/getUserById', method: 'GET', data: { topicId: wireId(topicId), userId: wireId(userId) } })
   return recordOf<TopicInfo>(answer, '话题')
 }
 
 /** Topics the user joined. */
 export async function getJoinList(params: { id: Id; pageNo?: number }): Promise<TopicInfo[]> {
   const { id, pageNo = 1 } = params
-  return arrayOf<TopicInfo>(await ajax({ url: '/topicInfo/userJoinTopicList', data: { id, pageNo } }))
+  return arrayOf<TopicInfo>(await ajax({ url: '/topicInfo/userJoinTopicList', data: { id: wireId(id), pageNo } }))
 }
 
-const q = (value: Id): string => encodeURIComponent(String(value))
+const q = (value: Id): string => encodeURIComponent(value)
 
 /** Joins; the answer's `id` is the new membership id. */
 export async function joinTopic(topicId: Id): Promise<{ id?: Id } | null> {

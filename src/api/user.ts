@@ -3,7 +3,7 @@
 
 import { absoluteUrl, ajax, request, storedToken, toastText, withLoading } from './request'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import * as v from 'valibot'
 import { arrayOf } from './records/page'
 import { decode, record, recordOf } from './records/schema'
@@ -182,7 +182,7 @@ export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> 
 
 /** Another user's public profile, with that user's pets. */
 export async function getPortalUserInfo(userId: Id): Promise<PortalUserInfo | null> {
-  const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
+  const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId: wireId(userId) } })
   return recordOf<PortalUserInfo>(answer, '用户主页')
 }
 
@@ -215,7 +215,8 @@ export async function authStatus(): Promise<AuthStatus | null> {
  */
 export function complain(form: ComplainForm): Promise<unknown> {
   const { type, describe, phone, imageList, subject } = form
-  const businessId = subject ? String(subject.businessId) : ''
+  // The reported thing's id has always gone out as text.
+  const businessId = subject ? subject.businessId : ''
   const businessType = subject ? String(subject.businessType) : ''
   return withLoading(() =>
     ajax({

@@ -134,13 +134,9 @@ export function asDynamicCards(answer: unknown): DynamicCard[] {
 
 export { recordOf } from './schema'
 
-/** Cards are the same when `group`, `dynamicId` and `articleId` all agree (ids as text). */
+/** Cards are the same when `group`, `dynamicId` and `articleId` all agree. */
 export function sameCard(a: Partial<Card>, b: Partial<Card>): boolean {
-  return (
-    a.group === b.group &&
-    asText(a.dynamicId) === asText(b.dynamicId) &&
-    asText(a.articleId) === asText(b.articleId)
-  )
+  return a.group === b.group && a.dynamicId === b.dynamicId && a.articleId === b.articleId
 }
 
 /** A post as the composer sends it to publish. */

@@ -106,9 +106,9 @@ export function isUnderReview(status: AuthStatus | null | undefined): boolean {
   return flagIs(status?.isAuth, AUTH_REVIEWING)
 }
 
-/** The certification form, field for field. */
+/** The certification form, field for field; `authType` 1 a person, 2 an organisation. */
 export interface AuthForm {
-  authType: Id
+  authType: number | string
   name: string
   link: string
   address: string

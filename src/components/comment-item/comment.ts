@@ -2,7 +2,7 @@
 // host makes to its own copies (likes, new replies). The record is the server's; every field may be
 // missing, so every reading has a safe default.
 
-import { asText, sameId, type Id } from '@/api/records/common'
+import { asText, type Id } from '@/api/records/common'
 import { storageKey } from '@/config'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
@@ -82,7 +82,7 @@ export function changeComment<C extends CommentInfo>(
   commentId: Id,
   change: (comment: C) => C,
 ): C[] {
-  return list.map((comment) => (sameId(comment.commentId, commentId) ? change(comment) : comment))
+  return list.map((comment) => (commentId !== '' && comment.commentId === commentId ? change(comment) : comment))
 }
 
 /** The list made unique by `commentId`, keeping the first of each. */

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { Coordinates } from '@/platform'
 import { nearbyUsers, getPortalUserInfo } from '@/api/user'
 import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
-import { asText, sameId, type Id } from '@/api/records/common'
+import { asText, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
 import { authLocation, getLocation, leveStr, toast, toCanNumber, toUserDetail } from '@/utils/util'
 import { logFailure } from '@/utils/log'
@@ -173,7 +173,7 @@ export function createNearbySection() {
 
     /** A marker tap: the profile of the user whose marker it is. */
     async markerTap(markerId: Id): Promise<void> {
-      const marker = state.markers.find((m) => sameId(m.id, markerId))
+      const marker = state.markers.find((m) => m.id === markerId)
       if (marker) await getSelectUserInfo(marker.userId)
     },
 
