@@ -17,7 +17,7 @@ export const COMPLAIN_ROUTE = routeUrl('complain')
 
 /** The complaint screen about one thing: the report carries what it is about. */
 export function complainRoute(subject: ComplaintSubject): string {
-  return routeUrl('complain', { businessId: String(subject.businessId), businessType: String(subject.businessType) })
+  return routeUrl('complain', { businessId: subject.businessId, businessType: String(subject.businessType) })
 }
 
 /** The like is read from `isZan`, except in the post's own comment list, which says `like`. */
