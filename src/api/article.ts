@@ -2,6 +2,7 @@
 // the calls the article screens make (viewing, deleting, publishing, editing).
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { wireId, type Id } from './records/common'
 import type { ArticleDraft, ArticleInfo, ArticleUpdate } from './records/article'
 import { arrayOf, listOf } from './records/page'
@@ -12,12 +13,12 @@ export const OFFICIAL_TOPIC_ID = '-1'
 
 export async function topicList(params: { topicId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
   const { topicId, pageNo = 1 } = params
-  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/topicList', data: { pageNo, topicId: wireId(topicId) } }))
+  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/topicList', data: { pageNo, topicId: wireId(topicId) } }), RECORDS.article)
 }
 
 export async function getListByUserId(params: { userId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
   const { userId, pageNo = 1 } = params
-  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/userList', data: { pageNo, userId: wireId(userId) } }))
+  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/userList', data: { pageNo, userId: wireId(userId) } }), RECORDS.article)
 }
 
 export interface ArticleListQuery {
@@ -31,13 +32,13 @@ export interface ArticleListQuery {
 export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]> {
   const { order = 'DESC', sort = 'weight', pageSize = 10, pageNo = 1 } = query
   return listOf<ArticleInfo>(
-    await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }),
+    await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }), RECORDS.article
   )
 }
 
 /** The article, its like flag normalised; null when the answer holds none. */
 export async function getById(id: Id): Promise<ArticleInfo | null> {
-  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id: wireId(id) } }), '文章')
+  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id: wireId(id) } }), '文章', RECORDS.article)
 }
 
 /** Counts one view; the id travels in the query string and the body stays empty. */
@@ -57,7 +58,7 @@ export function add(article: ArticleDraft): Promise<unknown> {
 
 /** The article with its `topicInfoList`, for the editing screen. */
 export async function getByIdInfo(id: Id): Promise<ArticleInfo | null> {
-  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '文章')
+  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '文章', RECORDS.article)
 }
 
 export function update(article: ArticleUpdate): Promise<unknown> {

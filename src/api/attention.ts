@@ -2,6 +2,7 @@
 // and unfollowing users and pets, and the fans, followed and suggested user lists.
 
 import { FORM_HEADER, ajax } from './request'
+import { RECORDS } from './records/schema'
 import { wireId, type Id } from './records/common'
 import {
   attentionIdOf,
@@ -36,13 +37,13 @@ export function unfollow(attentionId: AttentionId): Promise<unknown> {
 
 /** The signed-in user's fans. */
 export async function getFansList(pageNo = 1): Promise<FollowUser[]> {
-  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getFansList', data: { pageNo } }))
+  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getFansList', data: { pageNo } }), RECORDS.user)
 }
 
 /** The fans of `userId`. */
 export async function getPortalFansList(params: { userId: Id; pageNo?: number }): Promise<FollowUser[]> {
   const { userId, pageNo = 1 } = params
-  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId: wireId(userId) } }))
+  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId: wireId(userId) } }), RECORDS.user)
 }
 
 /** Users that `userId` follows whose names match `userName` ("" for all). */
@@ -53,11 +54,11 @@ export async function portalList(params: {
 }): Promise<FollowUser[]> {
   const { userId, userName = '', pageNo = 1 } = params
   const data = { pageNo, pageSize: 10, userName, toType: TARGET_USER, userId: wireId(userId) }
-  return arrayOf<FollowUser>(await ajax({ url: '/attentionInfo/portalList', data }))
+  return arrayOf<FollowUser>(await ajax({ url: '/attentionInfo/portalList', data }), RECORDS.user)
 }
 
 export async function suggestedUserList(pageNo = 1): Promise<SuggestedUser[]> {
-  return arrayOf<SuggestedUser>(await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }))
+  return arrayOf<SuggestedUser>(await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }), RECORDS.user)
 }
 
 /** Whether a follow exists, as the follow rule asks (form-encoded); decode with `attentionIdOf`. */

@@ -2,6 +2,7 @@
 // deleting, the article screen's comment pages and the reply page.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
 import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -51,14 +52,14 @@ function replyBody(reply: NewComment & { pid?: Id }): Record<string, unknown> {
 /** Writes a top-level comment (needs a signed-in user); completes with the new comment. */
 export const add = singleFlight((comment: NewComment): Promise<CommentInfo | null> =>
   ajax({ url: '/commentInfo/add', data: commentBody(comment), getUserInfo: true }).then((answer) =>
-    recordOf<CommentInfo>(answer, '评论'),
+    recordOf<CommentInfo>(answer, '评论', RECORDS.comment),
   ),
 )
 
 /** Replies to the comment `pid` (needs a signed-in user); completes with the new reply. */
 export const addReply = singleFlight((reply: NewComment & { pid?: Id }): Promise<CommentInfo | null> =>
   ajax({ url: '/commentInfo/addReply', data: replyBody(reply), getUserInfo: true }).then((answer) =>
-    recordOf<CommentInfo>(answer, '回复'),
+    recordOf<CommentInfo>(answer, '回复', RECORDS.comment),
   ),
 )
 
@@ -75,7 +76,7 @@ export async function easyList(articleId: Id, pageNo: number): Promise<CommentIn
 /** One comment with the thing it belongs to (the reply page's starter). */
 export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
   return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId: wireId(commentId) } }).then((answer) =>
-    recordOf<CommentInfo>(answer, '评论'),
+    recordOf<CommentInfo>(answer, '评论', RECORDS.comment),
   )
 }
 
@@ -97,6 +98,6 @@ export async function getByCommentReplyList(query: {
         pageNo,
         pageSize: REPLY_PAGE_SIZE,
       },
-    }),
+    }), RECORDS.comment
   )
 }

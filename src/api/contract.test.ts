@@ -13,6 +13,7 @@ import { addArticleVia, addPetVia, addPostVia } from '../../server/testing/commu
 import { creditCanned } from '../../server/canned/ledger'
 import { one } from '../../server/db/engine'
 import { sql, type RawBuilder } from 'kysely'
+import * as v from 'valibot'
 import { setupPlatform } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
 import { FORM_HEADER } from './request'
@@ -31,6 +32,7 @@ import * as system from './system'
 import * as topic from './topic'
 import * as user from './user'
 import { ajax } from './request'
+import { RECORDS, record } from './records/schema'
 
 const UNSERVED: readonly string[] = [
   '/login/',
@@ -64,6 +66,69 @@ interface Exchange {
   retDesc: string
   data: unknown
 }
+
+// The kind of record each answer holds, as its API module reads it (`RECORDS`): every record the
+// server sends must be one the client reads whole, none left out for a missing key or a bad id.
+const KINDS: Readonly<Record<string, keyof typeof RECORDS>> = {
+  '/articleInfo/getById': 'article',
+  '/articleInfo/getByIdInfo': 'article',
+  '/articleInfo/list': 'article',
+  '/articleInfo/topicList': 'article',
+  '/articleInfo/userList': 'article',
+  '/attentionInfo/getFansList': 'user',
+  '/attentionInfo/getPortalFansList': 'user',
+  '/attentionInfo/portalList': 'user',
+  '/attentionInfo/suggestedUserList': 'user',
+  '/commentInfo/list': 'comment',
+  '/commentInfo/easyList': 'comment',
+  '/commentInfo/add': 'comment',
+  '/commentInfo/addReply': 'comment',
+  '/commentInfo/getByCommentId': 'comment',
+  '/commentInfo/getByCommentReplyList': 'comment',
+  '/dynamicInfo/attentionList': 'post',
+  '/dynamicInfo/getByIdInfo': 'post',
+  '/dynamicInfo/getByTopicId': 'post',
+  '/dynamicInfo/getByUserId': 'post',
+  '/dynamicInfo/pushList': 'post',
+  '/dynamicInfo/relatedList': 'post',
+  '/dynamicInfo/relatedVideo': 'post',
+  '/petFeedLog/getByPetIdFeedLog': 'user',
+  '/petInfo/getById': 'pet',
+  '/petInfo/list': 'pet',
+  '/praiseLog/top10': 'user',
+  '/sysMessage/userList': 'message',
+  '/sysNotice/list': 'notice',
+  '/topicInfo/add': 'topic',
+  '/topicInfo/getUserById': 'topic',
+  '/topicInfo/hotList': 'topic',
+  '/topicInfo/list': 'topic',
+  '/topicInfo/recommendList': 'topic',
+  '/topicInfo/topHotList': 'topic',
+  '/topicInfo/userJoinTopicList': 'topic',
+  '/user/getPortalUserInfo': 'user',
+  '/user/nearbyUser': 'user',
+}
+
+/** The records of a payload: a list's elements (JSON texts read), a page's `list` or `records`, or the record itself. */
+function recordsSent(data: unknown): unknown[] {
+  const read = (element: unknown): unknown => (typeof element === 'string' ? (JSON.parse(element) as unknown) : element)
+  if (Array.isArray(data)) return data.map(read)
+  if (!data || typeof data !== 'object') return []
+  const { list, records } = data as { list?: unknown; records?: unknown }
+  if (Array.isArray(list)) return list
+  if (Array.isArray(records)) return records
+  return [data]
+}
+
+/** Why each record of `sent` is not one `schema` reads whole; empty when all are. */
+function misreadRecords(sent: unknown[], schema: v.GenericSchema): string[] {
+  return sent.flatMap((element, index) => {
+    const result = v.safeParse(schema, element)
+    return result.success ? [] : [`${index}: ${result.issues[0].message}`]
+  })
+}
+
+let recordsChecked = 0
 
 const SHAPES: Record<Shape, (data: unknown) => boolean> = {
   list: (data) => Array.isArray(data),
@@ -508,6 +573,17 @@ describe('client calls against the local server', () => {
     expect(exchange.retCode, exchange.retDesc).toBe('000000')
     expect(outcome).toBe('resolved')
     expect(SHAPES[row.shape](exchange.data), `${row.path} answers a ${row.shape}`).toBe(true)
+    // Read with the client's own definitions: every record whole, of its kind where it has one.
+    const kind = KINDS[row.path]
+    if (!kind && row.shape !== 'record') return
+    const sent = recordsSent(exchange.data)
+    expect(misreadRecords(sent, kind ? RECORDS[kind] : record), `${row.path} answers ${kind ?? 'record'}s`).toEqual([])
+    recordsChecked += sent.length
+  })
+
+  it('held the answers to the client\'s records', () => {
+    // The rows above ran first; an answer of no records at all checks nothing.
+    expect(recordsChecked).toBeGreaterThan(100)
   })
 
   it('has a row for every endpoint the API modules name', () => {

@@ -2,6 +2,7 @@
 // deleting, related posts, and the calls the composer and the editor send through `fetch`.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
 import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -28,20 +29,20 @@ export async function pushList(query: {
 }): Promise<DynamicInfo[]> {
   const { type, pageNo = 1, sort = 'weight', order = 'DESC' } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/pushList', data: { pageNo, type: type === undefined ? undefined : wireId(type), sort, order } }),
+    await ajax({ url: '/dynamicInfo/pushList', data: { pageNo, type: type === undefined ? undefined : wireId(type), sort, order } }), RECORDS.post
   )
 }
 
 /** A topic's posts; the server's page size applies. */
 export async function getByTopicId(query: { topicId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { topicId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId: wireId(topicId) } }))
+  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId: wireId(topicId) } }), RECORDS.post)
 }
 
 /** A user's posts; the server's page size applies. */
 export async function getByUserId(query: { userId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { userId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId: wireId(userId) } }))
+  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId: wireId(userId) } }), RECORDS.post)
 }
 
 /**
@@ -60,12 +61,12 @@ export async function attentionList(
   query: { pageNo?: number; pageSize?: number } = {},
 ): Promise<DynamicInfo[]> {
   const { pageNo = 1, pageSize = 10 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }))
+  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }), RECORDS.post)
 }
 
 /** The post, its like flag normalised; null when the answer holds none. */
 export async function getById(id: Id): Promise<DynamicInfo | null> {
-  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '动态')
+  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '动态', RECORDS.post)
 }
 
 /** One delete at a time. */
@@ -92,7 +93,7 @@ export async function relatedList(query: RelatedQuery): Promise<DynamicCard[]> {
 export async function relatedVideos(query: RelatedQuery): Promise<DynamicInfo[]> {
   const { topicList, pageNo = 1, pageSize = 10, dynamicId } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/relatedVideo', data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) } }),
+    await ajax({ url: '/dynamicInfo/relatedVideo', data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) } }), RECORDS.post
   )
 }
 

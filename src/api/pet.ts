@@ -3,6 +3,7 @@
 // rule texts (/ruleInfo/*).
 
 import { FORM_HEADER, ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
 import { wireId, type Id } from './records/common'
 import {
@@ -33,16 +34,16 @@ function petFields(pet: PetForm): PetForm {
 
 /** The signed-in user's pets, offered for tagging a post. */
 export async function getMyPets(): Promise<PetInfo[]> {
-  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: {} }))
+  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: {} }), RECORDS.pet)
 }
 
 /** The archive list: one page of up to 100 pets (sizes as texts); an empty list when the answer has none. */
 export async function petList(): Promise<PetInfo[]> {
-  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } }))
+  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } }), RECORDS.pet)
 }
 
 export function getPetById(id: Id): Promise<PetInfo | null> {
-  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id: wireId(id) } }).then((a) => recordOf<PetInfo>(a, '宠物档案'))
+  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id: wireId(id) } }).then((a) => recordOf<PetInfo>(a, '宠物档案', RECORDS.pet))
 }
 
 export function addPet(pet: PetForm): Promise<unknown> {
@@ -71,7 +72,7 @@ export async function photoList(params: { petId: Id; pageNo: number }): Promise<
 
 /** Who fed the pet. */
 export async function getByPetIdFeedLog(petId: Id): Promise<Feeder[]> {
-  return arrayOf<Feeder>(await ajax({ url: '/petFeedLog/getByPetIdFeedLog', data: { petId: wireId(petId) } }))
+  return arrayOf<Feeder>(await ajax({ url: '/petFeedLog/getByPetIdFeedLog', data: { petId: wireId(petId) } }), RECORDS.user)
 }
 
 export async function getFeedLog(params: { type: FeedLogType; pageNo: number }): Promise<FeedLog[]> {

@@ -2,6 +2,7 @@
 // stars are toggles kept on the server; callers update their own copies by the rule in utils/praise.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
 import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
@@ -23,7 +24,7 @@ export const praise = singleFlight((id: Id, genre: BusinessType, type: PraiseOp)
 /** The latest likers, in the server's order. */
 export async function topTen(id: Id, genre: BusinessType): Promise<Liker[]> {
   return arrayOf<Liker>(
-    await ajax({ url: '/praiseLog/top10', data: { businessId: wireId(id), businessType: genre } }),
+    await ajax({ url: '/praiseLog/top10', data: { businessId: wireId(id), businessType: genre } }), RECORDS.user
   )
 }
 

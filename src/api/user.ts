@@ -2,6 +2,7 @@
 // code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
 import { absoluteUrl, ajax, request, storedToken, toastText, withLoading } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
 import { wireId, type Id } from './records/common'
 import * as v from 'valibot'
@@ -183,7 +184,7 @@ export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> 
 /** Another user's public profile, with that user's pets. */
 export async function getPortalUserInfo(userId: Id): Promise<PortalUserInfo | null> {
   const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId: wireId(userId) } })
-  return recordOf<PortalUserInfo>(answer, '用户主页')
+  return recordOf<PortalUserInfo>(answer, '用户主页', RECORDS.user)
 }
 
 /** Reports the user's position. */
@@ -193,7 +194,7 @@ export function setActive(longitude: number, latitude: number): Promise<unknown>
 
 /** Users near a position; an empty payload is an empty list. */
 export async function nearbyUsers(longitude: number, latitude: number): Promise<NearbyUser[]> {
-  return arrayOf<NearbyUser>(await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }))
+  return arrayOf<NearbyUser>(await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }), RECORDS.user)
 }
 
 /** Sends the certification form field for field. */

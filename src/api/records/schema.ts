@@ -121,23 +121,54 @@ export function decode<S extends v.GenericSchema>(
   throw error
 }
 
-const recordOrNone = v.nullish(record)
+/** A schema of records: `record`, or one of the kinds below. */
+export type RecordSchema = v.GenericSchema<unknown, Record<string, unknown>>
 
-/** One record; an empty payload is none (null), an answer that is no record fails. */
-export function recordOf<T>(answer: unknown, what: string): T | null {
-  return (decode(recordOrNone, answer, what) ?? null) as T | null
+/**
+ * Records of one kind, each carrying its key id: a post its `dynamicId`, a user its `userId` …
+ * The one definition of what the client needs of such a record: its decoders read answers with it
+ * (a list leaves out an element without its key, a single answer without it fails), and the
+ * contract test holds every answer of the local server to it (`contract.test.ts`).
+ */
+export function keyedRecord(key: string): RecordSchema {
+  return v.pipe(
+    record,
+    v.check((fields) => typeof fields[key] === 'string' && fields[key] !== '', `a record needs its ${key}`),
+  )
 }
+
+/** Records by kind, named by the API modules and the contract test. */
+export const RECORDS = {
+  post: keyedRecord('dynamicId'),
+  article: keyedRecord('articleId'),
+  topic: keyedRecord('topicId'),
+  comment: keyedRecord('commentId'),
+  user: keyedRecord('userId'),
+  pet: keyedRecord('petId'),
+  message: keyedRecord('messageId'),
+  notice: keyedRecord('noticeId'),
+} as const
+
+/** One record; an empty payload is none (null), an answer that is no record (of its kind) fails. */
+export function recordOf<T>(answer: unknown, what: string, schema: RecordSchema = record): T | null {
+  return (decode(v.nullish(schema), answer, what) ?? null) as T | null
+}
+
+const recordOrNone = v.nullish(record)
 
 /** The fields of an answer that must be a record (an empty payload reads as none); anything else fails. */
 export function fieldsOf(answer: unknown, what: string): Record<string, unknown> {
   return decode(recordOrNone, answer, what) ?? {}
 }
 
-/** The records of a list, in order; elements that are no record are left out (one never costs the page). */
-export function recordsIn(list: readonly unknown[]): Record<string, unknown>[] {
+/**
+ * The records of a list, in order; elements that are no record (of the kind `schema` reads) are left
+ * out: one never costs the page.
+ */
+export function recordsIn(list: readonly unknown[], schema: RecordSchema = record): Record<string, unknown>[] {
   const records: Record<string, unknown>[] = []
   for (const element of list) {
-    const result = v.safeParse(record, element)
+    const result = v.safeParse(schema, element)
     if (result.success) records.push(result.output)
   }
   return records

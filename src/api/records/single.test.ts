@@ -35,11 +35,15 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['system getByKey', () => system.getByKey('k')],
 ]
 
+const KEYS = { userId: 2, topicId: 3, articleId: 4 }
+const KEY_TEXTS = { userId: '2', topicId: '3', articleId: '4' }
+
 describe('single records at the edge', () => {
   it.each(calls)('%s: a record is read with its id as text, its counts and like flags normalised', async (_name, call) => {
     const p = setupSignedIn()
-    p.onAnyHttp(() => ok({ id: 1, fansCount: '12', isPraise: '1' }))
-    await expect(call()).resolves.toEqual({ id: '1', fansCount: 12, isPraise: 1 })
+    // Every kind's key id is there, so the record passes whichever kind its call reads.
+    p.onAnyHttp(() => ok({ id: 1, ...KEYS, fansCount: '12', isPraise: '1' }))
+    await expect(call()).resolves.toEqual({ id: '1', ...KEY_TEXTS, fansCount: 12, isPraise: 1 })
   })
 
   it.each(calls)('%s: an empty payload is none', async (_name, call) => {
@@ -101,6 +105,30 @@ describe('single records at the edge', () => {
     const p = setupSignedIn()
     p.onAnyHttp(() => ok(data))
     await expect(home.search('x', 1)).rejects.toThrow(MalformedAnswer)
+  })
+})
+
+describe('records of a kind', () => {
+  it.each([
+    ['a post', () => dynamic.getById('1'), 'dynamicId'],
+    ['an article', () => article.getByIdInfo('1'), 'articleId'],
+    ['a topic', () => topic.getUserById({ topicId: '1' }), 'topicId'],
+    ['a user page', () => user.getPortalUserInfo('1'), 'userId'],
+  ])('%s without its %s is malformed: the call fails, logged once', async (_what, call, key) => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok({ content: '没有编号' }))
+    await expect(call()).rejects.toThrow(`${key}`)
+    expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['posts', () => dynamic.getByUserId({ userId: '1' }), 'dynamicId'],
+    ['articles', () => article.getListByUserId({ userId: '1' }), 'articleId'],
+    ['topics', () => topic.getJoinList({ id: '1' }), 'topicId'],
+  ])('a list of %s leaves out the elements without their %s', async (_what, call, key) => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok([{ [key]: 1 }, { [key]: '' }, { content: '没有编号' }, { [key]: 'k2' }]))
+    await expect(call()).resolves.toEqual([{ [key]: '1' }, { [key]: 'k2' }])
   })
 })
 
