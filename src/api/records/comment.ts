@@ -13,6 +13,7 @@ export interface CommentReply {
   toUserId?: Id
   toUserName?: string
   content?: string
+  [field: string]: unknown
 }
 
 /** The comment record; lists differ in the names of their like and reply-count fields. */

@@ -63,10 +63,15 @@ export function starEntryOf(entry: StarEntry): StarEntry {
   return { ...entry, [target.field]: entry.businessId, group: target.group }
 }
 
-/** The star list answer decoded; elements that are no records are skipped. */
+/** A star names what it stars; one that names nothing can be neither opened nor removed. */
+function isStarEntry(entry: Record<string, unknown>): entry is StarEntry {
+  return typeof entry.businessId === 'string' && entry.businessId !== ''
+}
+
+/** The star list answer decoded; elements that are no records, or star nothing, are skipped. */
 export function decodeStars(answer: unknown): StarEntry[] {
   if (!Array.isArray(answer)) return []
-  return recordsIn(answer).map((entry) => starEntryOf(entry as StarEntry))
+  return recordsIn(answer).filter(isStarEntry).map(starEntryOf)
 }
 
 /** Whether the star check's answer is a true value ("0", "false" and empty texts count as false). */

@@ -54,15 +54,6 @@ export function selectedUserOf(profile: PortalUserInfo): SelectedUser {
   return { ...profile, level: leveStr(profile.canNumber), canNumber: toCanNumber(profile.canNumber) }
 }
 
-function isProfile(value: unknown): value is PortalUserInfo {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    asText((value as PortalUserInfo).userId) !== ''
-  )
-}
-
 export interface NearbyState {
   /** Map centre, and the point for which nearby users are asked. */
   latitude: number
@@ -134,14 +125,15 @@ export function createNearbySection() {
 
   async function getSelectUserInfo(userId: Id): Promise<void> {
     const mine = ++profileQuery
-    let profile: unknown
+    // A profile read is a user record with its id (`RECORDS.user`), or none.
+    let profile: PortalUserInfo | null
     try {
       profile = await getPortalUserInfo(userId)
     } catch (error) {
       logFailure('获取用户信息失败', error)
       return
     }
-    if (mine === profileQuery && isProfile(profile)) {
+    if (mine === profileQuery && profile) {
       state.selectUserInfo = selectedUserOf(profile)
       state.isShowSelectUserInfo = true
       state.isNearbyUserList = false
