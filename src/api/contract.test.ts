@@ -597,6 +597,20 @@ describe('client calls against the local server', () => {
     expect([...named].filter((path) => !covered.has(path)).sort()).toEqual([])
   })
 
+  it('holds every endpoint to the kind of record its API module reads', () => {
+    const read: Record<string, string> = {}
+    for (const file of readdirSync(API_DIR, { encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+      // One operation at a time: the endpoints it names and the kinds it reads them with.
+      for (const operation of readFileSync(join(API_DIR, file), 'utf8').split(/\n(?=export |function |const )/)) {
+        const kinds = [...operation.matchAll(/RECORDS\.(\w+)/g)].map(([, kind]) => kind)
+        for (const [, path] of operation.matchAll(ENDPOINT)) if (path && kinds[0]) read[path] = kinds[0]
+      }
+    }
+    expect(Object.keys(read).length).toBeGreaterThan(20)
+    expect(Object.entries(read).filter(([path, kind]) => KINDS[path] !== kind)).toEqual([])
+  })
+
   it('lists only endpoints the client calls', () => {
     const called = new Set(rows.map((r) => r.path))
     expect(UNSERVED.filter((path) => !called.has(path))).toEqual([])
