@@ -13,12 +13,18 @@ export const OFFICIAL_TOPIC_ID = '-1'
 
 export async function topicList(params: { topicId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
   const { topicId, pageNo = 1 } = params
-  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/topicList', data: { pageNo, topicId: wireId(topicId) } }), RECORDS.article)
+  return arrayOf<ArticleInfo>(
+    await ajax({ url: '/articleInfo/topicList', data: { pageNo, topicId: wireId(topicId) } }),
+    RECORDS.article,
+  )
 }
 
 export async function getListByUserId(params: { userId: Id; pageNo?: number }): Promise<ArticleInfo[]> {
   const { userId, pageNo = 1 } = params
-  return arrayOf<ArticleInfo>(await ajax({ url: '/articleInfo/userList', data: { pageNo, userId: wireId(userId) } }), RECORDS.article)
+  return arrayOf<ArticleInfo>(
+    await ajax({ url: '/articleInfo/userList', data: { pageNo, userId: wireId(userId) } }),
+    RECORDS.article,
+  )
 }
 
 export interface ArticleListQuery {
@@ -32,13 +38,18 @@ export interface ArticleListQuery {
 export async function list(query: ArticleListQuery = {}): Promise<ArticleInfo[]> {
   const { order = 'DESC', sort = 'weight', pageSize = 10, pageNo = 1 } = query
   return listOf<ArticleInfo>(
-    await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }), RECORDS.article
+    await ajax({ url: '/articleInfo/list', data: { order, sort, pageSize, pageNo } }),
+    RECORDS.article,
   )
 }
 
 /** The article, its like flag normalised; null when the answer holds none. */
 export async function getById(id: Id): Promise<ArticleInfo | null> {
-  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id: wireId(id) } }), '文章', RECORDS.article)
+  return recordOf<ArticleInfo>(
+    await ajax({ url: '/articleInfo/getById', method: 'GET', data: { id: wireId(id) } }),
+    '文章',
+    RECORDS.article,
+  )
 }
 
 /** Counts one view; the id travels in the query string and the body stays empty. */
@@ -58,10 +69,17 @@ export function add(article: ArticleDraft): Promise<unknown> {
 
 /** The article with its `topicInfoList`, for the editing screen. */
 export async function getByIdInfo(id: Id): Promise<ArticleInfo | null> {
-  return recordOf<ArticleInfo>(await ajax({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }), '文章', RECORDS.article)
+  return recordOf<ArticleInfo>(
+    await ajax({ url: '/articleInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }),
+    '文章',
+    RECORDS.article,
+  )
 }
 
 export function update(article: ArticleUpdate): Promise<unknown> {
   const { articleId, title, coverImage, content, topic } = article
-  return ajax({ url: '/articleInfo/update', data: { articleId: wireId(articleId), title, coverImage, content, topic: topic.map(wireId) } })
+  return ajax({
+    url: '/articleInfo/update',
+    data: { articleId: wireId(articleId), title, coverImage, content, topic: topic.map(wireId) },
+  })
 }

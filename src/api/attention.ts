@@ -27,7 +27,9 @@ export async function isFollow(userId: Id, type: TargetType = TARGET_USER): Prom
 
 /** Follows a user or a pet; completes with the new attention id. */
 export async function follow(toUserId: Id, toType: TargetType = TARGET_USER): Promise<AttentionId> {
-  return attentionIdOf(await ajax({ url: '/attentionInfo/add', data: { toUserId: wireId(toUserId), toType } }))
+  return attentionIdOf(
+    await ajax({ url: '/attentionInfo/add', data: { toUserId: wireId(toUserId), toType } }),
+  )
 }
 
 /** Deletes a follow by its attention id (not by the followed user's id). */
@@ -43,7 +45,10 @@ export async function getFansList(pageNo = 1): Promise<FollowUser[]> {
 /** The fans of `userId`. */
 export async function getPortalFansList(params: { userId: Id; pageNo?: number }): Promise<FollowUser[]> {
   const { userId, pageNo = 1 } = params
-  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId: wireId(userId) } }), RECORDS.user)
+  return listOf<FollowUser>(
+    await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId: wireId(userId) } }),
+    RECORDS.user,
+  )
 }
 
 /** Users that `userId` follows whose names match `userName` ("" for all). */
@@ -58,12 +63,19 @@ export async function portalList(params: {
 }
 
 export async function suggestedUserList(pageNo = 1): Promise<SuggestedUser[]> {
-  return arrayOf<SuggestedUser>(await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }), RECORDS.user)
+  return arrayOf<SuggestedUser>(
+    await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }),
+    RECORDS.user,
+  )
 }
 
 /** Whether a follow exists, as the follow rule asks (form-encoded); decode with `attentionIdOf`. */
 export function getByUserId(userId: Id, type: TargetType): Promise<unknown> {
-  return ajax({ url: '/attentionInfo/getByUserId', data: { userId: wireId(userId), type }, header: FORM_HEADER })
+  return ajax({
+    url: '/attentionInfo/getByUserId',
+    data: { userId: wireId(userId), type },
+    header: FORM_HEADER,
+  })
 }
 
 /** Follows as the follow rule does: needs a signed-in user (without one nothing is sent). */

@@ -119,7 +119,9 @@ describe('comment pages', () => {
     ['', ''],
     ['many', 'many'],
   ])('a count sent as %j reads as %j', (sent, read) => {
-    expect(recordsOf({ records: [{ commentId: 1, praiseCount: sent }] })).toEqual([{ commentId: '1', praiseCount: read }])
+    expect(recordsOf({ records: [{ commentId: 1, praiseCount: sent }] })).toEqual([
+      { commentId: '1', praiseCount: read },
+    ])
   })
 
   it.each([0, '0', false, null])('a like flag sent as %j reads as 0', (flag) => {

@@ -23,7 +23,10 @@ export async function getList(query: {
 }): Promise<CommentInfo[]> {
   const { id, genre, pageNo = 1, pageSize = 10 } = query
   return recordsOf(
-    await ajax({ url: '/commentInfo/list', data: { businessId: wireId(id), businessType: genre, pageNo, pageSize } }),
+    await ajax({
+      url: '/commentInfo/list',
+      data: { businessId: wireId(id), businessType: genre, pageNo, pageSize },
+    }),
   )
 }
 
@@ -75,9 +78,11 @@ export async function easyList(articleId: Id, pageNo: number): Promise<CommentIn
 
 /** One comment with the thing it belongs to (the reply page's starter). */
 export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
-  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId: wireId(commentId) } }).then((answer) =>
-    recordOf<CommentInfo>(answer, '评论', RECORDS.comment),
-  )
+  return ajax({
+    url: '/commentInfo/getByCommentId',
+    method: 'GET',
+    data: { commentId: wireId(commentId) },
+  }).then((answer) => recordOf<CommentInfo>(answer, '评论', RECORDS.comment))
 }
 
 /** A page of replies to a comment; an empty list when the answer has none. */
@@ -98,6 +103,7 @@ export async function getByCommentReplyList(query: {
         pageNo,
         pageSize: REPLY_PAGE_SIZE,
       },
-    }), RECORDS.comment
+    }),
+    RECORDS.comment,
   )
 }

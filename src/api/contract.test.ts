@@ -111,7 +111,8 @@ const KINDS: Readonly<Record<string, keyof typeof RECORDS>> = {
 
 /** The records of a payload: a list's elements (JSON texts read), a page's `list` or `records`, or the record itself. */
 function recordsSent(data: unknown): unknown[] {
-  const read = (element: unknown): unknown => (typeof element === 'string' ? (JSON.parse(element) as unknown) : element)
+  const read = (element: unknown): unknown =>
+    typeof element === 'string' ? (JSON.parse(element) as unknown) : element
   if (Array.isArray(data)) return data.map(read)
   if (!data || typeof data !== 'object') return []
   const { list, records } = data as { list?: unknown; records?: unknown }
@@ -142,7 +143,19 @@ let server: TestServer
 let token = ''
 let me = 0
 // The ids the calls name, as text: the client holds every id so once its decoders have read it.
-const ids = { me: '', user: '', post: '', ownPost: '', article: '', ownArticle: '', topic: '', pet: '', ownPet: '', message: '', goods: '' }
+const ids = {
+  me: '',
+  user: '',
+  post: '',
+  ownPost: '',
+  article: '',
+  ownArticle: '',
+  topic: '',
+  pet: '',
+  ownPet: '',
+  message: '',
+  goods: '',
+}
 const commented = { id: '', type: 1, on: '' }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
@@ -161,15 +174,25 @@ beforeAll(async () => {
   me = session.userId
   const { q } = server
   const user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
-  const row = await one<{ id: number; type: number; on: number }>(q, sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
-    WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
+  const row = await one<{ id: number; type: number; on: number }>(
+    q,
+    sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
+    WHERE deleted_at IS NULL ORDER BY id LIMIT 1`,
+  )
   if (!row) throw new Error('seed has no comment')
   Object.assign(commented, { id: String(row.id), type: row.type, on: String(row.on) })
   const ownPet = await addPetVia(q, me)
   const ownPost = await addPostVia(q, me, Date.now(), { petId: ownPet })
   // Units for one exchange of the cheapest open goods.
-  const goods = await first(sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`)
-  await creditCanned(q, me, 1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${goods}`)), '测试')
+  const goods = await first(
+    sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`,
+  )
+  await creditCanned(
+    q,
+    me,
+    1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${goods}`)),
+    '测试',
+  )
   const numbers = {
     me,
     user,
@@ -182,7 +205,8 @@ beforeAll(async () => {
     ownPet,
     goods,
     // A message of the test user's own to mark read.
-    message: await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+    message:
+      await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
       VALUES (${me}, ${user}, 2, 'like', 1, ${ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`),
   }
   for (const [name, id] of Object.entries(numbers)) ids[name as keyof typeof ids] = String(id)
@@ -393,7 +417,11 @@ const rows: Row[] = [
     shape: 'list',
   },
   // Articles.
-  { path: '/articleInfo/topicList', call: () => article.topicList({ topicId: article.OFFICIAL_TOPIC_ID }), shape: 'list' },
+  {
+    path: '/articleInfo/topicList',
+    call: () => article.topicList({ topicId: article.OFFICIAL_TOPIC_ID }),
+    shape: 'list',
+  },
   { path: '/articleInfo/userList', call: () => article.getListByUserId({ userId: ids.user }), shape: 'list' },
   { path: '/articleInfo/list', call: () => article.list(), shape: 'page' },
   { path: '/articleInfo/getById', call: () => article.getById(ids.article), shape: 'record' },
@@ -577,11 +605,14 @@ describe('client calls against the local server', () => {
     const kind = KINDS[row.path]
     if (!kind && row.shape !== 'record') return
     const sent = recordsSent(exchange.data)
-    expect(misreadRecords(sent, kind ? RECORDS[kind] : record), `${row.path} answers ${kind ?? 'record'}s`).toEqual([])
+    expect(
+      misreadRecords(sent, kind ? RECORDS[kind] : record),
+      `${row.path} answers ${kind ?? 'record'}s`,
+    ).toEqual([])
     recordsChecked += sent.length
   })
 
-  it('held the answers to the client\'s records', () => {
+  it("held the answers to the client's records", () => {
     // The rows above ran first; an answer of no records at all checks nothing.
     expect(recordsChecked).toBeGreaterThan(100)
   })
@@ -602,7 +633,9 @@ describe('client calls against the local server', () => {
     for (const file of readdirSync(API_DIR, { encoding: 'utf8' })) {
       if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
       // One operation at a time: the endpoints it names and the kinds it reads them with.
-      for (const operation of readFileSync(join(API_DIR, file), 'utf8').split(/\n(?=export |function |const )/)) {
+      for (const operation of readFileSync(join(API_DIR, file), 'utf8').split(
+        /\n(?=export |function |const )/,
+      )) {
         const kinds = [...operation.matchAll(/RECORDS\.(\w+)/g)].map(([, kind]) => kind)
         for (const [, path] of operation.matchAll(ENDPOINT)) if (path && kinds[0]) read[path] = kinds[0]
       }

@@ -19,7 +19,10 @@ export async function getUserNotice(params: {
   pageSize?: number
 }): Promise<SysMessage[]> {
   const { type, pageNo = 1, pageSize = 10 } = params
-  return arrayOf<SysMessage>(await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }), RECORDS.message)
+  return arrayOf<SysMessage>(
+    await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }),
+    RECORDS.message,
+  )
 }
 
 /**

@@ -24,7 +24,8 @@ export const praise = singleFlight((id: Id, genre: BusinessType, type: PraiseOp)
 /** The latest likers, in the server's order. */
 export async function topTen(id: Id, genre: BusinessType): Promise<Liker[]> {
   return arrayOf<Liker>(
-    await ajax({ url: '/praiseLog/top10', data: { businessId: wireId(id), businessType: genre } }), RECORDS.user
+    await ajax({ url: '/praiseLog/top10', data: { businessId: wireId(id), businessType: genre } }),
+    RECORDS.user,
   )
 }
 
@@ -57,7 +58,11 @@ export async function isLike(id: Id, genre: BusinessType): Promise<boolean> {
 export function like(businessType: BusinessType, businessId: Id, liked: boolean): Promise<unknown> {
   return ajax({
     url: '/praiseLog/add',
-    data: { businessType: String(businessType), businessId: wireId(businessId), operationType: liked ? '2' : '1' },
+    data: {
+      businessType: String(businessType),
+      businessId: wireId(businessId),
+      operationType: liked ? '2' : '1',
+    },
     getUserInfo: true,
   })
 }

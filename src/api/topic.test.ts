@@ -125,13 +125,14 @@ describe('membership', () => {
 })
 
 describe('hot list of topic selection', () => {
-  it.each([
-    ['a page', ok({ list: [{ topicId: 1 }] }), [{ topicId: '1' }]],
-  ])('the hot list is a list from %s', async (_what, answer, expected) => {
-    const p = setupPlatform()
-    p.onAnyHttp(() => answer)
-    expect(await api.hotList()).toEqual(expected)
-  })
+  it.each([['a page', ok({ list: [{ topicId: 1 }] }), [{ topicId: '1' }]]])(
+    'the hot list is a list from %s',
+    async (_what, answer, expected) => {
+      const p = setupPlatform()
+      p.onAnyHttp(() => answer)
+      expect(await api.hotList()).toEqual(expected)
+    },
+  )
 
   it('a refused hot list fails', async () => {
     const p = setupPlatform()

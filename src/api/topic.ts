@@ -34,21 +34,29 @@ export async function recommendList(pageNo = 1): Promise<TopicInfo[]> {
 /** At most two hot topics, with a few members' avatars. */
 export async function topHotList(): Promise<TopicInfo[]> {
   return arrayOf<TopicInfo>(
-    await ajax({ url: '/topicInfo/topHotList', method: 'GET', data: { pageSize: 2 } }), RECORDS.topic
+    await ajax({ url: '/topicInfo/topHotList', method: 'GET', data: { pageSize: 2 } }),
+    RECORDS.topic,
   )
 }
 
 /** The topic as the viewer sees it, with the viewer's membership `id`; `userId` is "" when signed out. */
 export async function getUserById(params: { topicId: Id; userId?: Id }): Promise<TopicInfo | null> {
   const { topicId, userId = '' } = params
-  const answer = await ajax({ url: '/topicInfo/getUserById', method: 'GET', data: { topicId: wireId(topicId), userId: wireId(userId) } })
+  const answer = await ajax({
+    url: '/topicInfo/getUserById',
+    method: 'GET',
+    data: { topicId: wireId(topicId), userId: wireId(userId) },
+  })
   return recordOf<TopicInfo>(answer, '话题', RECORDS.topic)
 }
 
 /** Topics the user joined. */
 export async function getJoinList(params: { id: Id; pageNo?: number }): Promise<TopicInfo[]> {
   const { id, pageNo = 1 } = params
-  return arrayOf<TopicInfo>(await ajax({ url: '/topicInfo/userJoinTopicList', data: { id: wireId(id), pageNo } }), RECORDS.topic)
+  return arrayOf<TopicInfo>(
+    await ajax({ url: '/topicInfo/userJoinTopicList', data: { id: wireId(id), pageNo } }),
+    RECORDS.topic,
+  )
 }
 
 const q = (value: Id): string => encodeURIComponent(value)
@@ -70,5 +78,9 @@ export async function hotList(): Promise<TopicInfo[]> {
 
 /** Creates a topic; the answer is the new topic (`topicId`, `topicName`). */
 export async function add(topicName: string): Promise<TopicInfo | null> {
-  return recordOf<TopicInfo>(await ajax({ url: '/topicInfo/add', data: { topicName } }), '新话题', RECORDS.topic)
+  return recordOf<TopicInfo>(
+    await ajax({ url: '/topicInfo/add', data: { topicName } }),
+    '新话题',
+    RECORDS.topic,
+  )
 }

@@ -188,7 +188,10 @@ describe('user answers', () => {
   it('a sign-in completes with the token and the user record', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok({ token: 'tk', userInfo: user }))
-    expect(await api.loginOrRegister('138', '1234')).toEqual({ token: 'tk', userInfo: { ...user, userId: '9' } })
+    expect(await api.loginOrRegister('138', '1234')).toEqual({
+      token: 'tk',
+      userInfo: { ...user, userId: '9' },
+    })
   })
 
   it.each([

@@ -183,7 +183,11 @@ export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> 
 
 /** Another user's public profile, with that user's pets. */
 export async function getPortalUserInfo(userId: Id): Promise<PortalUserInfo | null> {
-  const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId: wireId(userId) } })
+  const answer = await ajax({
+    url: '/user/getPortalUserInfo',
+    method: 'GET',
+    data: { userId: wireId(userId) },
+  })
   return recordOf<PortalUserInfo>(answer, '用户主页', RECORDS.user)
 }
 
@@ -194,7 +198,10 @@ export function setActive(longitude: number, latitude: number): Promise<unknown>
 
 /** Users near a position; an empty payload is an empty list. */
 export async function nearbyUsers(longitude: number, latitude: number): Promise<NearbyUser[]> {
-  return arrayOf<NearbyUser>(await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }), RECORDS.user)
+  return arrayOf<NearbyUser>(
+    await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }),
+    RECORDS.user,
+  )
 }
 
 /** Sends the certification form field for field. */

@@ -1,5 +1,6 @@
 // Typed record builders for the client's tests: one believable record of each kind, as the client
-// holds it once decoded (ids as text), with the fields a test names laid over it. A test writes only what it is about.
+// holds it once decoded (ids as text), with the fields a test names laid over it. A test writes
+// only what it is about.
 //   aPost({ isZan: 1 })  aUser({ userName: '小白' })  anArticle()  aPet({ sex: '1' })  aComment()
 //   aMessage({ isRead: 1 })  aNotice({ href: '' })
 

@@ -129,7 +129,9 @@ export function decodeCards(answer: unknown): Card[] {
 
 /** Related posts arrive as plain posts; as cards they are marked as posts. */
 export function asDynamicCards(answer: unknown): DynamicCard[] {
-  return recordsIn(decode(listOrEmpty, answer, '动态列表'), RECORDS.post).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
+  return recordsIn(decode(listOrEmpty, answer, '动态列表'), RECORDS.post).map(
+    (post) => ({ ...post, group: 'dynamic' }) as DynamicCard,
+  )
 }
 
 export { recordOf } from './schema'

@@ -165,7 +165,10 @@ export function fieldsOf(answer: unknown, what: string): Record<string, unknown>
  * The records of a list, in order; elements that are no record (of the kind `schema` reads) are left
  * out: one never costs the page.
  */
-export function recordsIn(list: readonly unknown[], schema: RecordSchema = record): Record<string, unknown>[] {
+export function recordsIn(
+  list: readonly unknown[],
+  schema: RecordSchema = record,
+): Record<string, unknown>[] {
   const records: Record<string, unknown>[] = []
   for (const element of list) {
     const result = v.safeParse(schema, element)

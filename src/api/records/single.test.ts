@@ -39,12 +39,15 @@ const KEYS = { userId: 2, topicId: 3, articleId: 4 }
 const KEY_TEXTS = { userId: '2', topicId: '3', articleId: '4' }
 
 describe('single records at the edge', () => {
-  it.each(calls)('%s: a record is read with its id as text, its counts and like flags normalised', async (_name, call) => {
-    const p = setupSignedIn()
-    // Every kind's key id is there, so the record passes whichever kind its call reads.
-    p.onAnyHttp(() => ok({ id: 1, ...KEYS, fansCount: '12', isPraise: '1' }))
-    await expect(call()).resolves.toEqual({ id: '1', ...KEY_TEXTS, fansCount: 12, isPraise: 1 })
-  })
+  it.each(calls)(
+    '%s: a record is read with its id as text, its counts and like flags normalised',
+    async (_name, call) => {
+      const p = setupSignedIn()
+      // Every kind's key id is there, so the record passes whichever kind its call reads.
+      p.onAnyHttp(() => ok({ id: 1, ...KEYS, fansCount: '12', isPraise: '1' }))
+      await expect(call()).resolves.toEqual({ id: '1', ...KEY_TEXTS, fansCount: 12, isPraise: 1 })
+    },
+  )
 
   it.each(calls)('%s: an empty payload is none', async (_name, call) => {
     const p = setupSignedIn()
@@ -138,9 +141,21 @@ describe('ids at the edge', () => {
     ['a text', { dynamicId: 'd12' }, { dynamicId: 'd12' }],
     ['zero', { id: 0 }, { id: '0' }],
     ['an empty id', { petId: '', topicId: null }, { petId: '', topicId: null }],
-    ['every id field', { id: 1, userId: 2, toUserId: 3, petid: 4, businessId: 5 }, { id: '1', userId: '2', toUserId: '3', petid: '4', businessId: '5' }],
-    ['ids in nested records', { topicList: [{ topicId: 7 }], userInfo: { userId: 8 } }, { topicList: [{ topicId: '7' }], userInfo: { userId: '8' } }],
-    ['fields that only look alike stay', { idNumber: 7, valid: 1, paid: 2 }, { idNumber: 7, valid: 1, paid: 2 }],
+    [
+      'every id field',
+      { id: 1, userId: 2, toUserId: 3, petid: 4, businessId: 5 },
+      { id: '1', userId: '2', toUserId: '3', petid: '4', businessId: '5' },
+    ],
+    [
+      'ids in nested records',
+      { topicList: [{ topicId: 7 }], userInfo: { userId: 8 } },
+      { topicList: [{ topicId: '7' }], userInfo: { userId: '8' } },
+    ],
+    [
+      'fields that only look alike stay',
+      { idNumber: 7, valid: 1, paid: 2 },
+      { idNumber: 7, valid: 1, paid: 2 },
+    ],
   ])('%s', (_what, sent, read) => {
     expect(recordsIn([sent])).toEqual([read])
   })
@@ -169,4 +184,3 @@ describe('ids at the edge', () => {
     expect(wireId(id)).toBe(sent)
   })
 })
-

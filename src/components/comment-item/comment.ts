@@ -82,7 +82,9 @@ export function changeComment<C extends CommentInfo>(
   commentId: Id,
   change: (comment: C) => C,
 ): C[] {
-  return list.map((comment) => (commentId !== '' && comment.commentId === commentId ? change(comment) : comment))
+  return list.map((comment) =>
+    commentId !== '' && comment.commentId === commentId ? change(comment) : comment,
+  )
 }
 
 /** The list made unique by `commentId`, keeping the first of each. */

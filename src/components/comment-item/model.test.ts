@@ -41,7 +41,11 @@ describe('what a comment shows', () => {
 
   it('keeps the first of comments with the same id', () => {
     expect(
-      uniqueComments([{ commentId: '1', content: 'a' }, { commentId: '1', content: 'b' }, { commentId: '2' }]),
+      uniqueComments([
+        { commentId: '1', content: 'a' },
+        { commentId: '1', content: 'b' },
+        { commentId: '2' },
+      ]),
     ).toEqual([{ commentId: '1', content: 'a' }, { commentId: '2' }])
   })
 })

@@ -5,7 +5,11 @@ import { userStore } from '@/store'
 import { createTopicModel, LIST } from './model'
 
 let p: MemoryPlatform
-const topic = (topicId: number, fields: object = {}) => ({ topicId: String(topicId), topicName: `话题${topicId}`, ...fields })
+const topic = (topicId: number, fields: object = {}) => ({
+  topicId: String(topicId),
+  topicName: `话题${topicId}`,
+  ...fields,
+})
 
 function answerTopics(platform: MemoryPlatform): void {
   platform.onHttp('GET', '/topicInfo/topHotList', ok([topic(1), topic(2), topic(3)]))
