@@ -32,7 +32,7 @@ import * as system from './system'
 import * as topic from './topic'
 import * as user from './user'
 import { ajax } from './request'
-import { RECORDS, record } from './records/schema'
+import { RECORDS, isIdField, record } from './records/schema'
 
 const UNSERVED: readonly string[] = [
   '/login/',
@@ -65,6 +65,16 @@ interface Exchange {
   retCode: string
   retDesc: string
   data: unknown
+  /** The JSON body the client sent, where it sent one. */
+  sent?: Record<string, unknown>
+}
+
+/** Ids of a JSON body that the route declares as numbers but the client sent as anything else. */
+function idsNotSentAsNumbers(path: string, sent: Record<string, unknown>): string[] {
+  const route = server.app.apiRoutes.find((r) => r.method === 'POST' && r.url === path)
+  return (route?.numberFields ?? []).filter(
+    (field) => isIdField(field) && field in sent && typeof sent[field] !== 'number' && sent[field] !== '',
+  )
 }
 
 // The kind of record each answer holds, as its API module reads it (`RECORDS`): every record the
@@ -247,7 +257,11 @@ async function serve(req: RecordedRequest): Promise<{ statusCode: number; body: 
     ...(body === undefined ? {} : { payload: body }),
   })
   const envelope = response.json<Omit<Exchange, 'path'>>()
-  exchanges.push({ ...envelope, path: req.path })
+  const sent =
+    body !== undefined && !form && typeof req.data === 'object'
+      ? { sent: req.data as Record<string, unknown> }
+      : {}
+  exchanges.push({ ...envelope, path: req.path, ...sent })
   return { statusCode: response.statusCode, body: response.body }
 }
 
@@ -597,6 +611,9 @@ describe('client calls against the local server', () => {
       return
     }
     expect(exchange.retCode, `${row.path} is not served: serve it, or list it in UNSERVED`).not.toBe('404000')
+    // Ids are text in the client; they leave as the numbers the route declares, not as texts it would coerce.
+    if (exchange.sent)
+      expect(idsNotSentAsNumbers(row.path, exchange.sent), `${row.path} sends ids`).toEqual([])
     if (row.refusal) return
     expect(exchange.retCode, exchange.retDesc).toBe('000000')
     expect(outcome).toBe('resolved')
