@@ -4,13 +4,15 @@ import { wireTable } from './wireTable'
 import * as api from './article'
 
 const cover = { width: 750, height: 500, mediaUrl: 'https://cos/c.jpg' }
-const draft = { title: 'T', coverImage: cover, content: '<p>x</p>', topic: [3, '4'] }
+const draft = { title: 'T', coverImage: cover, content: '<p>x</p>', topic: ['3', 't4'] }
+// Ids of digits go as the numbers the server sent them as; any other id as its text.
+const wireDraft = { ...draft, topic: [3, 't4'] }
 
 describe('article wire', () => {
   wireTable([
     {
       name: 'topicList',
-      call: () => api.topicList({ topicId: 7 }),
+      call: () => api.topicList({ topicId: '7' }),
       method: 'POST',
       path: '/articleInfo/topicList',
       data: { pageNo: 1, topicId: 7 },
@@ -38,21 +40,21 @@ describe('article wire', () => {
     },
     {
       name: 'getById',
-      call: () => api.getById(5),
+      call: () => api.getById('5'),
       method: 'GET',
       path: '/articleInfo/getById',
       query: { id: '5' },
     },
     {
       name: 'getById',
-      call: () => api.getById(5),
+      call: () => api.getById('5'),
       method: 'GET',
       path: '/articleInfo/getById',
       query: { id: '5' },
     },
     {
       name: 'viewAdd: id in the query, empty body',
-      call: () => api.viewAdd(5),
+      call: () => api.viewAdd('5'),
       method: 'POST',
       path: '/articleInfo/viewAdd',
       query: { id: '5' },
@@ -60,13 +62,13 @@ describe('article wire', () => {
     },
     {
       name: 'deleteArticle: the id as `ids`',
-      call: () => api.deleteArticle(5),
+      call: () => api.deleteArticle('5'),
       method: 'POST',
       path: '/articleInfo/delete',
       data: { ids: 5 },
       login: true,
     },
-    { name: 'add', call: () => api.add(draft), method: 'POST', path: '/articleInfo/add', data: draft },
+    { name: 'add', call: () => api.add(draft), method: 'POST', path: '/articleInfo/add', data: wireDraft },
     {
       name: 'getByIdInfo',
       call: () => api.getByIdInfo('a1'),
@@ -79,14 +81,14 @@ describe('article wire', () => {
       call: () => api.update({ ...draft, articleId: 'a1', coverImage: { mediaUrl: 'https://cos/old.jpg' } }),
       method: 'POST',
       path: '/articleInfo/update',
-      data: { ...draft, articleId: 'a1', coverImage: { mediaUrl: 'https://cos/old.jpg' } },
+      data: { ...wireDraft, articleId: 'a1', coverImage: { mediaUrl: 'https://cos/old.jpg' } },
     },
   ])
 })
 
 describe('article answers', () => {
   it.each([
-    ['a page record', { list: [{ articleId: 1 }] }, [{ articleId: 1 }]],
+    ['a page record', { list: [{ articleId: 1 }] }, [{ articleId: '1' }]],
     ['an empty payload', null, []],
     ['a page without list', { total: 3 }, []],
   ])('list takes the page list from %s', async (_what, answer, expected) => {
@@ -98,6 +100,6 @@ describe('article answers', () => {
   it('an empty payload of a plain list is an empty page', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(null))
-    expect(await api.topicList({ topicId: 1 })).toEqual([])
+    expect(await api.topicList({ topicId: '1' })).toEqual([])
   })
 })

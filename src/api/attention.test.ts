@@ -8,7 +8,7 @@ describe('follow wire', () => {
   wireTable([
     {
       name: 'isFollow: query, empty JSON body',
-      call: () => api.isFollow(9),
+      call: () => api.isFollow('9'),
       method: 'POST',
       path: '/attentionInfo/getByUserId',
       query: { userId: '9', type: '1' },
@@ -24,7 +24,7 @@ describe('follow wire', () => {
     },
     {
       name: 'follow',
-      call: () => api.follow(9),
+      call: () => api.follow('9'),
       method: 'POST',
       path: '/attentionInfo/add',
       data: { toUserId: 9, toType: 1 },
@@ -46,21 +46,21 @@ describe('follow wire', () => {
     },
     {
       name: 'getPortalFansList',
-      call: () => api.getPortalFansList({ userId: 9 }),
+      call: () => api.getPortalFansList({ userId: '9' }),
       method: 'POST',
       path: '/attentionInfo/getPortalFansList',
       data: { pageNo: 1, userId: 9 },
     },
     {
       name: 'portalList',
-      call: () => api.portalList({ userId: 9, userName: 'an' }),
+      call: () => api.portalList({ userId: '9', userName: 'an' }),
       method: 'POST',
       path: '/attentionInfo/portalList',
       data: { pageNo: 1, pageSize: 10, userName: 'an', toType: 1, userId: 9 },
     },
     {
       name: 'portalList for all',
-      call: () => api.portalList({ userId: 9, pageNo: 2 }),
+      call: () => api.portalList({ userId: '9', pageNo: 2 }),
       method: 'POST',
       path: '/attentionInfo/portalList',
       data: { pageNo: 2, pageSize: 10, userName: '', toType: 1, userId: 9 },
@@ -81,7 +81,7 @@ describe('follow wire', () => {
     },
     {
       name: 'getAttenById: form body',
-      call: () => getAttenById(9),
+      call: () => getAttenById('9'),
       method: 'POST',
       path: '/attentionInfo/getByUserId',
       data: { userId: 9, type: 1 },
@@ -117,20 +117,20 @@ describe('follow wire', () => {
 describe('follow answers', () => {
   it.each([
     ['an attention id', 'a5', 'a5'],
-    ['a numeric id', 12, 12],
+    ['a numeric id', 12, '12'],
     ['an empty payload', null, ''],
   ])('isFollow and follow hand back %s as the attention id', async (_what, answer, expected) => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(answer))
-    expect(await api.isFollow(9)).toBe(expected)
-    expect(await api.follow(9)).toBe(expected)
+    expect(await api.isFollow('9')).toBe(expected)
+    expect(await api.follow('9')).toBe(expected)
   })
 
   it.each([
-    ['getFansList', () => api.getFansList(), { list: [{ userId: 1 }] }, [{ userId: 1 }]],
+    ['getFansList', () => api.getFansList(), { list: [{ userId: 1 }] }, [{ userId: '1' }]],
     ['getFansList without a list', () => api.getFansList(), {}, []],
-    ['portalList', () => api.portalList({ userId: 1 }), [{ userId: 2 }], [{ userId: 2 }]],
-    ['portalList with an empty payload', () => api.portalList({ userId: 1 }), null, []],
+    ['portalList', () => api.portalList({ userId: '1' }), [{ userId: 2 }], [{ userId: '2' }]],
+    ['portalList with an empty payload', () => api.portalList({ userId: '1' }), null, []],
   ])('%s', async (_what, call, answer, expected) => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(answer))

@@ -2,7 +2,8 @@
 // and unfollowing users and pets, and the fans, followed and suggested user lists.
 
 import { FORM_HEADER, ajax } from './request'
-import type { Id } from './records/common'
+import { RECORDS } from './records/schema'
+import { wireId, type Id } from './records/common'
 import {
   attentionIdOf,
   TARGET_USER,
@@ -13,7 +14,7 @@ import {
 } from './records/attention'
 import { arrayOf, listOf } from './records/page'
 
-const q = (value: Id): string => encodeURIComponent(String(value))
+const q = (value: string | number): string => encodeURIComponent(String(value))
 
 /** The attention id of the signed-in user's follow of `userId`, or "" when there is none. */
 export async function isFollow(userId: Id, type: TargetType = TARGET_USER): Promise<AttentionId> {
@@ -26,7 +27,9 @@ export async function isFollow(userId: Id, type: TargetType = TARGET_USER): Prom
 
 /** Follows a user or a pet; completes with the new attention id. */
 export async function follow(toUserId: Id, toType: TargetType = TARGET_USER): Promise<AttentionId> {
-  return attentionIdOf(await ajax({ url: '/attentionInfo/add', data: { toUserId, toType } }))
+  return attentionIdOf(
+    await ajax({ url: '/attentionInfo/add', data: { toUserId: wireId(toUserId), toType } }),
+  )
 }
 
 /** Deletes a follow by its attention id (not by the followed user's id). */
@@ -36,13 +39,16 @@ export function unfollow(attentionId: AttentionId): Promise<unknown> {
 
 /** The signed-in user's fans. */
 export async function getFansList(pageNo = 1): Promise<FollowUser[]> {
-  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getFansList', data: { pageNo } }))
+  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getFansList', data: { pageNo } }), RECORDS.user)
 }
 
 /** The fans of `userId`. */
 export async function getPortalFansList(params: { userId: Id; pageNo?: number }): Promise<FollowUser[]> {
   const { userId, pageNo = 1 } = params
-  return listOf<FollowUser>(await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId } }))
+  return listOf<FollowUser>(
+    await ajax({ url: '/attentionInfo/getPortalFansList', data: { pageNo, userId: wireId(userId) } }),
+    RECORDS.user,
+  )
 }
 
 /** Users that `userId` follows whose names match `userName` ("" for all). */
@@ -52,20 +58,27 @@ export async function portalList(params: {
   pageNo?: number
 }): Promise<FollowUser[]> {
   const { userId, userName = '', pageNo = 1 } = params
-  const data = { pageNo, pageSize: 10, userName, toType: TARGET_USER, userId }
-  return arrayOf<FollowUser>(await ajax({ url: '/attentionInfo/portalList', data }))
+  const data = { pageNo, pageSize: 10, userName, toType: TARGET_USER, userId: wireId(userId) }
+  return arrayOf<FollowUser>(await ajax({ url: '/attentionInfo/portalList', data }), RECORDS.user)
 }
 
 export async function suggestedUserList(pageNo = 1): Promise<SuggestedUser[]> {
-  return arrayOf<SuggestedUser>(await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }))
+  return arrayOf<SuggestedUser>(
+    await ajax({ url: '/attentionInfo/suggestedUserList', data: { pageNo } }),
+    RECORDS.user,
+  )
 }
 
 /** Whether a follow exists, as the follow rule asks (form-encoded); decode with `attentionIdOf`. */
 export function getByUserId(userId: Id, type: TargetType): Promise<unknown> {
-  return ajax({ url: '/attentionInfo/getByUserId', data: { userId, type }, header: FORM_HEADER })
+  return ajax({
+    url: '/attentionInfo/getByUserId',
+    data: { userId: wireId(userId), type },
+    header: FORM_HEADER,
+  })
 }
 
 /** Follows as the follow rule does: needs a signed-in user (without one nothing is sent). */
 export function add(toUserId: Id, toType: TargetType): Promise<unknown> {
-  return ajax({ url: '/attentionInfo/add', data: { toUserId, toType }, getUserInfo: true })
+  return ajax({ url: '/attentionInfo/add', data: { toUserId: wireId(toUserId), toType }, getUserInfo: true })
 }

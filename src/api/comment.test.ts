@@ -56,7 +56,7 @@ describe('comment wire', () => {
     },
     {
       name: 'getByCommentId',
-      call: () => api.getByCommentId(31),
+      call: () => api.getByCommentId('31'),
       method: 'GET',
       path: '/commentInfo/getByCommentId',
       query: { commentId: '31' },
@@ -64,7 +64,7 @@ describe('comment wire', () => {
     {
       name: 'getByCommentReplyList pages by 8',
       call: () =>
-        api.getByCommentReplyList({ businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1 }),
+        api.getByCommentReplyList({ businessId: 'a1', businessType: 2, commentId: '31', pageNo: 1 }),
       method: 'POST',
       path: '/commentInfo/getByCommentReplyList',
       data: { businessId: 'a1', businessType: 2, commentId: 31, pageNo: 1, pageSize: 8 },
@@ -79,7 +79,7 @@ describe('comment wire', () => {
     },
     {
       name: 'addReply',
-      call: () => api.addReply({ id: 'a1', genre: '2', content: 'x', pid: 31 }),
+      call: () => api.addReply({ id: 'a1', genre: '2', content: 'x', pid: '31' }),
       method: 'POST',
       path: '/commentInfo/addReply',
       data: { businessId: 'a1', businessType: '2', content: 'x', parentId: 31 },
@@ -90,9 +90,9 @@ describe('comment wire', () => {
 
 describe('comment pages', () => {
   it.each([
-    ['a page record', { records: [{ commentId: 1 }], total: 9 }, [{ commentId: 1 }]],
+    ['a page record', { records: [{ commentId: 1 }], total: 9 }, [{ commentId: '1' }]],
     ['a page without records', { total: 0 }, []],
-    ['broken elements among the records', { records: [null, 3, { commentId: 2 }] }, [{ commentId: 2 }]],
+    ['broken elements among the records', { records: [null, 3, { commentId: 2 }] }, [{ commentId: '2' }]],
     ['an empty payload', null, []],
     ['a plain list', [{ commentId: 1 }], []],
   ])('%s', (_what, page, records) => {
@@ -105,12 +105,12 @@ describe('comment pages', () => {
   ])('a malformed page (%s) fails the call with one clear, logged failure', async (_what, page) => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(page))
-    await expect(api.getList({ id: 1, genre: 1 })).rejects.toThrow(MalformedAnswer)
+    await expect(api.getList({ id: '1', genre: 1 })).rejects.toThrow(MalformedAnswer)
     expect(p.logs.some(([reason]) => String(reason).startsWith('应答格式有误'))).toBe(true)
   })
 
   it.each([1, '1', true, 'true'])('a like flag sent as %j reads as 1', (flag) => {
-    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 1 }])
+    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: '1', like: 1 }])
   })
 
   it.each([
@@ -119,17 +119,19 @@ describe('comment pages', () => {
     ['', ''],
     ['many', 'many'],
   ])('a count sent as %j reads as %j', (sent, read) => {
-    expect(recordsOf({ records: [{ commentId: 1, praiseCount: sent }] })).toEqual([{ commentId: 1, praiseCount: read }])
+    expect(recordsOf({ records: [{ commentId: 1, praiseCount: sent }] })).toEqual([
+      { commentId: '1', praiseCount: read },
+    ])
   })
 
   it.each([0, '0', false, null])('a like flag sent as %j reads as 0', (flag) => {
-    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: 1, like: 0 }])
+    expect(recordsOf({ records: [{ commentId: 1, like: flag }] })).toEqual([{ commentId: '1', like: 0 }])
   })
 
   it('getList completes with the records of the page', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok({ records: [{ commentId: 'c1', like: 1 }] }))
-    expect(await api.getList({ id: 1, genre: 1 })).toEqual([{ commentId: 'c1', like: 1 }])
+    expect(await api.getList({ id: '1', genre: 1 })).toEqual([{ commentId: 'c1', like: 1 }])
   })
 
   it('the article screen gets the records of its page, or none', async () => {
@@ -138,7 +140,7 @@ describe('comment pages', () => {
     p.onHttp('POST', '/commentInfo/getByCommentReplyList', ok(null))
     const pages = await Promise.all([
       api.easyList('a1', 1),
-      api.getByCommentReplyList({ businessId: 1, businessType: 1, commentId: 2, pageNo: 1 }),
+      api.getByCommentReplyList({ businessId: '1', businessType: 1, commentId: '2', pageNo: 1 }),
     ])
     expect(pages).toEqual([[{ commentId: 'c1' }], []])
   })

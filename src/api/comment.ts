@@ -2,8 +2,9 @@
 // deleting, the article screen's comment pages and the reply page.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
 import type { BusinessType } from './records/praise'
 import { praiseGenres } from './records/praise'
@@ -22,13 +23,16 @@ export async function getList(query: {
 }): Promise<CommentInfo[]> {
   const { id, genre, pageNo = 1, pageSize = 10 } = query
   return recordsOf(
-    await ajax({ url: '/commentInfo/list', data: { businessId: id, businessType: genre, pageNo, pageSize } }),
+    await ajax({
+      url: '/commentInfo/list',
+      data: { businessId: wireId(id), businessType: genre, pageNo, pageSize },
+    }),
   )
 }
 
 /** Deletes one comment (the server takes its id as `ids`). */
 export const remove = singleFlight((ids: Id): Promise<unknown> =>
-  ajax({ url: '/commentInfo/delete', data: { ids } }),
+  ajax({ url: '/commentInfo/delete', data: { ids: wireId(ids) } }),
 )
 
 export interface NewComment {
@@ -41,24 +45,24 @@ export interface NewComment {
 
 function commentBody(comment: NewComment): Record<string, unknown> {
   const { id, genre, content, extra } = comment
-  return { ...extra, businessId: id, businessType: genre, content }
+  return { ...extra, businessId: wireId(id), businessType: genre, content }
 }
 
 function replyBody(reply: NewComment & { pid?: Id }): Record<string, unknown> {
-  return { ...commentBody(reply), parentId: reply.pid ?? '' }
+  return { ...commentBody(reply), parentId: reply.pid === undefined ? '' : wireId(reply.pid) }
 }
 
 /** Writes a top-level comment (needs a signed-in user); completes with the new comment. */
 export const add = singleFlight((comment: NewComment): Promise<CommentInfo | null> =>
   ajax({ url: '/commentInfo/add', data: commentBody(comment), getUserInfo: true }).then((answer) =>
-    recordOf<CommentInfo>(answer, '评论'),
+    recordOf<CommentInfo>(answer, '评论', RECORDS.comment),
   ),
 )
 
 /** Replies to the comment `pid` (needs a signed-in user); completes with the new reply. */
 export const addReply = singleFlight((reply: NewComment & { pid?: Id }): Promise<CommentInfo | null> =>
   ajax({ url: '/commentInfo/addReply', data: replyBody(reply), getUserInfo: true }).then((answer) =>
-    recordOf<CommentInfo>(answer, '回复'),
+    recordOf<CommentInfo>(answer, '回复', RECORDS.comment),
   ),
 )
 
@@ -67,16 +71,18 @@ export async function easyList(articleId: Id, pageNo: number): Promise<CommentIn
   return recordsOf(
     await ajax({
       url: '/commentInfo/easyList',
-      data: { pageNo, businessId: articleId, businessType: String(praiseGenres.article) },
+      data: { pageNo, businessId: wireId(articleId), businessType: String(praiseGenres.article) },
     }),
   )
 }
 
 /** One comment with the thing it belongs to (the reply page's starter). */
 export function getByCommentId(commentId: Id): Promise<CommentInfo | null> {
-  return ajax({ url: '/commentInfo/getByCommentId', method: 'GET', data: { commentId } }).then((answer) =>
-    recordOf<CommentInfo>(answer, '评论'),
-  )
+  return ajax({
+    url: '/commentInfo/getByCommentId',
+    method: 'GET',
+    data: { commentId: wireId(commentId) },
+  }).then((answer) => recordOf<CommentInfo>(answer, '评论', RECORDS.comment))
 }
 
 /** A page of replies to a comment; an empty list when the answer has none. */
@@ -90,7 +96,14 @@ export async function getByCommentReplyList(query: {
   return arrayOf<CommentInfo>(
     await ajax({
       url: '/commentInfo/getByCommentReplyList',
-      data: { businessId, businessType, commentId, pageNo, pageSize: REPLY_PAGE_SIZE },
+      data: {
+        businessId: wireId(businessId),
+        businessType,
+        commentId: wireId(commentId),
+        pageNo,
+        pageSize: REPLY_PAGE_SIZE,
+      },
     }),
+    RECORDS.comment,
   )
 }

@@ -13,6 +13,7 @@ import { addArticleVia, addPetVia, addPostVia } from '../../server/testing/commu
 import { creditCanned } from '../../server/canned/ledger'
 import { one } from '../../server/db/engine'
 import { sql, type RawBuilder } from 'kysely'
+import * as v from 'valibot'
 import { setupPlatform } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
 import { FORM_HEADER } from './request'
@@ -31,6 +32,7 @@ import * as system from './system'
 import * as topic from './topic'
 import * as user from './user'
 import { ajax } from './request'
+import { RECORDS, isIdField, record } from './records/schema'
 
 const UNSERVED: readonly string[] = [
   '/login/',
@@ -63,7 +65,81 @@ interface Exchange {
   retCode: string
   retDesc: string
   data: unknown
+  /** The JSON body the client sent, where it sent one. */
+  sent?: Record<string, unknown>
 }
+
+/** Ids of a JSON body that the route declares as numbers but the client sent as anything else. */
+function idsNotSentAsNumbers(path: string, sent: Record<string, unknown>): string[] {
+  const route = server.app.apiRoutes.find((r) => r.method === 'POST' && r.url === path)
+  return (route?.numberFields ?? []).filter(
+    (field) => isIdField(field) && field in sent && typeof sent[field] !== 'number' && sent[field] !== '',
+  )
+}
+
+// The kind of record each answer holds, as its API module reads it (`RECORDS`): every record the
+// server sends must be one the client reads whole, none left out for a missing key or a bad id.
+const KINDS: Readonly<Record<string, keyof typeof RECORDS>> = {
+  '/articleInfo/getById': 'article',
+  '/articleInfo/getByIdInfo': 'article',
+  '/articleInfo/list': 'article',
+  '/articleInfo/topicList': 'article',
+  '/articleInfo/userList': 'article',
+  '/attentionInfo/getFansList': 'user',
+  '/attentionInfo/getPortalFansList': 'user',
+  '/attentionInfo/portalList': 'user',
+  '/attentionInfo/suggestedUserList': 'user',
+  '/commentInfo/list': 'comment',
+  '/commentInfo/easyList': 'comment',
+  '/commentInfo/add': 'comment',
+  '/commentInfo/addReply': 'comment',
+  '/commentInfo/getByCommentId': 'comment',
+  '/commentInfo/getByCommentReplyList': 'comment',
+  '/dynamicInfo/attentionList': 'post',
+  '/dynamicInfo/getByIdInfo': 'post',
+  '/dynamicInfo/getByTopicId': 'post',
+  '/dynamicInfo/getByUserId': 'post',
+  '/dynamicInfo/pushList': 'post',
+  '/dynamicInfo/relatedList': 'post',
+  '/dynamicInfo/relatedVideo': 'post',
+  '/petFeedLog/getByPetIdFeedLog': 'user',
+  '/petInfo/getById': 'pet',
+  '/petInfo/list': 'pet',
+  '/praiseLog/top10': 'user',
+  '/sysMessage/userList': 'message',
+  '/sysNotice/list': 'notice',
+  '/topicInfo/add': 'topic',
+  '/topicInfo/getUserById': 'topic',
+  '/topicInfo/hotList': 'topic',
+  '/topicInfo/list': 'topic',
+  '/topicInfo/recommendList': 'topic',
+  '/topicInfo/topHotList': 'topic',
+  '/topicInfo/userJoinTopicList': 'topic',
+  '/user/getPortalUserInfo': 'user',
+  '/user/nearbyUser': 'user',
+}
+
+/** The records of a payload: a list's elements (JSON texts read), a page's `list` or `records`, or the record itself. */
+function recordsSent(data: unknown): unknown[] {
+  const read = (element: unknown): unknown =>
+    typeof element === 'string' ? (JSON.parse(element) as unknown) : element
+  if (Array.isArray(data)) return data.map(read)
+  if (!data || typeof data !== 'object') return []
+  const { list, records } = data as { list?: unknown; records?: unknown }
+  if (Array.isArray(list)) return list
+  if (Array.isArray(records)) return records
+  return [data]
+}
+
+/** Why each record of `sent` is not one `schema` reads whole; empty when all are. */
+function misreadRecords(sent: unknown[], schema: v.GenericSchema): string[] {
+  return sent.flatMap((element, index) => {
+    const result = v.safeParse(schema, element)
+    return result.success ? [] : [`${index}: ${result.issues[0].message}`]
+  })
+}
+
+let recordsChecked = 0
 
 const SHAPES: Record<Shape, (data: unknown) => boolean> = {
   list: (data) => Array.isArray(data),
@@ -76,8 +152,21 @@ const SHAPES: Record<Shape, (data: unknown) => boolean> = {
 let server: TestServer
 let token = ''
 let me = 0
-const ids = { user: 0, post: 0, ownPost: 0, article: 0, ownArticle: 0, topic: 0, pet: 0, ownPet: 0, message: 0, goods: 0 }
-const commented = { id: 0, type: 1, on: 0 }
+// The ids the calls name, as text: the client holds every id so once its decoders have read it.
+const ids = {
+  me: '',
+  user: '',
+  post: '',
+  ownPost: '',
+  article: '',
+  ownArticle: '',
+  topic: '',
+  pet: '',
+  ownPet: '',
+  message: '',
+  goods: '',
+}
+const commented = { id: '', type: 1, on: '' }
 let exchanges: Exchange[] = []
 // Answers still on their way (calls that do not wait for theirs, such as the media report).
 let pending: Promise<unknown>[] = []
@@ -94,24 +183,43 @@ beforeAll(async () => {
   token = session.token
   me = session.userId
   const { q } = server
-  ids.user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
-  ids.post = await first(sql`SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
-  ids.article = await first(sql`SELECT id FROM articles ORDER BY id LIMIT 1`)
-  ids.topic = await first(sql`SELECT id FROM topics ORDER BY id LIMIT 1`)
-  ids.pet = await first(sql`SELECT id FROM pets WHERE user_id <> ${me} ORDER BY id LIMIT 1`)
-  const row = await one<typeof commented>(q, sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
-    WHERE deleted_at IS NULL ORDER BY id LIMIT 1`)
+  const user = await first(sql`SELECT id FROM users WHERE id <> ${me} ORDER BY id LIMIT 1`)
+  const row = await one<{ id: number; type: number; on: number }>(
+    q,
+    sql`SELECT id, business_type AS type, business_id AS "on" FROM comments
+    WHERE deleted_at IS NULL ORDER BY id LIMIT 1`,
+  )
   if (!row) throw new Error('seed has no comment')
-  Object.assign(commented, row)
-  ids.ownPet = await addPetVia(q, me)
-  ids.ownPost = await addPostVia(q, me, Date.now(), { petId: ids.ownPet })
-  ids.ownArticle = await addArticleVia(q, me, Date.now())
+  Object.assign(commented, { id: String(row.id), type: row.type, on: String(row.on) })
+  const ownPet = await addPetVia(q, me)
+  const ownPost = await addPostVia(q, me, Date.now(), { petId: ownPet })
   // Units for one exchange of the cheapest open goods.
-  ids.goods = await first(sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`)
-  await creditCanned(q, me, 1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${ids.goods}`)), '测试')
-  // A message of the test user's own to mark read.
-  ids.message = await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
-    VALUES (${me}, ${ids.user}, 2, 'like', 1, ${ids.ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`)
+  const goods = await first(
+    sql`SELECT id FROM exchange_goods WHERE exchange_count < max_count ORDER BY can_number LIMIT 1`,
+  )
+  await creditCanned(
+    q,
+    me,
+    1000 * (await first(sql`SELECT can_number AS id FROM exchange_goods WHERE id = ${goods}`)),
+    '测试',
+  )
+  const numbers = {
+    me,
+    user,
+    post: await first(sql`SELECT id FROM posts WHERE deleted_at IS NULL ORDER BY id LIMIT 1`),
+    ownPost,
+    article: await first(sql`SELECT id FROM articles ORDER BY id LIMIT 1`),
+    ownArticle: await addArticleVia(q, me, Date.now()),
+    topic: await first(sql`SELECT id FROM topics ORDER BY id LIMIT 1`),
+    pet: await first(sql`SELECT id FROM pets WHERE user_id <> ${me} ORDER BY id LIMIT 1`),
+    ownPet,
+    goods,
+    // A message of the test user's own to mark read.
+    message:
+      await first(sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+      VALUES (${me}, ${user}, 2, 'like', 1, ${ownPost}, '赞了你的动态', ${Date.now()}) RETURNING id`),
+  }
+  for (const [name, id] of Object.entries(numbers)) ids[name as keyof typeof ids] = String(id)
 })
 
 afterAll(async () => {
@@ -149,13 +257,17 @@ async function serve(req: RecordedRequest): Promise<{ statusCode: number; body: 
     ...(body === undefined ? {} : { payload: body }),
   })
   const envelope = response.json<Omit<Exchange, 'path'>>()
-  exchanges.push({ ...envelope, path: req.path })
+  const sent =
+    body !== undefined && !form && typeof req.data === 'object'
+      ? { sent: req.data as Record<string, unknown> }
+      : {}
+  exchanges.push({ ...envelope, path: req.path, ...sent })
   return { statusCode: response.statusCode, body: response.body }
 }
 
 const cover = { mediaUrl: '/cos/a.png', width: 600, height: 400 }
 const draft = {
-  petId: 0,
+  petId: '0',
   content: '动态',
   addr: '',
   longitude: '',
@@ -248,7 +360,7 @@ const rows: Row[] = [
     call: () => dynamic.getByTopicId({ topicId: ids.topic }),
     shape: 'list',
   },
-  { path: '/dynamicInfo/pushList', call: () => dynamic.pushList({ type: 1 }), shape: 'list' },
+  { path: '/dynamicInfo/pushList', call: () => dynamic.pushList({ type: '1' }), shape: 'list' },
   {
     path: '/dynamicInfo/relatedList',
     call: () => dynamic.relatedList({ topicList: [], dynamicId: ids.post }),
@@ -319,7 +431,11 @@ const rows: Row[] = [
     shape: 'list',
   },
   // Articles.
-  { path: '/articleInfo/topicList', call: () => article.topicList({ topicId: -1 }), shape: 'list' },
+  {
+    path: '/articleInfo/topicList',
+    call: () => article.topicList({ topicId: article.OFFICIAL_TOPIC_ID }),
+    shape: 'list',
+  },
   { path: '/articleInfo/userList', call: () => article.getListByUserId({ userId: ids.user }), shape: 'list' },
   { path: '/articleInfo/list', call: () => article.list(), shape: 'page' },
   { path: '/articleInfo/getById', call: () => article.getById(ids.article), shape: 'record' },
@@ -356,12 +472,12 @@ const rows: Row[] = [
   { path: '/topicInfo/hotList', call: () => topic.hotList(), shape: 'page' },
   {
     path: '/topicInfo/getUserById',
-    call: () => topic.getUserById({ topicId: ids.topic, userId: me }),
+    call: () => topic.getUserById({ topicId: ids.topic, userId: ids.me }),
     shape: 'record',
   },
-  { path: '/topicInfo/userJoinTopicList', call: () => topic.getJoinList({ id: me }), shape: 'list' },
+  { path: '/topicInfo/userJoinTopicList', call: () => topic.getJoinList({ id: ids.me }), shape: 'list' },
   { path: '/topicInfo/joinTopic', call: () => topic.joinTopic(ids.topic), shape: 'any' },
-  { path: '/topicInfo/cancelJoinTopic', call: () => topic.cancelJoinTopic(me, ids.topic), shape: 'any' },
+  { path: '/topicInfo/cancelJoinTopic', call: () => topic.cancelJoinTopic(ids.me, ids.topic), shape: 'any' },
   { path: '/topicInfo/add', call: () => topic.add(`话题${Date.now()}`), shape: 'record' },
   // Follows.
   { path: '/attentionInfo/getByUserId', call: () => attention.isFollow(ids.user), shape: 'any' },
@@ -430,7 +546,7 @@ const rows: Row[] = [
   },
   {
     path: '/canUpdateLog/updateLogList',
-    call: () => pet.updateLogList({ pageNo: 1, userId: me }),
+    call: () => pet.updateLogList({ pageNo: 1, userId: ids.me }),
     shape: 'any',
   },
   { path: '/canUpdateLog/updateLogList', call: () => pet.spendLogList(1), shape: 'list' },
@@ -440,7 +556,7 @@ const rows: Row[] = [
     call: () => pet.exchangeGoodsList(),
     shape: 'page',
   },
-  { path: '/ruleInfo/getById', call: () => pet.getRuleById(123456789), shape: 'record' },
+  { path: '/ruleInfo/getById', call: () => pet.getRuleById('123456789'), shape: 'record' },
   // Messages, invitations, home, system.
   { path: '/sysNotice/list', call: () => notice.getSysNotice(), shape: 'list' },
   { path: '/sysMessage/userList', call: () => notice.getUserNotice({ type: 2 }), shape: 'list' },
@@ -495,10 +611,27 @@ describe('client calls against the local server', () => {
       return
     }
     expect(exchange.retCode, `${row.path} is not served: serve it, or list it in UNSERVED`).not.toBe('404000')
+    // Ids are text in the client; they leave as the numbers the route declares, not as texts it would coerce.
+    if (exchange.sent)
+      expect(idsNotSentAsNumbers(row.path, exchange.sent), `${row.path} sends ids`).toEqual([])
     if (row.refusal) return
     expect(exchange.retCode, exchange.retDesc).toBe('000000')
     expect(outcome).toBe('resolved')
     expect(SHAPES[row.shape](exchange.data), `${row.path} answers a ${row.shape}`).toBe(true)
+    // Read with the client's own definitions: every record whole, of its kind where it has one.
+    const kind = KINDS[row.path]
+    if (!kind && row.shape !== 'record') return
+    const sent = recordsSent(exchange.data)
+    expect(
+      misreadRecords(sent, kind ? RECORDS[kind] : record),
+      `${row.path} answers ${kind ?? 'record'}s`,
+    ).toEqual([])
+    recordsChecked += sent.length
+  })
+
+  it("held the answers to the client's records", () => {
+    // The rows above ran first; an answer of no records at all checks nothing.
+    expect(recordsChecked).toBeGreaterThan(100)
   })
 
   it('has a row for every endpoint the API modules name', () => {
@@ -510,6 +643,22 @@ describe('client calls against the local server', () => {
     }
     const covered = new Set(rows.map((r) => r.path))
     expect([...named].filter((path) => !covered.has(path)).sort()).toEqual([])
+  })
+
+  it('holds every endpoint to the kind of record its API module reads', () => {
+    const read: Record<string, string> = {}
+    for (const file of readdirSync(API_DIR, { encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+      // One operation at a time: the endpoints it names and the kinds it reads them with.
+      for (const operation of readFileSync(join(API_DIR, file), 'utf8').split(
+        /\n(?=export |function |const )/,
+      )) {
+        const kinds = [...operation.matchAll(/RECORDS\.(\w+)/g)].map(([, kind]) => kind)
+        for (const [, path] of operation.matchAll(ENDPOINT)) if (path && kinds[0]) read[path] = kinds[0]
+      }
+    }
+    expect(Object.keys(read).length).toBeGreaterThan(20)
+    expect(Object.entries(read).filter(([path, kind]) => KINDS[path] !== kind)).toEqual([])
   })
 
   it('lists only endpoints the client calls', () => {

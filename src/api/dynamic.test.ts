@@ -12,14 +12,16 @@ const draft = {
   latitude: '',
   images: [{ sortNo: 0, smallUrl: 's0', mediaUrl: 'm0', width: 3, height: 4 }],
   videos: [],
-  topic: [5, '6'],
+  topic: ['5', 't6'],
 }
+// Ids of digits go as the numbers the server sent them as; any other id as its text.
+const wireDraft = { ...draft, topic: [5, 't6'] }
 
 describe('post wire', () => {
   wireTable([
     {
       name: 'pushList',
-      call: () => api.pushList({ type: 1 }),
+      call: () => api.pushList({ type: '1' }),
       method: 'POST',
       path: '/dynamicInfo/pushList',
       data: { pageNo: 1, type: 1, sort: 'weight', order: 'DESC' },
@@ -33,7 +35,7 @@ describe('post wire', () => {
     },
     {
       name: 'getByUserId sends no page size',
-      call: () => api.getByUserId({ userId: 8, pageNo: 3 }),
+      call: () => api.getByUserId({ userId: '8', pageNo: 3 }),
       method: 'POST',
       path: '/dynamicInfo/getByUserId',
       data: { pageNo: 3, userId: 8 },
@@ -54,14 +56,14 @@ describe('post wire', () => {
     },
     {
       name: 'getById',
-      call: () => api.getById(17),
+      call: () => api.getById('17'),
       method: 'GET',
       path: '/dynamicInfo/getByIdInfo',
       query: { id: '17' },
     },
     {
       name: 'remove',
-      call: () => api.remove(17),
+      call: () => api.remove('17'),
       method: 'POST',
       path: '/dynamicInfo/delete',
       data: { id: 17 },
@@ -69,14 +71,14 @@ describe('post wire', () => {
     },
     {
       name: 'relatedList',
-      call: () => api.relatedList({ topicList: [5], dynamicId: 17 }),
+      call: () => api.relatedList({ topicList: [5], dynamicId: '17' }),
       method: 'POST',
       path: '/dynamicInfo/relatedList',
       data: { topicList: [5], pageNo: 1, pageSize: 10, dynamicId: 17 },
     },
     {
       name: 'relatedVideos',
-      call: () => api.relatedVideos({ topicList: [], dynamicId: 17, pageNo: 2 }),
+      call: () => api.relatedVideos({ topicList: [], dynamicId: '17', pageNo: 2 }),
       method: 'POST',
       path: '/dynamicInfo/relatedVideo',
       data: { topicList: [], pageNo: 2, pageSize: 10, dynamicId: 17 },
@@ -86,14 +88,14 @@ describe('post wire', () => {
       call: () => api.add(draft),
       method: 'POST',
       path: '/dynamicInfo/add',
-      data: draft,
+      data: wireDraft,
     },
     {
       name: 'update',
-      call: () => api.update({ ...draft, dynamicId: 17 }),
+      call: () => api.update({ ...draft, dynamicId: '17' }),
       method: 'POST',
       path: '/dynamicInfo/update',
-      data: { dynamicId: 17, ...draft },
+      data: { dynamicId: 17, ...wireDraft },
     },
     {
       name: 'getById',
@@ -118,8 +120,8 @@ describe('post wire', () => {
 describe('cards', () => {
   const post = { group: 'dynamic', dynamicId: 1, isPraise: '1' }
   const article = { group: 'article', articleId: 'a2', title: 'T' }
-  // The like flag leaves the decoder as 1, however it came.
-  const liked = { ...post, isPraise: 1 }
+  // The id leaves the decoder as text and the like flag as 1, however they came.
+  const liked = { ...post, dynamicId: '1', isPraise: 1 }
 
   it.each([
     ['an empty page', [], []],
@@ -127,7 +129,7 @@ describe('cards', () => {
     [
       'three texts, in order',
       [post, article, { ...post, dynamicId: 3 }].map((c) => JSON.stringify(c)),
-      [liked, article, { ...liked, dynamicId: 3 }],
+      [liked, article, { ...liked, dynamicId: '3' }],
     ],
     ['a text that is no JSON among good ones', ['{broken', JSON.stringify(article)], [article]],
     ['texts that are no cards', ['42', '"x"', 'null', JSON.stringify({ title: 'no id' })], []],
@@ -136,7 +138,7 @@ describe('cards', () => {
       [JSON.stringify({ articleId: 'a9' }), JSON.stringify({ dynamicId: 4 })],
       [
         { articleId: 'a9', group: 'article' },
-        { dynamicId: 4, group: 'dynamic' },
+        { dynamicId: '4', group: 'dynamic' },
       ],
     ],
   ])('decoding %s', (_what, answer, cards) => {
@@ -152,9 +154,9 @@ describe('cards', () => {
   it('related posts are marked as post cards', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok([{ dynamicId: 1 }, null, { dynamicId: 2, group: 'x' }]))
-    expect(await api.relatedList({ topicList: [], dynamicId: 9 })).toEqual([
-      { dynamicId: 1, group: 'dynamic' },
-      { dynamicId: 2, group: 'dynamic' },
+    expect(await api.relatedList({ topicList: [], dynamicId: '9' })).toEqual([
+      { dynamicId: '1', group: 'dynamic' },
+      { dynamicId: '2', group: 'dynamic' },
     ])
   })
 
@@ -167,10 +169,10 @@ describe('cards', () => {
   })
 
   it.each([
-    [{ group: 'dynamic', dynamicId: 1 }, { group: 'dynamic', dynamicId: '1' }, true],
-    [{ group: 'dynamic', dynamicId: 1 }, { group: 'article', articleId: 1 }, false],
-    [{ group: 'article', articleId: 1 }, { group: 'article', articleId: 2 }, false],
-    [{ group: 'dynamic', dynamicId: 1 }, { group: 'dynamic', dynamicId: 1, articleId: 5 }, false],
+    [{ group: 'dynamic', dynamicId: '1' }, { group: 'dynamic', dynamicId: '1' }, true],
+    [{ group: 'dynamic', dynamicId: '1' }, { group: 'article', articleId: '1' }, false],
+    [{ group: 'article', articleId: '1' }, { group: 'article', articleId: '2' }, false],
+    [{ group: 'dynamic', dynamicId: '1' }, { group: 'dynamic', dynamicId: '1', articleId: '5' }, false],
   ] as const)('%j and %j are the same card: %s', (a, b, same) => {
     expect(sameCard(a, b)).toBe(same)
   })

@@ -2,8 +2,9 @@
 // deleting, related posts, and the calls the composer and the editor send through `fetch`.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
 import {
   asDynamicCards,
@@ -26,20 +27,30 @@ export async function pushList(query: {
 }): Promise<DynamicInfo[]> {
   const { type, pageNo = 1, sort = 'weight', order = 'DESC' } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/pushList', data: { pageNo, type, sort, order } }),
+    await ajax({
+      url: '/dynamicInfo/pushList',
+      data: { pageNo, type: type === undefined ? undefined : wireId(type), sort, order },
+    }),
+    RECORDS.post,
   )
 }
 
 /** A topic's posts; the server's page size applies. */
 export async function getByTopicId(query: { topicId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { topicId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId } }))
+  return arrayOf<DynamicInfo>(
+    await ajax({ url: '/dynamicInfo/getByTopicId', data: { pageNo, topicId: wireId(topicId) } }),
+    RECORDS.post,
+  )
 }
 
 /** A user's posts; the server's page size applies. */
 export async function getByUserId(query: { userId: Id; pageNo?: number }): Promise<DynamicInfo[]> {
   const { userId, pageNo = 1 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId } }))
+  return arrayOf<DynamicInfo>(
+    await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId: wireId(userId) } }),
+    RECORDS.post,
+  )
 }
 
 /** The card feed's address (the page's own script asks for its first page too: index.html). */
@@ -61,17 +72,24 @@ export async function attentionList(
   query: { pageNo?: number; pageSize?: number } = {},
 ): Promise<DynamicInfo[]> {
   const { pageNo = 1, pageSize = 10 } = query
-  return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }))
+  return arrayOf<DynamicInfo>(
+    await ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }),
+    RECORDS.post,
+  )
 }
 
 /** The post, its like flag normalised; null when the answer holds none. */
 export async function getById(id: Id): Promise<DynamicInfo | null> {
-  return recordOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id } }), '动态')
+  return recordOf<DynamicInfo>(
+    await ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: { id: wireId(id) } }),
+    '动态',
+    RECORDS.post,
+  )
 }
 
 /** One delete at a time. */
 export const remove = singleFlight((id: Id): Promise<unknown> =>
-  ajax({ url: '/dynamicInfo/delete', data: { id } }),
+  ajax({ url: '/dynamicInfo/delete', data: { id: wireId(id) } }),
 )
 
 export interface RelatedQuery {
@@ -85,7 +103,10 @@ export interface RelatedQuery {
 export async function relatedList(query: RelatedQuery): Promise<DynamicCard[]> {
   const { topicList, pageNo = 1, pageSize = 10, dynamicId } = query
   return asDynamicCards(
-    await ajax({ url: '/dynamicInfo/relatedList', data: { topicList, pageNo, pageSize, dynamicId } }),
+    await ajax({
+      url: '/dynamicInfo/relatedList',
+      data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) },
+    }),
   )
 }
 
@@ -93,13 +114,26 @@ export async function relatedList(query: RelatedQuery): Promise<DynamicCard[]> {
 export async function relatedVideos(query: RelatedQuery): Promise<DynamicInfo[]> {
   const { topicList, pageNo = 1, pageSize = 10, dynamicId } = query
   return arrayOf<DynamicInfo>(
-    await ajax({ url: '/dynamicInfo/relatedVideo', data: { topicList, pageNo, pageSize, dynamicId } }),
+    await ajax({
+      url: '/dynamicInfo/relatedVideo',
+      data: { topicList, pageNo, pageSize, dynamicId: wireId(dynamicId) },
+    }),
+    RECORDS.post,
   )
 }
 
-function postFields(draft: DynamicDraft): DynamicDraft {
+function postFields(draft: DynamicDraft): Record<string, unknown> {
   const { petId, content, addr, longitude, latitude, images, videos, topic } = draft
-  return { petId, content, addr, longitude, latitude, images, videos, topic }
+  return {
+    petId: wireId(petId),
+    content,
+    addr,
+    longitude,
+    latitude,
+    images,
+    videos,
+    topic: topic.map(wireId),
+  }
 }
 
 /** Publishes a post (composer). */
@@ -109,5 +143,8 @@ export async function add(draft: DynamicDraft): Promise<PublishResult | null> {
 
 /** Saves an edited post whole (editor). */
 export function update(update: DynamicUpdate): Promise<unknown> {
-  return ajax({ url: '/dynamicInfo/update', data: { dynamicId: update.dynamicId, ...postFields(update) } })
+  return ajax({
+    url: '/dynamicInfo/update',
+    data: { dynamicId: wireId(update.dynamicId), ...postFields(update) },
+  })
 }

@@ -34,11 +34,11 @@ describe('column items', () => {
       'the hot column takes the first two groups',
       COLUMN.hot,
       [
-        { articleId: 1, group: 4 },
-        { dynamicId: 5, group: 2 },
+        { articleId: '1', group: 4 },
+        { dynamicId: '5', group: 2 },
       ],
     ],
-    ['the article column takes the first group', COLUMN.article, [{ articleId: 1, group: 4 }]],
+    ['the article column takes the first group', COLUMN.article, [{ articleId: '1', group: 4 }]],
   ])('%s', (_what, columnId, items) => {
     expect(columnItems(answer, columnId)).toEqual(items)
   })

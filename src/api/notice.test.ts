@@ -23,7 +23,7 @@ describe('notice wire', () => {
     },
     {
       name: 'readStatus: the id in the address and the body',
-      call: () => api.readStatus(31),
+      call: () => api.readStatus('31'),
       method: 'POST',
       path: '/sysMessage/updateReadStatus',
       query: { messageId: '31' },
@@ -34,7 +34,7 @@ describe('notice wire', () => {
 
 describe('where a message leads', () => {
   const message = (fields: Partial<SysMessage>): SysMessage => ({
-    messageId: 1,
+    messageId: '1',
     businessId: 'b7',
     userId: 'u9',
     ...fields,
@@ -68,7 +68,7 @@ describe('marking a message read', () => {
   ])('fails quietly on %s: no toast, no sign-in screen', async (_, answer) => {
     const p = setupSignedIn()
     p.onHttp('POST', '/sysMessage/updateReadStatus', answer)
-    await expect(api.readStatus(3)).rejects.toBeInstanceOf(EnvelopeError)
+    await expect(api.readStatus('3')).rejects.toBeInstanceOf(EnvelopeError)
     await flush()
     expect([p.toasts, p.navigations]).toEqual([[], []])
   })

@@ -2,13 +2,14 @@
 // personal messages (/sysMessage/*).
 
 import { ajax, envelopeOf, EnvelopeError, parseJson, defaultBefore, type After } from './request'
-import type { Id } from './records/common'
+import { RECORDS } from './records/schema'
+import { wireId, type Id } from './records/common'
 import type { SysMessage, SysNotice } from './records/notice'
 import { arrayOf } from './records/page'
 
 /** System notices, newest first; the server's page size applies. */
 export async function getSysNotice(pageNo = 1): Promise<SysNotice[]> {
-  return arrayOf<SysNotice>(await ajax({ url: '/sysNotice/list', data: { pageNo } }))
+  return arrayOf<SysNotice>(await ajax({ url: '/sysNotice/list', data: { pageNo } }), RECORDS.notice)
 }
 
 /** Personal messages of one type (see `types`). */
@@ -18,7 +19,10 @@ export async function getUserNotice(params: {
   pageSize?: number
 }): Promise<SysMessage[]> {
   const { type, pageNo = 1, pageSize = 10 } = params
-  return arrayOf<SysMessage>(await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }))
+  return arrayOf<SysMessage>(
+    await ajax({ url: '/sysMessage/userList', data: { type, pageNo, pageSize } }),
+    RECORDS.message,
+  )
 }
 
 /**
@@ -48,8 +52,8 @@ export const MESSAGE_READ = 'read_message'
 export function readStatus(messageId: Id): Promise<unknown> {
   return ajax(
     {
-      url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(String(messageId))}`,
-      data: { messageId },
+      url: `/sysMessage/updateReadStatus?messageId=${encodeURIComponent(messageId)}`,
+      data: { messageId: wireId(messageId) },
     },
     defaultBefore,
     quietAfter,

@@ -184,12 +184,12 @@ describe('weight', () => {
 
 describe('pet answers', () => {
   it.each([
-    ['a record', ok({ petId: 3 }), { petId: 3 }],
+    ['a record', ok({ petId: 3 }), { petId: '3' }],
     ['an empty payload', ok(null), null],
   ])('the archive from %s', async (_what, answer, pet) => {
     const p = setupPlatform()
     p.onAnyHttp(() => answer)
-    expect(await api.getPetById(3)).toEqual(pet)
+    expect(await api.getPetById('3')).toEqual(pet)
   })
 
   it.each([
@@ -199,15 +199,15 @@ describe('pet answers', () => {
   ])('an archive answered with %s fails the call as malformed, logged', async (_what, data) => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(data))
-    await expect(api.getPetById(3)).rejects.toThrow(MalformedAnswer)
+    await expect(api.getPetById('3')).rejects.toThrow(MalformedAnswer)
     expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
   })
 
   it('keeps the days of a pet in the server order and skips broken days', () => {
     const answer = { 今天: [{ dynamicId: 1 }], '5月2日': [{ dynamicId: 2 }, { dynamicId: 3 }], 坏的: 'x' }
     expect(decodePetDays(answer)).toEqual([
-      { day: '今天', posts: [{ dynamicId: 1 }] },
-      { day: '5月2日', posts: [{ dynamicId: 2 }, { dynamicId: 3 }] },
+      { day: '今天', posts: [{ dynamicId: '1' }] },
+      { day: '5月2日', posts: [{ dynamicId: '2' }, { dynamicId: '3' }] },
     ])
     expect(decodePetDays(null)).toEqual([])
     expect(decodePetDays([1, 2])).toEqual([])
@@ -224,7 +224,7 @@ describe('pet answers', () => {
   })
 
   it.each([
-    ['a page', ok({ list: [{ petId: 1 }] }), [{ petId: 1 }]],
+    ['a page', ok({ list: [{ petId: 1 }] }), [{ petId: '1' }]],
     ['a page without list', ok(), []],
   ])('the archive list gets a list from %s', async (_what, answer, expected) => {
     const p = setupPlatform()

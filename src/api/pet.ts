@@ -3,8 +3,9 @@
 // rule texts (/ruleInfo/*).
 
 import { FORM_HEADER, ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import {
   decodeExchange,
   decodePetDays,
@@ -33,16 +34,21 @@ function petFields(pet: PetForm): PetForm {
 
 /** The signed-in user's pets, offered for tagging a post. */
 export async function getMyPets(): Promise<PetInfo[]> {
-  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: {} }))
+  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: {} }), RECORDS.pet)
 }
 
 /** The archive list: one page of up to 100 pets (sizes as texts); an empty list when the answer has none. */
 export async function petList(): Promise<PetInfo[]> {
-  return listOf<PetInfo>(await ajax({ url: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } }))
+  return listOf<PetInfo>(
+    await ajax({ url: '/petInfo/list', data: { pageSize: '100', pageNo: '1' } }),
+    RECORDS.pet,
+  )
 }
 
 export function getPetById(id: Id): Promise<PetInfo | null> {
-  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<PetInfo>(a, '宠物档案'))
+  return ajax({ url: '/petInfo/getById', method: 'GET', data: { id: wireId(id) } }).then((a) =>
+    recordOf<PetInfo>(a, '宠物档案', RECORDS.pet),
+  )
 }
 
 export function addPet(pet: PetForm): Promise<unknown> {
@@ -50,7 +56,7 @@ export function addPet(pet: PetForm): Promise<unknown> {
 }
 
 export function updatePet(pet: PetUpdate): Promise<unknown> {
-  return ajax({ url: '/petInfo/update', data: { petId: pet.petId, ...petFields(pet) } })
+  return ajax({ url: '/petInfo/update', data: { petId: wireId(pet.petId), ...petFields(pet) } })
 }
 
 /**
@@ -60,18 +66,26 @@ export function updatePet(pet: PetUpdate): Promise<unknown> {
 export async function feed(params: { petId: Id; toUserId: Id }): Promise<number | undefined> {
   const { petId, toUserId } = params
   return fedFoodNumber(
-    await ajax({ url: '/petInfo/feed', data: { petId, toUserId }, header: FORM_HEADER, getUserInfo: true }),
+    await ajax({
+      url: '/petInfo/feed',
+      data: { petId: wireId(petId), toUserId: wireId(toUserId) },
+      header: FORM_HEADER,
+      getUserInfo: true,
+    }),
   )
 }
 
 export async function photoList(params: { petId: Id; pageNo: number }): Promise<PetPhoto[]> {
   const { petId, pageNo } = params
-  return arrayOf<PetPhoto>(await ajax({ url: '/petInfo/photoList', data: { petId, pageNo } }))
+  return arrayOf<PetPhoto>(await ajax({ url: '/petInfo/photoList', data: { petId: wireId(petId), pageNo } }))
 }
 
 /** Who fed the pet. */
 export async function getByPetIdFeedLog(petId: Id): Promise<Feeder[]> {
-  return arrayOf<Feeder>(await ajax({ url: '/petFeedLog/getByPetIdFeedLog', data: { petId } }))
+  return arrayOf<Feeder>(
+    await ajax({ url: '/petFeedLog/getByPetIdFeedLog', data: { petId: wireId(petId) } }),
+    RECORDS.user,
+  )
 }
 
 export async function getFeedLog(params: { type: FeedLogType; pageNo: number }): Promise<FeedLog[]> {
@@ -91,7 +105,10 @@ export interface PetDaysQuery {
 export async function getPetDaysDynamicList(query: PetDaysQuery): Promise<PetDay[]> {
   const { petId, pageNo, startDate = '', endDate = '' } = query
   return decodePetDays(
-    await ajax({ url: '/dynamicInfo/getPetDaysDynamicList', data: { petId, pageNo, startDate, endDate } }),
+    await ajax({
+      url: '/dynamicInfo/getPetDaysDynamicList',
+      data: { petId: wireId(petId), pageNo, startDate, endDate },
+    }),
   )
 }
 
@@ -104,13 +121,13 @@ export function getCannedSummary(): Promise<CannedSummary | null> {
 export async function updateLogList(params: { pageNo: number; userId: Id }): Promise<CannedLog[]> {
   const { pageNo, userId } = params
   return arrayOf<CannedLog>(
-    await ajax({ url: '/canUpdateLog/updateLogList', data: { pageNo, type: '1', userId } }),
+    await ajax({ url: '/canUpdateLog/updateLogList', data: { pageNo, type: '1', userId: wireId(userId) } }),
   )
 }
 
 /** Deletes one of the user's pets; its posts stay, without the pet. One delete at a time. */
-export const deletePet = singleFlight(
-  (petId: Id): Promise<unknown> => ajax({ url: '/petInfo/delete', data: { petId } }),
+export const deletePet = singleFlight((petId: Id): Promise<unknown> =>
+  ajax({ url: '/petInfo/delete', data: { petId: wireId(petId) } }),
 )
 
 /** One page of the user's canned spendings, newest first. */
@@ -119,9 +136,8 @@ export async function spendLogList(pageNo: number): Promise<CannedLog[]> {
 }
 
 /** Exchanges one piece of the goods for its price; one exchange at a time. */
-export const exchangeGoods = singleFlight(
-  async (goodsId: Id): Promise<ExchangeResult | undefined> =>
-    decodeExchange(await ajax({ url: '/exchangeGoods/exchange', data: { goodsId } })),
+export const exchangeGoods = singleFlight(async (goodsId: Id): Promise<ExchangeResult | undefined> =>
+  decodeExchange(await ajax({ url: '/exchangeGoods/exchange', data: { goodsId: wireId(goodsId) } })),
 )
 
 /** The first page of goods, the only one shown. */
@@ -131,5 +147,7 @@ export async function exchangeGoodsList(): Promise<Goods[]> {
 
 /** A rule text by id (the agreement and rule screens). */
 export function getRuleById(id: Id): Promise<RuleInfo | null> {
-  return ajax({ url: '/ruleInfo/getById', method: 'GET', data: { id } }).then((a) => recordOf<RuleInfo>(a, '规则'))
+  return ajax({ url: '/ruleInfo/getById', method: 'GET', data: { id: wireId(id) } }).then((a) =>
+    recordOf<RuleInfo>(a, '规则'),
+  )
 }

@@ -8,7 +8,7 @@ describe('like and star wire', () => {
   wireTable([
     {
       name: 'praise',
-      call: () => api.praise(7, 1, 1),
+      call: () => api.praise('7', 1, 1),
       method: 'POST',
       path: '/praiseLog/add',
       data: { businessId: 7, businessType: 1, operationType: 1 },
@@ -16,7 +16,7 @@ describe('like and star wire', () => {
     },
     {
       name: 'topTen',
-      call: () => api.topTen(7, 1),
+      call: () => api.topTen('7', 1),
       method: 'POST',
       path: '/praiseLog/top10',
       data: { businessId: 7, businessType: 1 },
@@ -57,7 +57,7 @@ describe('like and star wire', () => {
     const p = setupPlatform()
     const held = gate()
     p.onAnyHttp(() => held.answer)
-    const first = api.praise(1, 1, 1)
+    const first = api.praise('1', 1, 1)
     await expect(api.praise('c9', 3, 1)).rejects.toThrow('正在请求中')
     held.open(1)
     await first

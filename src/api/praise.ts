@@ -2,8 +2,9 @@
 // stars are toggles kept on the server; callers update their own copies by the rule in utils/praise.
 
 import { ajax } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import { arrayOf } from './records/page'
 import {
   decodeStars,
@@ -17,13 +18,14 @@ import {
 
 /** One like at a time across all things: a comment like fails while a post like is in flight. */
 export const praise = singleFlight((id: Id, genre: BusinessType, type: PraiseOp): Promise<unknown> =>
-  ajax({ url: '/praiseLog/add', data: { businessId: id, businessType: genre, operationType: type } }),
+  ajax({ url: '/praiseLog/add', data: { businessId: wireId(id), businessType: genre, operationType: type } }),
 )
 
 /** The latest likers, in the server's order. */
 export async function topTen(id: Id, genre: BusinessType): Promise<Liker[]> {
   return arrayOf<Liker>(
-    await ajax({ url: '/praiseLog/top10', data: { businessId: id, businessType: genre } }),
+    await ajax({ url: '/praiseLog/top10', data: { businessId: wireId(id), businessType: genre } }),
+    RECORDS.user,
   )
 }
 
@@ -39,13 +41,13 @@ export async function list(query: {
 
 /** Stars (`type` 0) or removes the star (`type` 1); one call at a time. */
 export const add = singleFlight((id: Id, genre: BusinessType, type: StarOp): Promise<unknown> =>
-  ajax({ url: '/userStar/add', data: { businessId: id, businessType: genre, type } }),
+  ajax({ url: '/userStar/add', data: { businessId: wireId(id), businessType: genre, type } }),
 )
 
 /** Whether the viewer has starred the thing. */
 export async function isLike(id: Id, genre: BusinessType): Promise<boolean> {
   return isStarredAnswer(
-    await ajax({ url: '/userStar/isStar', data: { businessId: id, businessType: genre } }),
+    await ajax({ url: '/userStar/isStar', data: { businessId: wireId(id), businessType: genre } }),
   )
 }
 
@@ -56,7 +58,11 @@ export async function isLike(id: Id, genre: BusinessType): Promise<boolean> {
 export function like(businessType: BusinessType, businessId: Id, liked: boolean): Promise<unknown> {
   return ajax({
     url: '/praiseLog/add',
-    data: { businessType: String(businessType), businessId, operationType: liked ? '2' : '1' },
+    data: {
+      businessType: String(businessType),
+      businessId: wireId(businessId),
+      operationType: liked ? '2' : '1',
+    },
     getUserInfo: true,
   })
 }

@@ -36,14 +36,14 @@ describe('topic wire', () => {
     },
     {
       name: 'getUserById signed in',
-      call: () => api.getUserById({ topicId: 4, userId: 'u1' }),
+      call: () => api.getUserById({ topicId: '4', userId: 'u1' }),
       method: 'GET',
       path: '/topicInfo/getUserById',
       query: { topicId: '4', userId: 'u1' },
     },
     {
       name: 'getUserById signed out',
-      call: () => api.getUserById({ topicId: 4 }),
+      call: () => api.getUserById({ topicId: '4' }),
       method: 'GET',
       path: '/topicInfo/getUserById',
       query: { topicId: '4', userId: '' },
@@ -57,7 +57,7 @@ describe('topic wire', () => {
     },
     {
       name: 'joinTopic: query only',
-      call: () => api.joinTopic(4),
+      call: () => api.joinTopic('4'),
       method: 'POST',
       path: '/topicInfo/joinTopic',
       query: { topicId: '4' },
@@ -65,7 +65,7 @@ describe('topic wire', () => {
     },
     {
       name: 'cancelJoinTopic: query only',
-      call: () => api.cancelJoinTopic('m7', 4),
+      call: () => api.cancelJoinTopic('m7', '4'),
       method: 'POST',
       path: '/topicInfo/cancelJoinTopic',
       query: { id: 'm7', topicId: '4' },
@@ -95,10 +95,10 @@ describe('recommended topics', () => {
     [
       'two JSON texts',
       ['{"topicId":1,"topicName":"猫"}', '{"topicId":"2"}'],
-      [{ topicId: 1, topicName: '猫' }, { topicId: '2' }],
+      [{ topicId: '1', topicName: '猫' }, { topicId: '2' }],
     ],
-    ['a text that is not JSON is skipped', ['{"topicId":1}', '{broken', '42', 'null'], [{ topicId: 1 }]],
-    ['records already decoded pass', [{ topicId: 3 }], [{ topicId: 3 }]],
+    ['a text that is not JSON is skipped', ['{"topicId":1}', '{broken', '42', 'null'], [{ topicId: '1' }]],
+    ['records already decoded pass', [{ topicId: 3 }], [{ topicId: '3' }]],
     ['no list at all', null, []],
   ])('%s', (_what, answer, expected) => {
     expect(decodeTopics(answer)).toEqual(expected)
@@ -107,14 +107,14 @@ describe('recommended topics', () => {
   it('recommendList hands back decoded records', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok(['{"topicId":1}', '{"topicId":2}']))
-    expect(await api.recommendList()).toEqual([{ topicId: 1 }, { topicId: 2 }])
+    expect(await api.recommendList()).toEqual([{ topicId: '1' }, { topicId: '2' }])
   })
 })
 
 describe('membership', () => {
   it.each([
     [{ id: 'm7' }, true],
-    [{ id: 0 }, true],
+    [{ id: '0' }, true],
     [{ id: '' }, false],
     [{ id: null }, false],
     [{}, false],
@@ -125,13 +125,14 @@ describe('membership', () => {
 })
 
 describe('hot list of topic selection', () => {
-  it.each([
-    ['a page', ok({ list: [{ topicId: 1 }] }), [{ topicId: 1 }]],
-  ])('the hot list is a list from %s', async (_what, answer, expected) => {
-    const p = setupPlatform()
-    p.onAnyHttp(() => answer)
-    expect(await api.hotList()).toEqual(expected)
-  })
+  it.each([['a page', ok({ list: [{ topicId: 1 }] }), [{ topicId: '1' }]]])(
+    'the hot list is a list from %s',
+    async (_what, answer, expected) => {
+      const p = setupPlatform()
+      p.onAnyHttp(() => answer)
+      expect(await api.hotList()).toEqual(expected)
+    },
+  )
 
   it('a refused hot list fails', async () => {
     const p = setupPlatform()

@@ -137,7 +137,7 @@ describe('user wire', () => {
     },
     {
       name: 'getPortalUserInfo',
-      call: () => api.getPortalUserInfo(42),
+      call: () => api.getPortalUserInfo('42'),
       method: 'GET',
       path: '/user/getPortalUserInfo',
       query: { userId: '42' },
@@ -188,7 +188,10 @@ describe('user answers', () => {
   it('a sign-in completes with the token and the user record', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok({ token: 'tk', userInfo: user }))
-    expect(await api.loginOrRegister('138', '1234')).toEqual({ token: 'tk', userInfo: user })
+    expect(await api.loginOrRegister('138', '1234')).toEqual({
+      token: 'tk',
+      userInfo: { ...user, userId: '9' },
+    })
   })
 
   it.each([

@@ -2,8 +2,9 @@
 // code, WeChat), the profile, other users' profiles, nearby users, certification and complaints.
 
 import { absoluteUrl, ajax, request, storedToken, toastText, withLoading } from './request'
+import { RECORDS } from './records/schema'
 import { singleFlight } from './guard'
-import type { Id } from './records/common'
+import { wireId, type Id } from './records/common'
 import * as v from 'valibot'
 import { arrayOf } from './records/page'
 import { decode, record, recordOf } from './records/schema'
@@ -182,8 +183,12 @@ export const updateInfo = singleFlight((form: UpdateInfoForm): Promise<unknown> 
 
 /** Another user's public profile, with that user's pets. */
 export async function getPortalUserInfo(userId: Id): Promise<PortalUserInfo | null> {
-  const answer = await ajax({ url: '/user/getPortalUserInfo', method: 'GET', data: { userId } })
-  return recordOf<PortalUserInfo>(answer, '用户主页')
+  const answer = await ajax({
+    url: '/user/getPortalUserInfo',
+    method: 'GET',
+    data: { userId: wireId(userId) },
+  })
+  return recordOf<PortalUserInfo>(answer, '用户主页', RECORDS.user)
 }
 
 /** Reports the user's position. */
@@ -193,7 +198,10 @@ export function setActive(longitude: number, latitude: number): Promise<unknown>
 
 /** Users near a position; an empty payload is an empty list. */
 export async function nearbyUsers(longitude: number, latitude: number): Promise<NearbyUser[]> {
-  return arrayOf<NearbyUser>(await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }))
+  return arrayOf<NearbyUser>(
+    await ajax({ url: '/user/nearbyUser', data: { longitude, latitude } }),
+    RECORDS.user,
+  )
 }
 
 /** Sends the certification form field for field. */
@@ -215,7 +223,8 @@ export async function authStatus(): Promise<AuthStatus | null> {
  */
 export function complain(form: ComplainForm): Promise<unknown> {
   const { type, describe, phone, imageList, subject } = form
-  const businessId = subject ? String(subject.businessId) : ''
+  // The reported thing's id has always gone out as text.
+  const businessId = subject ? subject.businessId : ''
   const businessType = subject ? String(subject.businessType) : ''
   return withLoading(() =>
     ajax({

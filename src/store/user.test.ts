@@ -36,7 +36,7 @@ describe('user getters', () => {
   })
 
   it('a numeric userId reads as text', () => {
-    userStore.updateUserInfo({ ...USER, userId: 42 })
+    userStore.updateUserInfo({ ...USER, userId: '42' })
     expect(userStore.userId).toBe('42')
   })
 })

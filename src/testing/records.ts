@@ -1,5 +1,6 @@
-// Typed record builders for the client's tests: one believable record of each kind, as the server
-// sends it, with the fields a test names laid over it. A test writes only what it is about.
+// Typed record builders for the client's tests: one believable record of each kind, as the client
+// holds it once decoded (ids as text), with the fields a test names laid over it. A test writes
+// only what it is about.
 //   aPost({ isZan: 1 })  aUser({ userName: '小白' })  anArticle()  aPet({ sex: '1' })  aComment()
 //   aMessage({ isRead: 1 })  aNotice({ href: '' })
 
@@ -31,7 +32,7 @@ export function aUser(fields: Partial<UserInfo> = {}): UserInfo {
 /** An image post with two pictures, by `aUser()`, about no pet, liked by no one. */
 export function aPost(fields: Partial<DynamicInfo> = {}): DynamicInfo {
   return {
-    dynamicId: 11,
+    dynamicId: '11',
     userId: 'u1',
     userName: '小明',
     avatarUrl: '/cos/avatar/u1.png',
@@ -65,7 +66,7 @@ export function aPost(fields: Partial<DynamicInfo> = {}): DynamicInfo {
 
 export function anArticle(fields: Partial<ArticleInfo> = {}): ArticleInfo {
   return {
-    articleId: 21,
+    articleId: '21',
     title: '猫咪换毛季',
     summary: '换毛季的梳毛要点',
     content: '<p>正文</p>',
@@ -91,7 +92,7 @@ export function anArticleCard(fields: Partial<ArticleCard> = {}): ArticleCard {
 
 export function aPet(fields: Partial<PetInfo> = {}): PetInfo {
   return {
-    petId: 31,
+    petId: '31',
     userId: 'u1',
     petName: '团子',
     avatarUrl: '/cos/pet/31.png',
@@ -110,7 +111,7 @@ export function aPet(fields: Partial<PetInfo> = {}): PetInfo {
 
 export function aComment(fields: Partial<CommentInfo> = {}): CommentInfo {
   return {
-    commentId: 41,
+    commentId: '41',
     userId: 'u2',
     userName: '小红',
     avatarUrl: '/cos/avatar/u2.png',
@@ -126,7 +127,7 @@ export function aComment(fields: Partial<CommentInfo> = {}): CommentInfo {
 /** An unread like of the signed-in user's post, by `aComment()`'s author. */
 export function aMessage(fields: Partial<SysMessage> = {}): SysMessage {
   return {
-    messageId: 51,
+    messageId: '51',
     isRead: 0,
     userId: 'u2',
     userName: '小红',
@@ -138,7 +139,7 @@ export function aMessage(fields: Partial<SysMessage> = {}): SysMessage {
     coverText: '今天带团子去公园',
     businessType: 1,
     type: 2,
-    businessId: 7,
+    businessId: '7',
     ...fields,
   }
 }
@@ -146,7 +147,7 @@ export function aMessage(fields: Partial<SysMessage> = {}): SysMessage {
 /** A labelled notice with a link into the app. */
 export function aNotice(fields: Partial<SysNotice> = {}): SysNotice {
   return {
-    noticeId: 61,
+    noticeId: '61',
     createTime: '2026-05-01 10:00:00',
     noticeType: '活动',
     listClass: 'danger',

@@ -5,8 +5,8 @@ import { attenOp, followStep, getAttenById, isFollowing, noAttenOp } from './att
 describe('the follow rule', () => {
   it.each([
     ['a text id', 'a5', true, { op: 'unfollow', attentionId: 'a5' }],
-    ['a numeric id', 12, true, { op: 'unfollow', attentionId: 12 }],
-    ['the id 0', 0, true, { op: 'unfollow', attentionId: 0 }],
+    ['a numeric id', 12, true, { op: 'unfollow', attentionId: '12' }],
+    ['the id 0', 0, true, { op: 'unfollow', attentionId: '0' }],
     ['an empty text', '', false, { op: 'follow' }],
     ['nothing', null, false, { op: 'follow' }],
     ['a record instead of an id', { attentionId: 1 }, false, { op: 'follow' }],
@@ -34,7 +34,7 @@ describe('follow wrappers', () => {
   it('attenOp without a signed-in user opens the authorization screen, sends nothing and fails', async () => {
     const p = setupPlatform()
     p.onAnyHttp(() => ok('a5'))
-    await expect(attenOp(9)).rejects.toThrow('未登录')
+    await expect(attenOp('9')).rejects.toThrow('未登录')
     expect(p.requests).toHaveLength(0)
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/accreditUserInfo/index' }])
   })

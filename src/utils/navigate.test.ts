@@ -34,7 +34,7 @@ describe('jumpTo', () => {
 
 describe('toUserDetail', () => {
   it.each([
-    [42, '/pages/me/user-detail/index?id=42'],
+    ['42', '/pages/me/user-detail/index?id=42'],
     ['7&type=2', '/pages/me/user-detail/index?id=7%26type%3D2'],
   ])('%j', async (id, url) => {
     await toUserDetail(id)

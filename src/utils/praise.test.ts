@@ -42,8 +42,8 @@ describe('the like rule', () => {
 
   it('puts a changed card in place of the same card only', () => {
     const list: Card[] = [
-      aPostCard({ dynamicId: 1, praiseCount: 0 }),
-      anArticleCard({ articleId: 1, praiseCount: 0 }),
+      aPostCard({ dynamicId: '1', praiseCount: 0 }),
+      anArticleCard({ articleId: '1', praiseCount: 0 }),
     ]
     const changed: Card = anArticleCard({ articleId: '1', praiseCount: 1 })
     expect(replaceCard(list, changed)).toEqual([list[0], changed])
@@ -68,7 +68,7 @@ describe('liking cards', () => {
     const p = setupSignedIn()
     const held = gate()
     p.onAnyHttp(() => held.answer)
-    const card: Card = aPostCard({ dynamicId: 1, isPraise: 0, praiseCount: 0 })
+    const card: Card = aPostCard({ dynamicId: '1', isPraise: 0, praiseCount: 0 })
     const first = praiseCard(card)
     await expect(praiseCard(card)).rejects.toThrow('正在请求中')
     held.open(1)

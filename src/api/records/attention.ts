@@ -36,7 +36,7 @@ export interface SuggestedUser {
  * empty answer means no follow; anything that is not an id counts as empty too.
  */
 export function attentionIdOf(answer: unknown): AttentionId {
-  if (typeof answer === 'number') return Number.isFinite(answer) ? answer : ''
+  if (typeof answer === 'number') return Number.isFinite(answer) ? String(answer) : ''
   return typeof answer === 'string' ? answer : ''
 }
 

@@ -3,7 +3,7 @@
 import type { Id } from './common'
 import type { BusinessType } from './praise'
 import * as v from 'valibot'
-import { decode, listOrEmpty, recordsIn } from './schema'
+import { decode, listOrEmpty, RECORDS, recordsIn } from './schema'
 
 /** A reply as listed under its top-level comment. */
 export interface CommentReply {
@@ -13,6 +13,7 @@ export interface CommentReply {
   toUserId?: Id
   toUserName?: string
   content?: string
+  [field: string]: unknown
 }
 
 /** The comment record; lists differ in the names of their like and reply-count fields. */
@@ -47,7 +48,7 @@ export interface CommentInfo {
 
 /** The comments of a comment page; an empty list for a missing or malformed page. */
 export function recordsOf(page: unknown): CommentInfo[] {
-  return recordsIn(decode(commentPage, page, '评论分页')?.records ?? []) as CommentInfo[]
+  return recordsIn(decode(commentPage, page, '评论分页')?.records ?? [], RECORDS.comment) as CommentInfo[]
 }
 
 const commentPage = v.nullish(v.looseObject({ records: listOrEmpty }))

@@ -1,6 +1,18 @@
-// Shared rules for what the server sends: ids compared as text, flags and codes compared by value.
+// Shared rules for what the server sends: ids are text, flags and codes compared by value.
 
-export type Id = string | number
+/** Ids are opaque texts on the client: the decoders (`schema.ts`) turn the server's numbers into text. */
+export type Id = string
+
+/**
+ * An id as a request carries it. The server's route schemas declare ids as integers, and it sends
+ * them as numbers, so a text that is the decimal form of a safe integer goes back as that number;
+ * any other text ("a1", "007", twenty digits, the empty text of "none") goes as it is.
+ */
+export function wireId(id: Id): number | string {
+  if (!/^(0|-?[1-9]\d*)$/.test(id)) return id
+  const n = Number(id)
+  return Number.isSafeInteger(n) ? n : id
+}
 
 /** A scalar as text; objects and empty values give the empty text. */
 export function asText(value: unknown): string {
@@ -13,10 +25,4 @@ export function asText(value: unknown): string {
 export function flagIs(value: unknown, expected: number | string): boolean {
   const text = asText(value)
   return text !== '' && text === String(expected)
-}
-
-/** Ids are compared as text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const ta = asText(a)
-  return ta !== '' && ta === asText(b)
 }

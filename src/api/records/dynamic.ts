@@ -4,7 +4,7 @@
 import { asText, type Id } from './common'
 import type { ArticleInfo } from './article'
 import type { TopicTag } from './topic'
-import { decode, listOrEmpty, recordsIn } from './schema'
+import { decode, listOrEmpty, RECORDS, recordsIn } from './schema'
 
 /** One image or video of a post. */
 export interface MediaItem {
@@ -124,18 +124,16 @@ export function decodeCards(answer: unknown): Card[] {
 
 /** Related posts arrive as plain posts; as cards they are marked as posts. */
 export function asDynamicCards(answer: unknown): DynamicCard[] {
-  return recordsIn(decode(listOrEmpty, answer, '动态列表')).map((post) => ({ ...post, group: 'dynamic' }) as DynamicCard)
+  return recordsIn(decode(listOrEmpty, answer, '动态列表'), RECORDS.post).map(
+    (post) => ({ ...post, group: 'dynamic' }) as DynamicCard,
+  )
 }
 
 export { recordOf } from './schema'
 
-/** Cards are the same when `group`, `dynamicId` and `articleId` all agree (ids as text). */
+/** Cards are the same when `group`, `dynamicId` and `articleId` all agree. */
 export function sameCard(a: Partial<Card>, b: Partial<Card>): boolean {
-  return (
-    a.group === b.group &&
-    asText(a.dynamicId) === asText(b.dynamicId) &&
-    asText(a.articleId) === asText(b.articleId)
-  )
+  return a.group === b.group && a.dynamicId === b.dynamicId && a.articleId === b.articleId
 }
 
 /** A post as the composer sends it to publish. */

@@ -2,6 +2,7 @@
 // likers, and star entries decoded into cards by their business type.
 
 import { asText, type Id } from './common'
+import { recordsIn } from './schema'
 
 /** What a `businessId` names, as likes count it. */
 export const praiseGenres = { dynamic: 1, article: 2, comment: 3, pet: 4 } as const
@@ -60,12 +61,15 @@ function starEntryOf(entry: StarEntry): StarEntry {
   return { ...entry, [target.field]: entry.businessId, group: target.group }
 }
 
-/** The star list answer decoded; elements that are no records are skipped. */
+/** A star names what it stars; one that names nothing can be neither opened nor removed. */
+function isStarEntry(entry: Record<string, unknown>): entry is StarEntry {
+  return typeof entry.businessId === 'string' && entry.businessId !== ''
+}
+
+/** The star list answer decoded; elements that are no records, or star nothing, are skipped. */
 export function decodeStars(answer: unknown): StarEntry[] {
   if (!Array.isArray(answer)) return []
-  return answer
-    .filter((e): e is StarEntry => !!e && typeof e === 'object' && !Array.isArray(e))
-    .map(starEntryOf)
+  return recordsIn(answer).filter(isStarEntry).map(starEntryOf)
 }
 
 /** Whether the star check's answer is a true value ("0", "false" and empty texts count as false). */

@@ -6,10 +6,11 @@ import * as article from '../article'
 import * as dynamic from '../dynamic'
 import * as home from '../home'
 import * as system from '../system'
-import { MalformedAnswer } from './schema'
+import { MalformedAnswer, recordsIn } from './schema'
+import { wireId } from './common'
 
 const draft = {
-  petId: 1,
+  petId: '1',
   content: 'c',
   addr: '',
   longitude: '',
@@ -19,27 +20,34 @@ const draft = {
   topic: [],
 }
 
-// The single records of the API modules, each read at the edge: a record passes (like flags and
-// counts normalised), an empty payload is none, anything else fails its call once, logged.
+// The single records of the API modules, each read at the edge: a record passes (ids as text, like
+// flags and counts normalised), an empty payload is none, anything else fails its call once, logged.
 const calls: Array<[string, () => Promise<unknown>]> = [
-  ['getPortalUserInfo', () => user.getPortalUserInfo(7)],
+  ['getPortalUserInfo', () => user.getPortalUserInfo('7')],
   ['isSign', () => user.isSign()],
   ['getImageCode', () => user.getImageCode()],
   ['authStatus', () => user.authStatus()],
-  ['topic getUserById', () => topic.getUserById({ topicId: 3 })],
-  ['joinTopic', () => topic.joinTopic(3)],
+  ['topic getUserById', () => topic.getUserById({ topicId: '3' })],
+  ['joinTopic', () => topic.joinTopic('3')],
   ['topic add', () => topic.add('猫')],
-  ['article getByIdInfo', () => article.getByIdInfo(5)],
+  ['article getByIdInfo', () => article.getByIdInfo('5')],
   ['dynamic add', () => dynamic.add(draft)],
   ['system getByKey', () => system.getByKey('k')],
 ]
 
+const KEYS = { userId: 2, topicId: 3, articleId: 4 }
+const KEY_TEXTS = { userId: '2', topicId: '3', articleId: '4' }
+
 describe('single records at the edge', () => {
-  it.each(calls)('%s: a record is read with its counts and like flags normalised', async (_name, call) => {
-    const p = setupSignedIn()
-    p.onAnyHttp(() => ok({ id: 1, fansCount: '12', isPraise: '1' }))
-    await expect(call()).resolves.toEqual({ id: 1, fansCount: 12, isPraise: 1 })
-  })
+  it.each(calls)(
+    '%s: a record is read with its id as text, its counts and like flags normalised',
+    async (_name, call) => {
+      const p = setupSignedIn()
+      // Every kind's key id is there, so the record passes whichever kind its call reads.
+      p.onAnyHttp(() => ok({ id: 1, ...KEYS, fansCount: '12', isPraise: '1' }))
+      await expect(call()).resolves.toEqual({ id: '1', ...KEY_TEXTS, fansCount: 12, isPraise: 1 })
+    },
+  )
 
   it.each(calls)('%s: an empty payload is none', async (_name, call) => {
     const p = setupSignedIn()
@@ -61,7 +69,7 @@ describe('single records at the edge', () => {
     [
       'a record',
       { userInfo: { userId: 1, fansCount: '3' }, tagList: [] },
-      { userInfo: { userId: 1, fansCount: 3 }, tagList: [] },
+      { userInfo: { userId: '1', fansCount: 3 }, tagList: [] },
     ],
     ['no record in it', { tagList: [] }, { tagList: [] }],
     ['an empty payload', null, null],
@@ -84,7 +92,7 @@ describe('single records at the edge', () => {
     [
       'lists of records, broken elements left out',
       { userList: [{ userId: 1 }, 2], petList: [] },
-      { userList: [{ userId: 1 }], petList: [] },
+      { userList: [{ userId: '1' }], petList: [] },
     ],
     ['an empty payload', null, {}],
   ])('search with %s', async (_what, data, expected) => {
@@ -100,5 +108,79 @@ describe('single records at the edge', () => {
     const p = setupSignedIn()
     p.onAnyHttp(() => ok(data))
     await expect(home.search('x', 1)).rejects.toThrow(MalformedAnswer)
+  })
+})
+
+describe('records of a kind', () => {
+  it.each([
+    ['a post', () => dynamic.getById('1'), 'dynamicId'],
+    ['an article', () => article.getByIdInfo('1'), 'articleId'],
+    ['a topic', () => topic.getUserById({ topicId: '1' }), 'topicId'],
+    ['a user page', () => user.getPortalUserInfo('1'), 'userId'],
+  ])('%s without its %s is malformed: the call fails, logged once', async (_what, call, key) => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok({ content: '没有编号' }))
+    await expect(call()).rejects.toThrow(`${key}`)
+    expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['posts', () => dynamic.getByUserId({ userId: '1' }), 'dynamicId'],
+    ['articles', () => article.getListByUserId({ userId: '1' }), 'articleId'],
+    ['topics', () => topic.getJoinList({ id: '1' }), 'topicId'],
+  ])('a list of %s leaves out the elements without their %s', async (_what, call, key) => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok([{ [key]: 1 }, { [key]: '' }, { content: '没有编号' }, { [key]: 'k2' }]))
+    await expect(call()).resolves.toEqual([{ [key]: '1' }, { [key]: 'k2' }])
+  })
+})
+
+describe('ids at the edge', () => {
+  it.each([
+    ['a number', { dynamicId: 12 }, { dynamicId: '12' }],
+    ['a text', { dynamicId: 'd12' }, { dynamicId: 'd12' }],
+    ['zero', { id: 0 }, { id: '0' }],
+    ['an empty id', { petId: '', topicId: null }, { petId: '', topicId: null }],
+    [
+      'every id field',
+      { id: 1, userId: 2, toUserId: 3, petid: 4, businessId: 5 },
+      { id: '1', userId: '2', toUserId: '3', petid: '4', businessId: '5' },
+    ],
+    [
+      'ids in nested records',
+      { topicList: [{ topicId: 7 }], userInfo: { userId: 8 } },
+      { topicList: [{ topicId: '7' }], userInfo: { userId: '8' } },
+    ],
+    [
+      'fields that only look alike stay',
+      { idNumber: 7, valid: 1, paid: 2 },
+      { idNumber: 7, valid: 1, paid: 2 },
+    ],
+  ])('%s', (_what, sent, read) => {
+    expect(recordsIn([sent])).toEqual([read])
+  })
+
+  it.each([
+    ['an object', { userId: { id: 1 } }],
+    ['a flag', { dynamicId: true }],
+    ['a nested one', { topicList: [{ topicId: [1] }] }],
+  ])('a record whose id is %s is malformed: its call fails, logged once', async (_what, data) => {
+    const p = setupSignedIn()
+    p.onAnyHttp(() => ok(data))
+    await expect(dynamic.getById('1')).rejects.toThrow(MalformedAnswer)
+    expect(p.logs.filter(([reason]) => String(reason).startsWith('应答格式有误'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['12', 12],
+    ['0', 0],
+    ['-1', -1],
+    ['a1', 'a1'],
+    ['007', '007'],
+    ['', ''],
+    ['1.5', '1.5'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('the id %j goes back on the wire as %j', (id, sent) => {
+    expect(wireId(id)).toBe(sent)
   })
 })

@@ -1,5 +1,5 @@
 import { asText, type Id } from './common'
-import { recordsIn } from './schema'
+import { RECORDS, recordsIn } from './schema'
 
 /** The topic record; each call fills the fields its screen needs. */
 export interface TopicInfo {
@@ -40,7 +40,7 @@ function topicFrom(element: unknown): TopicInfo | undefined {
       return undefined
     }
   }
-  return recordsIn([value])[0] as TopicInfo | undefined
+  return recordsIn([value], RECORDS.topic)[0] as TopicInfo | undefined
 }
 
 /**

@@ -100,9 +100,9 @@ export interface AuthStatus {
   reason?: string
 }
 
-/** The certification form, field for field. */
+/** The certification form, field for field; `authType` 1 a person, 2 an organisation. */
 export interface AuthForm {
-  authType: Id
+  authType: number | string
   name: string
   link: string
   address: string

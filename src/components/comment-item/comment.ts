@@ -2,7 +2,7 @@
 // host makes to its own copies (likes, new replies). The record is the server's; every field may be
 // missing, so every reading has a safe default.
 
-import { asText, sameId, type Id } from '@/api/records/common'
+import { asText, type Id } from '@/api/records/common'
 import { storageKey } from '@/config'
 import { routeUrl } from '@/config/routes'
 import { platform } from '@/platform'
@@ -17,7 +17,7 @@ export const COMPLAIN_ROUTE = routeUrl('complain')
 
 /** The complaint screen about one thing: the report carries what it is about. */
 export function complainRoute(subject: ComplaintSubject): string {
-  return routeUrl('complain', { businessId: String(subject.businessId), businessType: String(subject.businessType) })
+  return routeUrl('complain', { businessId: subject.businessId, businessType: String(subject.businessType) })
 }
 
 /** The like is read from `isZan`, except in the post's own comment list, which says `like`. */
@@ -82,7 +82,9 @@ export function changeComment<C extends CommentInfo>(
   commentId: Id,
   change: (comment: C) => C,
 ): C[] {
-  return list.map((comment) => (sameId(comment.commentId, commentId) ? change(comment) : comment))
+  return list.map((comment) =>
+    commentId !== '' && comment.commentId === commentId ? change(comment) : comment,
+  )
 }
 
 /** The list made unique by `commentId`, keeping the first of each. */

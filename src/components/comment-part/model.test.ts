@@ -9,8 +9,8 @@ import { withSentComment, withZan } from './host'
 function standInHost(inputs: CommentPartInputs = { busId: 'a1', praiseCount: 4, commentCount: 2 }) {
   const host = {
     list: [
-      { commentId: 31, userName: '甲', commentCount: 0, replyCount: 0, isZan: 0, praiseCount: 0 },
-      { commentId: 32, userName: '乙', commentCount: 3, replyCount: 3, isZan: 1, praiseCount: 2 },
+      { commentId: '31', userName: '甲', commentCount: 0, replyCount: 0, isZan: 0, praiseCount: 0 },
+      { commentId: '32', userName: '乙', commentCount: 3, replyCount: 3, isZan: 1, praiseCount: 2 },
     ] as CommentInfo[],
   }
   const part = createCommentPart(() => inputs, {
@@ -42,7 +42,7 @@ describe('article comment block', () => {
       content: '写得好',
     })
     expect(host.list[0]).toEqual({
-      commentId: 40,
+      commentId: '40',
       content: '写得好',
       parentId: '',
       avatarUrl: TEST_USER.avatarUrl,
@@ -60,15 +60,15 @@ describe('article comment block', () => {
   it('answers an item: the reply counts on its parent', async () => {
     p.onHttp('POST', '/commentInfo/addReply', ok({ commentId: 41, content: '同意', parentId: 31 }))
     const { host, part } = standInHost()
-    part.replyTo({ commentId: 31, userName: '甲' })
+    part.replyTo({ commentId: '31', userName: '甲' })
     expect(part.state.placeholder).toBe('甲')
     part.sender.state.text = '同意'
     part.sender.send()
     await vi.runAllTimersAsync()
     expect(p.requestsTo('/commentInfo/addReply')[0]?.data).toMatchObject({ parentId: 31, content: '同意' })
     expect(host.list.map((c) => [c.commentId, c.replyCount, c.commentCount])).toEqual([
-      [31, 1, 1],
-      [32, 3, 3],
+      ['31', 1, 1],
+      ['32', 3, 3],
     ])
   })
 
@@ -99,7 +99,7 @@ describe('article comment block', () => {
 
   it("passes an item's like on; the host flips that comment", () => {
     const { host, part } = standInHost()
-    part.zan({ commentId: 32, isZan: true })
+    part.zan({ commentId: '32', isZan: true })
     expect(host.list[1]).toMatchObject({ isZan: 0, praiseCount: 1 })
   })
 

@@ -32,7 +32,11 @@ export interface CommentPartHooks {
 }
 
 /** The reply target, one for every block of the app: set anew by each "写评论" or item reply. */
-const replyTarget = { isReply: false, parentId: '' as Id, hint: '' }
+const replyTarget: { isReply: boolean; parentId: Id; hint: string } = {
+  isReply: false,
+  parentId: '',
+  hint: '',
+}
 
 /** A comment just sent, as the block shows it until the host reloads. */
 function justSent(answer: CommentInfo): CommentInfo {

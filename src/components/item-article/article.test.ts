@@ -49,10 +49,10 @@ describe('counts of a card', () => {
 
 describe('opening an article', () => {
   it.each([
-    [{ articleId: 42 }, ['/pages/home/article/index?id=42']],
+    [{ articleId: '42' }, ['/pages/home/article/index?id=42']],
     [{ articleId: '' }, []],
     [{ title: '无编号' }, []],
-    [{ articleId: 43, isDelete: '1' }, []],
+    [{ articleId: '43', isDelete: '1' }, []],
   ])('%o opens %o', async (info, urls) => {
     await openArticle(info)
     expect(p.navigations.map((n) => n.url)).toEqual(urls)

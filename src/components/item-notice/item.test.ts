@@ -18,7 +18,7 @@ describe('a tap on a message', () => {
   it('marks it read once the server agrees and opens the post', async () => {
     const p = setupSignedIn()
     p.onHttp('POST', '/sysMessage/updateReadStatus', ok(true))
-    const message = reactive(aMessage({ messageId: 9, businessType: 1, type: 2, businessId: 7 }))
+    const message = reactive(aMessage({ messageId: '9', businessType: 1, type: 2, businessId: '7' }))
     await toDetail(message)
     await flush()
     expect(p.requestsTo('/sysMessage/updateReadStatus').map((r) => [r.query, r.data])).toEqual([
@@ -47,7 +47,7 @@ describe('a tap on a message', () => {
   ])('about business type %s with type %s opens %s', async (businessType, type, url) => {
     const p = setupSignedIn()
     p.onHttp('POST', '/sysMessage/updateReadStatus', ok(true))
-    await toDetail(aMessage({ businessType, type, businessId: 7 }))
+    await toDetail(aMessage({ businessType, type, businessId: '7' }))
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 

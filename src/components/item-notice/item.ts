@@ -23,7 +23,7 @@ export const isUnread = (message: SysMessage): boolean => flagIs(message.isRead,
 
 /** The avatar: the page of the user who caused the message. */
 export function toUser(message: SysMessage): Promise<void> {
-  return asText(message.userId) ? toUserDetail(message.userId as string | number) : Promise.resolve()
+  return message.userId ? toUserDetail(message.userId) : Promise.resolve()
 }
 
 /** A tap on the item: marks it read (`message.isRead` becomes 1 once the server agrees) and opens its target. */

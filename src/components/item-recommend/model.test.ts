@@ -91,7 +91,7 @@ describe('opening', () => {
 
   it.each([
     ['author', (c: ReturnType<typeof createRecommendCard>) => c.openUser(), '/pages/me/user-detail/index?id=u1'],
-    ['topic', (c: ReturnType<typeof createRecommendCard>) => c.openTopic({ topicId: 5, topicName: '猫' }), '/pages/topic/detail/index?id=5'],
+    ['topic', (c: ReturnType<typeof createRecommendCard>) => c.openTopic({ topicId: '5', topicName: '猫' }), '/pages/topic/detail/index?id=5'],
   ])('opens the %s', async (_name, open, url) => {
     await open(createRecommendCard(post()))
     expect(p.navigations.map((n) => n.url)).toEqual([url])

@@ -40,7 +40,7 @@ describe('grid card', () => {
   })
 
   it.each([
-    [{ group: 'dynamic', dynamicId: 12, articleId: 9 }, '/pages/dynamicInfo/index?busId=12'],
+    [{ group: 'dynamic', dynamicId: '12', articleId: '9' }, '/pages/dynamicInfo/index?busId=12'],
     [{ group: 'article', articleId: 'a7' }, '/pages/home/article/index?id=a7'],
     [{ group: 'article', articleId: '1&x=2' }, '/pages/home/article/index?id=1%26x%3D2'],
     [{ group: 'dynamic' }, undefined],
@@ -50,14 +50,14 @@ describe('grid card', () => {
   })
 
   it('opens the detail screen of a card, but not of a deleted one', async () => {
-    await openCard(aPostCard({ dynamicId: 5 }))
-    await openCard(aPostCard({ dynamicId: 6, isDelete: 1 }))
+    await openCard(aPostCard({ dynamicId: '5' }))
+    await openCard(aPostCard({ dynamicId: '6', isDelete: 1 }))
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/dynamicInfo/index?busId=5' }])
   })
 })
 
 describe('like control of the grid', () => {
-  const card = aPostCard({ dynamicId: 3 })
+  const card = aPostCard({ dynamicId: '3' })
 
   it('sends a signed-out user to the authorization screen and tells the host nothing', async () => {
     expect(mayPraise(card)).toBe(false)
@@ -66,7 +66,7 @@ describe('like control of the grid', () => {
   })
 
   it('lets a signed-in user through', () => {
-    userStore.updateUserInfo(aUser({ userId: 1 }))
+    userStore.updateUserInfo(aUser({ userId: '1' }))
     expect(mayPraise(card)).toBe(true)
     expect(p.navigations).toEqual([])
   })

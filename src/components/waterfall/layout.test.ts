@@ -63,9 +63,9 @@ describe('mast', () => {
   })
 
   it('adds the ratio and the like flag without touching the host cards', () => {
-    const source = { width: 300, height: 400, isPraise: 1, dynamicId: 7 }
+    const source = { width: 300, height: 400, isPraise: 1, dynamicId: '7' }
     const [laid] = mast([source]).left
-    expect(laid).toMatchObject({ ratio: 125, isPraise: true, dynamicId: 7 })
+    expect(laid).toMatchObject({ ratio: 125, isPraise: true, dynamicId: '7' })
     expect(source.isPraise).toBe(1)
   })
 
@@ -113,7 +113,7 @@ describe('incremental columns', () => {
       return [...left, ...right].map((c) => c.key).sort()
     }
     const before = keys(stand)
-    const first = [card(100, { group: 'dynamic', dynamicId: 7 }), card(50, { group: 'article', articleId: 7 })]
+    const first = [card(100, { group: 'dynamic', dynamicId: '7' }), card(50, { group: 'article', articleId: '7' })]
     const after = keys(first)
     expect(after.filter((key) => before.includes(key))).toEqual([])
     expect(keys([{ ...first[0], isPraise: 1 }, first[1] as GridCard])).toEqual(after)
@@ -131,7 +131,7 @@ describe('incremental columns', () => {
 
 describe('runs of a column', () => {
   const page = (n: number, from: number): GridCard[] =>
-    Array.from({ length: n }, (_, i) => card(50 + ((from + i) % 7) * 20, { group: 'dynamic', dynamicId: from + i }))
+    Array.from({ length: n }, (_, i) => card(50 + ((from + i) % 7) * 20, { group: 'dynamic', dynamicId: String(from + i) }))
 
   it('split a column by list places, and keep the runs an append or a like leaves alone', () => {
     const columns = createColumns<GridCard>()

@@ -6,6 +6,7 @@ import { getList } from '@/api/comment'
 import { asText, type Id } from '@/api/records/common'
 import type { CommentInfo, CommentReply } from '@/api/records/comment'
 import { praiseGenres } from '@/api/records/praise'
+import { recordsIn } from '@/api/records/schema'
 import { createPagedList } from '@/api/paging'
 import { logFailureAs } from '@/utils/log'
 import { drawable, withRelativeTime } from '@/components/comment-item/comment'
@@ -56,15 +57,15 @@ export function replyControlLabel(comment: CommentInfo): string {
   return hasReplyPage(comment) ? `回复${replyCountOf(comment)}` : '回复'
 }
 
+function isReply(reply: Record<string, unknown>): reply is CommentReply {
+  return typeof reply.commentId === 'string' && reply.commentId !== ''
+}
+
 /** The replies listed under a comment; entries that are not records are left out. */
 export function repliesOf(comment: CommentInfo): CommentReply[] {
   const list: unknown = comment.commentReplyRespList
-  return Array.isArray(list)
-    ? list.filter(
-        (r): r is CommentReply =>
-          !!r && typeof r === 'object' && asText((r as CommentReply).commentId) !== '',
-      )
-    : []
+  // The decoder has read the replies' ids as text.
+  return Array.isArray(list) ? recordsIn(list).filter(isReply) : []
 }
 
 export type DetailComments = ReturnType<typeof createDetailComments>

@@ -27,7 +27,7 @@ const POST = {
   ],
 }
 const comment = (n: number, fields: object = {}) => ({
-  commentId: n,
+  commentId: String(n),
   userId: 'u3',
   userName: `评${n}`,
   content: `第${n}条`,
@@ -102,7 +102,7 @@ describe('opening a post', () => {
       1: [null, 'x', { commentId: 3 }, { commentId: 4, commentReplyRespList: [null, { content: 'no id' }] }],
     }
     const model = await opened()
-    expect(model.comments.state.list.map((c) => c.commentId)).toEqual([3, 4])
+    expect(model.comments.state.list.map((c) => c.commentId)).toEqual(['3', '4'])
     expect(repliesOf(model.comments.state.list[1]!)).toEqual([])
     expect([
       replyControlLabel(model.comments.state.list[0]!),
@@ -271,7 +271,7 @@ describe('comments and replies', () => {
   it('a tap on a reply answers that reply: it is the parent, not the post', async () => {
     const model = await opened()
     p.onHttp('POST', '/commentInfo/addReply', ok({ commentId: 99, parentId: 51 }))
-    model.answer({ commentId: 51, userName: '回复者' })
+    model.answer({ commentId: '51', userName: '回复者' })
     expect(model.state.commentUserName).toBe('回复者')
     model.typed('回你')
     await model.send()
@@ -287,7 +287,7 @@ describe('comments and replies', () => {
 
   it('leaving the empty input clears the reply target', async () => {
     const model = await opened()
-    model.answer({ commentId: 51, userName: '回复者' })
+    model.answer({ commentId: '51', userName: '回复者' })
     model.blurred()
     expect(model.state).toMatchObject({ isInput: false, replyCommentId: '', commentUserName: '作者' })
   })

@@ -7,7 +7,7 @@ import { getById, remove as removePost } from '@/api/dynamic'
 import { EnvelopeError } from '@/api/request'
 import { follow as followUser } from '@/api/attention'
 import { isLike, praise, topTen } from '@/api/praise'
-import { asText, flagIs, sameId, type Id } from '@/api/records/common'
+import { asText, flagIs, type Id } from '@/api/records/common'
 import type { DynamicInfo } from '@/api/records/dynamic'
 import { PRAISE_ADD, praiseGenres, starGenres } from '@/api/records/praise'
 import { platform } from '@/platform'
@@ -139,7 +139,7 @@ export function createDetailModel() {
     state,
     comments,
     /** The viewer wrote this post. */
-    isOwn: computed(() => !!state.info && sameId(state.info.userId, userStore.userId)),
+    isOwn: computed(() => !!state.info && userStore.userId !== '' && state.info.userId === userStore.userId),
     likersShown: computed(() => state.praise.list.slice(0, LIKERS_SHOWN)),
     loadPost,
 

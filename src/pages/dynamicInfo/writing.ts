@@ -2,7 +2,7 @@
 // and the comment action sheet (reply, delete one's own, report).
 
 import { add, addReply, remove as removeComment } from '@/api/comment'
-import { asText, sameId } from '@/api/records/common'
+import { asText } from '@/api/records/common'
 import type { CommentInfo } from '@/api/records/comment'
 import { PRAISE_ADD, praiseGenres } from '@/api/records/praise'
 import { platform } from '@/platform'
@@ -121,7 +121,7 @@ export function createDetailWriting(state: DetailState, comments: DetailComments
 
     // ---- the comment action sheet
     openSheet(comment: CommentInfo): void {
-      state.isCommentDel = sameId(comment.userId, userStore.userId)
+      state.isCommentDel = userStore.userId !== '' && comment.userId === userStore.userId
       state.replyCommentId = comment.commentId
       state.commentUserName = asText(comment.userName)
       state.modalName = COMMENT_SHEET

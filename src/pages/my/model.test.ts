@@ -11,7 +11,7 @@ import { barOpacityAt, createMeModel, createMyScreen, meScreen } from './model'
 import type { MeEntry } from './entries'
 import { countsOf, levelText, menusOf } from './view'
 
-const USER: UserInfo = { userId: 10001, userName: '萌友', avatarUrl: '/cos/a.png', canNumber: 2500 }
+const USER: UserInfo = { userId: '10001', userName: '萌友', avatarUrl: '/cos/a.png', canNumber: 2500 }
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -316,7 +316,7 @@ describe('entries', () => {
 
   it('the tab tests the stored token, the screen the logged-in user', async () => {
     // A record without a picture is no logged-in user, though its token is stored.
-    signIn({ userId: 7, userName: '萌友', avatarUrl: '' })
+    signIn({ userId: '7', userName: '萌友', avatarUrl: '' })
     await createMeModel('tab').open('pets')
     await createMeModel('screen').open('pets')
     expect(p.navigations.map((n) => n.url)).toEqual(['/pagesSub/archives/index', AUTH])

@@ -96,13 +96,11 @@ export function createComposeForm(): ComposeForm {
     const chosen = storage.get<Partial<TopicTag>>(TOPIC_KEY)
     // Taken once: a chip the user removes afterwards does not come back.
     if (chosen !== undefined) storage.remove(TOPIC_KEY)
+    // Storage is not checked as answers are: the id is read as text here.
     const id = asText(chosen?.topicId)
-    if (!id || topicList.value.some((topic) => asText(topic.topicId) === id)) return
+    if (!id || topicList.value.some((topic) => topic.topicId === id)) return
     if (topicList.value.length >= MAX_TOPICS) return
-    topicList.value = [
-      ...topicList.value,
-      { topicId: chosen?.topicId ?? id, topicName: asText(chosen?.topicName) },
-    ]
+    topicList.value = [...topicList.value, { topicId: id, topicName: asText(chosen?.topicName) }]
   }
 
   async function pickPlace(): Promise<boolean> {
@@ -188,7 +186,7 @@ export function createComposeForm(): ComposeForm {
     },
     takeTopic,
     removeTopic(topic) {
-      topicList.value = topicList.value.filter((t) => asText(t.topicId) !== asText(topic.topicId))
+      topicList.value = topicList.value.filter((t) => t.topicId !== topic.topicId)
     },
     chooseLocation,
     fill(post) {

@@ -109,14 +109,15 @@ export function createEssayForm() {
       const stored = storage.get<Partial<TopicTag>>(TOPIC_KEY)
       if (stored === undefined) return
       storage.remove(TOPIC_KEY)
+      // Storage is not checked as answers are: the id is read as text here.
       const id = asText(stored?.topicId)
       if (!id) return
-      const others = topics.value.filter((topic) => asText(topic.topicId) !== id)
+      const others = topics.value.filter((topic) => topic.topicId !== id)
       if (others.length >= MAX_TOPICS) return
-      topics.value = [...others, { topicId: stored?.topicId ?? id, topicName: asText(stored?.topicName) }]
+      topics.value = [...others, { topicId: id, topicName: asText(stored?.topicName) }]
     },
     removeTopic(topic: TopicTag): void {
-      topics.value = topics.value.filter((t) => asText(t.topicId) !== asText(topic.topicId))
+      topics.value = topics.value.filter((t) => t.topicId !== topic.topicId)
     },
 
     /** The first failing check's toast text, or '' when the form may be sent. */

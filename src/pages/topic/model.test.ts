@@ -5,7 +5,11 @@ import { userStore } from '@/store'
 import { createTopicModel, LIST } from './model'
 
 let p: MemoryPlatform
-const topic = (topicId: number, fields: object = {}) => ({ topicId, topicName: `话题${topicId}`, ...fields })
+const topic = (topicId: number, fields: object = {}) => ({
+  topicId: String(topicId),
+  topicName: `话题${topicId}`,
+  ...fields,
+})
 
 function answerTopics(platform: MemoryPlatform): void {
   platform.onHttp('GET', '/topicInfo/topHotList', ok([topic(1), topic(2), topic(3)]))
@@ -29,8 +33,8 @@ describe('first load', () => {
     expect(model.state.loggingShow).toBe(true)
     await model.load()
     await model.load()
-    expect(model.state.hotList.map((x) => x.topicId)).toEqual([1, 2])
-    expect(model.recom.list.map((x) => x.topicId)).toEqual([4])
+    expect(model.state.hotList.map((x) => x.topicId)).toEqual(['1', '2'])
+    expect(model.recom.list.map((x) => x.topicId)).toEqual(['4'])
     expect(model.state.loggingShow).toBe(false)
     expect(p.requestsTo('/topicInfo/recommendList')).toHaveLength(1)
     expect(p.requestsTo('/topicInfo/topHotList')[0]?.query).toMatchObject({ pageSize: '2' })
@@ -79,7 +83,7 @@ describe('the joined list', () => {
       { id: 'u1', pageNo: 1 },
       { id: 'u1', pageNo: 2 },
     ])
-    expect(model.join.list.map((x) => x.topicId)).toEqual([7])
+    expect(model.join.list.map((x) => x.topicId)).toEqual(['7'])
   })
 
   it('empty: shows its blank card and asks again on every switch back', async () => {

@@ -6,7 +6,7 @@ import { createArchives } from './model'
 let p: MemoryPlatform
 beforeEach(() => {
   p = setupSignedIn()
-  p.onHttp('POST', '/petInfo/list', ok({ list: [aPet({ petId: 21, petName: '团子' }), aPet({ petId: 22, petName: '二哈' })] }))
+  p.onHttp('POST', '/petInfo/list', ok({ list: [aPet({ petId: '21', petName: '团子' }), aPet({ petId: '22', petName: '二哈' })] }))
 })
 
 describe('deleting a pet from the archive list', () => {

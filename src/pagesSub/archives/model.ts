@@ -33,11 +33,11 @@ export function createArchives(): ArchivesScreen {
         loaded.value = true
       }, logFailureAs('宠物档案加载失败'))
     },
-    openFeed: (pet) => go(routeUrl('feed', { id: String(pet.petId) })),
-    edit: (pet) => go(routeUrl('updateArchive', { id: String(pet.petId) })),
+    openFeed: (pet) => go(routeUrl('feed', { id: pet.petId })),
+    edit: (pet) => go(routeUrl('updateArchive', { id: pet.petId })),
     add: () => go(routeUrl('createArchive')),
     async remove(pet) {
-      if (await confirmRemovePet(pet)) list.value = list.value.filter((item) => String(item.petId) !== String(pet.petId))
+      if (await confirmRemovePet(pet)) list.value = list.value.filter((item) => item.petId !== pet.petId)
     },
   }
 }

@@ -6,7 +6,8 @@ import { createCollectionModel, REMOVE_ARTICLE_TEXT, REMOVE_POST_TEXT } from './
 
 let p: MemoryPlatform
 let stars: Record<number, Record<number, unknown[]>>
-const postStar = (id: number, fields: object = {}) => ({ ...aPostCard({ dynamicId: 100 + id }), id, businessId: 100 + id, businessType: 1, ...fields })
+// Star entries as the server sends them, ids as numbers.
+const postStar = (id: number, fields: object = {}) => ({ ...aPostCard(), dynamicId: 100 + id, id, businessId: 100 + id, businessType: 1, ...fields })
 const articleStar = (id: number, fields: object = {}) => ({ ...anArticle(), id, businessId: 200 + id, businessType: 2, ...fields })
 
 beforeEach(() => {
@@ -44,7 +45,7 @@ describe('collection', () => {
     stars[1] = { 1: Array.from({ length: 10 }, (_, i) => postStar(i)) }
     const model = await opened()
     expect(model.tabs[0].list.state.list).toHaveLength(10)
-    expect(model.tabs[0].list.state.list[0]).toMatchObject({ group: 'dynamic', dynamicId: 100 })
+    expect(model.tabs[0].list.state.list[0]).toMatchObject({ group: 'dynamic', dynamicId: '100' })
     const first = model.onReachBottom()
     void model.onReachBottom()
     await vi.runAllTimersAsync()
@@ -60,22 +61,22 @@ describe('collection', () => {
     stars[type] = { 1: [entry, type === 1 ? postStar(2) : articleStar(2)] }
     const model = await opened()
     const remove = index === 0 ? model.removePost : model.removeArticle
+    const shown = model.tabs[index].list.state.list[0]!
     p.answerModals({ confirm: false }, { confirm: true })
-    await remove(entry)
+    await remove(shown)
     expect(p.requestsTo('/userStar/add')).toHaveLength(0)
-    await remove(entry)
+    await remove(shown)
     expect(p.modals.map((m) => m.content)).toEqual([text, text])
     expect(p.requestsTo('/userStar/add')[0]?.data).toEqual({ businessId: entry.businessId, businessType: type, type: 1 })
-    expect(model.tabs[index].list.state.list.map((e) => e.id)).toEqual([2])
+    expect(model.tabs[index].list.state.list.map((e) => e.id)).toEqual(['2'])
   })
 
   it('a failed removal keeps the entry', async () => {
-    const entry = postStar(1, { isDelete: 1 })
-    stars[1] = { 1: [entry] }
+    stars[1] = { 1: [postStar(1, { isDelete: 1 })] }
     const model = await opened()
     p.onHttp('POST', '/userStar/add', fail('422000', '取消失败'))
     p.answerModals({ confirm: true })
-    await model.removePost(entry)
+    await model.removePost(model.tabs[0].list.state.list[0]!)
     expect(model.tabs[0].list.state.list).toHaveLength(1)
   })
 

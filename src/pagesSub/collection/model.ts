@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import { add as starAdd, list as starList } from '@/api/praise'
 import { createPagedList, type PagedList } from '@/api/paging'
-import { sameId } from '@/api/records/common'
 import { sameCard, type Card } from '@/api/records/dynamic'
 import { STAR_REMOVE, starGenres, type StarEntry } from '@/api/records/praise'
 import { platform } from '@/platform'
@@ -63,7 +62,8 @@ export function createCollectionModel() {
       log('取消收藏失败', error)
       return
     }
-    which.list.state.list = which.list.state.list.filter((e) => !sameId(e.id, entry.id))
+    // An entry without an id of its own leaves the list as it is.
+    if (entry.id) which.list.state.list = which.list.state.list.filter((e) => e.id !== entry.id)
   }
 
   const screen = {

@@ -151,7 +151,7 @@ describe('editing', () => {
     expect(p.toasts[0]?.title).toBe('体重超标啦！')
     await flush()
     expect(p.requestsTo('/petInfo/update')[0]?.data).toMatchObject({
-      petId: '5',
+      petId: 5,
       weight: 25000,
       avatarUrl: '/cos/pet.png',
     })

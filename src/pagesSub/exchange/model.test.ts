@@ -22,7 +22,7 @@ it.each([
 ])('with %s g an item costing %s units shows %j and sends nothing', async (grams, price, toasts) => {
   const { p, model } = openWith(grams)
   await flush()
-  await model.exchange({ goodsId: 7, canNumber: price, exchangeCount: 0, maxCount: 10 })
+  await model.exchange({ goodsId: '7', canNumber: price, exchangeCount: 0, maxCount: 10 })
   expect(p.toasts.map((t) => t.title)).toEqual(toasts)
   expect(p.modals).toEqual([])
   expect(p.requests.map((r) => r.path)).toEqual(['/exchangeGoods/list'])
@@ -35,7 +35,7 @@ it.each([
   const { p, model } = openWith(grams)
   await flush()
   p.answerModals({ cancel: true })
-  await model.exchange({ goodsId: 7, goodsName: '猫碗', canNumber: price, exchangeCount: 0, maxCount: 10 })
+  await model.exchange({ goodsId: '7', goodsName: '猫碗', canNumber: price, exchangeCount: 0, maxCount: 10 })
   expect(p.modals).toMatchObject([{ title: '确认兑换', content: `确定用${price}个罐头兑换“猫碗”吗？` }])
   expect(p.toasts).toEqual([])
   expect(p.requestsTo('/exchangeGoods/exchange')).toEqual([])

@@ -20,6 +20,6 @@ it('keeps a page counter per tab: going back to a tab appends its next page', as
   ])
   expect(model.lists[0].state.list.map((r) => r.petId)).toEqual(['1-1', '1-2'])
   expect(p.scrolls).toHaveLength(2)
-  await model.open({ petId: 20001 })
+  await model.open({ petId: '20001' })
   expect(p.navigations.at(-1)?.url).toBe('/pagesSub/feed/index?id=20001')
 })

@@ -23,7 +23,7 @@ describe('food panel', () => {
 })
 
 it('extends a day that runs on into the next page instead of repeating it', () => {
-  const post = (id: number) => ({ dynamicId: id })
+  const post = (id: number) => ({ dynamicId: String(id) })
   const merged = mergeDays([
     { day: '6月8日', posts: [post(1)] },
     { day: '6月7日', posts: [post(2)] },
@@ -31,9 +31,9 @@ it('extends a day that runs on into the next page instead of repeating it', () =
     { day: '6月6日', posts: [post(4)] },
   ])
   expect(merged.map((d) => [d.day, d.posts.map((p) => p.dynamicId)])).toEqual([
-    ['6月8日', [1]],
-    ['6月7日', [2, 3]],
-    ['6月6日', [4]],
+    ['6月8日', ['1']],
+    ['6月7日', ['2', '3']],
+    ['6月6日', ['4']],
   ])
 })
 
@@ -99,7 +99,7 @@ describe('feeding screen', () => {
     expect(model.panel.value).toMatchObject({ units: 3, grams: 10 })
     expect(p.requestsTo('/petFeedLog/getByPetIdFeedLog')).toHaveLength(2)
     const sent = p.requestsTo('/petInfo/feed')[0]
-    expect(sent?.data).toEqual({ petId: '7', toUserId: 'o1' })
+    expect(sent?.data).toEqual({ petId: 7, toUserId: 'o1' })
     expect(sent?.header['content-type']).toBe('application/x-www-form-urlencoded')
   })
 
@@ -139,10 +139,10 @@ describe('feeding screen', () => {
     p.onHttp('POST', '/petInfo/feed', ok(140))
     await above.feed()
     await above.onReachBottom?.()
-    expect(p.requestsTo('/petInfo/feed').map((r) => (r.data as { petId: string }).petId)).toEqual(['8'])
+    expect(p.requestsTo('/petInfo/feed').map((r) => (r.data as { petId: string }).petId)).toEqual([8])
     expect(
       p.requestsTo('/dynamicInfo/getPetDaysDynamicList').map((r) => (r.data as { petId: string }).petId),
-    ).toEqual(['7', '8', '8'])
+    ).toEqual([7, 8, 8])
     expect(below.panel.value.grams).toBe(350)
     expect(above.panel.value.grams).toBe(140)
   })
@@ -152,7 +152,7 @@ describe('feeding screen', () => {
     p.picker.pickDate = () => Promise.resolve('2024-06-01')
     await model.pickStartDate()
     const last = p.requestsTo('/dynamicInfo/getPetDaysDynamicList').at(-1)
-    expect(last?.data).toEqual({ petId: '7', pageNo: 1, startDate: '2024-06-01', endDate: '' })
+    expect(last?.data).toEqual({ petId: 7, pageNo: 1, startDate: '2024-06-01', endDate: '' })
   })
 
   it('follows the pet and drops the follow again', async () => {
@@ -161,7 +161,7 @@ describe('feeding screen', () => {
     p.onHttp('POST', '/attentionInfo/delete', ok(null))
     await model.toggleFollow()
     expect(model.state.isAttention).toBe('a1')
-    expect(p.requestsTo('/attentionInfo/add')[0]?.data).toMatchObject({ toUserId: '7', toType: 2 })
+    expect(p.requestsTo('/attentionInfo/add')[0]?.data).toMatchObject({ toUserId: 7, toType: 2 })
     await model.toggleFollow()
     expect(model.state.isAttention).toBe('')
   })

@@ -10,7 +10,7 @@ import {
   photoList,
 } from '@/api/pet'
 import { createPagedList, type PagedList } from '@/api/paging'
-import { asText, sameId } from '@/api/records/common'
+import { asText } from '@/api/records/common'
 import type { Feeder, PetDay, PetInfo, PetPhoto } from '@/api/records/pet'
 import type { PortalUserInfo } from '@/api/records/user'
 import { getPortalUserInfo } from '@/api/user'
@@ -135,7 +135,7 @@ export function createFeedModel(): FeedModel {
   }
 
   let hold: ReturnType<typeof setTimeout> | undefined
-  const isOwnPet = computed(() => userStore.userId !== '' && sameId(state.pet?.userId, userStore.userId))
+  const isOwnPet = computed(() => userStore.userId !== '' && state.pet?.userId === userStore.userId)
 
   async function feed(): Promise<void> {
     if (isOwnPet.value) {

@@ -12,7 +12,7 @@ describe('deleting a pet from its edit screen', () => {
   it('deletes once however often it is tapped, then goes back', async () => {
     vi.useFakeTimers()
     try {
-      p.onHttp('GET', '/petInfo/getById', ok(aPet({ petId: 21, petName: '团子' })))
+      p.onHttp('GET', '/petInfo/getById', ok(aPet({ petId: '21', petName: '团子' })))
       p.onHttp('POST', '/petInfo/delete', ok({ petId: 21 }))
       const screen = createUpdateArchive()
       void screen.onLoad?.({ id: '21' })

@@ -32,14 +32,14 @@ beforeEach(() => {
 describe('opening', () => {
   it('loads the article, counts one view with the id in the query, and the first comments', async () => {
     serve(setupSignedIn())
-    pages = { 1: [aComment({ commentId: 1, createDate: '2024-06-01 11:00:00' })] }
+    pages = { 1: [aComment({ commentId: '1', createDate: '2024-06-01 11:00:00' })] }
     const model = await opened()
-    expect(model.state.article?.articleId).toBe(21)
+    expect(model.state.article?.articleId).toBe('21')
     const views = p.requestsTo('/articleInfo/viewAdd')
     expect(views).toHaveLength(1)
     expect(views[0]?.url).toMatch(/viewAdd\?id=21$/)
-    expect(p.requestsTo('/commentInfo/easyList')[0]?.data).toEqual({ pageNo: 1, businessId: '21', businessType: '2' })
-    expect(model.comments.state.list).toMatchObject([{ commentId: 1, createDate: '1小时前' }])
+    expect(p.requestsTo('/commentInfo/easyList')[0]?.data).toEqual({ pageNo: 1, businessId: 21, businessType: '2' })
+    expect(model.comments.state.list).toMatchObject([{ commentId: '1', createDate: '1小时前' }])
   })
 
   it('without a token asks no follow status; the button reads "+关注" and opens the publisher', async () => {
@@ -76,24 +76,24 @@ describe('opening', () => {
 describe('comments', () => {
   it('a later page that repeats a comment shows it once; an empty page changes nothing', async () => {
     serve(setupSignedIn())
-    pages = { 1: [aComment({ commentId: 1 }), aComment({ commentId: 2 })], 2: [aComment({ commentId: 2 }), aComment({ commentId: 3 })] }
+    pages = { 1: [aComment({ commentId: '1' }), aComment({ commentId: '2' })], 2: [aComment({ commentId: '2' }), aComment({ commentId: '3' })] }
     const model = await opened()
     await model.onReachBottom()
     await model.onReachBottom()
-    expect(model.comments.state.list.map((c) => c.commentId)).toEqual([1, 2, 3])
+    expect(model.comments.state.list.map((c) => c.commentId)).toEqual(['1', '2', '3'])
     expect(model.comments.state.pageNo).toBe(3)
   })
 
   it('a sent reply counts on its parent; a top-level comment goes first; a like flips the comment', async () => {
     serve(setupSignedIn())
-    pages = { 1: [aComment({ commentId: 1, replyCount: 0, commentCount: 0, isZan: 0, praiseCount: 2 })] }
+    pages = { 1: [aComment({ commentId: '1', replyCount: 0, commentCount: 0, isZan: 0, praiseCount: 2 })] }
     const model = await opened()
-    model.refreshComment(aComment({ commentId: 5, parentId: 1 }))
-    model.refreshComment(aComment({ commentId: 6, parentId: '' }))
-    model.zanHandle({ commentId: 1, isZan: false })
+    model.refreshComment(aComment({ commentId: '5', parentId: '1' }))
+    model.refreshComment(aComment({ commentId: '6', parentId: '' }))
+    model.zanHandle({ commentId: '1', isZan: false })
     expect(model.comments.state.list).toMatchObject([
-      { commentId: 6 },
-      { commentId: 1, replyCount: 1, commentCount: 1, isZan: 1, praiseCount: 3 },
+      { commentId: '6' },
+      { commentId: '1', replyCount: 1, commentCount: 1, isZan: 1, praiseCount: 3 },
     ])
     expect(model.state.article?.commentCount).toBe(2)
   })
@@ -119,7 +119,8 @@ describe('the publisher', () => {
     await model.delArticle()
     expect(p.requestsTo('/articleInfo/delete')).toHaveLength(0)
     await model.delArticle()
-    expect(p.requestsTo('/articleInfo/delete')[0]?.data).toEqual({ ids: '21' })
+    // The id from the address goes as the number the server gave the article.
+    expect(p.requestsTo('/articleInfo/delete')[0]?.data).toEqual({ ids: 21 })
     expect(p.modals[0]).toMatchObject({ title: '确定删除？', content: '删除后其他人将无法看到你的文章' })
     expect(p.toasts.at(-1)).toMatchObject({ title: DELETED_TOAST, icon: 'success', duration: 2000 })
     expect(removed).toHaveBeenCalledTimes(1)

@@ -8,7 +8,7 @@ import { easyList } from '@/api/comment'
 import { createPagedList } from '@/api/paging'
 import type { ArticleInfo } from '@/api/records/article'
 import type { CommentInfo } from '@/api/records/comment'
-import { asText, sameId } from '@/api/records/common'
+import { asText } from '@/api/records/common'
 import { storedToken } from '@/api/request'
 import { withRelativeTime, uniqueComments } from '@/components/comment-item/comment'
 import type { ZanDetail } from '@/components/comment-item/model'
@@ -95,7 +95,7 @@ export function createArticleModel() {
   }
 
   const isPublisher = computed(
-    () => !!state.article && state.loginUserId !== '' && sameId(state.article.userId, state.loginUserId),
+    () => !!state.article && state.loginUserId !== '' && state.article.userId === state.loginUserId,
   )
 
   const screen = {

@@ -47,7 +47,7 @@ describe('reply page', () => {
   it('shows the starter with its relative time and pages the replies by 8', async () => {
     pages = { 1: Array.from({ length: 8 }, (_, i) => reply(i)), 2: [reply(8)] }
     const model = await opened()
-    expect(model.state.lzComment).toMatchObject({ commentId: 30, createDate: '1小时前' })
+    expect(model.state.lzComment).toMatchObject({ commentId: '30', createDate: '1小时前' })
     expect(p.requestsTo('/commentInfo/getByCommentReplyList')[0]?.data).toEqual({
       businessId: 'd1',
       businessType: 1,
@@ -88,7 +88,7 @@ describe('reply page', () => {
       { businessId: 'd1', businessType: 1, content: '回乙0', parentId: 100 },
     ])
     expect(model.replies.list[0]).toMatchObject({
-      commentId: 200,
+      commentId: '200',
       avatarUrl: TEST_USER.avatarUrl,
       userName: TEST_USER.userName,
       replyUserName: '乙0',
@@ -97,7 +97,7 @@ describe('reply page', () => {
     })
     pages[2] = [{ ...reply(100), commentId: 200 }]
     await model.onReachBottom()
-    expect(model.replies.list.map((r) => r.commentId)).toEqual([200, 100])
+    expect(model.replies.list.map((r) => r.commentId)).toEqual(['200', '100'])
     expect(model.sender.state.text).toBe('')
   })
 
@@ -116,8 +116,8 @@ describe('reply page', () => {
   it('likes flip the starter and the reply they belong to', async () => {
     pages = { 1: [reply(0)] }
     const model = await opened()
-    model.zanStarter({ commentId: 30, isZan: false })
-    model.zanReply({ commentId: 100, isZan: false })
+    model.zanStarter({ commentId: '30', isZan: false })
+    model.zanReply({ commentId: '100', isZan: false })
     expect(model.state.lzComment).toMatchObject({ isZan: 1, praiseCount: 2 })
     expect(model.replies.list[0]).toMatchObject({ isZan: 1, praiseCount: 1 })
   })
@@ -127,7 +127,7 @@ describe('reply page', () => {
     expect((await opened()).state.lzComment).toBeNull()
     p.onHttp('GET', '/commentInfo/getByCommentId', ok(STARTER))
     pages = { 1: [null, 'x', reply(1)] }
-    expect((await opened()).replies.list.map((r) => r.commentId)).toEqual([101])
+    expect((await opened()).replies.list.map((r) => r.commentId)).toEqual(['101'])
   })
 
   it.each([
@@ -147,6 +147,6 @@ describe('reply page', () => {
     p.onHttp('GET', '/commentInfo/getByCommentId', ok(STARTER))
     void model.retryStarter()
     await vi.runAllTimersAsync()
-    expect(model.state).toMatchObject({ trouble: '', lzComment: { commentId: 30 } })
+    expect(model.state).toMatchObject({ trouble: '', lzComment: { commentId: '30' } })
   })
 })

@@ -11,7 +11,7 @@ import { gate } from './testing'
 let p: MemoryPlatform
 
 const user = (id: number, fields: Partial<NearbyUser> = {}): NearbyUser => ({
-  id,
+  id: String(id),
   userId: `u${id}`,
   latitude: 31.23 + id / 1000,
   longitude: 121.47 + id / 1000,
@@ -33,7 +33,7 @@ describe('markers', () => {
       user(2, { latitude: Number.NaN }),
       user(3, { longitude: '121.5' as unknown as number }),
     ])
-    expect(markers.map((m) => m.id)).toEqual([1, 3])
+    expect(markers.map((m) => m.id)).toEqual(['1', '3'])
     expect(markers[0]).toMatchObject({ iconPath: MARKER_ICON, width: '40', height: '40', userId: 'u1' })
     expect(markers[1]?.longitude).toBe(121.5)
   })
@@ -104,7 +104,7 @@ describe('moving the map', () => {
     await section.regionChange({ type: 'end', latitude: 31, longitude: 121 })
     slow.open([user(1), user(2)])
     await first
-    expect(section.state.markers.map((m) => m.id)).toEqual([9])
+    expect(section.state.markers.map((m) => m.id)).toEqual(['9'])
   })
 })
 

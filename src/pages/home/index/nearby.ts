@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { Coordinates } from '@/platform'
 import { nearbyUsers, getPortalUserInfo } from '@/api/user'
 import type { NearbyUser, PortalUserInfo } from '@/api/records/user'
-import { asText, sameId, type Id } from '@/api/records/common'
+import { asText, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
 import { authLocation, getLocation, leveStr, toast, toCanNumber, toUserDetail } from '@/utils/util'
 import { logFailure } from '@/utils/log'
@@ -52,15 +52,6 @@ export function markersOf(users: readonly NearbyUser[]): NearbyMarker[] {
 
 function selectedUserOf(profile: PortalUserInfo): SelectedUser {
   return { ...profile, level: leveStr(profile.canNumber), canNumber: toCanNumber(profile.canNumber) }
-}
-
-function isProfile(value: unknown): value is PortalUserInfo {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    asText((value as PortalUserInfo).userId) !== ''
-  )
 }
 
 export interface NearbyState {
@@ -134,14 +125,15 @@ export function createNearbySection() {
 
   async function getSelectUserInfo(userId: Id): Promise<void> {
     const mine = ++profileQuery
-    let profile: unknown
+    // A profile read is a user record with its id (`RECORDS.user`), or none.
+    let profile: PortalUserInfo | null
     try {
       profile = await getPortalUserInfo(userId)
     } catch (error) {
       logFailure('获取用户信息失败', error)
       return
     }
-    if (mine === profileQuery && isProfile(profile)) {
+    if (mine === profileQuery && profile) {
       state.selectUserInfo = selectedUserOf(profile)
       state.isShowSelectUserInfo = true
       state.isNearbyUserList = false
@@ -173,7 +165,7 @@ export function createNearbySection() {
 
     /** A marker tap: the profile of the user whose marker it is. */
     async markerTap(markerId: Id): Promise<void> {
-      const marker = state.markers.find((m) => sameId(m.id, markerId))
+      const marker = state.markers.find((m) => m.id === markerId)
       if (marker) await getSelectUserInfo(marker.userId)
     },
 

@@ -37,7 +37,7 @@ describe('topic chips', () => {
   it('start on "官方", which asks for topic id -1', async () => {
     const section = createTopicSection()
     p.onHttp('POST', '/articleInfo/topicList', ok(page(2, 'articleId', 'o')))
-    expect(section.topic.cur).toBe(-1)
+    expect(section.topic.cur).toBe('-1')
     await section.resetArticle()
     expect(articleAsks()).toEqual([{ pageNo: 1, topicId: -1 }])
     expect(section.article.list).toHaveLength(2)

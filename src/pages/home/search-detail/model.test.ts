@@ -121,9 +121,9 @@ describe('searching', () => {
 
   it('opens a user page, a pet feeding screen and a topic', async () => {
     const model = opened()
-    await model.openUser({ userId: 10001 })
-    await model.openPet({ petId: 20001 })
-    await model.openTopic({ topicId: 30001 })
+    await model.openUser({ userId: '10001' })
+    await model.openPet({ petId: '20001' })
+    await model.openTopic({ topicId: '30001' })
     await model.cancel()
     expect(p.navigations).toEqual([
       { kind: 'navigateTo', url: '/pages/me/user-detail/index?id=10001' },

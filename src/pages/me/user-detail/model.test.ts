@@ -75,7 +75,7 @@ describe('a visitor', () => {
     p.events.on('unfollow', () => raised.push('unfollow'))
     await model.attenHandle()
     expect(p.requestsTo('/attentionInfo/add')[0]?.data).toEqual({ toUserId: 'u2', toType: 1 })
-    expect(model.state).toMatchObject({ isAtten: true, attenId: 900 })
+    expect(model.state).toMatchObject({ isAtten: true, attenId: '900' })
     await model.attenHandle()
     expect(p.requestsTo('/attentionInfo/delete')[0]?.url).toMatch(/delete\?attentionId=900$/)
     expect(model.state).toMatchObject({ isAtten: false, attenId: '' })
@@ -117,7 +117,7 @@ describe('a visitor', () => {
     await model.openCentre()
     await model.openFollows()
     await model.openFans()
-    await model.openPet({ petId: 20001 })
+    await model.openPet({ petId: '20001' })
     expect(p.navigations.map((n) => n.url)).toEqual([
       '/pages/home/concern-list/index?id=u2',
       '/pages/me/fans/index?id=u2',

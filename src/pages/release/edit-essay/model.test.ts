@@ -8,11 +8,11 @@ import { ALTER_ARTICLE, createEditEssay, SAVED_MS, SAVED_TEXT } from './model'
 let p: MemoryPlatform
 let uploads: ReturnType<typeof uploadHarness>
 const ARTICLE = anArticle({
-  articleId: 21,
+  articleId: '21',
   title: '旧标题',
   content: '<p>旧正文</p>',
   coverImage: '/cos/users/1/old.png',
-  topicInfoList: [{ topicId: 3, topicName: '猫咪' }],
+  topicInfoList: [{ topicId: '3', topicName: '猫咪' }],
 })
 
 beforeEach(() => {
@@ -36,7 +36,7 @@ describe('editing', () => {
     expect(model.form.title.value).toBe('旧标题')
     expect(model.form.content.value).toBe('<p>旧正文</p>')
     expect(model.form.coverImg.value).toMatchObject({ mediaUrl: '/cos/users/1/old.png', finish: true })
-    expect(model.form.topics.value).toEqual([{ topicId: 3, topicName: '猫咪' }])
+    expect(model.form.topics.value).toEqual([{ topicId: '3', topicName: '猫咪' }])
   })
 
   it('saves a changed title with the cover as its address alone, then tells the article screen and goes back', async () => {
@@ -47,7 +47,7 @@ describe('editing', () => {
     const saving = model.send()
     await flush(10)
     expect(p.requestsTo('/articleInfo/update')[0]?.data).toEqual({
-      articleId: '21',
+      articleId: 21,
       title: '新标题',
       coverImage: { mediaUrl: '/cos/users/1/old.png' },
       content: '<p>旧正文</p>',

@@ -63,7 +63,7 @@ describe('opening', () => {
       '旧的文字',
       '人民公园',
       31.2,
-      77,
+      '77',
     ])
     expect(form.media.images.value.map((e) => [e.imgUrl, e.finished])).toEqual([
       ['/cos/1.jpg', true],
@@ -71,7 +71,7 @@ describe('opening', () => {
       ['/cos/3.jpg', true],
     ])
     expect(form.petList.value.map((pet) => pet.selectd)).toEqual([false, true])
-    expect(form.topicList.value).toEqual([{ topicId: 9, topicName: '萌宠日常' }])
+    expect(form.topicList.value).toEqual([{ topicId: '9', topicName: '萌宠日常' }])
   })
 
   it("refuses someone else's post without filling the form, and goes back", async () => {
@@ -92,7 +92,7 @@ describe('opening', () => {
   it("a post whose pet is not the user's marks none and keeps the old pet", async () => {
     const { form } = await opened({ ...POST, petId: 5 })
     expect(form.petList.value.map((pet) => pet.selectd)).toEqual([false, false])
-    expect(form.petId.value).toBe(5)
+    expect(form.petId.value).toBe('5')
   })
 })
 
@@ -110,7 +110,7 @@ describe('saving', () => {
       images: { sortNo: number; mediaUrl: string }[]
     }
     expect(body).toMatchObject({
-      dynamicId: '500',
+      dynamicId: 500,
       petId: 77,
       content: '新的文字',
       topic: [9],
@@ -157,7 +157,7 @@ describe('saving', () => {
     p.store.set('vemCo_topic', { topicId: 10, topicName: '狗狗' })
     void screen.onShow?.()
     void screen.onShow?.()
-    expect(screen.form.topicList.value.map((t) => t.topicId)).toEqual([9, 10])
+    expect(screen.form.topicList.value.map((t) => t.topicId)).toEqual(['9', '10'])
     expect(p.store.has('vemCo_topic')).toBe(false)
     screen.cancel()
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])

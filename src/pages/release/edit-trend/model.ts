@@ -6,7 +6,7 @@
 import { ref, type Ref } from 'vue'
 import { getById, update } from '@/api/dynamic'
 import type { DynamicInfo } from '@/api/records/dynamic'
-import { asText, sameId } from '@/api/records/common'
+import { asText } from '@/api/records/common'
 import { userStore } from '@/store'
 import { authBefore } from '@/utils/navigate'
 import { logFailure } from '@/utils/log'
@@ -83,7 +83,7 @@ export function createEditTrend(): EditTrendScreen {
         return
       }
       if (!post || typeof post !== 'object') return
-      if (!sameId(post.userId, userStore.userId)) {
+      if (userStore.userId === '' || post.userId !== userStore.userId) {
         refuseOthers()
         return
       }

@@ -110,7 +110,7 @@ describe('publishing', () => {
     const model = opened()
     await withCover(model)
     model.form.title.value = '标题'
-    model.form.topics.value = [{ topicId: 3, topicName: '猫咪' }]
+    model.form.topics.value = [{ topicId: '3', topicName: '猫咪' }]
     p.store.set('vemCo_topic', { topicId: 5, topicName: '狗狗' })
     model.onShow()
     await model.send()
@@ -159,12 +159,12 @@ describe('publishing', () => {
 describe('topics', () => {
   it('a seventh topic cannot be added; a topic chosen again moves to the end', () => {
     const model = opened()
-    model.form.topics.value = [1, 2, 3].map((topicId) => ({ topicId, topicName: `t${topicId}` }))
+    model.form.topics.value = ['1', '2', '3'].map((topicId) => ({ topicId, topicName: `t${topicId}` }))
     p.store.set(TOPIC_KEY, { topicId: 1, topicName: 't1' })
     model.onShow()
-    expect(model.form.topics.value.map((t) => t.topicId)).toEqual([2, 3, 1])
+    expect(model.form.topics.value.map((t) => t.topicId)).toEqual(['2', '3', '1'])
     expect(p.store.get(TOPIC_KEY)).toBeUndefined()
-    model.form.topics.value = [1, 2, 3, 4, 5, 6].map((topicId) => ({ topicId }))
+    model.form.topics.value = ['1', '2', '3', '4', '5', '6'].map((topicId) => ({ topicId }))
     model.form.openTopics()
     expect(p.toasts.at(-1)).toMatchObject({ title: TEXTS.maxTopics, icon: 'none' })
     expect(p.navigations).toHaveLength(0)

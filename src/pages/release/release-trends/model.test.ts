@@ -123,7 +123,7 @@ describe('publishing', () => {
     p.store.set('vemCo_topic', { topicId: 31, topicName: '萌宠日常' })
     await release.show()
     // Showing again marks the first pet again, as the pets are reloaded.
-    expect(release.form.petId.value).toBe(11)
+    expect(release.form.petId.value).toBe('11')
     await release.form.chooseLocation()
     await uploads.finish(2)
     await uploads.finish(0)
@@ -202,10 +202,10 @@ describe('topics and place', () => {
       p.store.set('vemCo_topic', { topicId, topicName: `t${topicId}` })
       await release.show()
     }
-    expect(release.form.topicList.value.map((t) => t.topicId)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(release.form.topicList.value.map((t) => t.topicId)).toEqual(['1', '2', '3', '4', '5', '6'])
     release.form.openTopics()
     expect(toast()).toBe('最多选6个话题')
-    release.form.removeTopic({ topicId: 6 })
+    release.form.removeTopic({ topicId: '6' })
     await release.show()
     expect(release.form.topicList.value).toHaveLength(5)
     release.form.openTopics()

@@ -5,7 +5,7 @@ import type { RecordedRequest } from '@/platform/memory'
 import { createSelectTopic, SEARCH_DELAY_MS, type SelectTopicScreen } from './model'
 
 let p: MemoryPlatform
-const HOT = [{ topicId: 1, topicName: '萌宠日常', citeCount: 12 }]
+const HOT = [{ topicId: '1', topicName: '萌宠日常', citeCount: 12 }]
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -82,7 +82,7 @@ describe('handing back', () => {
   it('a chosen topic goes to storage and the screen goes back', async () => {
     const screen = await opened()
     screen.choose(HOT[0]!)
-    expect(p.store.get('vemCo_topic')).toEqual({ topicId: 1, topicName: '萌宠日常' })
+    expect(p.store.get('vemCo_topic')).toEqual({ topicId: '1', topicName: '萌宠日常' })
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
@@ -99,7 +99,7 @@ describe('handing back', () => {
     screen.create()
     await flush()
     expect(p.requestsTo('/topicInfo/add')).toHaveLength(2)
-    expect(p.store.get('vemCo_topic')).toEqual({ topicId: 40, topicName: '新话题' })
+    expect(p.store.get('vemCo_topic')).toEqual({ topicId: '40', topicName: '新话题' })
     expect(p.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 })

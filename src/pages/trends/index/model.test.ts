@@ -7,7 +7,7 @@ import { createTrendsModel } from './model'
 let p: MemoryPlatform
 /** Answers by column and page. */
 let columns: Record<number, Record<number, unknown>>
-const article = (articleId: number) => anArticle({ articleId })
+const article = (articleId: number) => anArticle({ articleId: String(articleId) })
 const post = (dynamicId: number) => ({ dynamicId, articleId: `p${dynamicId}` })
 
 beforeEach(() => {
@@ -33,7 +33,7 @@ describe('trends', () => {
     const model = await opened()
     expect(asked()).toEqual([{ pageNo: 1, columnId: 1 }])
     expect(model.list.list.map((i) => i.group)).toEqual([4, 1])
-    expect(model.hotArticles.value.map((i) => i.articleId)).toEqual([1])
+    expect(model.hotArticles.value.map((i) => i.articleId)).toEqual(['1'])
   })
 
   it('a hot list of other groups only shows neither cards nor the blank picture', async () => {
@@ -50,7 +50,7 @@ describe('trends', () => {
     await model.onNavChange(1)
     expect(model.type.value).toBe(4)
     await hostPullDown(model)
-    expect(model.singleArticleList.list.map((i) => i.articleId)).toEqual([3, 1, 2])
+    expect(model.singleArticleList.list.map((i) => i.articleId)).toEqual(['3', '1', '2'])
     expect(model.updateNum.value).toBe(1)
     expect(toast).toHaveBeenCalledTimes(1)
     // An empty answer changes nothing and shows no toast.
@@ -81,7 +81,7 @@ describe('trends', () => {
     })
     await hostPullDown(model)
     await model.onReachBottom()
-    expect(model.list.list.map((i) => i.articleId)).toEqual([1])
+    expect(model.list.list.map((i) => i.articleId)).toEqual(['1'])
     expect(model.list.error).toBe(true)
   })
 })
