@@ -166,16 +166,19 @@ async function pool(tasks, jobs) {
 
 function printTable(rows, results) {
   const columns = ['out light', 'out dark', 'in light', 'in dark']
+  // A screen that sends a visitor elsewhere (signing in first) is named by where it landed.
   const cell = (result, route) => {
     if (!result) return 'n/a'
     const score = Number.isNaN(result.score) ? 'error' : String(result.score)
-    const own = `#${route.path}`
-    return result.landed && result.landed !== own ? `${score} →${result.landed.split('/').slice(-2).join('/')}` : score
+    const landedOn = routeRows().find((r) => `#${r.path}` === result.landed)?.name ?? result.landed
+    return result.landed && result.landed !== `#${route.path}` ? `${score} (${landedOn})` : score
   }
+  const cells = rows.map((route) => columns.map((c) => cell(results.get(`${route.name} ${c}`), route)))
   const width = Math.max(...rows.map((r) => r.name.length), 6)
-  console.log(`\n${'screen'.padEnd(width)} | ${columns.map((c) => c.padEnd(9)).join(' | ')}`)
-  console.log(`${'-'.repeat(width)}-|-${columns.map(() => '-'.repeat(9)).join('-|-')}`)
-  for (const route of rows) console.log(`${route.name.padEnd(width)} | ${columns.map((c) => cell(results.get(`${route.name} ${c}`), route).padEnd(9)).join(' | ')}`)
+  const widths = columns.map((c, i) => Math.max(c.length, ...cells.map((row) => row[i].length)))
+  console.log(`\n| ${'screen'.padEnd(width)} | ${columns.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`)
+  console.log(`|-${'-'.repeat(width)}-|-${widths.map((w) => '-'.repeat(w)).join('-|-')}-|`)
+  rows.forEach((route, r) => console.log(`| ${route.name.padEnd(width)} | ${cells[r].map((c, i) => c.padEnd(widths[i])).join(' | ')} |`))
   const below = [...results.entries()].filter(([, r]) => !(r.score >= 100))
   console.log(below.length ? '\nUnder 100:' : '\nEvery run scored 100.')
   for (const [key, result] of below) {
