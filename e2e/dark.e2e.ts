@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { meTab, selectTab, tabBar, topScreen, waitForTabBar } from './account'
+import { meTab, openSignedIn, selectTab, signInByApi, tabBar, topScreen, waitForTabBar } from './account'
+import { feedPosts, openDetail } from './posts'
 
 /** The mean colour (0-255 per channel) of what `target` shows on screen. */
 async function meanColour(target: Locator | Page): Promise<[number, number, number]> {
@@ -29,6 +30,25 @@ function luminance(css: string): number {
 const contrast = (a: string, b: string) => {
   const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y) as [number, number]
   return (light + 0.05) / (dark + 0.05)
+}
+
+/** The colour drawn behind `target`: the first box around it that paints a background. */
+function backdropOf(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour
+    }
+    return 'rgb(255, 255, 255)'
+  })
+}
+
+/** The colour an icon draws with: its stroke where it has one, else its fill. */
+function inkOf(shape: Locator): Promise<string> {
+  return shape.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return style.stroke !== 'none' ? style.stroke : style.fill
+  })
 }
 
 /** What the scheme draws: the tab bar's surface, an active and an idle tab label, a card's text. */
@@ -108,5 +128,71 @@ describe.runIf(clientBuilt)('dark mode', () => {
       expect(contrast(text, yellow)).toBeGreaterThanOrEqual(4.5)
     }
     expect(luminance(await meTab(page).root.evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(0.05)
+  })
+
+  // The page itself, before any of the app's code has run, is dark too: no white flash at the start.
+  it('starts on a dark page and a dark browser bar when the phone is set to dark', async () => {
+    const { page } = phone
+    await page.route(/\.js(\?|$)/, (route) => route.abort())
+    for (const [colorScheme, dark] of [['dark', true], ['light', false]] as const) {
+      await page.emulateMedia({ colorScheme })
+      await page.goto('/')
+      const drawn = await page.evaluate(() => ({
+        body: getComputedStyle(document.body).backgroundColor,
+        app: getComputedStyle(document.getElementById('app') ?? document.body).backgroundColor,
+        bar: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find((m) => !m.media || matchMedia(m.media).matches)?.content ?? '',
+      }))
+      const bar = drawn.bar.replace(/^#(..)(..)(..)$/, (_, r: string, g: string, b: string) => `rgb(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)})`)
+      for (const colour of [drawn.body, drawn.app, bar]) {
+        if (dark) expect(luminance(colour)).toBeLessThan(0.05)
+        else expect(luminance(colour)).toBeGreaterThan(0.8)
+      }
+    }
+    await page.unrouteAll()
+  })
+
+  // The icons of the post detail's bar and the library's primary blue written as text (the date
+  // picker's confirm) stay readable on the dark surfaces.
+  it('draws icons and the library\'s blue text readable in dark mode', async () => {
+    const { page } = phone
+    const [post] = await feedPosts()
+    await page.goto('/')
+    await waitForTabBar(page)
+    await openDetail(page, post!.dynamicId)
+    const more = topScreen(page).getByRole('button', { name: '更多', exact: true })
+    await more.waitFor()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    for (const name of ['评论', '更多']) {
+      const button = topScreen(page).getByRole('button', { name, exact: true }).last()
+      const shape = button.locator('svg > *').first()
+      expect(contrast(await inkOf(shape), await backdropOf(button))).toBeGreaterThanOrEqual(3)
+    }
+
+    await openSignedIn(page, await signInByApi('13900002701'))
+    await page.evaluate(() => (location.hash = '#/pagesSub/create-archive/index'))
+    await topScreen(page).locator('[data-test="birthday"]').click()
+    const confirm = page.locator('.van-picker__confirm')
+    await confirm.waitFor()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    expect(contrast(await confirm.evaluate((el) => getComputedStyle(el).color), await backdropOf(confirm))).toBeGreaterThanOrEqual(4.5)
+    await page.emulateMedia({ colorScheme: 'light' })
+    expect(contrast(await confirm.evaluate((el) => getComputedStyle(el).color), await backdropOf(confirm))).toBeGreaterThanOrEqual(4.5)
+    await confirm.click()
+    await expect.poll(() => page.locator('.van-popup:visible').count(), { timeout: 5000 }).toBe(0)
+  })
+
+  // The message sample's marks are white on fills of the palette, readable in both schemes.
+  it('keeps the message marks readable on their fills in both schemes', async () => {
+    const { page } = phone
+    await page.goto('/#/pagesSub/msg/index')
+    const marks = topScreen(page).locator('.row__icon')
+    await marks.first().waitFor()
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme })
+      for (const mark of await marks.all()) {
+        const [text, fill] = await mark.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+        expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5)
+      }
+    }
   })
 })

@@ -12,6 +12,8 @@ import { chromium } from 'playwright-core'
 import { freePort, stopChild } from '../../server/launch.mjs'
 import { CONSENT } from './emulated.mjs'
 
+/* global matchMedia -- the functions handed to the page run there */
+
 const require = createRequire(import.meta.url)
 const CLI = require.resolve('lighthouse/cli/index.js')
 /** A run that takes longer than this has hung. */
@@ -27,12 +29,17 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ]
 
-/** A Chromium listening for DevTools on a free port, with the consent stored for `origin`. */
-async function primedChromium(chromiumPath, origin) {
+/**
+ * A Chromium listening for DevTools on a free port, with `storage` (by default the consent) stored
+ * for `origin`. `colorScheme: 'dark'` runs it with the system's dark setting, so pages match
+ * `prefers-color-scheme: dark` as on a phone set to dark (checked before it is handed over).
+ */
+export async function primedChromium(chromiumPath, origin, { storage = [CONSENT], colorScheme = 'light' } = {}) {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'nuvelo-lighthouse-'))
   const args = [
     ...CHROMIUM_FLAGS,
+    ...(colorScheme === 'dark' ? ['--force-dark-mode'] : []),
     `--remote-debugging-port=${port}`,
     `--user-data-dir=${profile}`,
     'about:blank',
@@ -53,10 +60,13 @@ async function primedChromium(chromiumPath, origin) {
   const page = await browser.contexts()[0].newPage()
   // A file name the server does not have: an envelope 404, nothing of the client loaded or cached.
   await page.goto(`${origin}/consent.txt`)
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), CONSENT)
+  for (const item of storage) await page.evaluate(({ key, value }) => localStorage.setItem(key, value), item)
+  // The system's setting, not the emulation a driver may lay over it.
+  await page.emulateMedia({ colorScheme: null })
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
   await page.close()
   await browser.close()
-  return {
+  const handle = {
     port,
     async stop() {
       const exited = stopChild(child)
@@ -75,6 +85,11 @@ async function primedChromium(chromiumPath, origin) {
       }
     },
   }
+  if (dark !== (colorScheme === 'dark')) {
+    await handle.stop()
+    throw new Error(`Chromium did not take the ${colorScheme} colour scheme`)
+  }
+  return handle
 }
 
 async function runCli(url, chromiumPath) {
@@ -86,14 +101,15 @@ async function runCli(url, chromiumPath) {
   }
 }
 
-function runCliOn(url, port) {
+/** One Lighthouse run of `url` on the Chromium at `port`; `options` are the CLI's (the categories). */
+export function runCliOn(url, port, options = ['--only-categories=performance']) {
   const args = [
     CLI,
     url,
     `--port=${port}`,
     // The fresh profile has nothing cached; its stored consent must stay.
     '--disable-storage-reset',
-    '--only-categories=performance',
+    ...options,
     '--output=json',
     '--output-path=stdout',
     '--quiet',

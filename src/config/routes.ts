@@ -208,12 +208,15 @@ export function routeUrl<N extends RouteName>(name: N, ...[params]: ParamsArg<N>
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
-/** Window defaults every screen inherits. */
+/**
+ * Window defaults every screen inherits. The colours are the palette's, so the bar and the window
+ * follow the colour scheme like everything else drawn.
+ */
 export const windowDefaults = {
   navigationBarTitleText: 'Nuvelo社区',
-  navigationBarBackgroundColor: '#fff',
+  navigationBarBackgroundColor: 'var(--nv-surface)',
   navigationBarTextStyle: 'black',
-  backgroundColor: '#fff',
+  backgroundColor: 'var(--nv-surface)',
   backgroundTextStyle: 'dark',
   navigationStyle: 'custom',
   onReachBottomDistance: 200,

@@ -3,7 +3,8 @@
 
 import { cssSize } from '../rpx'
 
-export const PLACEHOLDER_COLOR = '#c2cfd6'
+/** The palette's placeholder tone, so the box is light or dark with the scheme. */
+export const PLACEHOLDER_COLOR = 'var(--nv-placeholder)'
 
 export interface PreloadSizes {
   width?: string
