@@ -85,7 +85,9 @@ export function addTopicVia(q: Q, topicName: string, sortNo = 0): Promise<number
   return inserted(q, sql<{ id: number }>`INSERT INTO topics (topic_name, sort_no, created_at) VALUES (${topicName}, ${sortNo}, ${Date.now()}) RETURNING id`)
 }
 
-/** The number a `SELECT COUNT(*) AS n ...` answers. */
+/** The number a `SELECT COUNT(*) AS n ...` (or any one-row `... AS n`) answers; no row is an error. */
 export async function countOf(q: Q, query: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
-  return (await one(q, query))?.n ?? 0
+  const row = await one(q, query)
+  if (!row) throw new Error('the query answered no row')
+  return row.n
 }
