@@ -2,7 +2,7 @@
 // rather than the whole seeded demo.
 
 import { sql } from 'kysely'
-import { one, run, type Q } from '../db/engine'
+import { all, one, run, type Q } from '../db/engine'
 import type { Db } from '../db/index'
 
 let counter = 0
@@ -83,6 +83,11 @@ export async function addArticleVia(q: Q, userId: number, createdAt: number, fie
 
 export function addTopicVia(q: Q, topicName: string, sortNo = 0): Promise<number> {
   return inserted(q, sql<{ id: number }>`INSERT INTO topics (topic_name, sort_no, created_at) VALUES (${topicName}, ${sortNo}, ${Date.now()}) RETURNING id`)
+}
+
+/** The values a `SELECT ... AS v ...` answers, in its order. */
+export async function valuesOf<T>(q: Q, query: ReturnType<typeof sql<{ v: T }>>): Promise<T[]> {
+  return (await all(q, query)).map((row) => row.v)
 }
 
 /** The number a `SELECT COUNT(*) AS n ...` (or any one-row `... AS n`) answers; no row is an error. */
