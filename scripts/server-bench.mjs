@@ -3,6 +3,7 @@
 // when PostgreSQL is at hand (BENCH_DATABASE_URL, or its binaries to start a throwaway cluster),
 // on PostgreSQL with one and with two processes. Prints requests per second and p99 latency.
 // BENCH_WORKERS sets the load generator's threads (default 4).
+// BENCH_ENDPOINTS picks some of the endpoints by name, comma-separated ("like toggles,feed").
 // Figures only, no thresholds; noisy on a shared machine. BENCH_SECONDS sets each run's length.
 
 import autocannon from 'autocannon'
@@ -93,7 +94,9 @@ async function runSetup(label, count, databaseUrl) {
     const postId = feed.map((text) => JSON.parse(text)).find((card) => card.dynamicId)?.dynamicId
     if (!postId) throw new Error('no post in the first feed page')
     const rows = []
+    const picked = process.env.BENCH_ENDPOINTS?.split(',').map((name) => name.trim())
     for (const [name, load] of Object.entries(loads(token, postId))) {
+      if (picked && !picked.includes(name)) continue
       rows.push({ setup: label, endpoint: name, ...(await measure(urls, load)) })
     }
     return rows

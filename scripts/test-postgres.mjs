@@ -8,7 +8,8 @@ import { join, relative } from 'node:path'
 import { ROOT } from '../server/launch.mjs'
 import { startThrowawayPostgres } from './postgres.mjs'
 
-const READS_EMBEDDED = /\.db\b|\{ db\b|openDb|new Database/
+// The embedded database's own handle (`server.db`, `db.prepare(...)`), or one opened by hand.
+const READS_EMBEDDED = /\bserver\.db\b|\{ db\b|\bdb\.(prepare|exec|pragma|transaction)\b|openDb|new Database/
 
 function testFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

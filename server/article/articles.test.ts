@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { one, run } from '../db/engine'
 import { RetCode } from '../core/envelope'
-import { addArticle, addTopic } from '../testing/community'
+import { addArticleVia, addTopicVia, countOf } from '../testing/community'
 import { ARTICLE_CONDITIONS_UNMET, grantArticleConditions } from './conditions'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
@@ -17,12 +19,15 @@ beforeEach(async () => {
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
   await grantArticleConditions(server.q, author.userId)
-  topics = ['猫咪日常', '狗狗日常', '新手养宠'].map((name, i) => addTopic(server.db, name, i))
+  topics = []
+  for (const [i, name] of ['猫咪日常', '狗狗日常', '新手养宠'].entries()) topics.push(await addTopicVia(server.q, name, i))
   await uploadAs(server.app, author.token, 'cover.jpg', await picture(600, 400, 'jpeg'))
   await uploadAs(server.app, author.token, 'second.jpg', await picture(300, 300, 'jpeg'))
   await uploadAs(server.app, other.token, 'theirs.jpg', await picture(10, 10, 'jpeg'))
 })
 afterEach(() => server.close())
+
+const articleCount = () => countOf(server.q, sql`SELECT COUNT(*) AS n FROM articles`)
 
 const BODY = '<p>正文<strong>加粗</strong></p><hr><img src="/cos/cover.jpg"><br><script>alert(1)</script>'
 const draft = (fields: object = {}) => ({
@@ -48,9 +53,9 @@ describe('publishing and reading', () => {
     ["another user's cover", { coverImage: { mediaUrl: '/cos/theirs.jpg' } }, '封面图片不存在'],
     ['an unknown topic', { topic: [999_999] }, '话题不存在'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
-    const before = server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    const before = await articleCount()
     expect((await publish(draft(fields))).retDesc).toBe(message)
-    expect(server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
+    expect(await articleCount()).toBe(before)
   })
 
   it('stores a body with character references no character has, for publishing and editing', async () => {
@@ -64,18 +69,21 @@ describe('publishing and reading', () => {
   })
 
   it.each([
-    ['below level 3', 'UPDATE users SET can_number = 2999 WHERE id = ?'],
-    ['without a phone number', "UPDATE users SET mobile = '' WHERE id = ?"],
-    ['with fewer than 200 likes', 'DELETE FROM praise_logs WHERE rowid = (SELECT MIN(rowid) FROM praise_logs) AND ? > 0'],
-  ])('refuses a publisher %s, as the release tab does', async (_case, sql) => {
-    server.db.prepare(sql).run(author.userId)
-    const before = server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()
+    ['below level 3', (userId: number) => sql`UPDATE users SET can_number = 2999 WHERE id = ${userId}`],
+    ['without a phone number', (userId: number) => sql`UPDATE users SET mobile = '' WHERE id = ${userId}`],
+    ['with fewer than 200 likes', (userId: number) => sql`DELETE FROM praise_logs WHERE (business_type, business_id, user_id) IN (
+      SELECT l.business_type, l.business_id, l.user_id FROM praise_logs l JOIN posts p ON l.business_type = 1 AND p.id = l.business_id
+      WHERE p.user_id = ${userId} ORDER BY l.user_id LIMIT 1)`],
+  ])('refuses a publisher %s, as the release tab does', async (_case, change) => {
+    expect(await run(server.q, change(author.userId))).toBe(1)
+    const before = await articleCount()
     expect((await publish()).retDesc).toBe(ARTICLE_CONDITIONS_UNMET)
-    expect(server.db.prepare('SELECT COUNT(*) FROM articles').pluck().get()).toBe(before)
+    expect(await articleCount()).toBe(before)
   })
 
   it('refuses seven topics and a publisher without a session', async () => {
-    const seven = Array.from({ length: 7 }, (_, i) => addTopic(server.db, `话题${i}`))
+    const seven: number[] = []
+    for (let i = 0; i < 7; i++) seven.push(await addTopicVia(server.q, `话题${i}`))
     expect((await publish(draft({ topic: seven }))).retCode).toBe(RetCode.invalid)
     expect((await publish(draft(), '')).retCode).toBe(RetCode.sessionLost)
   })
@@ -103,7 +111,7 @@ describe('the publisher alone edits and deletes', () => {
     expect((await read(id, 'getByIdInfo', author.token)).data).toMatchObject({
       title: '新标题', content: '<p>改</p>', summary: '改', topicInfoList: [{ topicId: topics[2], topicName: '新手养宠' }],
     })
-    expect(server.db.prepare('SELECT cover_width, cover_height FROM articles WHERE id = ?').get(id)).toEqual({ cover_width: 600, cover_height: 400 })
+    expect(await one(server.q, sql`SELECT cover_width, cover_height FROM articles WHERE id = ${id}`)).toEqual({ cover_width: 600, cover_height: 400 })
     expect((await update({ coverImage: { mediaUrl: '/cos/second.jpg' } })).retCode).toBe(RetCode.ok)
     expect((await read(id)).data?.coverImage).toBe('/cos/second.jpg')
   })
@@ -124,10 +132,10 @@ describe('the publisher alone edits and deletes', () => {
 })
 
 it('lists articles by weight, liked ones first, and pages through them', async () => {
-  const db = server.db
-  const plain = addArticle(db, author.userId, 1_000)
-  const liked = addArticle(db, author.userId, 500)
-  db.prepare('INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (2, ?, ?, 1)').run(liked, other.userId)
+  const { q } = server
+  const plain = await addArticleVia(q, author.userId, 1_000)
+  const liked = await addArticleVia(q, author.userId, 500)
+  await run(q, sql`INSERT INTO praise_logs (business_type, business_id, user_id, created_at) VALUES (2, ${liked}, ${other.userId}, 1)`)
   const page = (pageNo: number) => call<{ list: Array<{ articleId: number }> }>(server.app, '/articleInfo/list', { pageNo, pageSize: 1 })
   expect((await page(1)).data?.list.map((a) => a.articleId)).toEqual([liked])
   expect((await page(2)).data?.list.map((a) => a.articleId)).toEqual([plain])

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addUser } from '../testing/community'
+import { addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { FANS_PAGE, SUGGESTED_PAGE } from './lists'
 
@@ -16,20 +18,27 @@ interface Entry { userId: number; userName: string; fansCount: number; isAttenti
 
 let clock = 0
 /** `follower` follows each of `targets`, a minute apart, in that order. */
-function follows(follower: number, targets: readonly number[]): void {
-  const insert = server.db.prepare('INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, 1, ?, ?)')
-  for (const target of targets) insert.run(follower, target, (clock += 60_000))
+async function follows(follower: number, targets: readonly number[]): Promise<void> {
+  for (const target of targets) {
+    await run(server.q, sql`INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (${follower}, 1, ${target}, ${(clock += 60_000)})`)
+  }
+}
+
+/** Users of these names, added in order. */
+async function addUsers(userNames: readonly string[]): Promise<number[]> {
+  const ids: number[] = []
+  for (const userName of userNames) ids.push(await addUserVia(server.q, { userName }))
+  return ids
 }
 
 const names = (entries: readonly Entry[] | null) => (entries ?? []).map((e) => e.userName)
 
 describe('fans', () => {
   it("pages a user's fans, newest first, each with their own fan count, for anyone", async () => {
-    const db = server.db
-    const star = addUser(db, { userName: '明星' })
-    const fans = Array.from({ length: FANS_PAGE + 1 }, (_, i) => addUser(db, { userName: `粉丝${i}` }))
-    fans.forEach((fan) => follows(fan, [star]))
-    follows(star, [fans[0] ?? 0])
+    const star = await addUserVia(server.q, { userName: '明星' })
+    const fans = await addUsers(Array.from({ length: FANS_PAGE + 1 }, (_, i) => `粉丝${i}`))
+    for (const fan of fans) await follows(fan, [star])
+    await follows(star, [fans[0] ?? 0])
     const page = async (pageNo: number) =>
       (await call<{ list: Entry[] }>(server.app, '/attentionInfo/getPortalFansList', { pageNo, userId: star })).data?.list ?? []
     const first = await page(1)
@@ -40,8 +49,8 @@ describe('fans', () => {
   })
 
   it('lists the own fans only with a session', async () => {
-    const fan = addUser(server.db, { userName: '小粉' })
-    follows(fan, [viewer.userId])
+    const fan = await addUserVia(server.q, { userName: '小粉' })
+    await follows(fan, [viewer.userId])
     const own = await call<{ list: Entry[] }>(server.app, '/attentionInfo/getFansList', { pageNo: 1 }, viewer.token)
     expect(names(own.data?.list ?? [])).toEqual(['小粉'])
     expect(await call(server.app, '/attentionInfo/getFansList', { pageNo: 1 })).toEqual({ retCode: RetCode.sessionLost, retDesc: SESSION_LOST_TEXT, data: null })
@@ -59,14 +68,13 @@ describe('followed users', () => {
     ['福', ['阿福']],
     ["' OR 1=1 --", []],
   ])('matches the name "%s" literally', async (userName, expected) => {
-    const db = server.db
-    const someone = addUser(db)
-    follows(someone, ['阿福', "O'Neil", 'a_b', 'axb', 'a%b'].map((userName) => addUser(db, { userName })).filter((_, i) => i !== 3))
+    const someone = await addUserVia(server.q)
+    await follows(someone, (await addUsers(['阿福', "O'Neil", 'a_b', 'axb', 'a%b'])).filter((_, i) => i !== 3))
     expect(names((await followed({ userId: someone, userName })).data)).toEqual(expected)
   })
 
   it("lists the viewer's own follows when no user is named, and refuses when there is no one", async () => {
-    follows(viewer.userId, [addUser(server.db, { userName: '被关注' })])
+    await follows(viewer.userId, [await addUserVia(server.q, { userName: '被关注' })])
     expect(names((await followed({}, viewer.token)).data)).toEqual(['被关注'])
     expect((await followed({})).retDesc).toBe('参数错误：userId 不能为空')
   })
@@ -74,11 +82,10 @@ describe('followed users', () => {
 
 describe('suggested users', () => {
   it('leaves out the viewer and those followed already, the most followed first, paged', async () => {
-    const db = server.db
-    const users = Array.from({ length: SUGGESTED_PAGE + 2 }, (_, i) => addUser(db, { userName: `推荐${i}` }))
+    const users = await addUsers(Array.from({ length: SUGGESTED_PAGE + 2 }, (_, i) => `推荐${i}`))
     const popular = users[5] ?? 0
-    follows(users[0] ?? 0, [popular])
-    follows(viewer.userId, [users[1] ?? 0])
+    await follows(users[0] ?? 0, [popular])
+    await follows(viewer.userId, [users[1] ?? 0])
     const page = async (pageNo: number) => (await call<Entry[]>(server.app, '/attentionInfo/suggestedUserList', { pageNo }, viewer.token)).data ?? []
     const first = await page(1)
     expect(first[0]).toMatchObject({ userId: popular, isAttention: 0 })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { one } from '../db/engine'
 import { RetCode } from '../core/envelope'
 import { call, signIn, startTestServer, type TestServer } from '../testing/index'
 import { AUTH_STATUS, AUTH_TEXTS } from './routes'
@@ -38,7 +40,7 @@ it('reviews one application at a time; a refusal shows its reason, an approval c
   expect((await status(token)).data).toEqual({ isAuth: AUTH_STATUS.refused, reason: '材料不全' })
 
   expect((await call(server.app, '/authInfo/add', PERSON, token)).retCode).toBe(RetCode.ok)
-  const stored = server.db.prepare('SELECT name, link, address FROM auth_applications WHERE user_id = ? ORDER BY id DESC').get(userId)
+  const stored = await one(server.q, sql`SELECT name, link, address FROM auth_applications WHERE user_id = ${userId} ORDER BY id DESC`)
   expect(stored).toEqual({ name: '', link: '', address: '' })
   await call(server.app, '/__test__/decideAuth', { userId, approve: true })
   expect((await status(token)).data).toEqual({ isAuth: AUTH_STATUS.approved, reason: '' })

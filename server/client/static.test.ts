@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
@@ -69,28 +71,29 @@ describe('serving the built client', () => {
   it('draws the first banner picture in the page, a stored one as WebP data, following the banners', async () => {
     const plain = await server.app.inject({ method: 'GET', url: '/' })
     expect(plain.body).toContain(SLOT)
-    const insert = server.db.prepare('INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ?, ?, 0, ?)')
+    const insert = (imageUrl: string, href: string, sortNo: number) =>
+      run(server.q, sql`INSERT INTO banners (business_type, image_url, href, href_type, sort_no) VALUES (1, ${imageUrl}, ${href}, 0, ${sortNo})`)
     mkdirSync(join(server.ctx.objectsDir, 'banner'), { recursive: true })
     writeFileSync(join(server.ctx.objectsDir, 'banner', 'stored.png'), await sharp({ create: { width: 75, height: 32, channels: 3, background: '#c8a2e8' } }).png().toBuffer())
-    insert.run('/cos/banner/stored.png', '/x', 1)
-    insert.run('/cos/banner/b"2.png', '/x', 2)
-    insert.run('https://elsewhere.example/b0.png', '/x', 3)
+    await insert('/cos/banner/stored.png', '/x', 1)
+    await insert('/cos/banner/b"2.png', '/x', 2)
+    await insert('https://elsewhere.example/b0.png', '/x', 3)
     const drawn = await server.app.inject({ method: 'GET', url: '/' })
     const src = /<div id="nv-still" aria-hidden="true"><img src="data:image\/webp;base64,([^"]+)" alt="" fetchpriority="high"><\/div>/.exec(drawn.body)?.[1]
     expect(await sharp(Buffer.from(src ?? '', 'base64')).metadata()).toMatchObject({ format: 'webp', width: 75, height: 32 })
     expect(drawn.headers['etag']).not.toBe(plain.headers['etag'])
     // A picture that is not stored here is named by its address, as attribute text only.
-    server.db.prepare("UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b\"2%'").run()
+    await run(server.q, sql`UPDATE banners SET sort_no = 0 WHERE image_url LIKE '%b"2%'`)
     expect((await server.app.inject({ method: 'GET', url: '/pages/login/login' })).body).toContain('<img src="/cos/banner/b&quot;2.png" alt=""')
-    server.db.prepare("UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'").run()
+    await run(server.q, sql`UPDATE banners SET sort_no = -1 WHERE image_url LIKE 'https:%'`)
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="https://elsewhere.example/b0.png" alt=""')
     // A stored picture too large to carry in every page keeps its address.
     const noise = Buffer.from(Array.from({ length: 900 * 600 * 3 }, (_, i) => (i * 7919) % 251))
     const big = await sharp(noise, { raw: { width: 900, height: 600, channels: 3 } }).png().toBuffer()
     writeFileSync(join(server.ctx.objectsDir, 'banner', 'big.png'), big)
-    insert.run('/cos/banner/big.png', '/x', -2)
+    await insert('/cos/banner/big.png', '/x', -2)
     expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('<img src="/cos/banner/big.png" alt=""')
-    server.db.prepare('DELETE FROM banners').run()
+    await run(server.q, sql`DELETE FROM banners`)
   })
 
   it("allows the page's own inline script by its hash, and no other", async () => {

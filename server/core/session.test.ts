@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sql } from 'kysely'
+import { all } from '../db/engine'
 import { call, signIn, startTestServer, type TestServer } from '../testing/index'
 import { RetCode, SESSION_LOST_TEXT } from './envelope'
 import { sha256Hex } from './crypto'
@@ -44,8 +46,8 @@ describe('endpoints that need a session', () => {
 describe('sessions', () => {
   it('keeps only the digest of a token', async () => {
     const { token } = await signIn(server.app)
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').pluck().all()
-    expect(stored).toEqual([sha256Hex(token)])
+    const stored = await all(server.q, sql`SELECT token_hash FROM sessions`)
+    expect(stored).toEqual([{ token_hash: sha256Hex(token) }])
   })
 
   it('signs out one device with /login/quit and leaves the others', async () => {

@@ -1,11 +1,16 @@
-import { afterEach, expect, it } from 'vitest'
-import { sqliteStore } from '../db/engine'
-import { openDb } from '../db/index'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import type { DataStore } from '../db/engine'
+import { testDataStore } from '../testing/index'
 import { createThrottle } from './throttle'
 
-const data = sqliteStore(openDb(':memory:'))
+let data: DataStore
+let drop: () => Promise<void>
+beforeEach(async () => {
+  ;({ data, drop } = await testDataStore())
+})
 afterEach(async () => {
   await data.close()
+  await drop()
 })
 
 it('shares one allowance among every process on the database, per kind and key, over a sliding window', async () => {

@@ -57,6 +57,10 @@ interface SqliteRuntime {
   db: Database.Database
   prepared: (text: string) => Database.Statement
   lock: Lock
+  /** The transaction's own statements. */
+  statements: { begin: Database.Statement; commit: Database.Statement; rollback: Database.Statement }
+  /** Statements of queries made of one template and plain values, kept by the template itself. */
+  byTemplate: WeakMap<readonly string[], Database.Statement>
   /** The handle that statements inside the open transaction run on. */
   inside: Q
   transaction: boolean
@@ -120,8 +124,11 @@ export function sqliteStore(db: Database.Database): DataStore {
   const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: kyselyDatabase(db, prepared) }) })
   const lock: Lock = { held: false, waiters: [] }
   const inside = kysely.withoutPlugins()
-  runtimes.set(kysely, { db, prepared, lock, inside, transaction: false })
-  runtimes.set(inside, { db, prepared, lock, inside, transaction: true })
+  const byTemplate = new WeakMap<readonly string[], Database.Statement>()
+  const statements = { begin: db.prepare('BEGIN IMMEDIATE'), commit: db.prepare('COMMIT'), rollback: db.prepare('ROLLBACK') }
+  const shared = { db, prepared, statements, byTemplate, lock, inside }
+  runtimes.set(kysely, { ...shared, transaction: false })
+  runtimes.set(inside, { ...shared, transaction: true })
   return {
     engine: 'sqlite',
     db: kysely,
@@ -162,21 +169,23 @@ function retryable(error: unknown): boolean {
 const ATTEMPTS = 30
 
 async function sqliteTransaction<T>(runtime: SqliteRuntime, work: (tx: Q) => Promise<T>): Promise<T> {
-  await acquire(runtime.lock)
+  const { lock, statements } = runtime
+  if (lock.held) await acquire(lock)
+  else lock.held = true
   try {
     // IMMEDIATE: the write lock first, so another process's writer makes this one wait
     // (busy_timeout) instead of failing when the data it read changes under it.
-    runtime.prepared('BEGIN IMMEDIATE').run()
+    statements.begin.run()
     try {
       const result = await work(runtime.inside)
-      runtime.prepared('COMMIT').run()
+      statements.commit.run()
       return result
     } catch (error) {
-      if (runtime.db.inTransaction) runtime.prepared('ROLLBACK').run()
+      if (runtime.db.inTransaction) statements.rollback.run()
       throw error
     }
   } finally {
-    release(runtime.lock)
+    release(lock)
   }
 }
 
@@ -188,10 +197,14 @@ async function sqliteTransaction<T>(runtime: SqliteRuntime, work: (tx: Q) => Pro
  * previous holder committed). Inside a transaction it joins it. `work` may run more than once on
  * PostgreSQL: it must do nothing but queries on `tx`.
  */
-export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>, lock?: string): Promise<T> {
+export function atomic<T>(q: Q, work: (tx: Q) => Promise<T>, lock?: string): Promise<T> {
   const runtime = runtimes.get(q)
   if (runtime) return runtime.transaction ? work(q) : sqliteTransaction(runtime, work)
   if (q.isTransaction) return work(q)
+  return postgresTransaction(q, work, lock)
+}
+
+async function postgresTransaction<T>(q: Q, work: (tx: Q) => Promise<T>, lock: string | undefined): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       if (lock !== undefined) {
@@ -207,8 +220,6 @@ export async function atomic<T>(q: Q, work: (tx: Q) => Promise<T>, lock?: string
     }
   }
 }
-
-interface Outcome<T> { rows: T[]; changes: number }
 
 const fragmentIds = new WeakMap<readonly string[], number>()
 let fragmentCount = 0
@@ -274,48 +285,95 @@ function compiledOf(q: Q, query: RawBuilder<unknown>): { text: string; values: u
   return { text: compiled.sql, values: [...compiled.parameters] }
 }
 
-function execSqlite<T>(runtime: SqliteRuntime, q: Q, query: RawBuilder<T>): Outcome<T> {
-  const { text, values } = compiledOf(q, query)
-  const statement = runtime.prepared(text)
-  const parameters = values.some((value) => typeof value === 'boolean') ? bind(values) : values
-  if (statement.reader) return { rows: statement.all(...parameters) as T[], changes: 0 }
-  return { rows: [], changes: statement.run(...parameters).changes }
+/** What a caller wants of a query: its rows, its first row, or the number of rows it changed. */
+const WANT_ROWS = 0
+const WANT_FIRST = 1
+const WANT_CHANGES = 2
+type Want = typeof WANT_ROWS | typeof WANT_FIRST | typeof WANT_CHANGES
+
+/**
+ * The values of a query written as one template with nothing but values in it (most are), in
+ * order and as the driver takes them; null for one with names, literals or parts inside.
+ */
+function plainValues(parameters: readonly OperationNode[]): unknown[] | null {
+  const values: unknown[] = new Array(parameters.length)
+  for (let i = 0; i < parameters.length; i++) {
+    const parameter = parameters[i] as OperationNode
+    if (!ValueNode.is(parameter) || parameter.immediate) return null
+    const { value } = parameter
+    values[i] = typeof value === 'boolean' ? Number(value) : value
+  }
+  return values
+}
+
+function answer(statement: Database.Statement, values: unknown[], want: Want): unknown {
+  if (!statement.reader) {
+    const { changes } = statement.run(...values)
+    return want === WANT_CHANGES ? changes : want === WANT_FIRST ? undefined : []
+  }
+  if (want === WANT_FIRST) return statement.get(...values)
+  const rows = statement.all(...values)
+  // A write that answers rows (RETURNING) changed as many rows as it answers, as PostgreSQL counts.
+  return want === WANT_CHANGES ? rows.length : rows
+}
+
+function execSqlite(runtime: SqliteRuntime, q: Q, query: RawBuilder<unknown>, want: Want): unknown {
+  const node = query.toOperationNode()
+  if (RawNode.is(node)) {
+    // A template's strings are one frozen array per place in the code: with plain values only,
+    // that array alone decides the text, so its statement is found without compiling or hashing.
+    const fragments = node.sqlFragments
+    const values = plainValues(node.parameters)
+    if (values !== null && Object.prototype.hasOwnProperty.call(fragments, 'raw')) {
+      let statement = runtime.byTemplate.get(fragments)
+      if (!statement) {
+        statement = runtime.prepared(query.compile(q).sql)
+        runtime.byTemplate.set(fragments, statement)
+      }
+      return answer(statement, values, want)
+    }
+  }
+  const compiled = compiledOf(q, query)
+  return answer(runtime.prepared(compiled.text), bind(compiled.values), want)
 }
 
 /** Outside a transaction, a query waits for the open one (and those queued before it). */
-async function queuedSqlite<T>(runtime: SqliteRuntime, q: Q, query: RawBuilder<T>): Promise<Outcome<T>> {
+async function queuedSqlite(runtime: SqliteRuntime, q: Q, query: RawBuilder<unknown>, want: Want): Promise<unknown> {
   await acquire(runtime.lock)
   try {
-    return execSqlite(runtime, q, query)
+    return execSqlite(runtime, q, query, want)
   } finally {
     release(runtime.lock)
   }
 }
 
-function execute<T>(q: Q, query: RawBuilder<T>): Outcome<T> | Promise<Outcome<T>> {
-  const runtime = runtimes.get(q)
-  if (!runtime) {
-    return query.execute(q).then((result) => ({ rows: result.rows, changes: Number(result.numAffectedRows ?? 0) }))
-  }
-  // Nothing to wait for: run it now (the driver is synchronous, so nothing can come between).
-  if (runtime.transaction || !runtime.lock.held) return execSqlite(runtime, q, query)
-  return queuedSqlite(runtime, q, query)
+async function execPostgres(q: Q, query: RawBuilder<unknown>, want: Want): Promise<unknown> {
+  const result = await query.execute(q)
+  return want === WANT_CHANGES ? Number(result.numAffectedRows ?? 0) : want === WANT_FIRST ? result.rows[0] : result.rows
 }
+
+function execute(q: Q, query: RawBuilder<unknown>, want: Want): unknown {
+  const runtime = runtimes.get(q)
+  if (!runtime) return execPostgres(q, query, want)
+  // Nothing to wait for: run it now (the driver is synchronous, so nothing can come between).
+  if (runtime.transaction || !runtime.lock.held) return execSqlite(runtime, q, query, want)
+  return queuedSqlite(runtime, q, query, want)
+}
+
+// On SQLite these answer at once (the awaits cost nothing measurable); on PostgreSQL they wait
+// for the pool's connection or the transaction's.
 
 /** The rows of a query. */
 export async function all<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {
-  const outcome = execute(q, query)
-  return 'rows' in outcome ? outcome.rows : (await outcome).rows
+  return execute(q, query, WANT_ROWS) as T[] | Promise<T[]>
 }
 
 /** The first row of a query, or undefined. */
 export async function one<T>(q: Q, query: RawBuilder<T>): Promise<T | undefined> {
-  const outcome = execute(q, query)
-  return ('rows' in outcome ? outcome : await outcome).rows[0]
+  return execute(q, query, WANT_FIRST) as T | undefined | Promise<T | undefined>
 }
 
 /** Runs a write; answers the number of rows it changed. */
 export async function run(q: Q, query: RawBuilder<unknown>): Promise<number> {
-  const outcome = execute(q, query)
-  return ('rows' in outcome ? outcome : await outcome).changes
+  return execute(q, query, WANT_CHANGES) as number | Promise<number>
 }

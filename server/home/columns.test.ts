@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { countOf } from '../testing/community'
 import { call, startTestServer, type TestServer } from '../testing/index'
 import { COLUMN_PAGE, GROUP } from './columns'
 
@@ -21,8 +23,7 @@ it('answers the hot column as an article group and a post group, the most liked 
 })
 
 it('pages the article column newest first until an empty answer, without deleted articles', async () => {
-  const db = server.db
-  const live = db.prepare('SELECT COUNT(*) FROM articles WHERE deleted_at IS NULL').pluck().get() as number
+  const live = await countOf(server.q, sql`SELECT COUNT(*) AS n FROM articles WHERE deleted_at IS NULL`)
   const seen: number[] = []
   for (let pageNo = 1; ; pageNo++) {
     const groups = await column(4, pageNo)

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
-import { addArticle, addPet, addTopic, addUser } from '../testing/community'
+import { addArticleVia, addPetVia, addTopicVia, addUserVia } from '../testing/community'
 import { call, startTestServer, type TestServer } from '../testing/index'
 import type { SearchAnswer } from './search'
 
 let server: TestServer
 beforeEach(async () => {
   server = await startTestServer()
-  const db = server.db
-  const owner = addUser(db, { userName: '团子妈妈' })
-  for (const userName of ['100%铲屎官', 'a_b', "O'Neil", '<script>alert(1)</script>']) addUser(db, { userName })
-  addPet(db, owner, '团子')
-  addPet(db, owner, '元宝')
-  addTopic(db, '团子的日常')
-  addArticle(db, owner, 1_000)
+  const { q } = server
+  const owner = await addUserVia(q, { userName: '团子妈妈' })
+  for (const userName of ['100%铲屎官', 'a_b', "O'Neil", '<script>alert(1)</script>']) await addUserVia(q, { userName })
+  await addPetVia(q, owner, '团子')
+  await addPetVia(q, owner, '元宝')
+  await addTopicVia(q, '团子的日常')
+  await addArticleVia(q, owner, 1_000)
 })
 afterEach(() => server.close())
 

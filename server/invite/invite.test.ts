@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { one } from '../db/engine'
+import { countOf } from '../testing/community'
 import { readFileSync } from 'node:fs'
 import { insertUser } from '../user/records'
 import { objectFile } from '../media/objects'
@@ -12,7 +15,7 @@ let code: string
 beforeEach(async () => {
   server = await startTestServer()
   inviter = await signIn(server.app, '13800000021')
-  code = server.db.prepare('SELECT spread_code FROM users WHERE id = ?').pluck().get(inviter.userId) as string
+  code = (await one<{ spread_code: string }>(server.q, sql`SELECT spread_code FROM users WHERE id = ${inviter.userId}`))?.spread_code ?? ''
 })
 afterEach(() => server.close())
 
@@ -45,7 +48,7 @@ describe('registering with an invitation code', () => {
   ])('registers with %s, without an inviter', async (_, spreadCode) => {
     const answer = await register('13800000024', spreadCode)
     expect(answer.retCode).toBe('000000')
-    expect(server.db.prepare('SELECT COUNT(*) FROM spread_logs').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM spread_logs`)).toBe(0)
   })
 
   it('signs an existing account in without making it anyone\'s invitee', async () => {

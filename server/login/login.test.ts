@@ -1,4 +1,6 @@
 import { PNG } from 'pngjs'
+import { sql } from 'kysely'
+import { countOf } from '../testing/community'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_RATES } from '../core/context'
 import { RetCode } from '../core/envelope'
@@ -160,7 +162,7 @@ describe('loginOrRegister', () => {
     const second = await signIn(MOBILE, await requestSmsCode(server.app, MOBILE))
     expect(second.data?.userInfo.userId).toBe(first.data?.userInfo.userId)
     expect(second.data?.token).not.toBe(first.data?.token)
-    const accounts = server.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(MOBILE)
+    const accounts = await countOf(server.q, sql`SELECT COUNT(*) AS n FROM users WHERE mobile = ${MOBILE}`)
     expect(accounts).toBe(1)
   })
 
@@ -186,7 +188,7 @@ describe('loginOrRegister', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await signIn(MOBILE, wrong)).retDesc).toBe('验证码错误')
     expect((await signIn(MOBILE, code)).retDesc).toBe('验证码已失效，请重新获取')
-    expect(server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM users`)).toBe(0)
   })
 
   it("counts wrong tries per client address: a stranger's guesses do not spend the owner's code", async () => {

@@ -1,4 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
+import { sql } from 'kysely'
+import { all } from '../db/engine'
+import { countOf } from '../testing/community'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -81,7 +84,7 @@ describe('POST /cos', () => {
     const response = await upload(fields)
     expect(response.statusCode).toBe(status)
     expect(envelopeOf(response).retDesc).toBe(retDesc)
-    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM objects WHERE user_id IS NOT NULL`)).toBe(0)
     expect(leftovers()).toEqual([])
   })
 
@@ -146,7 +149,7 @@ describe('the scope of the credentials', () => {
     const response = await upload(signedFields(credentials, key()))
     expect(response.statusCode).toBe(403)
     expect(envelopeOf(response)).toMatchObject({ retCode: RetCode.forbidden, retDesc: '上传路径不在临时密钥的范围内' })
-    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE user_id IS NOT NULL').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM objects WHERE user_id IS NOT NULL`)).toBe(0)
     expect(leftovers()).toEqual([])
   })
 
@@ -166,7 +169,7 @@ describe('pushMedia', () => {
     await upload(signedFields(credentials, 'mine.png'))
     const answer = await call(server.app, '/dynamicMedia/pushMedia', { mediaUrl: '/cos/mine.png', type: '1' }, user.token)
     expect(answer.retCode).toBe(RetCode.ok)
-    expect(server.db.prepare('SELECT media_url, type FROM media').all()).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
+    expect(await all(server.q, sql`SELECT media_url, type FROM media`)).toEqual([{ media_url: '/cos/mine.png', type: 1 }])
   })
 
   it('takes the same address on this server\'s own origin', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { countOf } from '../testing/community'
 import sharp from 'sharp'
 import { signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { hasFfmpeg, picture, shortVideo, uploadAs } from '../testing/media'
@@ -83,6 +85,6 @@ describe('what an upload holds', () => {
     const bytes = content.length ? content : await picture(8, 8)
     expect(await uploadAs(server.app, user.token, key, bytes)).toBe(400)
     expect((await read(`/cos/${key}`)).statusCode).toBe(404)
-    expect(server.db.prepare('SELECT COUNT(*) FROM objects WHERE key = ?').pluck().get(key)).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM objects WHERE key = ${key}`)).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { RetCode } from '../core/envelope'
-import { addArticle, addPet, addPost } from '../testing/community'
+import { addArticleVia, addPetVia, addPostVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { MESSAGE_MISSING } from './routes'
 
@@ -24,7 +26,7 @@ beforeEach(async () => {
   server = await startTestServer()
   owner = await signIn(server.app, '13800000011')
   visitor = await signIn(server.app, '13800000012')
-  post = addPost(server.db, owner.userId, 1_000)
+  post = await addPostVia(server.q, owner.userId, 1_000)
 })
 afterEach(() => server.close())
 
@@ -37,7 +39,7 @@ const comment = async (who: SignedIn, businessType: number, businessId: number, 
 
 describe('messages from the other families', () => {
   it('tells the owner of a liked post, article and comment, once however often the like is given', async () => {
-    const article = addArticle(server.db, owner.userId, 1_000)
+    const article = await addArticleVia(server.q, owner.userId, 1_000)
     const own = await comment(owner, 1, post, '我家的猫')
     await like(visitor, 1, post)
     await like(visitor, 1, post, 2)
@@ -55,12 +57,12 @@ describe('messages from the other families', () => {
 
   it('keeps the message of a thing deleted since, without its picture and text', async () => {
     await like(visitor, 1, post)
-    server.db.prepare('UPDATE posts SET deleted_at = 1 WHERE id = ?').run(post)
+    await run(server.q, sql`UPDATE posts SET deleted_at = 1 WHERE id = ${post}`)
     expect(await inbox(owner, 2)).toMatchObject([{ businessType: 1, businessId: post, coverImage: '', coverText: '' }])
   })
 
   it("tells nobody of a user's own likes, comments and feedings", async () => {
-    const pet = addPet(server.db, owner.userId)
+    const pet = await addPetVia(server.q, owner.userId)
     await like(owner, 1, post)
     await comment(owner, 1, post, '自己评论')
     await call(server.app, '/petInfo/feed', { petId: pet }, owner.token)
@@ -82,7 +84,7 @@ describe('messages from the other families', () => {
   })
 
   it('files follows of the user and their pets under "follow", feedings under their own type', async () => {
-    const pet = addPet(server.db, owner.userId, '年糕')
+    const pet = await addPetVia(server.q, owner.userId, '年糕')
     await call(server.app, '/attentionInfo/add', { toUserId: owner.userId, toType: 1 }, visitor.token)
     await call(server.app, '/attentionInfo/add', { toUserId: pet, toType: 2 }, visitor.token)
     await call(server.app, '/petInfo/feed', { petId: pet }, visitor.token)
@@ -95,10 +97,10 @@ describe('messages from the other families', () => {
   })
 
   it('pages the messages, newest first', async () => {
-    const db = server.db
-    const insert = db.prepare(`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
-      VALUES (?, ?, 2, 'like', 1, ?, '赞了你的动态', ?)`)
-    for (let i = 0; i < 12; i++) insert.run(owner.userId, visitor.userId, post, 1_000 + i)
+    for (let i = 0; i < 12; i++) {
+      await run(server.q, sql`INSERT INTO sys_messages (user_id, from_user_id, type, kind, business_type, business_id, content, created_at)
+        VALUES (${owner.userId}, ${visitor.userId}, 2, 'like', 1, ${post}, '赞了你的动态', ${1_000 + i})`)
+    }
     const first = await inbox(owner, 2)
     const second = await inbox(owner, 2, 2)
     expect([first.length, second.length, (await inbox(owner, 2, 3)).length]).toEqual([10, 2, 0])
@@ -125,8 +127,9 @@ describe('marking a message read', () => {
 
 describe('notices', () => {
   it('lists notices to everyone, newest first, ten a page', async () => {
-    const insert = server.db.prepare("INSERT INTO sys_notices (title, content, created_at) VALUES (?, '<p>x</p>', ?)")
-    for (let i = 0; i < 11; i++) insert.run(`通知${i}`, 1_000 + i)
+    for (let i = 0; i < 11; i++) {
+      await run(server.q, sql`INSERT INTO sys_notices (title, content, created_at) VALUES (${`通知${i}`}, '<p>x</p>', ${1_000 + i})`)
+    }
     const page = async (pageNo: number) =>
       (await call<Array<{ noticeTitle: string; createTime: string; hrefType: number }>>(server.app, '/sysNotice/list', { pageNo })).data ?? []
     const first = await page(1)

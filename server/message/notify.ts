@@ -40,10 +40,16 @@ async function send(q: Q, message: Message, now: number): Promise<void> {
     VALUES (${to}, ${from}, ${message.type}, ${kind}, ${businessType}, ${businessId}, ${message.content}, ${now})`)
 }
 
-const OWNER_TABLE: Record<1 | 2 | 3 | 4, string> = { 1: 'posts', 2: 'articles', 3: 'comments', 4: 'pets' }
+// One statement per table (not a table name bound in), so each stays one kept statement.
+const OWNER_SQL: Record<1 | 2 | 3 | 4, (id: number) => ReturnType<typeof sql<{ owner: number }>>> = {
+  1: (id) => sql`SELECT user_id AS owner FROM posts WHERE id = ${id}`,
+  2: (id) => sql`SELECT user_id AS owner FROM articles WHERE id = ${id}`,
+  3: (id) => sql`SELECT user_id AS owner FROM comments WHERE id = ${id}`,
+  4: (id) => sql`SELECT user_id AS owner FROM pets WHERE id = ${id}`,
+}
 
 async function ownerOf(q: Q, type: 1 | 2 | 3 | 4, id: number): Promise<number | undefined> {
-  return (await one<{ owner: number }>(q, sql`SELECT user_id AS owner FROM ${sql.table(OWNER_TABLE[type])} WHERE id = ${id}`))?.owner
+  return (await one(q, OWNER_SQL[type](id)))?.owner
 }
 
 async function petOf(q: Q, id: number): Promise<{ user_id: number; pet_name: string } | undefined> {
@@ -59,10 +65,10 @@ const LIKED: Record<1 | 2 | 3 | 4, string> = {
   4: '赞了你的宠物',
 }
 
-/** A like of a post, article, comment or pet. */
-export async function notifyLike(q: Q, from: number, businessType: 1 | 2 | 3 | 4, businessId: number, now = Date.now()): Promise<void> {
+/** A like of a post, article, comment or pet (whose `owner` the caller may know already). */
+export async function notifyLike(q: Q, from: number, businessType: 1 | 2 | 3 | 4, businessId: number, now = Date.now(), owner?: number): Promise<void> {
   await send(q, {
-    to: await ownerOf(q, businessType, businessId),
+    to: owner ?? (await ownerOf(q, businessType, businessId)),
     from,
     type: MESSAGE_TYPE.interact,
     kind: 'like',

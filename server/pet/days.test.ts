@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { RetCode } from '../core/envelope'
-import { addPet, addPost, addUser } from '../testing/community'
+import { addPetVia, addPostVia, addUserVia } from '../testing/community'
 import { call, startTestServer, type TestServer } from '../testing/index'
 import { dayBounds, dayLabel } from './days'
 import { PET_DAYS_PAGE_SIZE } from './days-routes'
@@ -26,13 +26,14 @@ it('bounds include both days and "" is no bound', () => {
 })
 
 it("groups the pet's posts by day, newest first, a day running on across pages, within the dates asked", async () => {
-  const owner = addUser(server.db)
-  const pet = addPet(server.db, owner)
+  const { q } = server
+  const owner = await addUserVia(q)
+  const pet = await addPetVia(q, owner)
   // Six posts on 8 June and seven on 7 June: the page boundary falls inside 7 June.
-  for (let i = 0; i < 6; i++) addPost(server.db, owner, at(`2024-06-08T1${i}:00:00`), { petId: pet })
-  for (let i = 0; i < 7; i++) addPost(server.db, owner, at(`2024-06-07T1${i}:00:00`), { petId: pet })
-  addPost(server.db, owner, at('2024-06-06T10:00:00'), { petId: pet, deleted: true })
-  addPost(server.db, owner, at('2024-06-06T10:00:00'))
+  for (let i = 0; i < 6; i++) await addPostVia(q, owner, at(`2024-06-08T1${i}:00:00`), { petId: pet })
+  for (let i = 0; i < 7; i++) await addPostVia(q, owner, at(`2024-06-07T1${i}:00:00`), { petId: pet })
+  await addPostVia(q, owner, at('2024-06-06T10:00:00'), { petId: pet, deleted: true })
+  await addPostVia(q, owner, at('2024-06-06T10:00:00'))
   const days = async (body: object) => {
     const answer = await call<Record<string, Array<{ dynamicId: number; coverImage: string; mediaCount: number }>>>(server.app, '/dynamicInfo/getPetDaysDynamicList', { petId: pet, ...body })
     return Object.entries(answer.data ?? {}).map(([day, posts]) => [day.replace(/^\d+年/, ''), posts.length])

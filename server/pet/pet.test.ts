@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { one, run } from '../db/engine'
 import { RetCode } from '../core/envelope'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { picture, uploadAs } from '../testing/media'
-import { addPet, addPost, addUser } from '../testing/community'
+import { addPetVia, addPostVia, addUserVia, countOf } from '../testing/community'
 
 let server: TestServer
 let owner: SignedIn
@@ -75,11 +77,11 @@ describe('editing a pet', () => {
 
 describe('deleting a pet', () => {
   it("removes the owner's pet and its follows; its posts stay without it; another user deletes nothing", async () => {
-    const db = server.db
-    const petId = addPet(db, owner.userId)
-    const postId = addPost(db, owner.userId, Date.now(), { petId })
-    const fan = addUser(db)
-    db.prepare('INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (?, 2, ?, ?)').run(fan, petId, Date.now())
+    const { q } = server
+    const petId = await addPetVia(q, owner.userId)
+    const postId = await addPostVia(q, owner.userId, Date.now(), { petId })
+    const fan = await addUserVia(q)
+    await run(q, sql`INSERT INTO attentions (user_id, to_type, to_id, created_at) VALUES (${fan}, 2, ${petId}, ${Date.now()})`)
     const del = (token?: string) => call(server.app, '/petInfo/delete', { petId }, token)
 
     expect((await del(stranger.token)).retDesc).toBe('宠物不存在')
@@ -88,8 +90,8 @@ describe('deleting a pet', () => {
 
     expect((await del(owner.token)).retCode).toBe(RetCode.ok)
     expect((await myPets(owner.token)).data?.list).toEqual([])
-    expect(db.prepare('SELECT pet_id FROM posts WHERE id = ?').get(postId)).toEqual({ pet_id: null })
-    expect(db.prepare('SELECT COUNT(*) FROM attentions WHERE to_type = 2 AND to_id = ?').pluck().get(petId)).toBe(0)
+    expect(await one(q, sql`SELECT pet_id FROM posts WHERE id = ${postId}`)).toEqual({ pet_id: null })
+    expect(await countOf(q, sql`SELECT COUNT(*) AS n FROM attentions WHERE to_type = 2 AND to_id = ${petId}`)).toBe(0)
     expect((await call(server.app, `/petInfo/getById?id=${petId}`, undefined, undefined, 'GET')).retDesc).toBe('宠物不存在')
     expect((await del(owner.token)).retDesc).toBe('宠物不存在')
   })

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addArticle, addPost, addUser } from '../testing/community'
+import { addArticleVia, addPostVia, addUserVia, countOf } from '../testing/community'
 import { call, signIn, startTestServer, type TestServer } from '../testing/index'
 
 interface Card {
@@ -36,7 +37,7 @@ describe('the seeded card feed', () => {
       if (page.length === 0) break
       pages.push(page)
     }
-    const total = server.db.prepare('SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM articles)').pluck().get()
+    const total = await countOf(server.q, sql`SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM articles) AS n`)
     const all = pages.flat()
     expect(pages.length).toBeGreaterThanOrEqual(8)
     expect(pages.slice(0, -1).every((page) => page.length === 10)).toBe(true)
@@ -86,11 +87,11 @@ describe('viewer flags and followed posts', () => {
   let newer: number
   beforeEach(async () => {
     server = await startTestServer()
-    const { db } = server
-    author = addUser(db)
-    older = addPost(db, author, 1_000)
-    newer = addPost(db, author, 2_000)
-    addArticle(db, author, 1_500)
+    const { q } = server
+    author = await addUserVia(q)
+    older = await addPostVia(q, author, 1_000)
+    newer = await addPostVia(q, author, 2_000)
+    await addArticleVia(q, author, 1_500)
   })
   afterEach(() => server.close())
 
@@ -118,8 +119,8 @@ describe('viewer flags and followed posts', () => {
     const list = (pageNo: number) => call<Array<{ dynamicId: number; isAttention: number; isZan: number; isPraise: number }>>(
       server.app, '/dynamicInfo/attentionList', { pageNo, pageSize: 1 }, viewer.token)
     expect((await list(1)).data).toEqual([])
-    addPost(server.db, author, 3_000, { deleted: true })
-    addPost(server.db, addUser(server.db), 4_000)
+    await addPostVia(server.q, author, 3_000, { deleted: true })
+    await addPostVia(server.q, await addUserVia(server.q), 4_000)
     await call(server.app, '/attentionInfo/add', { toUserId: author, toType: 1 }, viewer.token)
     await like(viewer.token, older)
     const pages = [(await list(1)).data, (await list(2)).data, (await list(3)).data]

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { RetCode } from '../core/envelope'
-import { addPet, addTopic } from '../testing/community'
+import { addPetVia, addTopicVia, countOf } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { hasFfmpeg, picture, shortVideo, uploadAs } from '../testing/media'
 import type { PostRecord } from './records'
@@ -15,8 +17,8 @@ beforeEach(async () => {
   server = await startTestServer()
   author = await signIn(server.app, '13800138001')
   other = await signIn(server.app, '13800138002')
-  petId = addPet(server.db, author.userId)
-  topicId = addTopic(server.db, '萌宠日常')
+  petId = await addPetVia(server.q, author.userId)
+  topicId = await addTopicVia(server.q, '萌宠日常')
   for (const name of ['a', 'b', 'c']) await uploadAs(server.app, author.token, `${name}.jpg`, await picture(800, 600, 'jpeg'))
   await uploadAs(server.app, other.token, 'theirs.jpg', await picture(10, 10, 'jpeg'))
 })
@@ -68,7 +70,7 @@ describe('publishing', () => {
   ])('refuses %s and stores nothing', async (_what, fields, retDesc) => {
     const answer = await publish(draft(fields))
     expect(answer).toMatchObject({ retCode: RetCode.failed, retDesc })
-    expect(server.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(0)
+    expect(await countOf(server.q, sql`SELECT COUNT(*) AS n FROM posts`)).toBe(0)
   })
 
   it.each([
@@ -80,7 +82,7 @@ describe('publishing', () => {
   })
 
   it('refuses a pet of another user', async () => {
-    const theirPet = addPet(server.db, other.userId)
+    const theirPet = await addPetVia(server.q, other.userId)
     expect((await publish(draft({ petId: theirPet }))).retDesc).toBe('您还没选择宠物呢')
   })
 
@@ -108,7 +110,7 @@ describe('editing', () => {
 
   it('keeps a pet that is no longer the author\'s', async () => {
     const id = (await publish(draft())).data?.data.id ?? 0
-    server.db.prepare('UPDATE pets SET user_id = ? WHERE id = ?').run(other.userId, petId)
+    await run(server.q, sql`UPDATE pets SET user_id = ${other.userId} WHERE id = ${petId}`)
     expect((await call(server.app, '/dynamicInfo/update', draft({ dynamicId: id }), author.token)).retCode).toBe(RetCode.ok)
   })
 

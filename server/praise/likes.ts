@@ -1,7 +1,7 @@
 // Likes: one row per user and liked thing. Adding an existing like or withdrawing a missing one
 // changes nothing, so a repeated tap can never move a count twice.
 
-import { sql } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import { all, atomic, one, run, type Q } from '../db/engine'
 import { refuse } from '../core/envelope'
 import { notifyLike } from '../message/notify'
@@ -21,6 +21,21 @@ const EXISTS_SQL: Record<BusinessType, (id: number) => ReturnType<typeof sql>> =
   4: (id) => sql`SELECT 1 AS found FROM pets WHERE id = ${id}`,
 }
 
+// What a like is written against, read once before the write: whose the thing is (for the message)
+// and how many likes it has (the answer adds the write's own change), or nothing when it does not
+// exist (or was deleted).
+type LikeTarget = RawBuilder<{ owner: number; likes: number }>
+const LIKE_TARGET_SQL: Record<BusinessType, (id: number) => LikeTarget> = {
+  1: (id) => sql`SELECT user_id AS owner, (SELECT COUNT(*) FROM praise_logs WHERE business_type = 1 AND business_id = ${id}) AS likes
+    FROM posts WHERE id = ${id} AND deleted_at IS NULL`,
+  2: (id) => sql`SELECT user_id AS owner, (SELECT COUNT(*) FROM praise_logs WHERE business_type = 2 AND business_id = ${id}) AS likes
+    FROM articles WHERE id = ${id} AND deleted_at IS NULL`,
+  3: (id) => sql`SELECT user_id AS owner, (SELECT COUNT(*) FROM praise_logs WHERE business_type = 3 AND business_id = ${id}) AS likes
+    FROM comments WHERE id = ${id} AND deleted_at IS NULL`,
+  4: (id) => sql`SELECT user_id AS owner, (SELECT COUNT(*) FROM praise_logs WHERE business_type = 4 AND business_id = ${id}) AS likes
+    FROM pets WHERE id = ${id}`,
+}
+
 export const MISSING_TEXT: Record<BusinessType, string> = {
   1: '动态不存在或已删除',
   2: '文章不存在或已删除',
@@ -38,23 +53,19 @@ export interface LikeState {
   praiseCount: number
 }
 
-async function likeState(q: Q, type: BusinessType, id: number, userId: number | null): Promise<LikeState> {
-  const row = await one<{ praiseCount: number; liked: number }>(q, sql`SELECT COUNT(*) AS "praiseCount",
-      COALESCE(MAX(CASE WHEN user_id = ${userId} THEN 1 ELSE 0 END), 0) AS liked
-    FROM praise_logs WHERE business_type = ${type} AND business_id = ${id}`)
-  return { isPraise: row?.liked ? 1 : 0, praiseCount: row?.praiseCount ?? 0 }
-}
-
+// Inside the write's transaction (on PostgreSQL behind the thing's own lock) nothing else changes
+// its likes between the read and the write, so the count before plus the write's change is exact.
 async function writeLike(q: Q, userId: number, type: BusinessType, id: number, liked: boolean, now: number): Promise<LikeState> {
-  await ensureExists(q, type, id)
+  const target = await one(q, LIKE_TARGET_SQL[type](id))
+  if (target === undefined) throw refuse(MISSING_TEXT[type])
   if (liked) {
     const added = await run(q, sql`INSERT INTO praise_logs (business_type, business_id, user_id, created_at)
       VALUES (${type}, ${id}, ${userId}, ${now}) ON CONFLICT DO NOTHING`)
-    if (added > 0) await notifyLike(q, userId, type, id, now)
-  } else {
-    await run(q, sql`DELETE FROM praise_logs WHERE business_type = ${type} AND business_id = ${id} AND user_id = ${userId}`)
+    if (added > 0) await notifyLike(q, userId, type, id, now, target.owner)
+    return { isPraise: 1, praiseCount: target.likes + added }
   }
-  return likeState(q, type, id, userId)
+  const removed = await run(q, sql`DELETE FROM praise_logs WHERE business_type = ${type} AND business_id = ${id} AND user_id = ${userId}`)
+  return { isPraise: 0, praiseCount: target.likes - removed }
 }
 
 /** Adds (`liked` true) or withdraws the user's like; answers the thing's state afterwards. */

@@ -2,7 +2,7 @@
 // rather than the whole seeded demo.
 
 import { sql } from 'kysely'
-import { one, run, type Q } from '../db/engine'
+import { all, one, run, type Q } from '../db/engine'
 import type { Db } from '../db/index'
 
 let counter = 0
@@ -57,10 +57,11 @@ export function addPetVia(q: Q, userId: number, petName = '团子'): Promise<num
     VALUES (${userId}, ${petName}, '1', '2', '2020-01-15', '2020-03-01', ${`T${counter}`}, ${Date.now()}) RETURNING id`)
 }
 
-export function addUserVia(q: Q, fields: { userName?: string } = {}): Promise<number> {
+export function addUserVia(q: Q, fields: { userName?: string; latitude?: number; longitude?: number } = {}): Promise<number> {
   counter += 1
-  return inserted(q, sql<{ id: number }>`INSERT INTO users (mobile, user_name, avatar_url, spread_code, created_at)
-    VALUES (NULL, ${fields.userName ?? `用户${counter}`}, ${`/cos/avatar/test-${counter}.png`}, ${`T${String(counter).padStart(5, '0')}`}, ${Date.now()})
+  return inserted(q, sql<{ id: number }>`INSERT INTO users (mobile, user_name, avatar_url, spread_code, latitude, longitude, created_at)
+    VALUES (NULL, ${fields.userName ?? `用户${counter}`}, ${`/cos/avatar/test-${counter}.png`}, ${`T${String(counter).padStart(5, '0')}`},
+      ${fields.latitude ?? null}, ${fields.longitude ?? null}, ${Date.now()})
     RETURNING id`)
 }
 
@@ -73,12 +74,25 @@ export async function addPostVia(q: Q, userId: number, createdAt: number, fields
   return id
 }
 
-export function addArticleVia(q: Q, userId: number, createdAt: number): Promise<number> {
-  return inserted(q, sql<{ id: number }>`INSERT INTO articles (user_id, title, cover_image, cover_width, cover_height, official, created_at)
-    VALUES (${userId}, ${`文章${createdAt}`}, '/cos/a.png', 600, 400, 0, ${createdAt}) RETURNING id`)
+export async function addArticleVia(q: Q, userId: number, createdAt: number, fields: { official?: boolean; topicId?: number } = {}): Promise<number> {
+  const id = await inserted(q, sql<{ id: number }>`INSERT INTO articles (user_id, title, cover_image, cover_width, cover_height, official, created_at)
+    VALUES (${userId}, ${`文章${createdAt}`}, '/cos/a.png', 600, 400, ${fields.official ? 1 : 0}, ${createdAt}) RETURNING id`)
+  if (fields.topicId !== undefined) await run(q, sql`INSERT INTO article_topics (article_id, topic_id) VALUES (${id}, ${fields.topicId})`)
+  return id
 }
 
-/** The number a `SELECT COUNT(*) AS n ...` answers. */
+export function addTopicVia(q: Q, topicName: string, sortNo = 0): Promise<number> {
+  return inserted(q, sql<{ id: number }>`INSERT INTO topics (topic_name, sort_no, created_at) VALUES (${topicName}, ${sortNo}, ${Date.now()}) RETURNING id`)
+}
+
+/** The values a `SELECT ... AS v ...` answers, in its order. */
+export async function valuesOf<T>(q: Q, query: ReturnType<typeof sql<{ v: T }>>): Promise<T[]> {
+  return (await all(q, query)).map((row) => row.v)
+}
+
+/** The number a `SELECT COUNT(*) AS n ...` (or any one-row `... AS n`) answers; no row is an error. */
 export async function countOf(q: Q, query: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
-  return (await one(q, query))?.n ?? 0
+  const row = await one(q, query)
+  if (!row) throw new Error('the query answered no row')
+  return row.n
 }

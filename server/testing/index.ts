@@ -31,7 +31,7 @@ let databases = 0
  * The database of one test server: in memory, or with TEST_DATABASE_URL (a PostgreSQL cluster's
  * address) a fresh PostgreSQL database of its own, dropped afterwards.
  */
-async function testDataStore(): Promise<{ data: DataStore; drop: () => Promise<void> }> {
+export async function testDataStore(): Promise<{ data: DataStore; drop: () => Promise<void> }> {
   const cluster = process.env.TEST_DATABASE_URL
   if (!cluster) return { data: sqliteStore(openDb(':memory:')), drop: () => Promise.resolve() }
   const name = `nuvelo_test_${process.pid}_${++databases}`

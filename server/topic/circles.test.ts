@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
-import { addPost, addTopic, addUser } from '../testing/community'
+import { addPostVia, addTopicVia, addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
 import { CIRCLE_PAGE } from './circles'
 
@@ -9,10 +11,12 @@ let viewer: SignedIn
 let topic: number
 beforeEach(async () => {
   server = await startTestServer()
-  topic = addTopic(server.db, '萌宠日常')
+  topic = await addTopicVia(server.q, '萌宠日常')
   viewer = await signIn(server.app, '13800000001')
 })
 afterEach(() => server.close())
+
+const fileUnder = (postId: number, topicId: number) => run(server.q, sql`INSERT INTO post_topics (post_id, topic_id) VALUES (${postId}, ${topicId})`)
 
 interface Topic { topicId: number; topicName: string; citeCount: number; joinCount: number; id?: number | null; userList?: string[]; imageList?: string[] }
 
@@ -42,7 +46,7 @@ describe('joining and leaving', () => {
     const other = await signIn(server.app, '13800000002')
     const theirs = (await join(other.token)).data?.id ?? 0
     await leave(theirs)
-    await leave(theirs, viewer.token, addTopic(server.db, '别的话题'))
+    await leave(theirs, viewer.token, await addTopicVia(server.q, '别的话题'))
     expect((await view(other.token)).data).toMatchObject({ joinCount: 1, id: theirs })
   })
 
@@ -62,11 +66,11 @@ describe('joining and leaving', () => {
 
 describe('topic lists', () => {
   it('hot: the two with most contents and members, with recent members\' avatars', async () => {
-    const db = server.db
-    const quiet = addTopic(db, '冷门')
-    const busy = addTopic(db, '热门')
-    const author = addUser(db)
-    db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, author, 1_000), busy)
+    const { q } = server
+    const quiet = await addTopicVia(q, '冷门')
+    const busy = await addTopicVia(q, '热门')
+    const author = await addUserVia(q)
+    await fileUnder(await addPostVia(q, author, 1_000), busy)
     await join(viewer.token, busy)
     await join(viewer.token, topic)
     const hot = (await call<Topic[]>(server.app, '/topicInfo/topHotList?pageSize=2', undefined, undefined, 'GET')).data ?? []
@@ -76,9 +80,10 @@ describe('topic lists', () => {
   })
 
   it('recommended: pages of JSON texts in the operators\' order, with pictures of recent posts', async () => {
-    const db = server.db
-    const more = Array.from({ length: CIRCLE_PAGE }, (_, i) => addTopic(db, `话题${i}`, i + 1))
-    db.prepare('INSERT INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(addPost(db, addUser(db), 1_000), topic)
+    const { q } = server
+    const more: number[] = []
+    for (let i = 0; i < CIRCLE_PAGE; i++) more.push(await addTopicVia(q, `话题${i}`, i + 1))
+    await fileUnder(await addPostVia(q, await addUserVia(q), 1_000), topic)
     const page = async (pageNo: number) =>
       ((await call<string[]>(server.app, '/topicInfo/recommendList', { pageNo })).data ?? []).map((text) => JSON.parse(text) as Topic)
     const first = await page(1)
@@ -89,7 +94,8 @@ describe('topic lists', () => {
   })
 
   it('joined: newest membership first, paged', async () => {
-    const topics = Array.from({ length: CIRCLE_PAGE + 1 }, (_, i) => addTopic(server.db, `圈${i}`))
+    const topics: number[] = []
+    for (let i = 0; i <= CIRCLE_PAGE; i++) topics.push(await addTopicVia(server.q, `圈${i}`))
     for (const t of topics) await join(viewer.token, t)
     const first = (await joined(viewer.userId)).data ?? []
     expect(first).toHaveLength(CIRCLE_PAGE)

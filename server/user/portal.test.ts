@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { one } from '../db/engine'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
 import { ageText, homeText } from '../pet/records'
-import { addPet, addUser } from '../testing/community'
+import { addPetVia, addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type TestServer } from '../testing/index'
 import { distanceMetres, NEARBY_RADIUS_M, type Point } from './nearby'
 
@@ -36,13 +38,12 @@ const nearby = (point: Point, token?: string) => call<Nearby>(server.app, '/user
 
 describe('nearby users', () => {
   it('lists the users within the radius, nearest first, with their positions', async () => {
-    const db = server.db
-    const place = (name: string, north: number, east: number) => addUser(db, { userName: name, ...offset(north, east) })
-    place('南边', -1_500, 0)
-    place('北边', 100, 0)
-    place('太远', 0, NEARBY_RADIUS_M + 300)
-    place('东边', 0, 500)
-    addUser(db, { userName: '没有位置' })
+    const place = (name: string, north: number, east: number) => addUserVia(server.q, { userName: name, ...offset(north, east) })
+    await place('南边', -1_500, 0)
+    await place('北边', 100, 0)
+    await place('太远', 0, NEARBY_RADIUS_M + 300)
+    await place('东边', 0, 500)
+    await addUserVia(server.q, { userName: '没有位置' })
     const answer = (await nearby(CENTRE)).data ?? []
     expect(answer.map((u) => u.userName)).toEqual(['北边', '东边', '南边'])
     // Within the grid of the answered positions.
@@ -51,13 +52,12 @@ describe('nearby users', () => {
   })
 
   it('answers other users\' positions on a grid of about 100 m, never the stored ones', async () => {
-    const db = server.db
     const exact = { latitude: 31.230_437, longitude: 121.473_768 }
-    addUser(db, { userName: '近处', ...exact })
+    await addUserVia(server.q, { userName: '近处', ...exact })
     const [user] = (await nearby(CENTRE)).data ?? []
     expect(user).toMatchObject({ latitude: 31.23, longitude: 121.474 })
     expect(user?.distance).toBe(Math.round(distanceMetres(CENTRE, { latitude: 31.23, longitude: 121.474 }) / 10) * 10)
-    const stored = db.prepare('SELECT latitude, longitude FROM users WHERE user_name = ?').get('近处')
+    const stored = await one(server.q, sql`SELECT latitude, longitude FROM users WHERE user_name = '近处'`)
     expect(stored).toEqual(exact)
   })
 
@@ -87,7 +87,7 @@ describe('public profile', () => {
 
   it('shows the user with their pets and without their phone number', async () => {
     const owner = await signIn(server.app, '13800000009')
-    const pet = addPet(server.db, owner.userId, '年糕')
+    const pet = await addPetVia(server.q, owner.userId, '年糕')
     const answer = await profile(`?userId=${owner.userId}`)
     expect(answer.data).toMatchObject({ userId: owner.userId, mobile: '', fansCount: 0 })
     expect(answer.data?.petList).toEqual([expect.objectContaining({ petId: pet, petName: '年糕', sex: '2', foodNumber: 0, birthDate: '2020-01-15' })])

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sql } from 'kysely'
+import { run } from '../db/engine'
 import { ADDRESS_RATES } from '../core/context'
 import { RetCode } from '../core/envelope'
 import { CODE_EMPTY, CODE_EXPIRED, CODE_WRONG } from '../login/sms'
@@ -15,14 +17,14 @@ type Me = { userName: string; mobile: string; sex: number; avatarUrl: string; pr
 const save = (token: string, body: object) => call<Me>(server.app, '/user/saveUserInfo', body, token)
 const me = async (token: string) => (await call<{ userInfo: Me }>(server.app, '/user/getUserInfo', undefined, token, 'GET')).data?.userInfo
 
-function ownUpload(userId: number, key: string): string {
-  server.db.prepare('INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (?, ?, 1, ?, 0)').run(key, userId, 'image/png')
+async function ownUpload(userId: number, key: string): Promise<string> {
+  await run(server.q, sql`INSERT INTO objects (key, user_id, size, content_type, created_at) VALUES (${key}, ${userId}, 1, 'image/png', 0)`)
   return `/cos/${key}`
 }
 
 it('saves the five fields, trimmed, a new number with the code sent to it, and answers the saved record', async () => {
   const { token, userId } = await signIn(server.app, '13800000001')
-  const avatarUrl = ownUpload(userId, 'upload/mine.png')
+  const avatarUrl = await ownUpload(userId, 'upload/mine.png')
   const verCode = await requestSmsCode(server.app, '13900000009', 'bind')
   const answer = await save(token, { userName: '  小橘  ', mobile: '13900000009', verCode, sex: '2', avatarUrl, profiles: ' 爱猫 ' })
   expect(answer.retCode).toBe(RetCode.ok)
@@ -106,7 +108,7 @@ it.each([
   ['an address outside the store', { avatarUrl: 'https://evil.example/a.png' }, PROFILE_TEXTS.avatarInvalid],
 ])('refuses %s and changes nothing', async (_, fields, text) => {
   const other = await signIn(server.app, '13800000002')
-  ownUpload(other.userId, 'upload/theirs.png')
+  await ownUpload(other.userId, 'upload/theirs.png')
   const { token } = await signIn(server.app, '13800000001')
   const before = await me(token)
   expect(await save(token, { userName: '新名字', ...fields })).toMatchObject({ retCode: RetCode.failed, retDesc: text })
