@@ -95,7 +95,8 @@ function screens(ids) {
       label: 'feeding (pet, panel, picture)',
       open: { hash: `#/pagesSub/feed/index?id=${ids.petId}` },
       present: ['.feed .archive__line', '.feed .panel__fill'],
-      pictures: ['.feed .archive__picture img'],
+      // The pet's own picture: the placeholder stands there before the pet is in.
+      pictures: ['.feed .archive__picture img:not([src$="/void.png"])'],
     },
     {
       label: 'article (first paragraph + picture)',
