@@ -26,17 +26,6 @@ function inMemory(): AnswerStoreService {
   }
 }
 
-/**
- * Waits for an idle moment: keeping an answer costs the main thread its copy and the store's
- * work, which must not hold up the screen that answer is drawing (at most a second later).
- */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
-    else setTimeout(resolve, 0)
-  })
-}
-
 export function createWebAnswers(): AnswerStoreService {
   if (typeof caches === 'undefined') return inMemory()
   const open = () => caches.open(CACHE_NAME)
@@ -46,7 +35,6 @@ export function createWebAnswers(): AnswerStoreService {
       return response ? ((await response.json()) as KeptAnswer) : undefined
     },
     async write(key, answer) {
-      await idle()
       const body = JSON.stringify(answer)
       await (await open()).put(addressOf(key), new Response(body, { headers: { 'content-type': 'application/json' } }))
     },
