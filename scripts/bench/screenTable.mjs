@@ -95,7 +95,8 @@ function screens(ids) {
       label: 'feeding (pet, panel, picture)',
       open: { hash: `#/pagesSub/feed/index?id=${ids.petId}` },
       present: ['.feed .archive__line', '.feed .panel__fill'],
-      pictures: ['.feed .archive__picture img'],
+      // The pet's own picture: the placeholder stands there before the pet is in.
+      pictures: ['.feed .archive__picture img:not([src$="/void.png"])'],
     },
     {
       label: 'article (first paragraph + picture)',
@@ -223,6 +224,33 @@ export async function warmApp(page, baseUrl) {
   await page.waitForLoadState('networkidle')
 }
 
+/**
+ * Follows the page's requests in flight; `quiet()` resolves once none has been for `QUIET_MS` (the
+ * last screen's later pictures are in), so each visit's figure is its own. Playwright's
+ * 'networkidle' state cannot do this: once reached after the load, it is never waited for again.
+ */
+const QUIET_MS = 500
+function followNetwork(page) {
+  const inFlight = new Set()
+  let last = Date.now()
+  page.on('request', (request) => inFlight.add(request))
+  const done = (request) => {
+    inFlight.delete(request)
+    last = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    async quiet() {
+      const deadline = Date.now() + STEP_TIMEOUT
+      while (inFlight.size > 0 || Date.now() - last < QUIET_MS) {
+        if (Date.now() > deadline) throw new Error(`the network did not settle (${inFlight.size} requests in flight)`)
+        await page.waitForTimeout(50)
+      }
+    },
+  }
+}
+
 /** The screen's API requests (not pictures or code) sent while `during` runs. */
 async function recordRequests(page, during) {
   const sent = []
@@ -251,11 +279,13 @@ export async function screenTableRun(browserPath, baseUrl) {
     const page = await context.newPage()
     page.setDefaultTimeout(STEP_TIMEOUT)
     await emulate(context, page)
+    const network = followNetwork(page)
     step('warm app')
     await warmApp(page, baseUrl)
     const home = await page.evaluate(() => location.hash)
     const rows = []
     for (const screen of screens(ids)) {
+      await network.quiet()
       step(`${screen.label}: cold`)
       const scripts = await page.evaluate(() => performance.getEntriesByType('resource').length)
       const { result: cold, sent } = await recordRequests(page, () =>
@@ -276,6 +306,7 @@ export async function screenTableRun(browserPath, baseUrl) {
         home,
       )
       await page.waitForTimeout(300)
+      await network.quiet()
       step(`${screen.label}: warm`)
       const warm = await page.evaluate(openScreen, { ...screen, timeout: STEP_TIMEOUT })
       await page.evaluate(backHome, screen)
@@ -283,7 +314,6 @@ export async function screenTableRun(browserPath, baseUrl) {
         (hash) => location.hash === hash && document.querySelector('.home .water-item'),
         home,
       )
-      await page.waitForLoadState('networkidle')
       rows.push({
         label: screen.label,
         cold: cold.time,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, flush, ok, setupSignedIn } from '@/testing'
-import { dropEarly, EARLY_MS, sendEarly } from './early'
+import { dropEarly, EARLY_MS, firstPictures, sendEarly } from './early'
 import { ajax } from './request'
 
 afterEach(() => {
@@ -53,5 +53,28 @@ describe('early requests', () => {
     await expect(ajax({ url: '/list' })).rejects.toThrow('出错了')
     expect(p.requests).toHaveLength(1)
     expect(p.toasts.map((t) => t.title)).toEqual(['出错了'])
+  })
+
+  it('hands the declaration the payload of a success, nothing of a failure, and tells no one', async () => {
+    const p = setupSignedIn()
+    p.onHttp('POST', '/list', ok(['a']))
+    p.onHttp('POST', '/gone', fail('500', '出错了'))
+    p.onHttp('POST', '/lost', fail('12580', '请重新登录'))
+    const seen: unknown[] = []
+    sendEarly(() =>
+      ['/list', '/gone', '/lost'].map((url) => ajax({ url }).then((data) => seen.push([url, data]))),
+    )
+    await flush()
+    expect(seen).toEqual([['/list', ['a']]])
+    expect(p.requests).toHaveLength(3)
+    expect(p.toasts).toEqual([])
+    expect(p.navigations).toEqual([])
+  })
+
+  it('fetches first pictures through the platform, leaving out empty addresses', () => {
+    const p = setupSignedIn()
+    firstPictures(['/cos/a.png', undefined, '', '/cos/b.png'])
+    firstPictures([])
+    expect(p.preloaded).toEqual(['/cos/a.png', '/cos/b.png'])
   })
 })

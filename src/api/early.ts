@@ -1,10 +1,12 @@
 // A screen's first requests, sent as the screen is opened, before its code has arrived: inside
-// `sendEarly(run)` the API functions `run` calls send their requests and keep the answers here
-// instead of reading them; the screen's own identical request (same method, address, fields and
-// session) takes the kept answer over, once and while it is fresh, instead of asking again. Only
-// reads are sent early, and one that needs a signed-in user only when there is one.
+// `sendEarly(run)` the API functions `run` calls send their requests and keep the answers here; the
+// screen's own identical request (same method, address, fields and session) takes the kept answer
+// over, once and while it is fresh, instead of asking again. The declaration itself gets the
+// payload of a success (nothing else, and no toast), to fetch the pictures the screen shows first
+// as soon as their addresses are known (`firstPictures`). Only reads are sent early, and one that
+// needs a signed-in user only when there is one.
 
-import type { HttpResponse } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 
 /** How long a kept answer waits for its screen (a screen slower than that asks again). */
 export const EARLY_MS = 10_000
@@ -22,16 +24,27 @@ export function requestKey(method: string, url: string, data: unknown, token: st
   return JSON.stringify([method, url, data ?? null, token])
 }
 
-/** Runs `run` with its requests sent early; it never fails (its requests' failures reach the screen). */
-export function sendEarly(run: () => unknown): void {
+/**
+ * Runs `run` with its requests sent early; it never fails. `run` may hand back the calls it made
+ * (and what it does with their answers): their failures reach the screen, not here.
+ */
+export function sendEarly(run: () => Promise<unknown> | readonly Promise<unknown>[] | void): void {
   capturing++
   try {
-    Promise.resolve(run()).catch(() => undefined)
+    const made = run()
+    const calls: readonly Promise<unknown>[] = made instanceof Promise ? [made] : (made ?? [])
+    for (const call of calls) call.catch(() => undefined)
   } catch {
     // A declaration that throws sends nothing more: the screen asks for itself.
   } finally {
     capturing--
   }
+}
+
+/** Fetches the pictures a screen shows first, ahead of the rest (empty addresses are none). */
+export function firstPictures(urls: readonly (string | undefined)[]): void {
+  const wanted = urls.filter((url): url is string => !!url)
+  if (wanted.length) platform().media.preloadPictures(wanted)
 }
 
 /** Whether a request made now is an early one. */

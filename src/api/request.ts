@@ -209,8 +209,19 @@ function warnIfOffline(noAnswer = false): void {
     .catch(() => undefined)
 }
 
-/** What an early request's own caller waits for: the screen reads the answer, not the declaration. */
 const NEVER = new Promise<never>(() => undefined)
+
+/**
+ * What an early request's own caller gets: the payload of a success, to look ahead in (the
+ * pictures to fetch first); nothing else ever, and no toast or session check: the screen's own
+ * request reads the answer and says what went wrong.
+ */
+async function earlyPayload(response: Promise<HttpResponse>, options: AjaxOptions): Promise<unknown> {
+  const body = parseJson((await response.catch(() => NEVER)).data)
+  if (options.requestType === 'tencent') return body
+  const envelope = envelopeOf(body)
+  return envelope.retCode === '000000' ? envelope.data : NEVER
+}
 
 export async function ajax<T = unknown>(
   options: AjaxOptions,
@@ -229,8 +240,9 @@ export async function ajax<T = unknown>(
     answered = false
     const key = requestKey(normaliseMethod(prepared.method), prepared.url, prepared.data, prepared.header?.token ?? '')
     if (early) {
-      keepEarly(key, request(prepared))
-      return await NEVER
+      const response = request(prepared)
+      keepEarly(key, response)
+      return (await earlyPayload(response, prepared)) as T
     }
     // An early request that got no answer (the network, a time-out) is asked again, now.
     const taken = takeEarly(key)

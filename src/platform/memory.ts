@@ -56,6 +56,8 @@ export interface MemoryPlatform extends Platform {
   clipboardText: string
   previews: { urls: string[]; current?: string | number }[]
   savedToAlbum: string[]
+  /** Pictures preloaded, in order. */
+  preloaded: string[]
   installed: string[]
   restarts: number
   /** Backing store of storage, readable by tests. */
@@ -147,6 +149,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     clipboardText: '',
     previews: [],
     savedToAlbum: [],
+    preloaded: [],
     installed: [],
     restarts: 0,
     store: new Map(),
@@ -359,6 +362,9 @@ export function createMemoryPlatform(): MemoryPlatform {
       saveImageToPhotosAlbum(path) {
         p.savedToAlbum.push(path)
         return Promise.resolve()
+      },
+      preloadPictures(urls) {
+        p.preloaded.push(...urls)
       },
     },
 

@@ -247,6 +247,11 @@ export interface MediaService {
   /** `alt` describes the pictures (a post's text); each is read as it and "图片 2/3". */
   previewImage(options: { urls: string[]; current?: string | number; alt?: string }): Promise<void>
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /**
+   * Fetches the pictures a screen shows first, at high priority and ahead of its other pictures,
+   * before anything draws them (the screen's own pictures then find them); each address once.
+   */
+  preloadPictures(urls: readonly string[]): void
 }
 
 export interface ClipboardService {

@@ -1,6 +1,7 @@
-// A screen opened by the app (not one the history returns to, which is still alive) has its first
-// requests sent at once, beside its code (`firstRequests.ts`, `api/early.ts`). The table of those
-// requests is a chunk of its own, loaded ahead of the first tap once the app is idle.
+// A screen opened by the app or by the history (an address typed or followed, the forward button;
+// not one the history returns to, which is still alive) has its first requests sent at once,
+// beside its code (`firstRequests.ts`, `api/early.ts`). The table of those requests is a chunk of
+// its own, loaded ahead of the first tap once the app is idle.
 
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { hasConsent } from '@/app/consent'

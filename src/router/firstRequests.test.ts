@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { RouteName } from '@/config/routes'
 import { dropEarly, sendEarly } from '@/api/early'
 import type { MemoryPlatform } from '@/platform/memory'
-import { flush, ok, setupSignedIn, TEST_USER } from '@/testing'
+import { aPet, aPost, anArticle, flush, ok, setupSignedIn, TEST_USER } from '@/testing'
 import { userStore } from '@/store'
 import { createUserDetailModel } from '@/pages/me/user-detail/model'
 import { createDetailModel } from '@/pages/dynamicInfo/model'
@@ -56,6 +56,33 @@ describe('first requests', () => {
     // The screen asked for the same as without early requests, and no request left twice.
     expect(wire(p).sort()).toEqual(asked.sort())
     for (const request of early) expect(asked).toContain(request)
+  })
+})
+
+describe('first pictures', () => {
+  const video = aPost({
+    type: '3',
+    imageList: [],
+    videoList: [{ mediaUrl: 'https://cos/v.mp4', smallUrl: 'https://cos/small/v.jpg' }],
+  })
+  const body = '<p>开头</p><img src="javascript:x"><img src="https://cos/article/1.png"><img src="https://cos/article/2.png">'
+  const cases: [RouteName, Query, [string, string, unknown], string[]][] = [
+    ['article', { id: '9' }, ['GET', '/articleInfo/getById', anArticle({ content: body })], ['https://cos/article/1.png']],
+    ['article', { id: '9' }, ['GET', '/articleInfo/getById', anArticle({ content: '<p>无图</p>' })], []],
+    ['dynamicInfo', { busId: '7' }, ['GET', '/dynamicInfo/getByIdInfo', aPost()], ['https://cos/small/a.jpg']],
+    ['dynamicInfo', { busId: '7' }, ['GET', '/dynamicInfo/getByIdInfo', video], ['https://cos/small/v.jpg']],
+    ['userDetail', { id: 'u2' }, ['POST', '/dynamicInfo/getByUserId', [video, aPost()]], ['https://cos/small/v.jpg']],
+    ['userDetail', { id: 'u2' }, ['POST', '/dynamicInfo/getByUserId', []], []],
+    ['topicDetail', { id: '3' }, ['POST', '/dynamicInfo/getByTopicId', [aPost()]], ['https://cos/small/a.jpg']],
+    ['feed', { id: '20001' }, ['GET', '/petInfo/getById', aPet({ avatarUrl: 'https://cos/pet.png' })], ['https://cos/pet.png']],
+  ]
+
+  it.each(cases)('%s: fetched as soon as the answer naming them is in', async (name, query, [method, path, answer], expected) => {
+    const p = signedIn()
+    p.onHttp(method as 'GET' | 'POST', path, ok(answer))
+    sendFirstRequests(name, query)
+    await flush(20)
+    expect(p.preloaded).toEqual(expected)
   })
 })
 

@@ -12,7 +12,8 @@ import { articleFirst } from '@/pages/home/article/first'
 import { topicFirst } from '@/pages/topic/first'
 import { messageFirst } from '@/pages/message/first'
 
-type FirstRequests = { [N in RouteName]?: (query: RouteQuery<N>) => void }
+/** A screen's first requests: the calls it made (with what it does with their answers). */
+type FirstRequests = { [N in RouteName]?: (query: RouteQuery<N>) => readonly Promise<unknown>[] }
 
 export const firstRequests: FirstRequests = {
   userDetail: userDetailFirst,

@@ -4,6 +4,9 @@ import { defineComponent } from 'vue'
 import { buildRoutes } from './records'
 import { createNavigation } from './navigation'
 import { routes } from '@/config/routes'
+import { openingScreen } from './first'
+
+vi.mock('./first', () => ({ openingScreen: vi.fn() }))
 
 const Blank = defineComponent({ render: () => null })
 
@@ -134,6 +137,31 @@ describe('addresses typed into the bar', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(address))
     expect(paths()).toEqual(['/pages/index/index'])
     expect(stack.entries[0]?.key).toBe(root)
+  })
+})
+
+describe('first requests', () => {
+  // A typed address reaches the router as a history step without a position (delta 0).
+  function typed(router: Router, path: string) {
+    router.options.history.replace(path)
+    router.options.history.go(0)
+  }
+  const opened = () => vi.mocked(openingScreen).mock.calls.map(([target]) => target.meta.entry?.name)
+
+  it('leave once for each screen opened, by the app or by the history, and not for one returned to', async () => {
+    vi.mocked(openingScreen).mockClear()
+    const { router, nav, paths } = await setup()
+    await nav.navigateTo('/pages/home/article/index?id=7')
+    expect(opened()).toEqual(['article'])
+    await nav.navigateBack()
+    typed(router, '/pages/me/user-detail/index?id=2')
+    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    expect(opened()).toEqual(['article', 'userDetail'])
+    // Going back from a typed address, and back to the entry screen, open nothing.
+    typed(router, '/pages/index/index')
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index']))
+    await nav.redirectTo('/pages/topic/detail/index?id=3')
+    expect(opened()).toEqual(['article', 'userDetail', 'topicDetail'])
   })
 })
 

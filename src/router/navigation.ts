@@ -15,6 +15,12 @@ function entryOf(route: RouteLocationNormalized): EntryInput {
 }
 
 type Intent = { kind: 'push' | 'replace' | 'reset' }
+type Arrival =
+  | { kind: 'push' }
+  | { kind: 'replace' }
+  | { kind: 'reset' }
+  | { kind: 'home'; index: number }
+  | { kind: 'back'; steps: number }
 
 export interface WebNavigation {
   service: NavigationService
@@ -42,30 +48,49 @@ export function createNavigation(router: Router, openBrowser: (url: string) => P
     for (const resolve of done) resolve()
   })
 
+  /**
+   * What a navigation to `entry` does to the stack: the entry screen exists once (reaching its
+   * route again, by an address typed while on it or a redirect to it, goes back down to it
+   * instead of stacking a second tab container); a history step back, or an address typed that
+   * is the screen below, closes screens; anything else opens a new one.
+   */
+  function arrival(entry: EntryInput, intent: Intent | undefined, delta: number): Arrival {
+    const home =
+      intent?.kind === 'reset' || entry.path !== ENTRY_ROUTE
+        ? -1
+        : stack.entries.findIndex((e) => e.path === ENTRY_ROUTE)
+    if (home >= 0) return { kind: 'home', index: home }
+    if (intent) return { kind: intent.kind }
+    if (stack.size() === 0) return { kind: 'reset' }
+    if (delta < 0) return { kind: 'back', steps: -delta }
+    // An address typed into the bar carries no history position; going back from it does neither.
+    if (delta === 0 && stack.entries[stack.size() - 2]?.fullPath === entry.fullPath) return { kind: 'back', steps: 1 }
+    return { kind: 'push' }
+  }
+
+  // A screen the history opens without the app asking (an address typed or followed, the forward
+  // button) has its first requests sent now, before its code, as a tap's screen has in `go`.
+  router.beforeEach((to) => {
+    if (pending || stack.size() === 0) return
+    if (arrival(entryOf(to), undefined, popDelta).kind === 'push') openingScreen(to)
+  })
+
   function apply(to: RouteLocationNormalized): void {
     const entry = entryOf(to)
     const intent = pending
     pending = undefined
     const delta = popDelta
     popDelta = 0
-    // The entry screen exists once: reaching its route again (an address typed while on it, a
-    // redirect to it) goes back down to it instead of stacking a second tab container.
-    const home =
-      intent?.kind === 'reset' || entry.path !== ENTRY_ROUTE
-        ? -1
-        : stack.entries.findIndex((e) => e.path === ENTRY_ROUTE)
-    if (home >= 0) stack.pop(stack.size() - 1 - home)
-    else if (intent?.kind === 'push') stack.push(entry)
-    else if (intent?.kind === 'replace') stack.replace(entry)
-    else if (intent?.kind === 'reset' || stack.size() === 0) stack.reset(entry)
-    else if (delta < 0) {
-      stack.pop(-delta)
+    const step = arrival(entry, intent, delta)
+    if (step.kind === 'home') stack.pop(stack.size() - 1 - step.index)
+    else if (step.kind === 'push') stack.push(entry)
+    else if (step.kind === 'replace') stack.replace(entry)
+    else if (step.kind === 'reset') stack.reset(entry)
+    else {
+      stack.pop(step.steps)
       // History older than this page's stack (after a reload): the root takes the new place.
       if (stack.top()?.fullPath !== entry.fullPath) stack.replace(entry)
-    } else if (delta === 0 && stack.entries[stack.size() - 2]?.fullPath === entry.fullPath) {
-      // An address typed into the bar carries no history position; going back from it does neither.
-      stack.pop(1)
-    } else stack.push(entry)
+    }
   }
 
   function nextNavigation(): Promise<void> {

@@ -66,6 +66,14 @@ export function imageTiles(post: RecommendPost): ImageTile[] {
     .map((m) => ({ smallUrl: m.smallUrl || m.mediaUrl, mediaUrl: m.mediaUrl || m.smallUrl, isLoadFinished: false }))
 }
 
+/** The picture the card shows first: a video post's cover, else its first tile ('' for none). */
+export function leadPicture(post: RecommendPost | null | undefined): string {
+  if (!post) return ''
+  const video = firstVideo(post)
+  if (isVideoPost(post) && video) return asText(video.smallUrl)
+  return imageTiles(post)[0]?.smallUrl ?? ''
+}
+
 /** The card's own copy of the post, taken once: later changes of the host's record do not reach it. */
 export function copyPost(post: RecommendPost | null | undefined): RecommendPost {
   const source = post ?? {}

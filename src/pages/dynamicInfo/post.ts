@@ -3,6 +3,7 @@
 import { asText, type Id } from '@/api/records/common'
 import { routeUrl } from '@/config/routes'
 import type { DynamicInfo, MediaItem } from '@/api/records/dynamic'
+import { firstVideo, isVideoPost } from '@/components/item-recommend/post'
 import { t } from '@/locale'
 import { leveStr, toCanNumber, toFix } from '@/utils/util'
 
@@ -31,6 +32,14 @@ export function imagesOf(info: DynamicInfo | null): MediaItem[] {
 /** The picture a slide shows: the reduced one, or the full one when there is no reduced one. */
 export function slideUrl(item: MediaItem): string {
   return asText(item.smallUrl) || asText(item.mediaUrl)
+}
+
+/** The picture the detail shows first: a video's cover, else the first slide's ('' for none). */
+export function leadPicture(info: DynamicInfo | null): string {
+  const video = info && isVideoPost(info) ? firstVideo(info) : undefined
+  if (video) return asText(info?.coverImage) || asText(video.smallUrl)
+  const first = imagesOf(info)[0]
+  return first ? slideUrl(first) : ''
 }
 
 /** The full-size addresses the viewer opens. */

@@ -5,6 +5,7 @@ import { getUserNotice } from '@/api/notice'
 import { userStore } from '@/store'
 import { MENU, MENU_TYPES, PAGE_SIZE } from './model'
 
-export function messageFirst(): void {
-  if (userStore.isLogin) void getUserNotice({ type: MENU_TYPES[MENU.interact], pageNo: 1, pageSize: PAGE_SIZE })
+export function messageFirst(): Promise<unknown>[] {
+  if (!userStore.isLogin) return []
+  return [getUserNotice({ type: MENU_TYPES[MENU.interact], pageNo: 1, pageSize: PAGE_SIZE })]
 }

@@ -3,7 +3,6 @@
 
 import { recommendList, topHotList } from '@/api/topic'
 
-export function topicFirst(): void {
-  void topHotList()
-  void recommendList(1)
+export function topicFirst(): Promise<unknown>[] {
+  return [topHotList(), recommendList(1)]
 }

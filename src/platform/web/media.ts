@@ -5,6 +5,7 @@ import type { ChosenFile, ChosenVideo, ImageInfo, MediaService } from '@/platfor
 import { fileAt, registerFile } from './files'
 import { openViewer } from './overlays'
 import { savableImageUrl } from './links'
+import { preloadPictures } from './page'
 
 /** Opens the browser's file chooser; fails with "<op>:fail cancel" when the user closes it. */
 function pickFiles(op: string, accept: string, multiple: boolean, cameraOnly: boolean): Promise<File[]> {
@@ -76,6 +77,9 @@ function typeOf(src: string): string | undefined {
   return ext === 'jpg' ? 'jpeg' : ext
 }
 
+/** Pictures preloaded already: a screen opened again finds them in the browser's cache. */
+const preloaded = new Set<string>()
+
 export function createWebMedia(): MediaService {
   return {
     async chooseImage({ count, sourceType }) {
@@ -120,6 +124,11 @@ export function createWebMedia(): MediaService {
       link.click()
       link.remove()
       return Promise.resolve()
+    },
+    preloadPictures(urls) {
+      const fresh = urls.filter((url) => url && !preloaded.has(url))
+      for (const url of fresh) preloaded.add(url)
+      preloadPictures(fresh)
     },
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { firstBodyPicture } from '@/utils/bodyPictures'
 import { sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {
@@ -70,5 +71,17 @@ describe('sanitizeHtml without styles', () => {
     )
     expect(box.innerHTML).toBe('<p>a<strong>b</strong></p><hr><img src="/cos/a.png"><br>')
     expect(sanitizeHtml('<p style="color:red">a</p>')).toContain('style=')
+  })
+})
+
+describe('a body’s first picture, read ahead of drawing', () => {
+  it.each([
+    '<p>a</p><img src="/cos/a.png"><img src="/cos/b.png">',
+    '<img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA"><img src=\'/cos/c.png?w=1&amp;h=2\'>',
+    '<figure><IMG class=x SRC=https://cdn.example.com/d.jpg></figure>',
+    '<p>没有图片</p>',
+  ])('is the first picture the drawn body loads: %s', (html) => {
+    const drawn = [...parse(html).querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').find(Boolean)
+    expect(firstBodyPicture(html)).toBe(drawn ?? '')
   })
 })

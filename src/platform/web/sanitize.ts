@@ -2,6 +2,7 @@
 // format text and show pictures, but can run nothing, restyle the app, or submit anything.
 
 import DOMPurify from 'dompurify'
+import { isPictureAddress, isWebAddress } from '@/utils/bodyPictures'
 
 /** Tags that would let a body restyle the app or act on the user's behalf. */
 const FORBID_TAGS = [
@@ -22,9 +23,6 @@ const FORBID_TAGS = [
 ]
 const FORBID_ATTR = ['srcset', 'formaction', 'action', 'ping', 'autofocus']
 
-const WEB_ADDRESS = /^(?:https?:)?\/\//i
-const RELATIVE = /^(?:\/(?!\/)|\.{0,2}\/|[^:/?#]+(?:[/?#]|$))/
-
 let hooked = false
 
 /** Links keep only web addresses and open apart from the app; anything else loses its target. */
@@ -34,13 +32,13 @@ function installHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') {
       const href = node.getAttribute('href') ?? ''
-      if (href && !WEB_ADDRESS.test(href.trim())) node.removeAttribute('href')
+      if (href && !isWebAddress(href)) node.removeAttribute('href')
       node.setAttribute('rel', 'noopener noreferrer')
       node.setAttribute('target', '_blank')
     }
     if (node.nodeName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
-      if (!WEB_ADDRESS.test(src.trim()) && !RELATIVE.test(src.trim())) node.removeAttribute('src')
+      if (!isPictureAddress(src)) node.removeAttribute('src')
     }
   })
 }

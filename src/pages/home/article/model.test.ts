@@ -42,6 +42,13 @@ describe('opening', () => {
     expect(model.comments.state.list).toMatchObject([{ commentId: '1', createDate: '1小时前' }])
   })
 
+  it('asks for the body’s first picture before drawing it', async () => {
+    serve(setupSignedIn(), { content: '<p>开头</p><img src="https://cos/article/1.png"><img src="https://cos/article/2.png">' })
+    const model = await opened()
+    expect(p.preloaded).toEqual(['https://cos/article/1.png'])
+    expect(model.state.article?.content).toContain('1.png')
+  })
+
   it('without a token asks no follow status; the button reads "+关注" and opens the publisher', async () => {
     serve(setupPlatform())
     const model = await opened()

@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { deleteArticle, getById, viewAdd } from '@/api/article'
 import { easyList } from '@/api/comment'
+import { firstPictures } from '@/api/early'
 import { createPagedList } from '@/api/paging'
 import type { ArticleInfo } from '@/api/records/article'
 import type { CommentInfo } from '@/api/records/comment'
@@ -18,6 +19,7 @@ import { routeUrl, type RouteQuery } from '@/config/routes'
 import { platform } from '@/platform'
 import type { ScreenModel, ShareDescription } from '@/screen'
 import { attenOp, getAttenById } from '@/utils/attention'
+import { firstBodyPicture } from '@/utils/bodyPictures'
 import { copy } from '@/utils/device'
 import { logFailure as log } from '@/utils/log'
 import { toUserDetail } from '@/utils/navigate'
@@ -79,6 +81,9 @@ export function createArticleModel() {
       return
     }
     if (!article || typeof article !== 'object') return
+    // The body's pictures load only once the sanitised body is in the page: the first is asked for
+    // before it is drawn (the same one the early answer asked for, which the platform sends once).
+    firstPictures([firstBodyPicture(asText(article.content))])
     state.article = article
     await loadFollow(article.userId)
   }
