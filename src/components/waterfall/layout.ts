@@ -80,20 +80,6 @@ export function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
 /** List places per run of a column: a page of the feed. */
 export const RUN_SIZE = 10
 
-/** A column's width in rpx: half the grid's 750 less its side padding (20 each) and the gap (16). */
-const COLUMN_RPX = (750 - 2 * 20 - 16) / 2
-/** A card's height besides its picture, in rpx: a title of two lines, the author line, the margins. */
-const CARD_TEXT_RPX = 184
-
-/**
- * The height of a run of cards in rpx as expected before it is drawn: its pictures' boxes plus a card's
- * text each. It stands for the run while the run is off screen and not yet drawn; once drawn, the
- * browser keeps the run's real height instead.
- */
-export function runHeightEstimate(cards: readonly { ratio: number }[]): number {
-  return Math.round(cards.reduce((total, card) => total + (card.ratio / 100) * COLUMN_RPX + CARD_TEXT_RPX, 0))
-}
-
 /**
  * A column's cards in runs of `RUN_SIZE` list places, each run's array taken over from `previous`
  * while it holds the same cards: the view draws a run as one part, so an appended page draws only
