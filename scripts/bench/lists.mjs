@@ -19,7 +19,7 @@ import { signIn } from './publish.mjs'
 
 const STEP_TIMEOUT = 60_000
 const SETTLE_MS = 700
-const TAPS = 6
+const TAPS = 8
 /** The long and the short lists measured against each other. */
 export const LONG_TOPIC = 300
 export const SHORT_TOPIC = 10
