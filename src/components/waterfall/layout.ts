@@ -77,13 +77,16 @@ export function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
   return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index), place: index }
 }
 
-/** List places per run of a column: a page of the feed. */
-export const RUN_SIZE = 10
+/**
+ * List places per run of a column: half a page of the feed, so a run coming into the window while
+ * the feed scrolls draws two or three cards in a frame, not five.
+ */
+export const RUN_SIZE = 5
 
 /**
  * A column's cards in runs of `RUN_SIZE` list places, each run's array taken over from `previous`
  * while it holds the same cards: the view draws a run as one part, so an appended page draws only
- * its own run and a liked card only its run, never the whole column again.
+ * its own runs and a liked card only its run, never the whole column again.
  */
 export function columnRuns<T extends GridCard>(
   column: readonly LaidCard<T>[],
