@@ -21,10 +21,10 @@ const STEP_TIMEOUT = 60_000
 const SETTLE_MS = 700
 const TAPS = 8
 /** The long and the short lists measured against each other. */
-export const LONG_TOPIC = 300
-export const SHORT_TOPIC = 10
-export const LONG_INBOX = 1000
-export const SHORT_INBOX = 10
+const LONG_TOPIC = 300
+const SHORT_TOPIC = 10
+const LONG_INBOX = 1000
+const SHORT_INBOX = 10
 const SCROLL_SCREENS = 30
 /** Scrolling speed, px per ms. */
 const SCROLL_SPEED = 2
@@ -48,7 +48,7 @@ function openDb(dataDir) {
  * Two topics of copied picture posts, `SHORT_TOPIC` and `LONG_TOPIC` long, by authors other than
  * `memberId`; their ids. The copies are older than every seeded post.
  */
-export function growTopics(dataDir, memberId) {
+function growTopics(dataDir, memberId) {
   const db = openDb(dataDir)
   try {
     return db.transaction(() => {
@@ -86,7 +86,7 @@ export function growTopics(dataDir, memberId) {
 }
 
 /** The member's interaction messages set to `count`: copies of the community's, newest first. */
-export function setInbox(dataDir, memberId, count) {
+function setInbox(dataDir, memberId, count) {
   const db = openDb(dataDir)
   try {
     db.transaction(() => {
