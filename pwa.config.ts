@@ -14,9 +14,9 @@ import { zhCN } from './src/locale/zh-CN'
 
 const DAY_S = 24 * 60 * 60
 
-export const APP_NAME = `${zhCN.main.appName}社区`
-export const THEME_COLOR = '#ffffff'
-export const BACKGROUND_COLOR = '#eef0f3'
+const APP_NAME = `${zhCN.main.appName}社区`
+const THEME_COLOR = '#ffffff'
+const BACKGROUND_COLOR = '#eef0f3'
 
 export const offlineApp: Partial<VitePWAOptions> = {
   strategies: 'generateSW',

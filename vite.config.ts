@@ -21,15 +21,23 @@ function rpxUnits(): PostcssPlugin {
 /** Where the page's own script lists the app's code (an empty list while developing). */
 const APP_FILES_SLOT = '[/*app-files*/]'
 
+/** Where the page's own script names the application server (as the client's BASE_URL does). */
+const API_BASE_SLOT = "'' /*api-base*/"
+
 /**
  * The page's first script (src/boot.ts) imports the app when it is time to run it. The page links
- * the app's styles, and its inline script gets the list of the app's code files: any start but the
- * home tab's fetches them at once (the home tab's fetches them once its first picture is painted).
+ * the app's styles, and its inline script gets the list of the app's code files (any start but the
+ * home tab's fetches them at once; the home tab's once its first picture is painted) and the
+ * application server's address (a home tab start asks for the feed's first page itself).
  */
 function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
+  let apiBase = ''
   return {
     name: 'nuvelo-app-code-in-page',
     apply: 'build',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -38,6 +46,7 @@ function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
         if (!app) throw new Error(`no chunk for ${entry}`)
         if (!html.includes(APP_FILES_SLOT)) throw new Error(`index.html has no ${APP_FILES_SLOT}`)
+        if (!html.includes(API_BASE_SLOT)) throw new Error(`index.html has no ${API_BASE_SLOT}`)
         const files = new Set<string>()
         const styles = new Set<string>()
         const visit = (fileName: string) => {
@@ -59,7 +68,9 @@ function appCodeInPage(entry: string, alsoModules: readonly string[]): Plugin {
           injectTo: 'body',
         }))
         return {
-          html: html.replace(APP_FILES_SLOT, JSON.stringify([...files].map((file) => `/${file}`))),
+          html: html
+            .replace(APP_FILES_SLOT, JSON.stringify([...files].map((file) => `/${file}`)))
+            .replace(API_BASE_SLOT, JSON.stringify(apiBase)),
           tags,
         }
       },

@@ -3,7 +3,7 @@
 // through the server directly for flows that start signed in.
 
 import { expect } from 'vitest'
-import type { Page, Response } from 'playwright-core'
+import type { BrowserContext, Page, Response } from 'playwright-core'
 import { STORAGE_PREFIX } from '@/platform/web/storage'
 import { api } from './browser'
 
@@ -14,9 +14,6 @@ export const MY_HASH = '#/pages/my/my'
 
 // The server sends one SMS code per number a minute, and all browser tests share one server: each
 // test signs in with a number of its own.
-
-/** A seeded member: 2500 points, so level 2 and 2 cans. */
-export const SEEDED = { mobile: '19900000002', userName: '橘座大人' } as const
 
 /** The seeded certified member. */
 export const CERTIFIED = { mobile: '19900000001', userName: '布丁妈妈' } as const
@@ -95,14 +92,23 @@ export async function selectTab(page: Page, label: string): Promise<void> {
   await tabBar(page).getByRole('tab', { name: label }).click()
 }
 
+/** Waits for the home tab's banner carousel to take over from the still first banner. */
+export async function carouselReady(page: Page): Promise<void> {
+  const carousel = topScreen(page).getByTestId('banner-carousel')
+  await carousel.waitFor()
+  await expect
+    .poll(() => carousel.evaluate((el) => (el as HTMLElement & { swiper?: { initialized: boolean } }).swiper?.initialized === true), { timeout: 10_000 })
+    .toBe(true)
+}
+
 /** The me tab's card and its login button. */
 export function meTab(page: Page) {
-  const root = page.locator('.me')
+  const root = page.getByTestId('me')
   return {
     root,
-    card: root.locator('.card'),
-    loginButton: root.locator('.me__login'),
-    signButton: root.locator('.card__sign'),
+    card: root.getByTestId('me-card'),
+    loginButton: root.getByRole('button', { name: '立即登录', exact: true }),
+    signButton: root.getByRole('button', { name: /^(签到|已签到)/ }),
     entry: (label: string) => root.getByRole('button', { name: label, exact: true }),
   }
 }
@@ -121,7 +127,7 @@ export async function waitForHash(page: Page, hash: string): Promise<void> {
 
 /** The visible screen of the stack: every other one is hidden. */
 export function topScreen(page: Page) {
-  return page.locator('.screen-host:visible')
+  return page.getByTestId('screen').filter({ visible: true })
 }
 
 /** The login form's fields and buttons. */
@@ -131,8 +137,8 @@ export function loginForm(page: Page) {
     phone: screen.getByPlaceholder('请输入常用手机号'),
     imgCode: screen.getByPlaceholder('请输入图形码'),
     verifyCode: screen.getByPlaceholder('请输入验证码'),
-    captcha: screen.locator('.field__captcha'),
-    smsButton: screen.locator('.field__sms'),
+    captcha: screen.getByRole('button', { name: '图形码，换一张' }),
+    smsButton: screen.getByRole('button', { name: /^(获取验证码|\d+秒)$/ }),
     submit: screen.getByRole('button', { name: '立即登录' }),
   }
 }
@@ -148,5 +154,51 @@ export function nextCaptcha(page: Page): Promise<string> {
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast', { hasText: text }).isVisible()).toBe(true)
+  await expect.poll(() => page.getByRole('status').filter({ hasText: text }).isVisible()).toBe(true)
+}
+
+type ToastLogWindow = Window & { __toasts?: string[] }
+
+/**
+ * Records, on every page the context opens from now on, each text a toast shows. A flow then asks
+ * what was toasted after an action, however short-lived the toast and however slow the machine.
+ */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const log: string[] = []
+    ;(window as ToastLogWindow).__toasts = log
+    const shown = new WeakMap<Element, string>()
+    const note = () => {
+      for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="toast"]')) {
+        // Empty while hidden: the same text shown again is a new toast.
+        const text = toast.innerText.trim()
+        if (text && shown.get(toast) !== text) log.push(text)
+        shown.set(toast, text)
+      }
+    }
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    })
+  })
+}
+
+/** The toasts of a page recorded by `recordToasts`. */
+export function toastLog(page: Page) {
+  const texts = () => page.evaluate(() => [...((window as ToastLogWindow).__toasts ?? [])])
+  return {
+    /** Forgets the toasts so far, once none is left on screen (the next one is then a new one). */
+    async clear(): Promise<void> {
+      await page.getByTestId('toast').first().waitFor({ state: 'hidden' })
+      await page.evaluate(() => (window as ToastLogWindow).__toasts?.splice(0))
+    },
+    /** Waits until a toast shown since the last `clear` matches `pattern`. */
+    async expect(pattern: string | RegExp): Promise<void> {
+      const matches = (text: string) => (typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text))
+      await expect.poll(async () => (await texts()).some(matches), { timeout: 15_000 }).toBe(true)
+    },
+  }
 }

@@ -40,28 +40,28 @@ export async function waitForHashPrefix(page: Page, hash: string): Promise<void>
 }
 
 export function articleScreen(page: Page) {
-  const root = topScreen(page).locator('.article')
+  const root = topScreen(page).getByTestId('article-screen')
   return {
     root,
-    title: root.locator('.article__title'),
-    body: root.locator('.article__body'),
+    title: root.getByRole('heading', { level: 1 }),
+    body: root.getByTestId('article-body'),
     // The bottom bar sits in the screen's fixed layer, outside the article.
-    like: topScreen(page).locator('.comment-part__action').first(),
+    like: topScreen(page).getByTestId('comment-bar').getByRole('button', { name: /^(已赞|赞)/ }),
     write: root.getByRole('button', { name: '写评论' }),
-    comments: root.locator('.comment-part .comment-item'),
+    comments: root.getByRole('region', { name: '评论' }).getByRole('article'),
   }
 }
 
 export function composer(page: Page) {
-  const root = topScreen(page).locator('.essay')
+  const root = topScreen(page).getByTestId('essay')
   return {
     root,
     cover: root.getByRole('button', { name: '选择封面' }),
     title: root.getByRole('textbox', { name: '标题' }),
     topics: root.getByRole('button', { name: '# 话题' }),
-    body: root.locator('.tiptap'),
+    body: root.getByRole('textbox', { name: '请输入正文' }),
     tool: (name: string) => root.getByRole('toolbar').getByRole('button', { name, exact: true }),
-    send: root.locator('.essay__send'),
-    back: topScreen(page).locator('.cu-bar__back'),
+    send: root.getByRole('button', { name: /^(发布|修改)$/ }),
+    back: topScreen(page).getByRole('button', { name: '返回', exact: true }),
   }
 }

@@ -26,7 +26,7 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 } as const
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH
   if (!baseUrl || !executablePath) throw new Error('Run the browser tests with npm run test:e2e (it sets E2E_BASE_URL and CHROMIUM_PATH).')
   return chromium.launch({
@@ -128,7 +128,7 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
  * the router's first navigation.
  */
 export async function typeAddress(page: Page, hash: string): Promise<void> {
-  await page.locator('.screen-host').first().waitFor({ state: 'attached' })
+  await page.getByTestId('screen').first().waitFor({ state: 'attached' })
   await page.evaluate((to) => (location.hash = to), hash)
 }
 

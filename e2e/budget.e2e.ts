@@ -18,7 +18,7 @@ describe.runIf(clientBuilt)('first load budget', () => {
       const marks = { firstPicture: 0 }
       Object.assign(window, { __firstLoad: marks })
       new MutationObserver(() => {
-        const img = document.querySelector<HTMLImageElement>('.home .water-item .cover-img')
+        const img = document.querySelector<HTMLImageElement>('[data-testid="home"] [data-testid="feed-card"] [data-testid="card-cover"]')
         if (!img || marks.firstPicture) return
         const done = () => (marks.firstPicture ||= performance.now())
         if (img.complete && img.naturalWidth > 0) done()

@@ -34,7 +34,7 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
     const { page } = phone
     await openSignedIn(page, reporter)
     await openDetail(page, postId)
-    await topScreen(page).locator('.detail-comment, .blank-card').first().waitFor()
+    await topScreen(page).getByRole('article').or(topScreen(page).getByTestId('blank-card')).first().waitFor()
     // Server calls only: the app's own idle-time work (later chunks, the update check) is not the sheet's.
     const sent: string[] = []
     page.on('request', (r) => {
@@ -74,7 +74,7 @@ describe.runIf(clientBuilt)('share menu and complaints', () => {
     await screen.locator('[data-test="add-image"]').click()
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture })
     await expect.poll(() => screen.locator('[data-test="upload-item"][data-finished="true"]').count()).toBe(1)
-    expect(await screen.locator('.complain__count').innerText()).toBe('1/4')
+    expect(await screen.getByTestId('picture-count').innerText()).toBe('1/4')
     await expectSettledAccessible(page)
 
     await screen.getByRole('button', { name: '提交' }).click()

@@ -19,7 +19,7 @@ describe.skipIf(!clientBuilt)('forced consent', () => {
     await expectAccessible(page)
 
     await page.getByRole('button', { name: '用户协议' }).click()
-    await expect.poll(() => topScreen(page).locator('.cu-bar__title').textContent()).toBe('用户使用协议')
+    await expect.poll(() => topScreen(page).getByTestId('bar-title').textContent()).toBe('用户使用协议')
     await page.goBack()
     await page.getByRole('button', { name: '不同意', exact: true }).click()
     await page.getByRole('heading', { name: '隐私协议提示' }).waitFor()

@@ -33,14 +33,14 @@ const contrast = (a: string, b: string) => {
 
 /** What the scheme draws: the tab bar's surface, an active and an idle tab label, a card's text. */
 async function colours(page: Page) {
-  const bar = page.locator('.van-tabbar')
+  const bar = tabBar(page)
   const computed = (target: Locator, property: 'color' | 'backgroundColor') =>
     target.evaluate((el, p) => getComputedStyle(el)[p], property)
   return {
     bar: await computed(bar, 'backgroundColor'),
     active: await computed(tabBar(page).getByRole('tab', { selected: true }), 'color'),
     idle: await computed(tabBar(page).getByRole('tab', { selected: false }).first(), 'color'),
-    page: await computed(topScreen(page).locator('.home'), 'backgroundColor'),
+    page: await computed(topScreen(page).getByTestId('home'), 'backgroundColor'),
     frame: await computed(page.locator('#app-frame'), 'color'),
   }
 }
@@ -57,7 +57,7 @@ function filtersAround(target: Locator): Promise<string[]> {
 async function openHome(page: Page): Promise<Locator> {
   await page.goto('/')
   await waitForTabBar(page)
-  const picture = topScreen(page).locator('.home .water-item img').first()
+  const picture = topScreen(page).getByTestId('home').getByTestId('feed-card').getByTestId('card-cover').first()
   await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   return picture
 }
@@ -107,6 +107,6 @@ describe.runIf(clientBuilt)('dark mode', () => {
       const text = await card.evaluate((el) => getComputedStyle(el).color)
       expect(contrast(text, yellow)).toBeGreaterThanOrEqual(4.5)
     }
-    expect(luminance(await page.locator('.me').evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(0.05)
+    expect(luminance(await meTab(page).root.evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(0.05)
   })
 })

@@ -33,7 +33,7 @@ function modal(page: Page, text: string) {
 }
 
 function sheetItem(page: Page, label: string) {
-  return page.locator('.van-action-sheet__item', { hasText: label })
+  return page.getByRole('dialog').getByRole('button', { name: label })
 }
 
 async function openMe(page: Page, session: SignedIn): Promise<void> {
@@ -71,7 +71,7 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     const article = await articleTitled(HOSTILE_TITLE)
     await typeAddress(page, `${ARTICLE_HASH}?id=${article.articleId}`)
     await waitForHash(page, ARTICLE_HASH)
-    const articleStar = topScreen(page).locator('.comment-part__action', { hasText: '收藏' })
+    const articleStar = topScreen(page).getByTestId('comment-bar').getByRole('button', { name: '收藏' })
     await expect.poll(() => articleStar.getAttribute('aria-pressed')).toBe('false')
     await articleStar.click()
     await expectToast(page, '收藏成功')
@@ -82,22 +82,22 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     await meTab(page).entry('我的收藏').click()
     await waitForHash(page, COLLECTION_HASH)
     const collection = topScreen(page)
-    await collection.locator('.water-item', { hasText: post.content.trim().slice(0, 8) }).first().waitFor()
+    await collection.getByTestId('feed-card').filter({ hasText: post.content.trim().slice(0, 8) }).first().waitFor()
     await collection.getByRole('tab', { name: '文章' }).click()
-    await collection.locator('.item-article', { hasText: HOSTILE_TITLE }).waitFor()
+    await collection.getByTestId('article-card').filter({ hasText: HOSTILE_TITLE }).waitFor()
     await expectAccessible(page)
 
     // Taking the star back on the article empties the article tab of the open collection.
     await typeAddress(page, `${ARTICLE_HASH}?id=${article.articleId}`)
     await waitForHash(page, ARTICLE_HASH)
-    const again = topScreen(page).locator('.comment-part__action', { hasText: '收藏' })
+    const again = topScreen(page).getByTestId('comment-bar').getByRole('button', { name: '收藏' })
     await expect.poll(() => again.getAttribute('aria-pressed')).toBe('true')
     await again.click()
     await expectToast(page, '取消收藏')
     await page.goBack()
     await waitForHash(page, COLLECTION_HASH)
     await expect
-      .poll(() => topScreen(page).locator('.item-article', { hasText: HOSTILE_TITLE }).count())
+      .poll(() => topScreen(page).getByTestId('article-card').filter({ hasText: HOSTILE_TITLE }).count())
       .toBe(0)
   })
 
@@ -118,22 +118,22 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     await openSignedIn(page, await signInByApi(shopper.mobile))
     await page.goto('/#/pagesSub/exchange/index')
     const screen = topScreen(page)
-    await expect.poll(() => screen.locator('.head__units').textContent()).toContain(`x ${units}`)
-    await screen.locator('.item', { hasText: goods.name }).getByRole('button', { name: '兑换' }).click()
+    await expect.poll(() => screen.getByTestId('units').textContent()).toContain(`x ${units}`)
+    await screen.getByRole('listitem').filter({ hasText: goods.name }).getByRole('button', { name: '兑换' }).click()
     const ask = modal(page, `确定用${goods.price}个罐头兑换“${goods.name}”吗？`)
     await ask.waitFor()
     await expectAccessible(page)
     await ask.getByRole('button', { name: '兑换' }).click()
     await expectToast(page, '兑换成功')
-    await expect.poll(() => screen.locator('.head__units').textContent()).toContain(`x ${units - goods.price}`)
+    await expect.poll(() => screen.getByTestId('units').textContent()).toContain(`x ${units - goods.price}`)
 
     await page.goto('/#/pagesSub/canned/index')
     const canned = topScreen(page)
-    await expect.poll(() => canned.locator('.head__count').textContent()).toBe(`x ${units - goods.price}`)
+    await expect.poll(() => canned.getByTestId('cans-count').textContent()).toBe(`x ${units - goods.price}`)
     await canned.getByText('消耗明细', { exact: true }).click()
-    const spent = canned.locator('.gain', { hasText: `兑换${goods.name}` })
+    const spent = canned.getByTestId('gain').filter({ hasText: `兑换${goods.name}` })
     await spent.waitFor()
-    expect(await spent.locator('.gain__value').textContent()).toBe(`-${goods.price * 1000}g`)
+    expect(await spent.getByTestId('gain-value').textContent()).toBe(`-${goods.price * 1000}g`)
     await expectAccessible(page)
   })
 
@@ -176,7 +176,7 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     await page.getByRole('tab', { name: '宠物百科' }).click()
     await page.getByRole('button', { name: '热门文章' }).click()
     await waitForHash(page, TRENDS_HASH)
-    await topScreen(page).locator('.item-article').first().waitFor()
+    await topScreen(page).getByTestId('article-card').first().waitFor()
     await expectAccessible(page)
   })
 
@@ -257,7 +257,7 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     }
 
     await page.goto('/#/pagesSub/notice/notice')
-    const maintenance = topScreen(page).locator('.notice', { hasText: '系统维护通知' })
+    const maintenance = topScreen(page).getByRole('article').filter({ hasText: '系统维护通知' })
     await maintenance.waitFor()
     const broken = maintenance.locator('img[src*="missing-notice"]')
     await expect.poll(() => broken.evaluate((img) => (img as HTMLImageElement).hidden)).toBe(true)
@@ -300,7 +300,7 @@ describe.runIf(clientBuilt)('ways in and out', () => {
     await openSignedIn(page, await signInByApi(HUNGRY_FEEDER))
     await page.goto(`/#/pagesSub/feed/index?id=${pet.petId}`)
     const feedButton = topScreen(page).getByRole('button', { name: '投食', exact: true })
-    await topScreen(page).locator('.panel__count').waitFor()
+    await topScreen(page).getByTestId('feed-units').waitFor()
     const feedings = countRequests(page, '/petInfo/feed')
     await feedButton.dblclick()
     await expectToast(page, '投食成功')

@@ -31,7 +31,7 @@ describe.runIf(clientBuilt)('the first picture before the app', () => {
     if (!drawn) return
     // The tab's banner may still be on its way, or changing from the still first banner to the
     // carousel: ask until one of them is on screen, then compare that one's box.
-    const banner = page.locator('.find-header .still-first .banner-img, .find-header .swiper-slide-active .banner-img')
+    const banner = page.getByTestId('front-banner').getByTestId('banner-picture')
     const gaps = async () => {
       const own = await banner.first().boundingBox({ timeout: 1000 }).catch(() => null)
       if (!own) return null

@@ -5,7 +5,7 @@ import { topScreen } from './account'
 
 /** A finger dragging the page down from near its top, as the pull-down gesture. */
 export async function pullDown(page: Page): Promise<void> {
-  const box = await topScreen(page).locator('.screen-host__scroll').boundingBox()
+  const box = await topScreen(page).getByTestId('screen-scroll').boundingBox()
   if (!box) throw new Error('no scroll area')
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
@@ -21,6 +21,6 @@ export async function pullDown(page: Page): Promise<void> {
 
 export async function scrollToBottom(page: Page): Promise<void> {
   await topScreen(page)
-    .locator('.screen-host__scroll')
+    .getByTestId('screen-scroll')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }

@@ -25,13 +25,13 @@ interface NearbyUser {
 }
 
 function home(page: Page) {
-  const root = topScreen(page).locator('.home')
+  const root = topScreen(page).getByTestId('home')
   return {
     root,
-    cards: root.locator('.water-item'),
-    columns: root.locator('.waterfall .column'),
+    cards: root.getByTestId('feed-card'),
+    columns: root.getByTestId('feed-column'),
     label: (text: string) => root.getByRole('tab', { name: text, exact: true }),
-    notice: root.locator('.update-toast'),
+    notice: root.getByTestId('update-toast'),
   }
 }
 
@@ -44,13 +44,13 @@ async function openHome(page: Page): Promise<void> {
 
 async function waitForFeed(page: Page): Promise<void> {
   const h = home(page)
-  await h.root.locator('.skeleton').waitFor({ state: 'detached' })
+  await h.root.getByTestId('skeleton').waitFor({ state: 'detached' })
   await expect.poll(() => h.cards.count()).toBeGreaterThanOrEqual(10)
   await expectAccessible(page)
 }
 
 function titles(page: Page): Promise<string[]> {
-  return home(page).cards.locator('.title').allInnerTexts()
+  return home(page).cards.getByRole('link').allInnerTexts()
 }
 
 function bodyOf(request: Request): Record<string, unknown> {
@@ -80,17 +80,22 @@ function feedPages(page: Page): { pageNo: number; titles: string[] }[] {
   return pages
 }
 
+/** A card's like control, named by its heart (and count). */
+function likeOf(card: Locator): Locator {
+  return card.getByRole('button', { name: /^(已赞|赞)/ })
+}
+
 /** The heart of a card: its label says whether it is liked; the count shows only above 0. */
 async function heartOf(card: Locator): Promise<{ liked: boolean; count: number }> {
-  const label = await card.locator('.praise [role=img]').getAttribute('aria-label')
-  const count = card.locator('.praise-count')
+  const label = await likeOf(card).getByRole('img').getAttribute('aria-label')
+  const count = card.getByTestId('like-count')
   const text = (await count.count()) ? await count.innerText() : '0'
   return { liked: label === '已赞', count: Number(text) }
 }
 
 /** A marker no other marker covers, so a tap lands on it. */
 async function uncoveredMarker(page: Page): Promise<Locator> {
-  const markers = topScreen(page).locator('.nearby-marker')
+  const markers = topScreen(page).getByTestId('nearby-marker')
   const count = await markers.count()
   for (let i = count - 1; i >= 0; i--) {
     const marker = markers.nth(i)
@@ -113,7 +118,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     const { columns } = home(page)
     expect(await columns.count()).toBe(2)
     for (const column of [columns.nth(0), columns.nth(1)]) {
-      const picture = column.locator('.cover-img').first()
+      const picture = column.getByTestId('card-cover').first()
       await expect
         .poll(() =>
           picture.evaluate(
@@ -194,17 +199,17 @@ describe.runIf(clientBuilt)('home tab', () => {
     }
     if (!chosen) throw new Error('no topic with a short list of articles in the seed')
     await home(page).label('宠物百科').click()
-    const section = topScreen(page).locator('.encyclopedia')
+    const section = topScreen(page).getByTestId('encyclopedia')
     const chip = section.getByRole('button', { name: chosen.topicName, exact: true }).first()
     await chip.waitFor()
     await chip.click()
     await expect.poll(() => section.getByRole('button', { pressed: true }).innerText()).toBe(chosen.topicName)
-    await section.locator('.item-article').first().waitFor()
+    await section.getByTestId('article-card').first().waitFor()
     const end = section.getByRole('status').filter({ hasText: '没有更多了' })
     expect(await end.count()).toBe(0)
     // The next page comes back empty: the list has ended.
     const more = waitForCall(page, '/articleInfo/topicList')
-    await section.locator('.item-article').first().hover()
+    await section.getByTestId('article-card').first().hover()
     await page.mouse.wheel(0, 2000)
     expect(bodyOf(await more).pageNo).toBe(2)
     await end.waitFor()
@@ -218,7 +223,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/praiseLog/add') likes.push(r.url())
     })
-    await home(page).cards.first().locator('.praise').click()
+    await likeOf(home(page).cards.first()).click()
     await waitForHash(page, AUTH_HASH)
     expect(likes).toEqual([])
   })
@@ -234,9 +239,9 @@ describe.runIf(clientBuilt)('home tab', () => {
       if (!(await heartOf(cards.nth(i))).liked) index = i
     expect(index).toBeGreaterThanOrEqual(0)
     const card = cards.nth(index)
-    const title = await card.locator('.title').innerText()
+    const title = await card.getByRole('link').innerText()
     const before = await heartOf(card)
-    await card.locator('.praise').click()
+    await likeOf(card).click()
     await expect.poll(() => heartOf(card)).toEqual({ liked: true, count: before.count + 1 })
 
     // The feed moves on with every load: ask for the liked card's page again after the reload.
@@ -250,7 +255,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     await waitForTabBar(page)
     await waitForFeed(page)
     const again = home(page)
-      .cards.filter({ has: page.locator('.title', { hasText: title }) })
+      .cards.filter({ has: page.getByRole('link', { name: title }) })
       .first()
     await expect.poll(() => heartOf(again)).toEqual({ liked: true, count: before.count + 1 })
   })
@@ -264,12 +269,12 @@ describe.runIf(clientBuilt)('home tab', () => {
     await home(page).label('宠友').click()
     const users = ((await (await answered).json()) as { data: NearbyUser[] }).data
     expect(users.length).toBeGreaterThan(0)
-    const section = topScreen(page).locator('.nearby')
+    const section = topScreen(page).getByTestId('nearby')
     await expect
-      .poll(() => section.locator('.row .name').allInnerTexts())
+      .poll(() => section.getByTestId('nearby-row').getByTestId('nearby-name').allInnerTexts())
       .toEqual(users.map((u) => u.userName ?? ''))
-    expect(await section.locator('.heading').innerText()).toBe(`2公里范围内有${users.length}人`)
-    await expect.poll(() => section.locator('.nearby-marker').count()).toBe(users.length)
+    expect(await section.getByTestId('nearby-heading').innerText()).toBe(`2公里范围内有${users.length}人`)
+    await expect.poll(() => section.getByTestId('nearby-marker').count()).toBe(users.length)
     await expectAccessible(page)
 
     const marker = await uncoveredMarker(page)
@@ -281,15 +286,15 @@ describe.runIf(clientBuilt)('home tab', () => {
     const answer = await profile
     expect(new URL(answer.url()).searchParams.get('userId')).toBe(String(user.userId))
     const chosen = ((await answer.json()) as { data: { userName?: string } }).data
-    const panel = section.locator('.panel')
+    const panel = section.getByTestId('nearby-panel')
     await panel.waitFor()
     await expectAccessible(page)
-    expect(await panel.locator('.panel-name').innerText()).toBe(chosen.userName)
-    expect(await panel.locator('.level').innerText()).toMatch(/^LV\.\d$/)
-    expect(await panel.locator('.canned').innerText()).toMatch(/^罐头：\d+$/)
-    expect(await section.locator('.row').count()).toBe(0)
+    expect(await panel.getByTestId('panel-name').innerText()).toBe(chosen.userName)
+    expect(await panel.getByTestId('panel-level').innerText()).toMatch(/^LV\.\d$/)
+    expect(await panel.getByTestId('panel-cans').innerText()).toMatch(/^罐头：\d+$/)
+    expect(await section.getByTestId('nearby-row').count()).toBe(0)
     await panel.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => section.locator('.row').count()).toBe(users.length)
+    await expect.poll(() => section.getByTestId('nearby-row').count()).toBe(users.length)
   })
 
   it('a topic chip shows the articles of its topic', async () => {
@@ -311,7 +316,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     const official = waitForCall(page, '/articleInfo/topicList')
     await home(page).label('宠物百科').click()
     expect(bodyOf(await official).topicId).toBe(-1)
-    const section = topScreen(page).locator('.encyclopedia')
+    const section = topScreen(page).getByTestId('encyclopedia')
     const chip = section.getByRole('button', { name: topic.topicName, exact: true }).first()
     await chip.waitFor()
     await expectAccessible(page)
@@ -320,7 +325,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     expect(String(bodyOf(await asked).topicId)).toBe(String(topic.topicId))
     await expect.poll(() => section.getByRole('button', { pressed: true }).innerText()).toBe(topic.topicName)
     await expect
-      .poll(() => section.locator('.item-article .title').allInnerTexts())
+      .poll(() => section.getByTestId('article-card').getByRole('link').allInnerTexts())
       .toEqual(articles.map((a) => a.title ?? ''))
   })
 })

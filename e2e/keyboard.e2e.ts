@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { meTab, openSignedIn, selectTab, signInByApi, tabBar, topScreen, waitForTabBar } from './account'
+import { carouselReady, meTab, openSignedIn, selectTab, signInByApi, tabBar, topScreen, waitForTabBar } from './account'
 
 interface Stop {
   role: string
@@ -46,11 +46,11 @@ const isTab = (name: string) => (stop: Stop) => stop.role === 'tab' && stop.name
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await waitForTabBar(page)
-  await topScreen(page).locator('.home .skeleton').waitFor({ state: 'detached' })
-  await topScreen(page).locator('.home .water-item').first().waitFor()
+  await topScreen(page).getByTestId('home').getByTestId('skeleton').waitFor({ state: 'detached' })
+  await topScreen(page).getByTestId('home').getByTestId('feed-card').first().waitFor()
   // The carousel takes over from the still first banner after the first view: a Tab walk begun
   // before that would lose its place when the banner is replaced.
-  await topScreen(page).locator('.find-header .swiper-initialized').waitFor()
+  await carouselReady(page)
 }
 
 describe.runIf(clientBuilt)('keyboard', () => {
@@ -94,7 +94,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
   it('Enter opens a card and selects a tab', async () => {
     const { page } = phone
     await openHome(page)
-    const title = topScreen(page).locator('.home .water-item .title').first()
+    const title = topScreen(page).getByTestId('home').getByTestId('feed-card').getByRole('link').first()
     await title.focus()
     await page.keyboard.press('Enter')
     await page.waitForFunction(() => /^#\/pages\/(dynamicInfo|home\/article)\/index\?/.test(location.hash))
@@ -112,9 +112,9 @@ describe.runIf(clientBuilt)('keyboard', () => {
     const row = meTab(page).entry('退出登录')
     await row.focus()
     await page.keyboard.press('Enter')
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.getByRole('dialog')
     await dialog.waitFor()
-    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))
     await expect.poll(inDialog).toBe(true)
     expect(await dialog.getAttribute('aria-modal')).toBe('true')
     await expectAccessible(page)
@@ -126,7 +126,7 @@ describe.runIf(clientBuilt)('keyboard', () => {
     await page.keyboard.press('Enter')
     await dialog.waitFor({ state: 'hidden' })
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('menu-row') ?? false))
+      .poll(() => row.evaluate((el) => el === document.activeElement))
       .toBe(true)
     expect((await focused(page))?.name).toBe('退出登录')
 

@@ -10,7 +10,7 @@ import { topScreen, waitForTabBar } from './account'
 const PAGES = 8
 
 function scroller(page: Page) {
-  return topScreen(page).locator('.screen-host__scroll')
+  return topScreen(page).getByTestId('screen-scroll')
 }
 
 describe.runIf(clientBuilt)('long lists', () => {
@@ -24,16 +24,16 @@ describe.runIf(clientBuilt)('long lists', () => {
     })
     await page.goto('/')
     await waitForTabBar(page)
-    const cards = topScreen(page).locator('.home .water-item')
+    const cards = topScreen(page).getByTestId('home').getByTestId('feed-card')
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
-    const firstTitle = await cards.first().locator('.title').innerText()
+    const firstTitle = await cards.first().getByRole('link').innerText()
     const firstTop = await cards.first().evaluate((el) => el.getBoundingClientRect().top)
     let drawnMost = 0
     while (pages < PAGES) {
       const before = pages
       await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect.poll(() => pages, { timeout: 10_000 }).toBeGreaterThan(before)
-      await expect.poll(() => topScreen(page).locator('.paged-list__footer[role=status]:visible').count()).toBe(0)
+      await expect.poll(() => topScreen(page).getByTestId('list-footer').filter({ visible: true }).count()).toBe(0)
       drawnMost = Math.max(drawnMost, await cards.count())
     }
     // Eight pages of ten cards were appended; around the view only about three pages are drawn.
@@ -41,7 +41,7 @@ describe.runIf(clientBuilt)('long lists', () => {
     await expectAccessible(page)
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect.poll(() => cards.first().locator('.title').innerText()).toBe(firstTitle)
+    await expect.poll(() => cards.first().getByRole('link').innerText()).toBe(firstTitle)
     expect(await cards.first().evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(firstTop, 0)
   })
 })

@@ -14,6 +14,7 @@ import {
   selectTab,
   signInByApi,
   smsCodeOf,
+  tabBar,
   topScreen,
   waitForHash,
   type SignedIn,
@@ -53,11 +54,11 @@ async function secondPhone(context: BrowserContext): Promise<{ page: Page; close
 }
 
 function messageTab(page: Page) {
-  const root = page.locator('.message:visible')
+  const root = page.getByTestId('message-tab').filter({ visible: true })
   return {
     root,
-    items: root.locator('.item-notice'),
-    item: (text: string) => root.locator('.item-notice', { hasText: text }),
+    items: root.getByTestId('notice-item'),
+    item: (text: string) => root.getByTestId('notice-item').filter({ hasText: text }),
     menu: (name: string) => root.getByRole('tab', { name, exact: true }),
   }
 }
@@ -82,9 +83,9 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
       await openSignedIn(b.page, visitor)
       await openDetail(b.page, post.dynamicId)
       const d = detail(b.page)
-      await d.root.locator('.detail__author').waitFor()
-      await d.root.locator('.detail__like').click()
-      await expect.poll(() => d.root.locator('.detail__like').getAttribute('aria-pressed')).toBe('true')
+      await d.root.getByTestId('post-author').waitFor()
+      await d.like.click()
+      await expect.poll(() => d.like.getAttribute('aria-pressed')).toBe('true')
       const text = `想摸摸${Date.now() % 100000}`
       await d.bar.getByRole('button', { name: /^评论@/ }).click()
       await d.input.fill(text)
@@ -96,29 +97,29 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
       const { page } = phone
       await openSignedIn(page, author)
       // Unread messages mark the message tab.
-      await page.locator('.van-tabbar-item', { hasText: '消息' }).locator('.van-badge--dot').waitFor()
+      await tabBar(page).getByRole('tab', { name: /^消息\s*，有未读消息$/ }).waitFor()
       await selectTab(page, '消息')
       const tab = messageTab(page)
       const liked = tab.item(visitor.userInfo.userName).filter({ hasText: '赞了你的动态' })
       await liked.waitFor()
       await tab.item(`评论了你的动态：${text}`).waitFor()
-      expect(await liked.getAttribute('class')).toContain('is-unread')
-      expect(await liked.locator('.item-notice__cover').count()).toBe(1)
+      expect(await liked.innerText()).toContain('未读 · ')
+      expect(await liked.getByTestId('notice-cover').count()).toBe(1)
       await expectAccessible(page)
 
       await tab.menu('关注').click()
       const followed = tab.item(visitor.userInfo.userName).filter({ hasText: '关注了你' })
       await followed.waitFor()
-      expect(await followed.locator('.item-notice__cover').count()).toBe(0)
+      expect(await followed.getByTestId('notice-cover').count()).toBe(0)
       await expect.poll(() => tab.item('赞了你的动态').count()).toBe(0)
 
       await tab.menu('互动消息').click()
-      await liked.locator('.item-notice__main').click()
+      await liked.getByRole('button', { name: '赞了你的动态' }).click()
       await waitForHash(page, DETAIL_HASH)
       expect(new URL(page.url()).hash).toBe(`${DETAIL_HASH}?busId=${post.dynamicId}`)
-      await topScreen(page).locator('.detail__author').waitFor()
+      await topScreen(page).getByTestId('post-author').waitFor()
       await page.goBack()
-      await expect.poll(() => liked.getAttribute('class')).not.toContain('is-unread')
+      await expect.poll(() => liked.innerText()).not.toContain('未读 · ')
 
       // A reply to a comment of A's that A deletes afterwards: the message opens the reply page,
       // which says the comment is gone.
@@ -128,7 +129,7 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
       await api('/commentInfo/addReply', { ...on, content: answer, parentId: own.data.commentId }, { token: visitor.token })
       await api('/commentInfo/delete', { ids: own.data.commentId }, { token: author.token })
       await tab.menu('互动消息').click()
-      await tab.item(`回复了你的评论：${answer}`).locator('.item-notice__main').click()
+      await tab.item(`回复了你的评论：${answer}`).getByRole('button', { name: `回复了你的评论：${answer}` }).click()
       await waitForHash(page, REPLY_HASH)
       await expectToast(page, '评论不存在或已删除')
       await page.goBack()
@@ -143,11 +144,11 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     await openSignedIn(page, await signInByApi('13800170005'))
     await typeAddress(page, NOTICE_HASH)
     const screen = topScreen(page)
-    const hostile = screen.locator('.notice', { hasText: '系统维护通知' })
+    const hostile = screen.getByRole('article').filter({ hasText: '系统维护通知' })
     await hostile.waitFor()
-    await expect.poll(() => screen.locator('.notice').count()).toBeGreaterThanOrEqual(4)
+    await expect.poll(() => screen.getByRole('article').count()).toBeGreaterThanOrEqual(4)
     // Its picture cannot load: it goes, rather than staying as a focusable broken picture.
-    const broken = hostile.locator('.rich-text img')
+    const broken = hostile.getByTestId('notice-body').locator('img')
     await broken.waitFor({ state: 'attached' })
     await broken.waitFor({ state: 'hidden' })
     expect(await broken.getAttribute('tabindex')).toBeNull()
@@ -155,16 +156,16 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     expect(await hostile.locator('[onerror]').count()).toBe(0)
     await hostile.getByText('查看维护说明').click()
     expect(await page.evaluate(() => (window as { __noticeScript?: string }).__noticeScript)).toBeUndefined()
-    expect(await hostile.locator('.notice__link').count()).toBe(0)
+    expect(await hostile.getByRole('button', { name: '查看详情' }).count()).toBe(0)
     await expectAccessible(page)
 
-    await screen.locator('.notice', { hasText: '邀请好友得罐头' }).getByRole('button', { name: /查看详情/ }).click()
+    await screen.getByRole('article').filter({ hasText: '邀请好友得罐头' }).getByRole('button', { name: /查看详情/ }).click()
     await waitForHash(page, INVITE_HASH)
 
     // The fixed sample screen of the message rows.
     await typeAddress(page, '#/pagesSub/msg/index')
-    await expect.poll(() => topScreen(page).locator('.row').allInnerTexts()).toHaveLength(4)
-    expect(await topScreen(page).locator('.row').first().innerText()).toContain('爱抓老鼠的汤姆猫赞了你的动态')
+    await expect.poll(() => topScreen(page).getByRole('listitem').allInnerTexts()).toHaveLength(4)
+    expect(await topScreen(page).getByRole('listitem').first().innerText()).toContain('爱抓老鼠的汤姆猫赞了你的动态')
   })
 
   it('shows the code and the invitees, a user registered with the code among them; copies the link and saves a poster whose QR code is the link', async () => {
@@ -176,29 +177,29 @@ describe.runIf(clientBuilt)('messages and invitations', () => {
     await typeAddress(page, INVITE_HASH)
     const screen = topScreen(page)
     await screen.getByText('你还没有推广用户哦~').waitFor()
-    await expect.poll(() => screen.locator('.figure__value').first().innerText()).toBe(code)
+    await expect.poll(() => screen.getByTestId('figure-value').first().innerText()).toBe(code)
     await expectAccessible(page)
 
     await registerWithCode(INVITEE, code)
     await page.reload()
-    const invitee = topScreen(page).locator('.invitee')
+    const invitee = topScreen(page).getByTestId('invitee')
     await expect.poll(() => invitee.allInnerTexts()).toEqual([`1\n${INVITEE.slice(0, 3)}****${INVITEE.slice(-4)}\n完成`])
-    await expect.poll(() => topScreen(page).locator('.figure__value').nth(1).innerText()).toBe('1')
+    await expect.poll(() => topScreen(page).getByTestId('figure-value').nth(1).innerText()).toBe('1')
 
     await topScreen(page).getByRole('button', { name: '邀请好友' }).click()
     await waitForHash(page, BILL_HASH)
     const bill = topScreen(page)
-    await bill.locator('.poster.is-current img').first().waitFor()
+    await bill.getByTestId('current-poster').getByRole('img').first().waitFor()
     await expectAccessible(page)
     await bill.getByRole('button', { name: '复制链接' }).click()
     await expectToast(page, '复制成功')
     // The link and the posters carry the inviter's own code.
     const link = inviteLinkFor(code, INVITE_LINK)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
-    await expect.poll(() => bill.locator('.poster.is-current img').first().getAttribute('src')).toContain(`/users/${inviter.userInfo.userId}/invite/`)
+    await expect.poll(() => bill.getByTestId('current-poster').getByRole('img').first().getAttribute('src')).toContain(`/users/${inviter.userInfo.userId}/invite/`)
 
     await page.keyboard.press('ArrowRight')
-    await expect.poll(() => bill.locator('.bill__current').innerText()).toBe('海报2 / 3')
+    await expect.poll(() => bill.getByText(/^海报\d+ \/ \d+$/).innerText()).toBe('海报2 / 3')
     const download = page.waitForEvent('download')
     await bill.getByRole('button', { name: '分享海报' }).click()
     const saved = await download

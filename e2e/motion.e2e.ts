@@ -5,11 +5,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clientBuilt, expectAccessible, usePhone } from './browser'
-import { topScreen, waitForTabBar } from './account'
-import { feedPosts, openDetail, postWithComment } from './posts'
+import { carouselReady, topScreen, waitForTabBar } from './account'
+import { detail, feedPosts, openDetail, postWithComment } from './posts'
 
 /** The fixed bars a screen draws over its content. */
-const BARS = '.van-tabbar, .cu-bar, .detail-bar, .owner, .comment-part__bar'
+const BARS = '[data-bar]'
 
 interface Stop {
   name: string
@@ -22,7 +22,7 @@ async function stop(page: Page): Promise<Stop | undefined> {
     const el = document.activeElement as HTMLElement | null
     if (!el || el === document.body) return undefined
     const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 20)
-    const host = el.closest('.screen-host')
+    const host = el.closest('[data-testid="screen"]')
     if (!host || el.closest(bars)) return { name }
     const r = el.getBoundingClientRect()
     for (const bar of host.querySelectorAll<HTMLElement>(bars)) {
@@ -45,15 +45,15 @@ async function walk(page: Page, presses: number): Promise<Stop[]> {
   return stops
 }
 
-const carousel = (page: Page) => topScreen(page).locator('.find-header .banners')
+const carousel = (page: Page) => topScreen(page).getByTestId('banner-carousel')
 const autoplaying = (page: Page) =>
   carousel(page).evaluate((el) => (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running)
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await waitForTabBar(page)
-  await topScreen(page).locator('.home .water-item').first().waitFor()
-  await topScreen(page).locator('.find-header .swiper-initialized').waitFor()
+  await topScreen(page).getByTestId('home').getByTestId('feed-card').first().waitFor()
+  await carouselReady(page)
 }
 
 describe.runIf(clientBuilt)('focus and motion', () => {
@@ -75,7 +75,7 @@ describe.runIf(clientBuilt)('focus and motion', () => {
     await page.goto('/')
     await waitForTabBar(page)
     await openDetail(page, post.dynamicId)
-    await topScreen(page).locator('.detail-comment').first().waitFor()
+    await detail(page).comments.first().waitFor()
     const stops = await walk(page, 70)
     expect(stops.filter((s) => s.under)).toEqual([])
   })
@@ -84,16 +84,16 @@ describe.runIf(clientBuilt)('focus and motion', () => {
     const { page } = phone
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await openHome(page)
-    const toggle = topScreen(page).locator('.banner-toggle')
+    const toggle = topScreen(page).getByRole('button', { name: /^(播放|暂停)$/ })
     expect(await toggle.getAttribute('aria-label')).toBe('播放')
     expect(await autoplaying(page)).toBe(false)
     await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停')
     expect(await autoplaying(page)).toBe(false)
-    await topScreen(page).locator('.screen-host__scroll').first().focus().catch(() => undefined)
+    await topScreen(page).getByTestId('screen-scroll').first().focus().catch(() => undefined)
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await expect.poll(() => autoplaying(page)).toBe(true)
-    await topScreen(page).locator('.banner.swiper-slide-active').focus()
+    await topScreen(page).getByTestId('front-banner').focus()
     await expect.poll(() => autoplaying(page)).toBe(false)
     await toggle.focus()
     await page.keyboard.press('Enter')
@@ -107,8 +107,8 @@ describe.runIf(clientBuilt)('focus and motion', () => {
     const { page } = phone
     await openHome(page)
     await expect.poll(() => autoplaying(page)).toBe(true)
-    expect(await topScreen(page).locator('.banner-toggle').getAttribute('aria-label')).toBe('暂停')
-    await topScreen(page).locator('.banner.swiper-slide-active').focus()
+    expect(await topScreen(page).getByRole('button', { name: /^(播放|暂停)$/ }).getAttribute('aria-label')).toBe('暂停')
+    await topScreen(page).getByTestId('front-banner').focus()
     await expect.poll(() => autoplaying(page)).toBe(false)
   })
 })

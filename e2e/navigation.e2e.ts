@@ -11,13 +11,13 @@ const SEARCH_HASH = '#/pages/home/search-detail/index'
 /** Where the demo community lives: the nearby users are seeded around it. */
 const CENTRE = { latitude: 31.2304, longitude: 121.4737 }
 
-const screens = (page: Page) => page.locator('.screen-host')
-const sectionTab = (page: Page, name: string) => topScreen(page).locator('.home').getByRole('tab', { name, exact: true })
+const screens = (page: Page) => page.getByTestId('screen')
+const sectionTab = (page: Page, name: string) => topScreen(page).getByTestId('home').getByRole('tab', { name, exact: true })
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await waitForTabBar(page)
-  await topScreen(page).locator('.home .skeleton').waitFor({ state: 'detached' })
+  await topScreen(page).getByTestId('home').getByTestId('skeleton').waitFor({ state: 'detached' })
 }
 
 describe.runIf(clientBuilt)('navigation', () => {
@@ -26,7 +26,7 @@ describe.runIf(clientBuilt)('navigation', () => {
   it('a tap on the search box opens the search screen once, and one step back is home again', async () => {
     const { page } = phone
     await openHome(page)
-    await topScreen(page).locator('.find-header .search').click()
+    await topScreen(page).getByRole('button', { name: /^大家都在搜/ }).click()
     await waitForHash(page, SEARCH_HASH)
     await expectAccessible(page)
     expect(await screens(page).count()).toBe(2)
@@ -56,7 +56,7 @@ describe.runIf(clientBuilt)('navigation', () => {
     })
     await page.goto('/')
     await waitForTabBar(page)
-    await topScreen(page).locator('.home .skeleton').waitFor()
+    await topScreen(page).getByTestId('home').getByTestId('skeleton').waitFor()
     await selectTab(page, '我的')
     await meTab(page).loginButton.waitFor()
     release()
@@ -75,7 +75,7 @@ describe.runIf(clientBuilt)('navigation', () => {
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/nearbyUser')
       await sectionTab(page, '宠友').click()
       await answered
-      await topScreen(page).locator('.nearby .row').first().waitFor()
+      await topScreen(page).getByTestId('nearby').getByTestId('nearby-row').first().waitFor()
       // Time for any further query a return to the section would send.
       await page.waitForTimeout(1000)
       expect(queries).toHaveLength(visit)

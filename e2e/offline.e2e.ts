@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { baseUrl, clientBuilt, expectAccessible, giveConsent, PHONE, typeAddress, usePhone } from './browser'
-import { expectToast, meTab, openSignedIn, selectTab, signInByApi, topScreen, waitForTabBar } from './account'
+import { expectToast, meTab, openSignedIn, recordToasts, selectTab, signInByApi, toastLog, topScreen, waitForTabBar } from './account'
 import { scrollToBottom } from './gestures'
 import { detail, feedPosts, openDetail, postWithComment } from './posts'
 import { ARTICLE_HASH, articleScreen, articlesOf, waitForHashPrefix } from './articles'
@@ -21,8 +21,8 @@ const LEAVER = '19900000042'
 
 type OfferedWindow = Window & { offered?: boolean; prompted?: boolean }
 
-const notice = (page: Page) => page.locator('.kept-notice')
-const cards = (page: Page) => topScreen(page).locator('.home .water-item')
+const notice = (page: Page) => page.getByTestId('kept-notice')
+const cards = (page: Page) => topScreen(page).getByTestId('home').getByTestId('feed-card')
 
 /** The home tab with its first cards, then the service worker in control of the page. */
 async function visitHome(page: Page): Promise<void> {
@@ -83,8 +83,8 @@ describe.skipIf(!clientBuilt)('installing', () => {
     expect(manifest).toMatchObject({ name: 'Nuvelo社区', short_name: 'Nuvelo', display: 'standalone', start_url: '/' })
 
     await typeAddress(page, '#/pagesSub/about/about')
-    const about = topScreen(page).locator('.about')
-    await about.locator('.about__version').waitFor()
+    const about = topScreen(page).getByTestId('about')
+    await about.getByTestId('version').waitFor()
     const install = about.getByRole('button', { name: '添加到主屏幕' })
     // Chromium makes its offer once the page is installable; where it has not yet, the flow makes
     // one as Chromium does on a phone.
@@ -110,7 +110,7 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
     const { page } = phone
     await visitHome(page)
     await typeAddress(page, '#/pagesSub/about/about')
-    await topScreen(page).locator('.about .about__version').waitFor()
+    await topScreen(page).getByTestId('about').getByTestId('version').waitFor()
     expect(await topScreen(page).getByRole('button', { name: '添加到主屏幕' }).count()).toBe(0)
   })
 
@@ -167,32 +167,48 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
     const post = posts[3] ?? posts[0]
     if (!post) throw new Error('no seeded post')
     const reader = await signInByApi(READER)
+    // The toasts of this flow follow one another: each is read from the record of what was shown,
+    // so a slow machine that shows one only briefly cannot miss it.
+    await recordToasts(context)
     await openSignedIn(page, reader)
     await openDetail(page, post.dynamicId)
     const d = detail(page)
+    const toasts = toastLog(page)
+    // The comment's answer comes late, as from a loaded server: its toast is read from the record,
+    // not caught in the moment it is shown.
+    await page.route('**/commentInfo/add', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000))
+      await route.continue()
+    })
     await d.likeCount.waitFor()
     const likes = await d.likeCount.innerText()
+    const pressed = await d.like.getAttribute('aria-pressed')
 
+    await toasts.clear()
     await context.setOffline(true)
-    await d.root.locator('.detail__like').click()
+    await d.like.click()
     // The request layer says the network is off; the screen's own failure text may follow it.
-    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toMatch(new RegExp(`${OFFLINE}|操作失败`))
+    await toasts.expect(new RegExp(`${OFFLINE}|操作失败`))
     expect(await d.likeCount.innerText()).toBe(likes)
+    expect(await d.like.getAttribute('aria-pressed')).toBe(pressed)
 
     const text = `离线写的${Date.now() % 100000}`
     await d.bar.getByRole('button', { name: /^评论@/ }).click()
     await d.input.fill(text)
+    await toasts.clear()
     await d.send.click()
-    await expectToast(page, OFFLINE)
+    await toasts.expect(OFFLINE)
     expect(await d.input.inputValue()).toBe(text)
     await expectAccessible(page)
 
+    await toasts.clear()
     await context.setOffline(false)
-    await expectToast(page, '网络已恢复')
+    await toasts.expect('网络已恢复')
     expect(await d.input.inputValue()).toBe(text)
+    await toasts.clear()
     await d.send.click()
-    await expectToast(page, '发表完成')
-    await expect.poll(() => d.comments.first().locator('.detail-comment__text').innerText()).toBe(text)
+    await toasts.expect('发表完成')
+    await expect.poll(() => d.comments.first().getByTestId('comment-text').innerText()).toBe(text)
   })
 
   it("logout clears the signed-in user's saved answers", async () => {
@@ -209,7 +225,7 @@ describe.skipIf(!clientBuilt)('the installed app', () => {
       }, `/__kept__/${reader.userInfo.userId}%7C`)
     await expect.poll(keptOfUser).toBeGreaterThan(0)
     await me.entry('退出登录').click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await me.loginButton.waitFor()
     await expect.poll(keptOfUser).toBe(0)
   })

@@ -46,15 +46,15 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
     const screen = topScreen(page)
     const units = Math.floor(pet.foodNumber / 1000)
     const grams = pet.foodNumber % 1000
-    await expect.poll(() => screen.locator('.panel__count').textContent()).toBe(`x ${units}`)
-    await expect.poll(() => screen.locator('.panel__fill').textContent()).toBe(`${grams}g`)
+    await expect.poll(() => screen.getByTestId('feed-units').textContent()).toBe(`x ${units}`)
+    await expect.poll(() => screen.getByRole('progressbar').textContent()).toBe(`${grams}g`)
     await expectAccessible(page)
 
     await screen.getByRole('button', { name: '投食', exact: true }).click()
     const after = pet.foodNumber + 100
-    await expect.poll(() => screen.locator('.panel__fill').textContent()).toBe(`${after % 1000}g`)
+    await expect.poll(() => screen.getByRole('progressbar').textContent()).toBe(`${after % 1000}g`)
     await expect
-      .poll(() => screen.locator('.panel__count').textContent())
+      .poll(() => screen.getByTestId('feed-units').textContent())
       .toBe(`x ${Math.floor(after / 1000)}`)
     await expect
       .poll(() => screen.getByRole('button', { name: `投食者${feeder.userInfo.userName}` }).count())
@@ -62,31 +62,31 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
 
     await screen.getByRole('button', { name: '投食', exact: true }).click()
     await expectToast(page, '今天已经给它投过食啦，明天再来吧~')
-    expect(await screen.locator('.panel__fill').textContent()).toBe(`${after % 1000}g`)
+    expect(await screen.getByRole('progressbar').textContent()).toBe(`${after % 1000}g`)
 
     await page.goto('/#/pagesSub/feed-list/index')
     await expect
-      .poll(() => topScreen(page).locator('.row__what').first().textContent())
+      .poll(() => topScreen(page).getByTestId('feed-what').first().textContent())
       .toBe(`给 ${pet.petName} 投了100g`)
     await expectAccessible(page)
 
     await page.goto('/#/pagesSub/canned/index')
-    const gain = topScreen(page).locator('.gain').first()
-    await expect.poll(() => gain.locator('.gain__remark').textContent()).toBe(`给${pet.petName}投食`)
-    expect(await gain.locator('.gain__value').textContent()).toBe('+20g')
+    const gain = topScreen(page).getByTestId('gain').first()
+    await expect.poll(() => gain.getByTestId('gain-remark').textContent()).toBe(`给${pet.petName}投食`)
+    expect(await gain.getByTestId('gain-value').textContent()).toBe('+20g')
     await expectAccessible(page)
 
     const owner = await signInByApi(mobile)
     await openScreen(page, owner, '#/pagesSub/feed-list/index')
     await topScreen(page).getByText('我收到的', { exact: true }).click()
     await expect
-      .poll(() => topScreen(page).locator('.row__what').first().textContent())
+      .poll(() => topScreen(page).getByTestId('feed-what').first().textContent())
       .toBe(`${feeder.userInfo.userName} 给 ${pet.petName} 投了100g`)
 
     // The owner's own pet: the panel says it is not fed here instead of offering the reward.
     await page.goto(`/#/pagesSub/feed/index?id=${pet.petId}`)
     const own = topScreen(page)
-    await expect.poll(() => own.locator('.panel__own').textContent()).toBe('不能给自己的宠物投食哦~')
+    await expect.poll(() => own.getByTestId('own-pet-note').textContent()).toBe('不能给自己的宠物投食哦~')
     expect(await own.getByRole('button', { name: '投食', exact: true }).count()).toBe(0)
     await expectAccessible(page)
   })
@@ -95,7 +95,7 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
     const { page } = phone
     await openScreen(page, await signInByApi(SHOPPER), '#/pagesSub/exchange/index')
     const screen = topScreen(page)
-    await screen.locator('.item').first().waitFor()
+    await screen.getByRole('listitem').first().waitFor()
     expect(await screen.getByText('已结束').count()).toBeGreaterThan(0)
     await expectAccessible(page)
     await screen.getByRole('button', { name: '兑换' }).first().click()
@@ -103,7 +103,7 @@ describe.skipIf(!clientBuilt)('pet economy', () => {
 
     await screen.getByRole('button', { name: /赚罐头/ }).click()
     await expect
-      .poll(() => topScreen(page).locator('.rule__body h3').first().textContent())
+      .poll(() => topScreen(page).getByRole('article').getByRole('heading', { level: 3 }).first().textContent())
       .toBe('罐头是什么')
     await expectAccessible(page)
 

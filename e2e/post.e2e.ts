@@ -26,7 +26,7 @@ describe.runIf(clientBuilt)('post detail', () => {
     await page.goto('/')
     await waitForTabBar(page)
     const card = topScreen(page)
-      .locator('.water-item')
+      .getByTestId('feed-card')
       .filter({ hasNot: page.locator('[aria-label="文章"], [aria-label="视频"]') })
       .first()
     await card.click()
@@ -38,11 +38,11 @@ describe.runIf(clientBuilt)('post detail', () => {
     expect(small).toMatch(/\/small\//)
     await expectSettledAccessible(page)
     await first.click()
-    const viewer = page.locator('.van-image-preview img').first()
+    const viewer = page.getByRole('dialog', { name: '查看大图' }).getByRole('img').first()
     await viewer.waitFor()
     expect(await viewer.getAttribute('src')).toBe(small?.replace('/small/', '/'))
     await page.getByRole('dialog', { name: '查看大图' }).getByRole('button', { name: '关闭' }).click()
-    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await page.getByRole('dialog', { name: '查看大图' }).waitFor({ state: 'hidden' })
   })
 
   it('a signed-in user likes the post and a comment, writes a comment and a reply to a reply, and both appear', async () => {
@@ -54,11 +54,11 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.comments.first().waitFor()
 
     const before = Number((await d.likeCount.innerText()).replace('赞', '0'))
-    await d.root.locator('.detail__like').click()
+    await d.like.click()
     await expect.poll(async () => d.likeCount.innerText()).toBe(String(before + 1))
 
     const entry = d.comment(comment.content).first()
-    await entry.locator('.detail-comment__like').click()
+    await entry.getByRole('button', { name: /^(已赞|赞)/ }).click()
     await expectToast(page, '点赞成功，太棒了')
 
     const text = `好可爱${Date.now() % 100000}`
@@ -66,18 +66,18 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.input.fill(text)
     await d.send.click()
     await expectToast(page, '发表完成')
-    await expect.poll(() => d.comments.first().locator('.detail-comment__text').innerText()).toBe(text)
+    await expect.poll(() => d.comments.first().getByTestId('comment-text').innerText()).toBe(text)
     // The server's time of the new comment reads as now on a phone in China, whatever the server's zone.
-    expect(await d.comments.first().locator('.detail-comment__foot span').first().innerText()).toBe('刚刚')
+    expect(await d.comments.first().getByTestId('comment-time').innerText()).toBe('刚刚')
 
     const answered = comment.commentReplyRespList[0]
     if (!answered) throw new Error('the thread lists no reply')
     const reply = `回你${Date.now() % 100000}`
-    await d.comment(comment.content).first().locator('.detail-reply__text', { hasText: answered.content }).first().click()
+    await d.comment(comment.content).first().getByRole('listitem').getByRole('button', { name: answered.content }).first().click()
     expect(await d.input.getAttribute('placeholder')).toBe(`评论@${answered.userName}：`)
     await d.input.fill(reply)
     await d.send.click()
-    await expect.poll(() => d.comment(comment.content).first().locator('.detail-reply', { hasText: reply }).count()).toBe(1)
+    await expect.poll(() => d.comment(comment.content).first().getByRole('listitem').filter({ hasText: reply }).count()).toBe(1)
     await expectSettledAccessible(page)
 
     const thread = await api<Array<{ content: string; parentId: number }>>('/commentInfo/getByCommentReplyList', { commentId: comment.commentId, pageNo: 1, pageSize: 50 })
@@ -93,7 +93,7 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.comment(comment.content).first().getByRole('button', { name: `回复${comment.replyCount}` }).click()
     await waitForHashPrefix(page, REPLY_HASH)
     const screen = topScreen(page)
-    const items = screen.locator('.comment-item:not(.comment-reply__starter)')
+    const items = screen.getByTestId('reply')
     await expect.poll(() => items.count()).toBe(8)
     await expectSettledAccessible(page)
 
@@ -102,9 +102,9 @@ describe.runIf(clientBuilt)('post detail', () => {
     const field = screen.getByPlaceholder('回复@楼主')
     await field.fill(text)
     await screen.getByRole('button', { name: '发送' }).click()
-    await expect.poll(() => items.first().locator('.comment-item__text').innerText()).toBe(text)
+    await expect.poll(() => items.first().getByTestId('comment-text').innerText()).toBe(text)
 
-    const scroller = screen.locator('.screen-host__scroll')
+    const scroller = screen.getByTestId('screen-scroll')
     for (let i = 0; i < 5; i++) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForTimeout(300)
@@ -139,7 +139,7 @@ describe.runIf(clientBuilt)('post detail', () => {
     await d.root.getByRole('status').filter({ hasText: '该动态已删除' }).waitFor()
     expect(await d.own('删除').count()).toBe(0)
     expect(await d.own('修改').count()).toBe(0)
-    expect(await d.root.locator('.detail__like').count()).toBe(0)
+    expect(await d.like.count()).toBe(0)
     expect(await d.bar.getByRole('button', { name: /^评论@/ }).count()).toBe(0)
     await expectAccessible(page)
 
@@ -172,7 +172,7 @@ describe.runIf(clientBuilt)('post detail', () => {
     await page.goto('/')
     await waitForTabBar(page)
     await openDetail(page, post.dynamicId)
-    await expect.poll(() => detail(page).comments.first().locator('.detail-comment__text').innerText()).toBe(markup)
+    await expect.poll(() => detail(page).comments.first().getByTestId('comment-text').innerText()).toBe(markup)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect((await commentsOf(post.dynamicId))[0]?.content).toBe(markup)
   })

@@ -61,19 +61,20 @@ export async function openDetail(page: Page, postId: number | string): Promise<v
 
 /** The accessibility check once no toast covers the screen (toasts come and go on their own). */
 export async function expectSettledAccessible(page: Page): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page.getByTestId('toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
   await expectAccessible(page)
 }
 
 export function detail(page: Page) {
-  const root = topScreen(page).locator('.detail')
+  const root = topScreen(page).getByTestId('post-detail')
   return {
     root,
-    slides: root.locator('.detail-media__image'),
-    likeCount: root.locator('.detail__like-count'),
-    comments: root.locator('.detail-comment'),
-    comment: (text: string) => root.locator('.detail-comment', { hasText: text }),
-    bar: topScreen(page).locator('.detail-bar'),
+    slides: root.getByRole('img', { name: /^图片\d+$/ }),
+    like: root.getByRole('region', { name: '点赞' }).getByRole('button', { name: /^(已赞|赞)/ }),
+    likeCount: root.getByTestId('like-count'),
+    comments: root.getByRole('article'),
+    comment: (text: string) => root.getByRole('article').filter({ hasText: text }),
+    bar: topScreen(page).getByTestId('detail-bar'),
     input: topScreen(page).getByRole('textbox', { name: /^评论@/ }),
     send: topScreen(page).getByRole('button', { name: '发表' }),
     // The author's own controls; the comment sheet's "删除" is a menu item, not a button.

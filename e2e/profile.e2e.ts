@@ -38,23 +38,23 @@ describe.skipIf(!clientBuilt)('account', () => {
     await expectToast(page, '简短呢称更容易让人记住')
     await input.fill('  新名字小橘  ')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => screen.locator('.row__name').textContent()).toBe('新名字小橘')
+    await expect.poll(() => screen.getByTestId('profile-name').textContent()).toBe('新名字小橘')
 
-    const before = await screen.locator('.row__avatar').getAttribute('src')
+    const before = await screen.getByTestId('profile-avatar').getAttribute('src')
     const chooser = page.waitForEvent('filechooser')
     await screen.getByRole('button', { name: '头像，点击更换' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() })
-    await expect.poll(() => screen.locator('.row__avatar').getAttribute('src')).not.toBe(before)
-    const avatar = await screen.locator('.row__avatar').getAttribute('src')
+    await expect.poll(() => screen.getByTestId('profile-avatar').getAttribute('src')).not.toBe(before)
+    const avatar = await screen.getByTestId('profile-avatar').getAttribute('src')
     expect(avatar).toMatch(/^\/cos\/.+\.png$/)
 
     await screen.getByRole('button', { name: '保存' }).click()
     await expectToast(page, '修改成功')
 
     await page.goto('/#/pages/my/my')
-    const card = topScreen(page).locator('.card')
-    await expect.poll(() => card.locator('.card__name').textContent()).toBe('新名字小橘')
-    expect(await card.locator('.card__picture').getAttribute('src')).toBe(avatar)
+    const card = topScreen(page).getByTestId('me-card')
+    await expect.poll(() => card.getByTestId('me-name').textContent()).toBe('新名字小橘')
+    expect(await card.getByTestId('me-picture').getAttribute('src')).toBe(avatar)
   })
 
   it('binds a new phone number only with the SMS code sent to it, and refuses an empty one', async () => {
@@ -81,7 +81,7 @@ describe.skipIf(!clientBuilt)('account', () => {
 
     await page.getByPlaceholder('请输入图形码').fill(await captchaCodeOf(token))
     await page.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => page.locator('.proof__send').textContent()).toMatch(/秒$/)
+    await expect.poll(() => page.getByRole('button', { name: /^(获取验证码|\d+秒)$/ }).textContent()).toMatch(/秒$/)
     await page.getByPlaceholder('请输入验证码').fill(await smsCodeOf(NEW_NUMBER))
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => screen.getByRole('button', { name: /^手机号/ }).textContent()).toContain(NEW_NUMBER)
@@ -125,7 +125,7 @@ describe.skipIf(!clientBuilt)('account', () => {
     await page.goto('/#/pagesSub/certificate/index?type=0')
     await page.reload()
     await expect
-      .poll(() => topScreen(page).locator('.reason').textContent())
+      .poll(() => topScreen(page).getByRole('status').filter({ hasText: '审核未通过结果' }).textContent())
       .toBe('审核未通过结果: 证件照片不清晰')
   })
 })

@@ -97,21 +97,21 @@ describe.runIf(clientBuilt)('publishing', () => {
     }
     for (const field of ['birthday', 'home-time']) {
       await form.locator(`[data-test="${field}"]`).click()
-      await page.locator('.van-picker__confirm').click()
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     }
     await form.getByPlaceholder('体重').fill('3.5')
-    await expect.poll(() => form.locator('.upload-progress').count()).toBe(0)
+    await expect.poll(() => form.getByRole('progressbar').count()).toBe(0)
     // The pickers' pop-ups and the toast have closed (they leave with an animation).
-    for (const gone of ['.van-toast', '.van-popup', '.van-overlay']) {
-      await expect.poll(() => page.locator(`${gone}:visible`).count(), { timeout: 5000 }).toBe(0)
+    for (const gone of [page.getByTestId('toast'), page.getByRole('dialog'), page.getByTestId('backdrop')]) {
+      await expect.poll(() => gone.filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
     }
     await expectAccessible(page)
     await form.getByRole('button', { name: '保存资料' }).click()
     await waitForHash(page, '#/pagesSub/archives/index')
-    const card = screen(page).locator('.pet-card', { hasText: '团子' })
+    const card = screen(page).getByTestId('pet-card').filter({ hasText: '团子' })
     await card.waitFor()
     await expect.poll(() => card.textContent()).toContain('3.5kg')
-    const src = await card.locator('img.picture').getAttribute('src')
+    const src = await card.getByRole('img', { name: '团子', exact: true }).getAttribute('src')
     expect(src).toMatch(/^\/cos\/.+\.jpg$/)
     await expectAccessible(page)
     await card.getByRole('button', { name: '编辑资料 >' }).click()
@@ -131,9 +131,9 @@ describe.runIf(clientBuilt)('publishing', () => {
 
     await form.getByRole('button', { name: '# 话题' }).click()
     await waitForHash(page, '#/pages/release/select-topic/index')
-    const hot = screen(page).locator('.select-topic__row').first()
+    const hot = screen(page).getByRole('listitem').getByRole('button').first()
     await hot.waitFor()
-    const hotName = ((await hot.locator('.select-topic__name').textContent()) ?? '').replace(/^#/, '')
+    const hotName = ((await hot.getByText(/^#/).textContent()) ?? '').replace(/^#/, '')
     await expectAccessible(page)
     await hot.click()
     await waitForHash(page, RELEASE_HASH)
@@ -144,14 +144,14 @@ describe.runIf(clientBuilt)('publishing', () => {
       .click()
     await waitForHash(page, RELEASE_HASH)
     await expect
-      .poll(() => form.locator('.compose__topic').allTextContents())
+      .poll(() => form.getByRole('list', { name: '已选话题' }).getByRole('listitem').allTextContents())
       .toEqual([expect.stringContaining(hotName), expect.stringContaining('现场新话题')])
 
     await form.getByRole('button', { name: /位置/ }).click()
     const chooser = page.getByRole('dialog', { name: '选择位置' })
     const firstPlace = chooser.getByRole('option').first()
     await firstPlace.waitFor()
-    const placeName = (await firstPlace.locator('.place-chooser__name').textContent()) ?? ''
+    const placeName = (await firstPlace.getByTestId('place-name').textContent()) ?? ''
     await expectAccessible(page)
     await chooser.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => form.locator('[data-test="place"]').textContent()).toContain(placeName)
@@ -159,7 +159,7 @@ describe.runIf(clientBuilt)('publishing', () => {
     await form.getByRole('button', { name: '发布', exact: true }).click()
     await page.getByText('发布成功').waitFor()
     // The dialog dims nothing, and the pictures behind it stay pictures.
-    const mask = page.locator('.base-modal:visible .base-modal__mask')
+    const mask = page.getByTestId('modal').filter({ visible: true }).getByTestId('modal-mask')
     expect(await mask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
     const thumbs = form.locator('[data-test="upload-item"] img')
     expect(await thumbs.count()).toBe(files.pictures.length)
@@ -175,7 +175,7 @@ describe.runIf(clientBuilt)('publishing', () => {
     // The feed from its first page, where the newest post is.
     await page.evaluate((key) => localStorage.removeItem(key), `${STORAGE_PREFIX}${RECOMMEND_TIME_KEY}`)
     await page.goto('/')
-    const card = page.locator('.water-item', { hasText: '三张照片的动态' })
+    const card = page.getByTestId('feed-card').filter({ hasText: '三张照片的动态' })
     await card.waitFor()
     await expect.poll(() => card.locator('img').first().getAttribute('src')).toBe(post.coverImage)
     const small = await fetch(new URL(post.coverImage, page.url()))
@@ -232,7 +232,7 @@ describe.runIf(clientBuilt)('publishing', () => {
     await openSignedIn(page, session)
     // From the post's detail screen, which reloads the post once the editor has saved it.
     await page.goto(`/#/pages/dynamicInfo/index?busId=${id}`)
-    const detail = screen(page).locator('.detail__content')
+    const detail = screen(page).getByTestId('post-text')
     await expect.poll(() => detail.textContent(), { timeout: 10_000 }).toBe('改之前')
     await screen(page).getByRole('button', { name: '修改' }).click()
     await waitForHash(page, '#/pages/release/edit-trend/edit-trend')
@@ -249,10 +249,10 @@ describe.runIf(clientBuilt)('publishing', () => {
     await expect.poll(() => form.locator('[data-test="upload-item"][data-finished="true"]').count()).toBe(2)
     await form.getByRole('button', { name: '确认' }).click()
     // After the review overlay's moment.
-    await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '修改成功' }).waitFor()
     await waitForHash(page, '#/pages/dynamicInfo/index')
     await expect
-      .poll(() => screen(page).locator('.detail__content').textContent(), { timeout: 10_000 })
+      .poll(() => screen(page).getByTestId('post-text').textContent(), { timeout: 10_000 })
       .toBe('改之后')
     const saved = await api<Post>(`/dynamicInfo/getByIdInfo?id=${id}`, undefined, { method: 'GET' })
     expect(saved.data.content).toBe('改之后')

@@ -94,8 +94,13 @@ async function tapAnsweredBadly(
   }
 }
 
+/** A post card's like control, named by its heart (and count). */
+function likeOf(card: Locator): Locator {
+  return card.getByRole('button', { name: /^(已赞|赞)/ })
+}
+
 async function liked(card: Locator): Promise<boolean> {
-  return (await card.locator('.footer .control [role=img]').first().getAttribute('aria-label')) === '已赞'
+  return (await likeOf(card).getByRole('img').getAttribute('aria-label')) === '已赞'
 }
 
 describe.runIf(clientBuilt)('controls after a failed answer', () => {
@@ -105,7 +110,7 @@ describe.runIf(clientBuilt)('controls after a failed answer', () => {
     const { page } = phone
     await showAuthorsUnfollowed(page)
     const session = await viewerWithFollowedPosts()
-    const cards = topScreen(page).locator('.item-recommend')
+    const cards = topScreen(page).getByTestId('post-card')
     const openFollowed = async () => {
       await openSignedIn(page, session)
       await topScreen(page).getByRole('tab', { name: '关注', exact: true }).click()
@@ -115,14 +120,14 @@ describe.runIf(clientBuilt)('controls after a failed answer', () => {
 
     for (const [index, bad] of BAD_ANSWERS.entries()) {
       const card = cards.nth(index)
-      const heart = card.locator('.footer .control').first()
+      const heart = likeOf(card)
       const before = await liked(card)
       await tapAnsweredBadly(page, '/praiseLog/add', bad, () => heart.click(), openFollowed)
       expect(await liked(card), bad.name).toBe(before)
       await heart.click()
       await expect.poll(() => liked(card), { message: `like after ${bad.name}` }).toBe(!before)
 
-      const follow = card.locator('button.follow')
+      const follow = card.getByRole('button', { name: /^(关注|去喂食)$/ })
       await expect.poll(() => follow.innerText()).toBe('关注')
       await tapAnsweredBadly(page, '/attentionInfo/add', bad, () => follow.click(), openFollowed)
       expect(await follow.innerText(), bad.name).toBe('关注')

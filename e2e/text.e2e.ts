@@ -17,7 +17,7 @@ interface TextSizes {
 /** Font sizes (CSS px) of the visible text on the top screen. */
 function textSizes(page: Page): Promise<TextSizes> {
   return page.evaluate(() => {
-    const host = [...document.querySelectorAll<HTMLElement>('.screen-host')].find((h) => h.style.display !== 'none')
+    const host = [...document.querySelectorAll<HTMLElement>('[data-testid="screen"]')].find((h) => h.style.display !== 'none')
     const sizes: number[] = []
     const walker = document.createTreeWalker(host ?? document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -28,7 +28,7 @@ function textSizes(page: Page): Promise<TextSizes> {
       sizes.push(parseFloat(getComputedStyle(el).fontSize))
     }
     sizes.sort((a, b) => a - b)
-    const scroller = host?.querySelector<HTMLElement>('.screen-host__scroll')
+    const scroller = host?.querySelector<HTMLElement>('[data-testid="screen-scroll"]')
     return {
       median: sizes[Math.floor(sizes.length / 2)] ?? 0,
       min: sizes[0] ?? 0,
@@ -40,7 +40,7 @@ function textSizes(page: Page): Promise<TextSizes> {
 async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await waitForTabBar(page)
-  await topScreen(page).locator('.home .water-item').first().waitFor()
+  await topScreen(page).getByTestId('home').getByTestId('feed-card').first().waitFor()
 }
 
 async function openPost(page: Page): Promise<void> {
@@ -48,7 +48,7 @@ async function openPost(page: Page): Promise<void> {
   const post = (await feedPosts()).at(-1)
   await openHome(page)
   await openDetail(page, post?.dynamicId ?? 0)
-  await topScreen(page).locator('.detail__content').waitFor()
+  await topScreen(page).getByTestId('post-text').waitFor()
 }
 
 describe.runIf(clientBuilt)('text size', () => {

@@ -11,6 +11,7 @@
 // are noisy.
 //
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens;
+// BENCH_HOME_ONLY=1 measures only the home tab's first load beside its floor (no paging);
 // BENCH_PAGING_ONLY=1 measures only the paging of the feed; BENCH_SCREENS_ONLY=1 only the table of
 // screens; BENCH_INTERACTIONS_ONLY=1 only the interactions (and the taps with long lists);
 // BENCH_LISTS_ONLY=1 only the feed's scrolling frames and the taps with long lists; BENCH_REPORTS=<folder> keeps every
@@ -42,7 +43,8 @@ import { feedScrollRun, longListsReport, longListsRun, scrollReport } from './be
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 /** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
-const FEED_ONLY = process.env.BENCH_FEED_ONLY === '1'
+const HOME_ONLY = process.env.BENCH_HOME_ONLY === '1'
+const FEED_ONLY = HOME_ONLY || process.env.BENCH_FEED_ONLY === '1'
 const PAGING_ONLY = process.env.BENCH_PAGING_ONLY === '1'
 /** BENCH_SCREENS_ONLY=1: only the table of screens, cold and warm, beside their floors. */
 const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1'
@@ -179,6 +181,7 @@ async function measureAll(browserPath, baseUrl, dataDir) {
     for (let i = 0; i < RUNS; i++) emulated.push((await emulatedRun(browserPath, url)).first)
     out[name] = { lighthouse, lh: medians(lighthouse), emulated, em: medians(emulated) }
   }
+  if (HOME_ONLY) return out
   out.paging = await measurePaging()
   if (FEED_ONLY) return out
   // A section that fails says so in the report; the figures of the others still print.

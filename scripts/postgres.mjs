@@ -12,7 +12,7 @@ import { freePort } from '../server/launch.mjs'
 
 const ROLE = 'nuvelo'
 
-export function findPostgresBin() {
+function findPostgresBin() {
   if (process.env.PG_BIN) return process.env.PG_BIN
   const debian = '/usr/lib/postgresql'
   if (existsSync(debian)) {

@@ -21,7 +21,7 @@ export function run(command, args, env = {}) {
 }
 
 /** The web shell exists once its entry page and build configuration are in the tree. */
-export function clientSourcesPresent() {
+function clientSourcesPresent() {
   return existsSync(join(ROOT, 'index.html')) && existsSync(join(ROOT, 'vite.config.ts'))
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/config/routes'
 import { importCycles, importGraph } from '@/testing/imports'
@@ -44,5 +45,21 @@ describe('src/ import graph', () => {
       }
     }
     expect(crossings).toEqual([])
+  })
+})
+
+describe('src/ failure log', () => {
+  // Failures reach the developers' error log one way, `logFailure`; beside it only the catcher of
+  // unhandled failures writes there, and only the platform touches the console.
+  const writers = ['utils/log.ts', 'app/unhandled.ts']
+  const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
+
+  it('is written by logFailure alone', () => {
+    const files = [...importGraph().keys()]
+    expect(files).toContain('utils/log.ts')
+    const direct = files.filter(
+      (file) => !file.startsWith('platform/') && !writers.includes(file) && /\blogger\.error\b|\bconsole\./.test(source(file)),
+    )
+    expect(direct).toEqual([])
   })
 })

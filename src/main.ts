@@ -10,7 +10,8 @@ import { listenForBackSteps } from '@/platform/web/backStep'
 import { loadFirstRequests } from '@/router/first'
 import { startsOnHomeTab } from '@/router/start'
 import { preloadPictures } from '@/platform/web/page'
-import { firstViewDrawn, firstViewShown, later, reportUnhandled, setLaterScheduler, startApp } from '@/app'
+import { adoptPageRequests } from '@/platform/web/pageRequests'
+import { firstViewDrawn, firstViewShown, later, nextTask, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { holdStillUntil } from '@/platform/web/still'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { loadIconFont } from '@/components/iconFont'
@@ -43,8 +44,10 @@ startApp()
 keepInvitation(new URLSearchParams(window.location.search).get(SPREAD_CODE_PARAM))
 // The first card's requests leave now, before the entry screen is even built
 // (not before the terms are agreed to: until then the consent screen shows, and nothing is sent).
+// The page's own script may have sent the feed's first page already: its answer is taken over.
 const homeStart = hasConsent() && startsOnHomeTab(window.location.hash)
-if (homeStart) startHomeRequests(preloadPictures)
+const sentByPage = adoptPageRequests()
+if (homeStart) startHomeRequests(preloadPictures, sentByPage)
 // The page drew the first banner's picture before this ran; it stays until the tab draws its own.
 holdStillUntil(firstViewShown)
 
@@ -67,7 +70,9 @@ const app = createApp(App, { stack: web.navigation.stack })
 // Failures in screens' handlers and hooks end in the same log as unhandled promise failures.
 app.config.errorHandler = (error) => reportUnhandled(error)
 app.use(router)
-void router.isReady().then(() => {
+// Mounted in a task of its own: the start-up above (its modules' code, the router, the requests
+// sent) and the first view's drawing are two shorter tasks instead of one long one.
+void router.isReady().then(nextTask).then(() => {
   app.mount('#app')
   // Any other start screen's first view is what it has drawn on mounting.
   if (!homeStart) requestAnimationFrame(() => firstViewDrawn())

@@ -53,4 +53,4 @@ async function checkTexts(openapi, content, logger = console) {
   return last
 }
 
-module.exports = { checkTexts, errorResult, RISKY }
+module.exports = { checkTexts, errorResult }

@@ -5,13 +5,15 @@
 
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { ROOT, freePort, stopChild } from '../../server/launch.mjs'
+import { freePort, stopChild } from '../../server/launch.mjs'
 import { CONSENT } from './emulated.mjs'
 
-const CLI = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js')
+const require = createRequire(import.meta.url)
+const CLI = require.resolve('lighthouse/cli/index.js')
 /** A run that takes longer than this has hung. */
 const RUN_TIMEOUT = 180_000
 
@@ -125,7 +127,7 @@ const isStyle = (r) => r.resourceType === 'Stylesheet'
 const sum = (items) => items.reduce((total, r) => total + (r.transferSize ?? 0), 0)
 
 /** The figures of one report. Request times and the observed largest paint are from the unthrottled trace. */
-export function figuresOf(report) {
+function figuresOf(report) {
   if (report.runtimeError)
     throw new Error(`lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`)
   const audit = (id) => report.audits[id]
@@ -146,7 +148,12 @@ export function figuresOf(report) {
     // The simulated long tasks (durations already scaled by the CPU slowdown): what the blocking
     // time is made of; only those between the first paint and interactive count.
     longTasks: (audit('long-tasks')?.details?.items ?? []).map((task) => ({
-      what: task.url === 'Unattributable' ? 'unattributed' : new URL(task.url).pathname.split('/').pop(),
+      what:
+        task.url === 'Unattributable'
+          ? 'unattributed'
+          : URL.canParse(task.url)
+            ? new URL(task.url).pathname.split('/').pop()
+            : String(task.url),
       duration: task.duration,
       start: task.startTime,
     })),

@@ -78,7 +78,7 @@ const isBench = (event) => event.name === 'FunctionCall' && /^bench/.test(event.
 
 /** Top-level tasks of a thread: the work outside them is idle time. */
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadPool_RunTask'])
-export const KINDS = ['script', 'layout', 'paint', 'other']
+const KINDS = ['script', 'layout', 'paint', 'other']
 
 /**
  * Starts a trace on the page's CDP session; `stop()` ends it and resolves to the main thread's events

@@ -11,7 +11,7 @@ import { DEFAULT_AVATAR_URL, insertUser } from '../user/records'
 import type { ArticleStore } from './store'
 
 /** Level 3 starts at 3000 points (the level table: 10, 2000, 3000, …). */
-export const ARTICLE_MIN_POINTS = 3000
+const ARTICLE_MIN_POINTS = 3000
 export const ARTICLE_MIN_LIKES = 200
 export const ARTICLE_CONDITIONS_UNMET = '发长图文需要官方认证哦。'
 

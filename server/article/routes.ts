@@ -7,9 +7,9 @@ import { pageNoField, pageOf } from '../core/paging'
 import { readSession, viewerOf } from '../core/session'
 
 /** The topic id the "官方" chip asks with: the operators' own articles. */
-export const OFFICIAL_TOPIC_ID = -1
+const OFFICIAL_TOPIC_ID = -1
 /** The server's page size for topic articles. */
-export const TOPIC_ARTICLES_PAGE = 10
+const TOPIC_ARTICLES_PAGE = 10
 
 const topicListSchema = {
   body: {

@@ -6,7 +6,7 @@ import { ok } from '../core/envelope'
 import { pageNoField, pageOf, pageSizeField } from '../core/paging'
 import { readSession, viewerOf } from '../core/session'
 
-export const USER_ARTICLES_PAGE = 10
+const USER_ARTICLES_PAGE = 10
 
 const userSchema = {
   body: {

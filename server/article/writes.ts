@@ -8,15 +8,15 @@ import { sql } from 'kysely'
 import { atomic, one, run, type Q } from '../db/engine'
 import { idOf, sizeOf } from '../post/publish'
 
-export const MAX_TITLE = 100
-export const MAX_TOPICS = 6
+const MAX_TITLE = 100
+const MAX_TOPICS = 6
 /** Characters of the body kept in the database; the request's own limit is larger. */
-export const MAX_CONTENT = 200_000
-export const SUMMARY_LENGTH = 60
+const MAX_CONTENT = 200_000
+const SUMMARY_LENGTH = 60
 
 export const ARTICLE_MISSING = '文章不存在或已删除'
-export const NOT_YOUR_ARTICLE = '只能修改自己的文章'
-export const NOT_YOUR_ARTICLE_DELETE = '只能删除自己的文章'
+const NOT_YOUR_ARTICLE = '只能修改自己的文章'
+const NOT_YOUR_ARTICLE_DELETE = '只能删除自己的文章'
 
 const topicId = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 20 }] } as const
 

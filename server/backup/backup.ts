@@ -10,7 +10,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSyn
 import { basename, join } from 'node:path'
 import { BUSY_TIMEOUT_MS, dbFileIn } from '../db/index'
 
-export const MANIFEST = 'backup.json'
+const MANIFEST = 'backup.json'
 const OBJECTS = 'objects'
 
 export interface BackupManifest {

@@ -7,7 +7,7 @@ import { refuse } from '../core/envelope'
 import { atomic, one, run, type Q } from '../db/engine'
 import { CAN_UNIT, spendCanned } from './ledger'
 
-export const EXCHANGE_TEXTS = {
+const EXCHANGE_TEXTS = {
   missing: '商品不存在',
   finished: '已结束',
 } as const

@@ -9,7 +9,7 @@ import { localDateTime } from '../core/time'
 import { CAN_KIND } from './ledger'
 
 export const LOG_PAGE_SIZE = 10
-export const GOODS_PAGE_SIZE = 20
+const GOODS_PAGE_SIZE = 20
 
 const logListSchema = {
   body: {

@@ -74,21 +74,21 @@ export type FirstPicture = () => Promise<string | undefined> | string | undefine
  * The page's place for the first banner's picture, drawn before the client's scripts have run (the
  * page's own script shows it only when the start address opens the home tab).
  */
-export const FIRST_PICTURE_SLOT = '<div id="nv-still" aria-hidden="true"></div>'
+const FIRST_PICTURE_SLOT = '<div id="nv-still" aria-hidden="true"></div>'
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
 /** The hashes a policy names to allow each inline script of a page, as `sha256-<base64>`. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, code]) => `sha256-${createHash('sha256').update(code ?? '', 'utf8').digest('base64')}`,
   )
 }
 
 /** The page with `picture` in its slot (fetched at once, with high priority); the page as it is without one. */
-export function withFirstPicture(page: Asset, picture: string | undefined): Asset {
+function withFirstPicture(page: Asset, picture: string | undefined): Asset {
   const html = page.body.toString('utf8')
   if (!picture || !html.includes(FIRST_PICTURE_SLOT)) return page
   const img = `<img src="${escapeAttribute(picture)}" alt="" fetchpriority="high">`

@@ -8,7 +8,7 @@ import type { Page } from '../core/paging'
 import { localDateTime } from '../core/time'
 
 /** Replies listed under a top-level comment; a longer thread is read on the reply page. */
-export const REPLIES_UNDER_COMMENT = 5
+const REPLIES_UNDER_COMMENT = 5
 
 export interface CommentRow {
   id: number
@@ -30,7 +30,7 @@ export interface CommentRow {
   reply_count: number
 }
 
-export interface CommentReply {
+interface CommentReply {
   commentId: number
   userId: number
   userName: string

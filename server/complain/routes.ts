@@ -9,13 +9,13 @@ import { needsSession, sessionOf } from '../core/session'
 import { keyOfMediaUrl } from '../media/routes'
 
 /** The reasons the complaint screen offers, by their labels. */
-export const COMPLAINT_REASONS = ['意见反馈', '色情', '骚扰', '诈骗', '恶意营销', '违法犯罪', '侵权', '隐私信息收集', '其他'] as const
-export const MAX_SCREENSHOTS = 4
+const COMPLAINT_REASONS = ['意见反馈', '色情', '骚扰', '诈骗', '恶意营销', '违法犯罪', '侵权', '隐私信息收集', '其他'] as const
+const MAX_SCREENSHOTS = 4
 export const SCREENSHOT_INVALID = '截图不存在，请重新上传'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' }) as const
 /** What a report can be about, by `businessType`: 1 post, 2 article, 3 comment, 4 pet, 5 user. */
-export const COMPLAINT_SUBJECTS = [1, 2, 3, 4, 5] as const
+const COMPLAINT_SUBJECTS = [1, 2, 3, 4, 5] as const
 const subjectType = {
   anyOf: [{ type: 'string', enum: ['', ...COMPLAINT_SUBJECTS.map(String)] }, { type: 'integer', enum: COMPLAINT_SUBJECTS }],
   default: '',

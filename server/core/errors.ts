@@ -56,7 +56,7 @@ const clientErrorText: Record<string, string> = {
 export const STORAGE_FULL = '存储空间不足，请稍后再试'
 
 /** A write the disk or the database had no room for (the file system's or SQLite's word for it). */
-export function isStorageFull(error: unknown): boolean {
+function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, RetCode } from './envelope'
 
 /** Names of this machine that need no setting. */
-export const LOOPBACK_NAMES: readonly string[] = ['localhost']
+const LOOPBACK_NAMES: readonly string[] = ['localhost']
 
 export const UNKNOWN_HOST = '访问地址不受支持，请使用服务器的地址访问'
 
@@ -20,7 +20,7 @@ export function hostNameOf(header: string): string {
 }
 
 /** Whether requests naming `header` as their host are answered, given the configured names. */
-export function hostAllowed(header: string | undefined, names: ReadonlySet<string>): boolean {
+function hostAllowed(header: string | undefined, names: ReadonlySet<string>): boolean {
   // A client without a Host header is no browser on some other site's page.
   if (header === undefined) return true
   const name = hostNameOf(header)

@@ -2,12 +2,12 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-export const DEFAULT_PAGE_SIZE = 10
+const DEFAULT_PAGE_SIZE = 10
 /** The banner list asks for 100 at once; nothing asks for more. */
-export const MAX_PAGE_SIZE = 100
+const MAX_PAGE_SIZE = 100
 
 /** Far beyond any list's end; a larger page number is a mistake or a probe. */
-export const MAX_PAGE_NO = 10_000
+const MAX_PAGE_NO = 10_000
 
 export const pageNoField = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO, default: 1 } as const
 export const pageSizeField = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: DEFAULT_PAGE_SIZE } as const

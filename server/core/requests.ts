@@ -32,7 +32,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
 }
 
 /** Largest id or count a field may carry: beyond it a number is no longer exact in JavaScript. */
-export const MAX_INTEGER = Number.MAX_SAFE_INTEGER
+const MAX_INTEGER = Number.MAX_SAFE_INTEGER
 
 type JsonSchema = Record<string, unknown>
 
@@ -40,7 +40,7 @@ type JsonSchema = Record<string, unknown>
  * Gives every number of a schema both bounds unless it has them, so "Infinity", "1e400" or a
  * 20-digit id is refused as out of range instead of reaching SQLite as a floating-point value.
  */
-export function boundNumbers(schema: unknown): void {
+function boundNumbers(schema: unknown): void {
   if (!schema || typeof schema !== 'object') return
   if (Array.isArray(schema)) {
     schema.forEach(boundNumbers)

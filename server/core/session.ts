@@ -50,7 +50,7 @@ function tokenOf(request: FastifyRequest): string {
 }
 
 /** The session of the request's token, or null when it is missing, unknown or expired. */
-export async function findSession(q: Q, token: string, now = Date.now()): Promise<Session | null> {
+async function findSession(q: Q, token: string, now = Date.now()): Promise<Session | null> {
   if (!token) return null
   const tokenHash = sha256Hex(token)
   const row = await one<{ userId: number }>(q, sql`SELECT user_id AS "userId" FROM sessions WHERE token_hash = ${tokenHash} AND expires_at > ${now}`)

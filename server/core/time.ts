@@ -4,11 +4,11 @@
 
 export const SECOND = 1000
 export const MINUTE = 60 * SECOND
-export const HOUR = 60 * MINUTE
+const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
 /** The community's offset from UTC. */
-export const COMMUNITY_UTC_OFFSET = 8 * HOUR
+const COMMUNITY_UTC_OFFSET = 8 * HOUR
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0')

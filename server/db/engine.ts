@@ -25,7 +25,7 @@ import pg from 'pg'
 export type Engine = 'sqlite' | 'postgres'
 
 /** Rows are typed per query (`sql<Row>`), so the schema's own type stays open. */
-export type Tables = Record<string, Record<string, unknown>>
+type Tables = Record<string, Record<string, unknown>>
 
 /** What a repository runs its queries on: the database itself, or the transaction it is part of. */
 export type Q = Kysely<Tables>
@@ -133,7 +133,7 @@ export function sqliteStore(db: Database.Database): DataStore {
 }
 
 /** Connections per process to PostgreSQL. */
-export const POOL_SIZE = 10
+const POOL_SIZE = 10
 
 export function postgresStore(url: string, poolSize = POOL_SIZE): DataStore {
   const pool = new pg.Pool({ connectionString: url, max: poolSize })

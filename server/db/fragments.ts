@@ -17,7 +17,7 @@ function columnRef(column: string): RawBuilder<unknown> {
 }
 
 /** `%`, `_` and the escape itself match only themselves in a text search. */
-export function likePattern(text: string): string {
+function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 

@@ -8,7 +8,7 @@ import { all, one, run, type Q } from './engine'
 import { readMigrations, type Migration } from './index'
 
 /** Advisory lock keys: one server process at a time migrates, and one seeds. */
-export const MIGRATION_LOCK = 720_250_001
+const MIGRATION_LOCK = 720_250_001
 export const SEED_LOCK = 720_250_002
 
 /**

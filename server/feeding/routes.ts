@@ -7,8 +7,7 @@ import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeLimit } from '../core/pagi
 import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 
-export const FEED_LOG_PAGE_SIZE = 10
-export { FEEDERS_LISTED } from './store'
+const FEED_LOG_PAGE_SIZE = 10
 
 const id = { type: 'integer', minimum: 1 } as const
 

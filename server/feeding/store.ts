@@ -6,7 +6,7 @@ import { all, type Q } from '../db/engine'
 import { feedPet, type Feeding } from './rules'
 
 /** Feeders listed on a pet's screen, the latest first; the screen draws the first seven. */
-export const FEEDERS_LISTED = 20
+const FEEDERS_LISTED = 20
 
 export interface FeedLogRow {
   id: number

@@ -16,7 +16,7 @@ import { loadPosts, toPostCard } from '../post/records'
 export const GROUP = { post: 1, article: 4 } as const
 /** Articles per page of a column; the hot column adds this many posts in its second group. */
 export const COLUMN_PAGE = 8
-export const HOT_POSTS_PAGE = 4
+const HOT_POSTS_PAGE = 4
 
 const columnSchema = {
   body: {

@@ -12,10 +12,10 @@ import { containsText } from '../db/fragments'
 import { TOPIC_COLUMNS, type TopicRecord } from '../topic/routes'
 
 /** Results per list; the search has no paging. */
-export const SEARCH_LIMIT = 30
+const SEARCH_LIMIT = 30
 
 /** Categories: 1 all, 2 users, 3 pets, 4 topics, 5 articles. */
-export const SEARCH_TYPE = { all: 1, users: 2, pets: 3, topics: 4, articles: 5 } as const
+const SEARCH_TYPE = { all: 1, users: 2, pets: 3, topics: 4, articles: 5 } as const
 
 const searchSchema = {
   querystring: {
@@ -28,8 +28,8 @@ const searchSchema = {
   },
 } as const
 
-export interface SearchUser { userId: number; avatarUrl: string; approve: number; userName: string; sex: number; fansCount: number }
-export interface SearchPet { petId: number; avatarUrl: string; petName: string; sex: string; fansCount: number }
+interface SearchUser { userId: number; avatarUrl: string; approve: number; userName: string; sex: number; fansCount: number }
+interface SearchPet { petId: number; avatarUrl: string; petName: string; sex: string; fansCount: number }
 
 /** Every category answers both lists; the topic and article categories add theirs. */
 export interface SearchAnswer {

@@ -14,7 +14,7 @@ import { existsSync } from 'node:fs'
 
 /** The invitation link: the client's download page (the client's `VITE_INVITE_LINK`). */
 export const INVITE_LINK = process.env.INVITE_LINK?.trim() || 'http://127.0.0.1:8080/'
-export const POSTER_COUNT = 3
+const POSTER_COUNT = 3
 
 /** The invitation link carrying an invitation code: the web edition keeps it until the visitor signs in. */
 export function inviteLinkFor(spreadCode: string, link = INVITE_LINK): string {

@@ -17,7 +17,7 @@ const filter = {
 interface Filter { level: number; status: number }
 
 /** The list's own mask: the first 3 characters, "****", the last 4; a short number is hidden whole. */
-export function maskedMobile(mobile: string): string {
+function maskedMobile(mobile: string): string {
   if (mobile === '') return ''
   return mobile.length <= 7 ? '****' : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 }

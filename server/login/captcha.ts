@@ -7,7 +7,7 @@ import { randomToken, sameSecret, sha256Hex } from '../core/crypto'
 import { MINUTE } from '../core/time'
 import { CAPTCHA_ALPHABET, GLYPH_HEIGHT, glyphCells, type CaptchaChar } from './font'
 
-export const CAPTCHA_LENGTH = 4
+const CAPTCHA_LENGTH = 4
 export const CAPTCHA_TTL_MS = 5 * MINUTE
 const WIDTH = 120
 const HEIGHT = 44
@@ -23,7 +23,7 @@ function darkColor(): Rgb {
   return [randomInt(20, 140), randomInt(20, 140), randomInt(20, 140)]
 }
 
-export function drawCaptcha(text: readonly CaptchaChar[]): Buffer {
+function drawCaptcha(text: readonly CaptchaChar[]): Buffer {
   const canvas = new Canvas(WIDTH, HEIGHT, [randomInt(230, 256), randomInt(230, 256), randomInt(230, 256)])
   for (let i = 0; i < 6; i++) {
     canvas.fillCircle(randomInt(WIDTH), randomInt(HEIGHT), randomInt(4, 12), [randomInt(170, 230), randomInt(170, 230), randomInt(170, 230)], 0.5)

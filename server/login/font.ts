@@ -31,7 +31,6 @@ export type CaptchaChar = keyof typeof GLYPHS
 
 export const CAPTCHA_ALPHABET = Object.keys(GLYPHS) as CaptchaChar[]
 
-export const GLYPH_WIDTH = 5
 export const GLYPH_HEIGHT = 7
 
 /** The lit cells of a glyph as [column, row] pairs. */

@@ -10,7 +10,7 @@ import { CODE_EMPTY, CODE_TYPES, RESEND_SECONDS, codeRefusal, codeRules, sendSms
 import { MOBILE_PATTERN } from '../core/mobile'
 
 
-export function checkMobile(mobile: string): string {
+function checkMobile(mobile: string): string {
   const value = mobile.trim()
   if (!value) throw new ApiError(RetCode.invalid, '请输入电话号码')
   if (!MOBILE_PATTERN.test(value)) throw new ApiError(RetCode.invalid, '电话号码格式错误')

@@ -18,7 +18,6 @@ export const MAX_ATTEMPTS = 5
 export type CodePurpose = 'login' | 'bind'
 /** The `type` of `/login/sendMobileCode`: "register" asks for a sign-in code too. */
 export const CODE_TYPES = ['login', 'register', 'bind'] as const
-export type CodeType = (typeof CODE_TYPES)[number]
 
 const purposeOf = (type: string): CodePurpose => (type === 'bind' ? 'bind' : 'login')
 
@@ -54,21 +53,6 @@ export type { CodeCheck } from './store'
 export function codeRules(mobile: string, code: string, purpose: CodePurpose, address: string): CodeRules {
   const typed = codeHash(mobile, code.trim())
   return { matches: (stored) => sameSecret(stored, typed), serves: (type) => purposeOf(type) === purpose, maxAttempts: MAX_ATTEMPTS, address }
-}
-
-export interface CodeUse {
-  purpose: CodePurpose
-  /** The client address guessing: its wrong guesses count against it alone. */
-  address: string
-  now?: number
-}
-
-/**
- * Uses up the number's latest code when it matches; a wrong guess counts against the guessing
- * address only, so guesses from elsewhere never spend the code of the number's owner.
- */
-export function useSmsCode(ctx: ServerContext, mobile: string, code: string, { purpose, address, now = Date.now() }: CodeUse): Promise<CodeCheck> {
-  return ctx.stores.login.useSmsCode(mobile, codeRules(mobile, code, purpose, address), now)
 }
 
 export const CODE_WRONG = '验证码错误'

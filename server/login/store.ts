@@ -68,8 +68,6 @@ export function loginStore(q: Q) {
         return null
       }),
 
-    useSmsCode: (mobile: string, rules: CodeRules, now: number) => atomic(q, (tx) => useCode(tx, mobile, rules, now)),
-
     /**
      * With the number's code, signs in its owner or makes the account of a new number; `spreadCode`
      * names the inviter of a new account.
@@ -88,5 +86,3 @@ export function loginStore(q: Q) {
       }),
   }
 }
-
-export type LoginStore = ReturnType<typeof loginStore>

@@ -15,7 +15,7 @@ import { smallVersionPending, startSmallVersion } from './small'
 import { commitObject, discardFile } from './store'
 
 /** How long a browser keeps a stored object before asking again (ms). */
-export const OBJECT_MAX_AGE = 24 * 60 * 60 * 1000
+const OBJECT_MAX_AGE = 24 * 60 * 60 * 1000
 
 const REQUIRED_FIELDS = ['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token'] as const
 

@@ -22,7 +22,7 @@ export interface CredentialsAnswer {
 }
 
 /** The secret key of a secret id, derived so that no key needs to be stored. */
-export function secretKeyOf(ctx: ServerContext, secretId: string): string {
+function secretKeyOf(ctx: ServerContext, secretId: string): string {
   return hmacSha256(ctx.secret, `cos-secret-key:${secretId}`).toString('base64url')
 }
 

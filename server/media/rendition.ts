@@ -10,7 +10,7 @@ const WEBP_QUALITY = 75
 /** Wide enough for the banner on a 480 px frame at twice the pixels. */
 const MAX_WIDTH = 750
 /** A picture larger than this as WebP stays a request of its own: every page would carry it. */
-export const MAX_INLINE_BYTES = 24 * 1024
+const MAX_INLINE_BYTES = 24 * 1024
 /** Conversions kept in memory; the oldest goes first. */
 const KEPT = 16
 

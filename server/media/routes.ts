@@ -49,7 +49,7 @@ export function keyOfMediaUrl(mediaUrl: string, ownOrigin?: string): string | nu
 }
 
 /** The origin the request was addressed to, as the client sees this server. */
-export function originOf(request: FastifyRequest): string {
+function originOf(request: FastifyRequest): string {
   try {
     // Normalised as URL origins are (no default port).
     return new URL(`${request.protocol}://${request.host}`).origin

@@ -14,7 +14,7 @@ export function ownFolderOf(userId: number): string {
 /** Folder names the server writes itself wherever they appear: the small copies. */
 const SERVER_SEGMENTS = new Set(['small'])
 
-export const OUT_OF_SCOPE = '上传路径不在临时密钥的范围内'
+const OUT_OF_SCOPE = '上传路径不在临时密钥的范围内'
 
 /** Why credentials issued for `scope` (a folder, see `ownFolderOf`) may not upload `key`, or null. */
 export function scopeProblem(key: string, scope: string): string | null {

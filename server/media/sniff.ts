@@ -7,7 +7,7 @@ import { extensionOf } from './objects'
 import type { TempFile } from './store'
 
 /** Largest picture one upload may carry; videos have the store's whole limit. */
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
 export type MediaKind = 'image' | 'video' | 'audio'
 
@@ -23,7 +23,7 @@ export function kindOfKey(key: string): MediaKind | null {
 const ascii = (bytes: Buffer, at: number, text: string) => bytes.toString('latin1', at, at + text.length) === text
 
 /** The media kind the bytes begin like, or null for anything else. */
-export function kindOfBytes(bytes: Buffer): MediaKind | null {
+function kindOfBytes(bytes: Buffer): MediaKind | null {
   if (bytes.length < 12) return null
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image'
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image'
@@ -45,7 +45,7 @@ export function kindOfBytes(bytes: Buffer): MediaKind | null {
   return null
 }
 
-export function headOfFile(path: string, length = 32): Buffer {
+function headOfFile(path: string, length = 32): Buffer {
   const fd = openSync(path, 'r')
   try {
     const buffer = Buffer.alloc(length)

@@ -7,13 +7,13 @@ import { sql } from 'kysely'
 import { one, run, type Q } from '../db/engine'
 
 /** Message kinds as the client asks for them in `type`. */
-export const MESSAGE_TYPE = { interact: 2, feed: 6, follow: 8 } as const
+const MESSAGE_TYPE = { interact: 2, feed: 6, follow: 8 } as const
 
 /** What a message is about (`businessType`): the thing it opens. */
 export const ABOUT = { post: 1, article: 2, comment: 3, pet: 4, user: 5, followedPet: 6 } as const
 
 /** Longest piece of a comment quoted in a message. */
-export const QUOTE_LENGTH = 100
+const QUOTE_LENGTH = 100
 
 interface Message {
   /** The user the message is for; nobody (a thing without owner) sends nothing. */

@@ -9,7 +9,7 @@ import { needsSession, sessionOf } from '../core/session'
 import { localDateTime } from '../core/time'
 
 /** Notices per page: the client sends no size. */
-export const NOTICE_PAGE_SIZE = 10
+const NOTICE_PAGE_SIZE = 10
 export const MESSAGE_MISSING = '消息不存在'
 
 const id = { type: 'integer', minimum: 1 } as const

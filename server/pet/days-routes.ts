@@ -8,7 +8,7 @@ import { readSession, viewerOf } from '../core/session'
 import type { PostRecord } from '../post/records'
 import { dayBounds, dayLabel } from './days'
 
-export const PHOTO_PAGE_SIZE = 12
+const PHOTO_PAGE_SIZE = 12
 export const PET_DAYS_PAGE_SIZE = 10
 
 const id = { type: 'integer', minimum: 1 } as const

@@ -30,7 +30,7 @@ const searchSchema = {
 
 interface SearchQuery { latitude: number; longitude: number; keyword?: string; pageSize: number }
 
-export async function searchPlaces(ctx: ServerContext, query: SearchQuery): Promise<PlaceRecord[]> {
+async function searchPlaces(ctx: ServerContext, query: SearchQuery): Promise<PlaceRecord[]> {
   const rows = await ctx.stores.places.named(query.keyword?.trim() ?? '')
   return rows
     .map((row) => ({ ...row, distance: Math.round(distanceMetres(query, row)) }))

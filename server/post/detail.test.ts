@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RetCode, SESSION_LOST_TEXT } from '../core/envelope'
 import { addPostVia, addUserVia } from '../testing/community'
 import { call, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/index'
-import { NOT_YOUR_POST, POST_MISSING } from './routes'
+import { NOT_YOUR_POST, POST_MISSING } from './store'
 
 interface Post {
   dynamicId: number

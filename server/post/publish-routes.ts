@@ -6,8 +6,8 @@ import { ok, refuse } from '../core/envelope'
 import { needsSession, sessionOf } from '../core/session'
 import { addSchema, checkPost, updateSchema, type PostBody } from './publish'
 
-export const PUBLISHED_TITLE = '发布成功'
-export const PUBLISHED_DESC = '你的动态已经发布，去个人主页看看吧~'
+const PUBLISHED_TITLE = '发布成功'
+const PUBLISHED_DESC = '你的动态已经发布，去个人主页看看吧~'
 
 export function registerPublishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { posts } = ctx.stores

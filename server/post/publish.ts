@@ -12,9 +12,9 @@ import type { MediaKind } from '../media/sniff'
 import type { ServerContext } from '../core/context'
 import { MEDIA_KIND, POST_TYPE, type MediaItem } from './records'
 
-export const MAX_IMAGES = 9
-export const MAX_TOPICS = 6
-export const MAX_CONTENT = 1000
+const MAX_IMAGES = 9
+const MAX_TOPICS = 6
+const MAX_CONTENT = 1000
 
 const mediaItemSchema = {
   type: 'object',

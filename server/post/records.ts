@@ -17,7 +17,7 @@ export interface MediaItem {
   sortNo?: number
 }
 
-export interface TopicTag {
+interface TopicTag {
   topicId: number
   topicName: string
 }

@@ -7,8 +7,6 @@ import { bodyMayBeEmpty, pageNoField, pageOf, pageSizeField } from '../core/pagi
 import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 import { POST_MISSING } from './store'
 
-export { NOT_YOUR_POST, POST_MISSING } from './store'
-
 const cardListSchema = {
   body: {
     type: 'object',

@@ -38,7 +38,7 @@ export interface LikeState {
   praiseCount: number
 }
 
-export async function likeState(q: Q, type: BusinessType, id: number, userId: number | null): Promise<LikeState> {
+async function likeState(q: Q, type: BusinessType, id: number, userId: number | null): Promise<LikeState> {
   const row = await one<{ praiseCount: number; liked: number }>(q, sql`SELECT COUNT(*) AS "praiseCount",
       COALESCE(MAX(CASE WHEN user_id = ${userId} THEN 1 ELSE 0 END), 0) AS liked
     FROM praise_logs WHERE business_type = ${type} AND business_id = ${id}`)

@@ -5,7 +5,7 @@ import type { ServerContext } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 
 export const RULE_IDS = { earnCanned: '123456789', userAgreement: 'shiyong', privacyAgreement: 'yinsixieyi' } as const
-export const NO_RULE = '内容不存在或已下线'
+const NO_RULE = '内容不存在或已下线'
 
 export function registerRuleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { system } = ctx.stores

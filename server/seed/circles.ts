@@ -10,7 +10,7 @@ import type { Prng } from './prng'
 import { sample, seedKeys, storePicture } from './store'
 import type { SeedTopic } from './texts'
 
-export const MORE_TOPICS: readonly SeedTopic[] = [
+const MORE_TOPICS: readonly SeedTopic[] = [
   { name: '猫咪冷知识', brief: '呼噜声、踩奶和翻肚皮，都有原因。' },
   { name: '狗狗社交', brief: '带狗狗交朋友，从一次礼貌的嗅闻开始。' },
   { name: '异宠俱乐部', brief: '仓鼠、兔子、鹦鹉和守宫，小众也精彩。' },

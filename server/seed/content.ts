@@ -11,8 +11,8 @@ import type { Prng } from './prng'
 import { cycle, sample, seedKeys, storePicture } from './store'
 import { ARTICLES, PLACES, POST_ENDINGS, POST_OPENINGS, TOPICS, VIDEO_OPENINGS } from './texts'
 
-export const PICTURE_POSTS = 60
-export const VIDEO_POSTS = 16
+const PICTURE_POSTS = 60
+const VIDEO_POSTS = 16
 
 /** Width of every original picture; lists show the half-size copy. */
 const PICTURE_WIDTH = 540

@@ -26,7 +26,7 @@ import { seedSite } from './site'
 import { seedVideos } from './videos'
 import { seedRelations } from './social'
 
-export const SEED = 20240607
+const SEED = 20240607
 
 /** The default avatar must be there for new accounts even if the object folder was cleared. */
 export async function ensureDefaultAvatar(ctx: ServerContext): Promise<void> {
@@ -34,7 +34,7 @@ export async function ensureDefaultAvatar(ctx: ServerContext): Promise<void> {
 }
 
 /** How long a server waits for another one seeding the same database before it gives up. */
-export const SEED_WAIT_MS = 5 * 60_000
+const SEED_WAIT_MS = 5 * 60_000
 
 /**
  * Seeds an empty database of either engine; returns whether it did. A PostgreSQL one gets a copy of

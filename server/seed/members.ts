@@ -19,7 +19,7 @@ export const MAP_DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 } as 
 const METRES_PER_DEGREE = 111_320
 
 /** Every member after the six hand-made ones, numbered on from theirs. */
-export const MORE_MEMBERS: readonly SeedUser[] = MEMBER_NAMES.map((userName, i) => ({
+const MORE_MEMBERS: readonly SeedUser[] = MEMBER_NAMES.map((userName, i) => ({
   mobile: `199000000${String(SEED_USERS.length + i + 1).padStart(2, '0')}`,
   userName,
   sex: i % 3 === 0 ? 1 : 2,

@@ -10,9 +10,9 @@ import type { Prng } from './prng'
 import { sample } from './store'
 import { SEED_USERS } from './users'
 
-export const PUBLISHER_MOBILE = SEED_USERS[0]?.mobile ?? ''
+const PUBLISHER_MOBILE = SEED_USERS[0]?.mobile ?? ''
 /** A margin above the conditions, so that a like or two withdrawn in the demo keeps her there. */
-export const PUBLISHER_LIKES = ARTICLE_MIN_LIKES + 20
+const PUBLISHER_LIKES = ARTICLE_MIN_LIKES + 20
 
 interface Liked { type: 1 | 2; id: number; createdAt: number }
 

@@ -29,7 +29,7 @@ interface Clip {
 export const POSTER_WIDTH = 480
 
 /** The clip's first frame reduced to card size (the shipped frame is the clip's full size). */
-export function cardPoster(frame: Buffer): Buffer {
+function cardPoster(frame: Buffer): Buffer {
   const canvas = Canvas.fromPng(frame)
   return canvas.reduced(Math.ceil(canvas.width / POSTER_WIDTH)).toPng()
 }

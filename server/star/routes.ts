@@ -8,8 +8,8 @@ import { needsSession, readSession, sessionOf, viewerOf } from '../core/session'
 
 /** What can be starred: 1 a post, 2 an article. */
 export const STAR_TYPES = [1, 2] as const
-export const STAR_ADD = 0
-export const STAR_REMOVE = 1
+const STAR_ADD = 0
+const STAR_REMOVE = 1
 
 const target = {
   businessId: { type: 'integer', minimum: 1 },

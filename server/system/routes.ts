@@ -7,7 +7,7 @@ import { ok } from '../core/envelope'
 import { bodyMayBeEmpty } from '../core/paging'
 
 /** Platform types: 1 Android, 2 iOS. */
-export const PLATFORM_TYPES = [1, 2] as const
+const PLATFORM_TYPES = [1, 2] as const
 
 const keySchema = {
   querystring: { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 100 } } },

@@ -9,7 +9,7 @@ import { TOPIC_COLUMNS, WEIGHT, type TopicRecord } from './routes'
 
 /** Server page size of the recommended and joined topic lists. */
 export const CIRCLE_PAGE = 10
-export const HOT_TOPICS = 2
+const HOT_TOPICS = 2
 /** Members' avatars on a hot topic, pictures on a recommended one. */
 const AVATARS = 5
 const PICTURES = 3

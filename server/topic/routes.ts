@@ -63,8 +63,8 @@ export async function topicPage(q: Q, body: ListBody): Promise<{ list: TopicReco
   return { list, total, pageNo: body.pageNo ?? 1, pageSize: limit }
 }
 
-export const TOPIC_NAME_MAX = 20
-export const HOT_LIST_SIZE = 20
+const TOPIC_NAME_MAX = 20
+const HOT_LIST_SIZE = 20
 
 const addSchema = {
   body: { type: 'object', required: ['topicName'], properties: { topicName: { type: 'string', maxLength: 100 } } },

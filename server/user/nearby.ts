@@ -5,7 +5,7 @@ import { all, type Q } from '../db/engine'
 
 /** The texts on the map name 2 kilometres, so that is the radius searched. */
 export const NEARBY_RADIUS_M = 2000
-export const NEARBY_LIMIT = 50
+const NEARBY_LIMIT = 50
 
 const EARTH_RADIUS_M = 6_371_000
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180
@@ -19,9 +19,9 @@ export interface Point {
  * Positions of other users are answered on a grid of a thousandth of a degree (about 110 m north to
  * south, less east to west): close enough for a map of the neighbourhood, never a doorstep.
  */
-export const POSITION_GRID_DEG = 0.001
+const POSITION_GRID_DEG = 0.001
 
-export function coarsePosition(point: Point): Point {
+function coarsePosition(point: Point): Point {
   const snap = (deg: number) => Number((Math.round(deg / POSITION_GRID_DEG) * POSITION_GRID_DEG).toFixed(3))
   return { latitude: snap(point.latitude), longitude: snap(point.longitude) }
 }

@@ -10,9 +10,6 @@ import { CODE_EMPTY, codeRefusal, codeRules } from '../login/sms'
 import { needsSession, sessionOf } from '../core/session'
 import { PROFILE_TEXTS, type ProfileChanges } from './store'
 
-export { MAX_NAME_LENGTH, MAX_PROFILES_LENGTH, PROFILE_TEXTS } from './store'
-export { MOBILE_PATTERN } from '../core/mobile'
-
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 const saveSchema = {

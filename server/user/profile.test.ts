@@ -3,7 +3,7 @@ import { ADDRESS_RATES } from '../core/context'
 import { RetCode } from '../core/envelope'
 import { CODE_EMPTY, CODE_EXPIRED, CODE_WRONG } from '../login/sms'
 import { call, requestSmsCode, signIn, startTestServer, type TestServer } from '../testing/index'
-import { PROFILE_TEXTS } from './profile-routes'
+import { PROFILE_TEXTS } from './store'
 
 let server: TestServer
 beforeEach(async () => {

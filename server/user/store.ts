@@ -9,8 +9,8 @@ import { petsOf } from '../pet/records'
 import { nearbyUsers, type Point } from './nearby'
 import { DEFAULT_AVATAR_URL, findUser, findUserByMobile, toUserInfo, type UserInfo, type UserRow } from './records'
 
-export const MAX_NAME_LENGTH = 16
-export const MAX_PROFILES_LENGTH = 60
+const MAX_NAME_LENGTH = 16
+const MAX_PROFILES_LENGTH = 60
 
 
 export const PROFILE_TEXTS = {
@@ -116,5 +116,3 @@ export function userStore(q: Q) {
       }),
   }
 }
-
-export type UserStore = ReturnType<typeof userStore>

@@ -11,7 +11,7 @@ import { recordsOf, type CommentInfo } from './records/comment'
 import { recordOf } from './records/schema'
 
 /** Replies on the reply page come 8 to a page. */
-export const REPLY_PAGE_SIZE = 8
+const REPLY_PAGE_SIZE = 8
 
 /** One page of a thing's top-level comments (the `records` of the answered page). */
 export async function getList(query: {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { setupPlatform, ok } from '@/testing'
 import { wireTable } from './wireTable'
 import * as api from './dynamic'
-import { decodeCards, isPlaceholder, sameCard } from './records/dynamic'
+import { decodeCards, isPlaceholder, placeholderCards, sameCard } from './records/dynamic'
 
 const draft = {
   petId: 'p1',
@@ -159,11 +159,11 @@ describe('cards', () => {
   })
 
   it('placeholder cards stand in until the first page', () => {
-    const cards = api.placeholderCards(4)
+    const cards = placeholderCards(4)
     expect(cards).toHaveLength(4)
     expect(cards[0]).toMatchObject({ height: 400, width: 300, userName: '用户名' })
     expect(cards.every(isPlaceholder)).toBe(true)
-    expect(api.placeholderCards(0)).toEqual([])
+    expect(placeholderCards(0)).toEqual([])
   })
 
   it.each([

@@ -17,8 +17,6 @@ import {
   type PublishResult,
 } from './records/dynamic'
 
-export { placeholderCards } from './records/dynamic'
-
 /** No screen calls it; `type` has no default. */
 export async function pushList(query: {
   type?: Id
@@ -44,6 +42,9 @@ export async function getByUserId(query: { userId: Id; pageNo?: number }): Promi
   return arrayOf<DynamicInfo>(await ajax({ url: '/dynamicInfo/getByUserId', data: { pageNo, userId } }))
 }
 
+/** The card feed's address (the page's own script asks for its first page too: index.html). */
+export const CARD_LIST_PATH = '/dynamicInfo/cardList'
+
 /**
  * One page of the card feed, decoded from its JSON texts. `time` is the client's clock in
  * milliseconds, sent with every page.
@@ -52,7 +53,7 @@ export async function cardList(
   query: { time?: number; pageNo?: number; pageSize?: number } = {},
 ): Promise<Card[]> {
   const { time = Date.now(), pageNo = 1, pageSize = 10 } = query
-  return decodeCards(await ajax({ url: '/dynamicInfo/cardList', data: { time, pageNo, pageSize } }))
+  return decodeCards(await ajax({ url: CARD_LIST_PATH, data: { time, pageNo, pageSize } }))
 }
 
 /** Posts of the users the viewer follows. */

@@ -30,6 +30,20 @@ describe('early requests', () => {
     expect(p.requests).toHaveLength(second ?? 0)
   })
 
+  it('an early request that got no answer is asked again by the screen', async () => {
+    const p = setupSignedIn()
+    let calls = 0
+    p.onHttp('POST', '/list', () => {
+      calls++
+      if (calls === 1) throw new Error('request:fail network')
+      return ok(['a'])
+    })
+    sendEarly(() => ajax({ url: '/list' }))
+    await flush()
+    await expect(ajax({ url: '/list' })).resolves.toEqual(['a'])
+    expect(p.requests).toHaveLength(2)
+  })
+
   it('a failed early request reaches the screen as its own failure, told once', async () => {
     const p = setupSignedIn()
     p.onHttp('POST', '/list', fail('500', '出错了'))

@@ -39,11 +39,12 @@ export function sendingEarly(): boolean {
   return capturing > 0
 }
 
-export function keepEarly(key: string, response: Promise<HttpResponse>): void {
+/** Keeps an answer for its screen; `at` is when its request was sent (the page's own may be older). */
+export function keepEarly(key: string, response: Promise<HttpResponse>, at = Date.now()): void {
   // Nobody may take it: its failure must not count as unhandled.
   response.catch(() => undefined)
   const list = kept.get(key) ?? []
-  list.push({ at: Date.now(), response })
+  list.push({ at, response })
   kept.set(key, list)
 }
 

@@ -5,8 +5,6 @@
 
 import { reactive } from 'vue'
 
-export const DEFAULT_PAGE_SIZE = 10
-
 export interface ListState<T> {
   list: T[]
   /** Next page to fetch. */

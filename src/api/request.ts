@@ -7,6 +7,7 @@
 import { BASE_URL, NETWORK_TIMEOUT, storageKey, unauthPath } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { logFailureAs } from '@/utils/log'
 import { keepEarly, requestKey, sendingEarly, takeEarly } from './early'
 import { keepAnswer, keptCallOf, recallAnswer } from './saved'
 import type { KeptCall } from './saved/rules'
@@ -66,7 +67,7 @@ export function onSessionLost(handler: SessionLostHandler): void {
 
 /** Runs the installed reaction; its failure is only logged, the caller fails with the envelope anyway. */
 function announceSessionLost(): void {
-  const log = (e: unknown) => platform().logger.error('退出登录失败', e)
+  const log = logFailureAs('退出登录失败')
   try {
     Promise.resolve(sessionLost()).catch(log)
   } catch (e) {
@@ -133,7 +134,7 @@ export function parseJson(body: unknown): unknown {
   }
 }
 
-export function isEnvelope(body: unknown): body is Envelope {
+function isEnvelope(body: unknown): body is Envelope {
   return !!body && typeof body === 'object' && 'retCode' in body
 }
 
@@ -152,7 +153,7 @@ export function envelopeOf(body: unknown): Envelope {
 }
 
 /** Text of a whole answer for the last-resort toast. */
-export function answerText(body: unknown): string {
+function answerText(body: unknown): string {
   if (typeof body === 'string') return body
   try {
     return JSON.stringify(body) ?? String(body)
@@ -162,11 +163,11 @@ export function answerText(body: unknown): string {
 }
 
 /** Longest server text a toast shows as it came; an error page or a runaway body is not for reading. */
-export const MAX_TOAST_TEXT = 200
+const MAX_TOAST_TEXT = 200
 export const ANSWER_UNREADABLE = '服务器响应异常，请稍后再试'
 
 /** What a toast says of a failed answer: the server's message, else the answer's text, both only while short. */
-export function failureText(envelope: Envelope, body: unknown): string {
+function failureText(envelope: Envelope, body: unknown): string {
   const text = envelope.retDesc || answerText(body)
   return text.length > MAX_TOAST_TEXT ? ANSWER_UNREADABLE : text
 }
@@ -191,14 +192,14 @@ export function defaultAfter(response: HttpResponse, options: AjaxOptions): unkn
 }
 
 export const OFFLINE_TEXT = '网络连接断开，请检查网络设置'
-export const NO_ANSWER_TEXT = '网络异常，请检查您的网络状态'
+const NO_ANSWER_TEXT = '网络异常，请检查您的网络状态'
 
 /**
  * After any failure: tell the user when the device is offline. A call that got no answer while the
  * device is online (the server down or unreachable) says so too: nothing else would, and the
  * screen would look as if it had simply done nothing. Not awaited by the caller.
  */
-export function warnIfOffline(noAnswer = false): void {
+function warnIfOffline(noAnswer = false): void {
   platform()
     .system.getNetworkType()
     .then(({ networkType }) => {
@@ -231,7 +232,9 @@ export async function ajax<T = unknown>(
       keepEarly(key, request(prepared))
       return await NEVER
     }
-    const response = await (takeEarly(key) ?? request(prepared))
+    // An early request that got no answer (the network, a time-out) is asked again, now.
+    const taken = takeEarly(key)
+    const response = await (taken ? taken.catch(() => request(prepared)) : request(prepared))
     answered = true
     const data = await after(response, prepared)
     if (kept) void keepAnswer(kept, data)
@@ -256,7 +259,7 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** Whether the device reports no network (a failing report counts as online). */
-export async function isOffline(): Promise<boolean> {
+async function isOffline(): Promise<boolean> {
   try {
     return (await platform().system.getNetworkType()).networkType === 'none'
   } catch {

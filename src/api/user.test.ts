@@ -3,7 +3,7 @@ import { setupPlatform, ok } from '@/testing'
 import { isInFlightError } from './guard'
 import { wireTable } from './wireTable'
 import * as api from './user'
-import { avatarOf, isMale, isUnderReview, mobileCodeRefusal, DEFAULT_AVATAR } from './records/user'
+import { avatarOf, isMale, mobileCodeRefusal, DEFAULT_AVATAR } from './records/user'
 
 /** The wire rows answer null, which no sign-in accepts; only the guard's own failure matters there. */
 const signIn = (call: Promise<unknown>) =>
@@ -245,9 +245,7 @@ describe('user record rules', () => {
     expect(mobileCodeRefusal(answer)).toBe(refusal)
   })
 
-  it('review state and default avatar', () => {
-    expect(isUnderReview({ isAuth: '3' })).toBe(true)
-    expect(isUnderReview({ isAuth: 1 })).toBe(false)
+  it('default avatar', () => {
     expect(avatarOf({ avatarUrl: '' })).toBe(DEFAULT_AVATAR)
     expect(avatarOf({ avatarUrl: 'a.png' })).toBe('a.png')
   })

@@ -1,4 +1,4 @@
 export { startApp } from './start'
 export { reportUnhandled, UNHANDLED } from './unhandled'
 export { appValues } from './values'
-export { firstViewDrawn, firstViewShown, later, setLaterScheduler } from './later'
+export { firstViewDrawn, firstViewShown, later, nextTask, setLaterScheduler } from './later'

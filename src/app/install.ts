@@ -2,6 +2,7 @@
 
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 
 export interface InstallOffer {
   /** Whether the browser offers to install the app now. */
@@ -24,7 +25,7 @@ export function followInstallOffer(): InstallOffer {
       try {
         await service.prompt()
       } catch (error) {
-        platform().logger.error('添加到主屏幕失败', error)
+        logFailure('添加到主屏幕失败', error)
       }
     },
     stop,

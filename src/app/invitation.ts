@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { storageKey } from '@/config'
 
 export const SPREAD_CODE_PARAM = 'spreadCode'
-export const SPREAD_CODE_KEY = 'vemCo_spreadCode'
+const SPREAD_CODE_KEY = 'vemCo_spreadCode'
 
 // Invitation codes are short runs of letters and digits; anything else is not kept.
 const CODE = /^[A-Za-z0-9]{4,32}$/

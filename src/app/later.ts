@@ -46,6 +46,11 @@ export function setLaterScheduler(scheduler: Scheduler): void {
   schedule = scheduler
 }
 
+/** Settles in a later task: what follows runs after the browser has had its turn (input, a frame). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** Back to a closed queue (tests). */
 export function resetLater(): void {
   open = false

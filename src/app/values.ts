@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { SystemInfo } from '@/platform'
 
 /** Height of the custom navigation bar below the status bar. */
-export const NAV_BAR_HEIGHT = 44
+const NAV_BAR_HEIGHT = 44
 
 export interface AppValues {
   /** Status-bar height in pixels. */

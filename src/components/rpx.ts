@@ -9,7 +9,7 @@ export function rpxToCalc(value: string): string {
 }
 
 /** The smallest text: 12 px at the user's default text size, more when they ask for larger text. */
-export const MIN_TEXT = '0.75rem'
+const MIN_TEXT = '0.75rem'
 
 /**
  * Rewrites the rpx of a text size (`font-size`, `line-height`) into --text-rpx: the width's rpx,

@@ -2,7 +2,7 @@
 // options. It is the only place that writes a route literal: everything else names a screen by its
 // `RouteName` and builds its address with `routeUrl`, which types and encodes the query.
 
-export type NavigationBar = 'custom' | 'default' | 'embedded'
+type NavigationBar = 'custom' | 'default' | 'embedded'
 
 type Row = readonly [
   name: string,
@@ -62,13 +62,13 @@ type Rows = typeof rows
 /** The name of a screen: the one way code outside this table names it. */
 export type RouteName = Rows[number][0]
 /** A route literal, "/pages/..." with the leading "/". */
-export type RoutePath = Rows[number][1]
+type RoutePath = Rows[number][1]
 type Paths = { [R in Rows[number] as R[0]]: R[1] }
 /** The route literal of one screen. */
 export type PathOf<N extends RouteName> = Paths[N]
 
 /** A query value as a caller hands it over; it reaches the screen as text. */
-export type QueryValue = string | number
+type QueryValue = string | number
 
 /** A screen that reads no parameters. */
 type None = Record<string, never>
@@ -77,7 +77,7 @@ type None = Record<string, never>
  * The query parameters each screen reads. Optional ones may be left out by the caller; the screen
  * gets every parameter as text, or not at all (an address typed by hand may lack any of them).
  */
-export interface RouteParams {
+interface RouteParams {
   index: { cur?: QueryValue }
   home: None
   find: None
@@ -189,7 +189,7 @@ const KEPT = /%(3A|2F|3F|40)/gi
 const KEPT_IN_ADDRESS = /%(3A|2F|3F|40|3D)/gi
 
 /** One query value, encoded so it cannot add parameters of its own or end the query. */
-export function encodeQueryValue(value: QueryValue, address = false): string {
+function encodeQueryValue(value: QueryValue, address = false): string {
   return encodeURIComponent(String(value)).replace(address ? KEPT_IN_ADDRESS : KEPT, (escape) =>
     decodeURIComponent(escape),
   )

@@ -9,7 +9,7 @@ type Group = keyof Catalogue
 export type TextKey = { [G in Group]: `${G}.${keyof Catalogue[G] & string}` }[Group]
 
 /** A placeholder value; numbers are written in plain decimal. */
-export type TextValue = string | number
+type TextValue = string | number
 
 export type TextValues = Readonly<Record<string, TextValue | null | undefined>>
 
@@ -44,5 +44,3 @@ export function t(key: TextKey, values?: TextValues): string {
     written(Object.hasOwn(values, name) ? values[name] : undefined),
   )
 }
-
-export { zhCN }

@@ -29,7 +29,7 @@ import type {
 
 /** What a handler gives back: a full response, or just a body (status 200). */
 export type HttpAnswer = HttpResponse | { body: unknown; statusCode?: number }
-export type HttpHandler = (req: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>
+type HttpHandler = (req: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>
 
 export interface RecordedRequest extends HttpRequest {
   /** Path without origin and query string, e.g. "/login/quit". */
@@ -38,7 +38,7 @@ export interface RecordedRequest extends HttpRequest {
   query: Record<string, string>
 }
 
-export type NavKind = 'navigateTo' | 'navigateBack' | 'redirectTo' | 'reLaunch' | 'openBrowser'
+type NavKind = 'navigateTo' | 'navigateBack' | 'redirectTo' | 'reLaunch' | 'openBrowser'
 
 export interface MemoryPlatform extends Platform {
   requests: RecordedRequest[]

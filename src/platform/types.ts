@@ -125,7 +125,7 @@ export interface NavigationService {
   depth(): number
 }
 
-export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
 export interface ToastOptions {
   title: string
@@ -259,7 +259,7 @@ export interface ClipboardService {
   getClipboardData(): Promise<string>
 }
 
-export interface PickerService {
+interface PickerService {
   /** A date picker; completes with "yyyy-mm-dd", fails with "cancel". */
   pickDate(options: { value?: string; start?: string; end?: string }): Promise<string>
   /** A list picker; completes with the chosen index, fails with "cancel". */
@@ -309,7 +309,7 @@ export interface WeChatService {
   share(card: { title: string; path: string; imageUrl?: string; scene?: string }): Promise<void>
 }
 
-export interface LogService {
+interface LogService {
   log(...args: unknown[]): void
   error(...args: unknown[]): void
 }

@@ -6,7 +6,7 @@
 const BAR = '[data-bar]'
 
 /** How far the visible bars of `host` reach into the top and the bottom of `scroller`, in px. */
-export function barInsets(host: HTMLElement, scroller: HTMLElement): { top: number; bottom: number } {
+function barInsets(host: HTMLElement, scroller: HTMLElement): { top: number; bottom: number } {
   const view = scroller.getBoundingClientRect()
   let top = 0
   let bottom = 0

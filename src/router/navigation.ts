@@ -10,11 +10,9 @@ import { queryOf } from './query'
 import { createScreenStack, type EntryInput, type ScreenStack } from './stack'
 
 
-export function entryOf(route: RouteLocationNormalized): EntryInput {
+function entryOf(route: RouteLocationNormalized): EntryInput {
   return { path: route.path, query: queryOf(route.query), fullPath: route.fullPath }
 }
-
-export { queryOf }
 
 type Intent = { kind: 'push' | 'replace' | 'reset' }
 

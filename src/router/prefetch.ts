@@ -11,14 +11,14 @@ type Loader = () => Promise<unknown>
 export const PREFETCHED_MARK = 'nuvelo:code-prefetched'
 
 /** The screens a tap on the home tab opens most often, most likely first. */
-export const LIKELY_SCREENS: readonly RouteName[] = ['dynamicInfo', 'article', 'userDetail']
+const LIKELY_SCREENS: readonly RouteName[] = ['dynamicInfo', 'article', 'userDetail']
 
 /**
  * The screens one tap further (from a post, a user page or a tab: a topic, a pet's feeding, the
  * search), fetched after the tabs: each is a small chunk, and a round trip saved on a slow link is
  * most of its wait.
  */
-export const NEXT_SCREENS: readonly RouteName[] = ['topicDetail', 'feed', 'searchDetail']
+const NEXT_SCREENS: readonly RouteName[] = ['topicDetail', 'feed', 'searchDetail']
 
 /** The likely screens' loaders out of the screen map, then the other tabs', then the next screens'. */
 export function likelyCode(

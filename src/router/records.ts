@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { ENTRY_ROUTE, routes, type RouteEntry, type RouteName } from '@/config/routes'
 
-export type ScreenLoader = () => Promise<{ default: Component }>
+type ScreenLoader = () => Promise<{ default: Component }>
 
 /** The built screens, by the route name each one draws. */
 export type ScreenMap = Readonly<Partial<Record<RouteName, ScreenLoader>>>

@@ -4,9 +4,10 @@
 
 import { reportUnhandled } from '@/app/unhandled'
 import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 import type { ScreenModel } from './protocol'
 
-export const REFRESH_FAILED = '刷新失败'
+const REFRESH_FAILED = '刷新失败'
 
 /** Runs a life-cycle call without waiting; a failure goes to the app's unhandled-failure hook. */
 export function runCall(call: (() => unknown) | undefined): void {
@@ -26,7 +27,7 @@ export async function hostPullDown(model: ScreenModel | undefined): Promise<void
   try {
     await model?.onPullDownRefresh?.()
   } catch (e) {
-    platform().logger.error(REFRESH_FAILED, e)
+    logFailure(REFRESH_FAILED, e)
   } finally {
     platform().ui.stopPullDownRefresh()
   }

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
-export const SRC = resolve(dirname(new URL(import.meta.url).pathname), '..')
+const SRC = resolve(dirname(new URL(import.meta.url).pathname), '..')
 
 const IMPORT = /^\s*(?:import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 

@@ -39,7 +39,7 @@ export function recordKeys(prefix: string): (record: object) => string {
 }
 
 /** A stored feed position counts for this long. */
-export const PAGE_NO_TTL = 86400000
+const PAGE_NO_TTL = 86400000
 
 /** The page to fetch next for the feed stored under `key`: the stored page if saved within 24 h, else 1. */
 export function getPageNo(key: string): number {

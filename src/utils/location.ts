@@ -2,7 +2,7 @@
 // position could not be read.
 
 import { platform } from '@/platform'
-import type { ChosenPlace, Coordinates } from '@/platform'
+import type { Coordinates } from '@/platform'
 
 export interface LocationOptions {
   type?: 'gcj02' | 'wgs84'
@@ -14,13 +14,6 @@ export interface LocationOptions {
 export function getLocation(options: LocationOptions = {}): Promise<Coordinates> {
   const { type = 'gcj02', altitude = false, geocode = false } = options
   return platform().location.getLocation({ type, altitude, geocode })
-}
-
-/** The platform's place picker around the point. */
-export function chooseLocation(
-  options: Partial<Coordinates> & { keyword?: string } = {},
-): Promise<ChosenPlace> {
-  return platform().location.chooseLocation(options)
 }
 
 /** The platform's map view at the point, zoom 18 unless told otherwise. */

@@ -4,7 +4,8 @@
 import { platform } from '@/platform'
 
 export function logFailure(reason: string, error?: unknown): void {
-  platform().logger.log(reason, error)
+  if (error === undefined) platform().logger.error(reason)
+  else platform().logger.error(reason, error)
 }
 
 /** The same as a callback: `.catch(logFailureAs('…'))`, `onError: logFailureAs('…')`. */

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { hasStoredUser, storedToken } from '@/api/request'
 import { asText, type Id } from '@/api/records/common'
 
-export const NOT_LOGGED_IN_USER = '用户未登录'
+const NOT_LOGGED_IN_USER = '用户未登录'
 
 /** Opens `url` by navigation kind: 0 in-app route, 1 system browser, 2 web-content screen; else nothing. */
 export function jumpTo(url: string, type: number | string = 0): Promise<void> {

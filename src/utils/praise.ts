@@ -64,7 +64,7 @@ export function replaceCard<C extends Partial<Card>>(list: readonly C[], card: C
 }
 
 /** Business type and id of a card's like. */
-export function cardTarget(card: Card): { id: Id; genre: BusinessType } {
+function cardTarget(card: Card): { id: Id; genre: BusinessType } {
   return card.group === 'article'
     ? { id: card.articleId, genre: praiseGenres.article }
     : { id: card.dynamicId, genre: praiseGenres.dynamic }
@@ -129,14 +129,14 @@ export async function commonPraise(businessType: BusinessType, businessId: Id, l
 }
 
 /** What a star tap does from the current starred state. */
-export interface StarStep {
+interface StarStep {
   type: StarOp
   toast: string
   event: 'collect_dynamic' | 'collect_article'
   starred: boolean
 }
 
-export function starStep(
+function starStep(
   starred: boolean,
   genre: typeof starGenres.dynamic | typeof starGenres.article,
 ): StarStep {

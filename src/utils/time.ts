@@ -9,7 +9,7 @@
 export type TimeInput = Date | number | string | null | undefined
 
 /** The community's offset from UTC, in ms. */
-export const COMMUNITY_UTC_OFFSET = 8 * 3600 * 1000
+const COMMUNITY_UTC_OFFSET = 8 * 3600 * 1000
 
 const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 

@@ -1,6 +1,6 @@
 // Version comparison for the update check: "2.10.0" is newer than "2.9.9", "1.0" newer than "1".
 
-import { platform } from '@/platform'
+import { logFailure } from './log'
 
 function parts(version: string): number[] | undefined {
   const list = String(version).trim().split('.')
@@ -10,7 +10,7 @@ function parts(version: string): number[] | undefined {
 /** Whether version `a` is newer than version `b`; false for equal, empty or unreadable versions. */
 export function compareVer(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a || !b) {
-    platform().logger.log('版本号不能为空')
+    logFailure('版本号不能为空')
     return false
   }
   const pa = parts(a)

@@ -5,15 +5,6 @@ import { platform } from '@/platform'
 import type { WeChatSetting, WeChatSubscriptions } from '@/platform'
 import { logFailure } from '@/utils/log'
 
-/** The user's WeChat authorization settings, with the subscription settings when asked. */
-export function getSetting(withSubscriptions = false): Promise<WeChatSetting> {
-  return platform().wechat.getSetting({ withSubscriptions })
-}
-
-export function authorize(scope: string): Promise<void> {
-  return platform().wechat.authorize(scope)
-}
-
 export type SubscribeResult = WeChatSetting | WeChatSubscriptions | Record<string, string> | undefined
 
 /**

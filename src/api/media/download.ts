@@ -4,8 +4,8 @@ import { NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { DownloadResponse, ProgressEvent, Transfer } from '@/platform'
 
-export const URL_REQUIRED = '请求地址不能为空'
-export const DOWNLOAD_FAILED = '下载失败'
+const URL_REQUIRED = '请求地址不能为空'
+const DOWNLOAD_FAILED = '下载失败'
 
 export interface DownloadOptions {
   url: string

@@ -7,7 +7,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { TempCredentials } from '../records/media'
 
 /** Seconds a signature stays valid. */
-export const SIGN_EXPIRES = 60
+const SIGN_EXPIRES = 60
 
 export interface UploadSignature {
   signAlgorithm: 'sha1'

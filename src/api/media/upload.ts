@@ -4,13 +4,14 @@
 import { BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { ProgressEvent, UploadResponse } from '@/platform'
+import { logFailure } from '@/utils/log'
 import { ajax, defaultAfter, storedToken } from '../request'
 import { credentialsOf, credentialsStartMs, filePathOf } from '../records/media'
 import { cosHost, extensionOf, objectAddress, objectKey, type FileInput, type FileRecord } from './keys'
 import { signUpload, uploadFormData } from './sign'
 
 export const FILE_REQUIRED = 'file不能为空'
-export const UPLOAD_FAILED = '文件上传失败'
+const UPLOAD_FAILED = '文件上传失败'
 
 export type ProgressListener = (event: ProgressEvent) => void
 
@@ -45,7 +46,7 @@ async function toObjectStore(
   const answeredAt = Date.now()
   const credentials = credentialsOf(payload)
   if (!credentials) {
-    platform().logger.error('上传凭证无效')
+    logFailure('上传凭证无效')
     throw new Error(UPLOAD_FAILED)
   }
   // Signed on the server's clock: the store checks the key time against its own, and a phone's

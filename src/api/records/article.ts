@@ -1,7 +1,7 @@
 import type { Id } from './common'
 
 /** A topic as attached to an article (editing view). */
-export interface ArticleTopic {
+interface ArticleTopic {
   topicId: Id
   topicName?: string
 }

@@ -8,7 +8,7 @@ type Kind = (typeof NavKind)[keyof typeof NavKind]
 export const NO_TARGET = -1
 
 /** How a target opens: 0 an app route, 1 the system browser, 2 the web-content screen. */
-export type HrefType = Kind | `${Kind}` | typeof NO_TARGET
+type HrefType = Kind | `${Kind}` | typeof NO_TARGET
 
 export interface BannerInfo {
   imageUrl: string

@@ -45,12 +45,6 @@ export interface CommentInfo {
   [field: string]: unknown
 }
 
-/** The page record of the comment lists; only `records` is read. */
-export interface CommentPage {
-  records?: CommentInfo[]
-  [field: string]: unknown
-}
-
 /** The comments of a comment page; an empty list for a missing or malformed page. */
 export function recordsOf(page: unknown): CommentInfo[] {
   return recordsIn(decode(commentPage, page, '评论分页')?.records ?? []) as CommentInfo[]

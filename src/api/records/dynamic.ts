@@ -18,9 +18,6 @@ export interface MediaItem {
   sortNo?: number
 }
 
-/** Post types: "2" image post, "3" video post. */
-export const POST_TYPE = { image: 2, video: 3 } as const
-
 /** The post record; lists send the same fields where present. */
 export interface DynamicInfo {
   dynamicId: Id
@@ -63,8 +60,6 @@ export interface DynamicInfo {
   [field: string]: unknown
 }
 
-export type CardGroup = 'dynamic' | 'article'
-
 export type DynamicCard = DynamicInfo & { group: 'dynamic' }
 export type ArticleCard = ArticleInfo & { group: 'article' }
 /** A card of the card feed: a post or an article. */
@@ -96,7 +91,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A card from one element of the card feed; undefined when it is neither a post nor an article. */
-export function cardOf(value: unknown): Card | undefined {
+function cardOf(value: unknown): Card | undefined {
   if (!isRecord(value)) return undefined
   const group = value.group
   if (group === 'dynamic' || group === 'article') return value as Card

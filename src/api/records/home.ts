@@ -56,7 +56,7 @@ export const COLUMN = { hot: 1, article: 4 } as const
 /** An item of a column group, marked with the group's kind (4 an article). */
 export type ColumnItem = ArticleInfo & { group: number | string }
 
-export interface ColumnGroup {
+interface ColumnGroup {
   group: number | string
   list: unknown[]
 }

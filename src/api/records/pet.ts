@@ -85,7 +85,7 @@ export interface PetPhoto {
 }
 
 /** The fields of a post that the pet screens read. */
-export interface PetDayPost {
+interface PetDayPost {
   dynamicId: Id
   coverImage?: string
   mediaCount?: number

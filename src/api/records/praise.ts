@@ -9,8 +9,6 @@ export const praiseGenres = { dynamic: 1, article: 2, comment: 3, pet: 4 } as co
 export const starGenres = { dynamic: 1, article: 2, eatery: 4 } as const
 
 export type BusinessType = number | string
-export type PraiseGenre = (typeof praiseGenres)[keyof typeof praiseGenres]
-export type StarGenre = (typeof starGenres)[keyof typeof starGenres]
 
 /** Like operation: 1 adds the like, 2 withdraws it. */
 export type PraiseOp = 1 | 2
@@ -29,7 +27,7 @@ export interface Liker {
   avatarUrl?: string
 }
 
-export type StarGroup = 'dynamic' | 'article' | 'eatery'
+type StarGroup = 'dynamic' | 'article' | 'eatery'
 
 /** Where a star entry's `businessId` goes, and the group it gets, by business type. */
 const STAR_TARGETS: Record<string, { field: 'dynamicId' | 'articleId' | 'petId'; group: StarGroup }> = {
@@ -56,7 +54,7 @@ export interface StarEntry {
 }
 
 /** An entry with the id field and `group` its business type gives; types without a table row get neither. */
-export function starEntryOf(entry: StarEntry): StarEntry {
+function starEntryOf(entry: StarEntry): StarEntry {
   const target = STAR_TARGETS[asText(entry.businessType)]
   if (!target) return { ...entry }
   return { ...entry, [target.field]: entry.businessId, group: target.group }

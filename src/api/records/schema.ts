@@ -5,7 +5,7 @@
 // text leave as numbers.
 
 import * as v from 'valibot'
-import { platform } from '@/platform'
+import { logFailure } from '@/utils/log'
 
 /** The payload did not have the shape its call reads. */
 export class MalformedAnswer extends Error {
@@ -16,7 +16,7 @@ export class MalformedAnswer extends Error {
 }
 
 /** 1 for a like flag that is set (1, "1", true, "true"), 0 for anything else. */
-export const likeFlag = v.pipe(
+const likeFlag = v.pipe(
   v.unknown(),
   v.transform((value): 0 | 1 => (value === 1 || value === '1' || value === true || value === 'true' ? 1 : 0)),
 )
@@ -72,7 +72,7 @@ export function decode<S extends v.GenericSchema>(
   const issue = result.issues[0]
   const path = issue.path?.map((item) => String(item.key)).join('.') ?? ''
   const error = new MalformedAnswer(what, path ? `${path}: ${issue.message}` : issue.message)
-  platform().logger.error(error.message, answer)
+  logFailure(error.message, answer)
   throw error
 }
 
@@ -81,11 +81,6 @@ const recordOrNone = v.nullish(record)
 /** One record; an empty payload is none (null), an answer that is no record fails. */
 export function recordOf<T>(answer: unknown, what: string): T | null {
   return (decode(recordOrNone, answer, what) ?? null) as T | null
-}
-
-/** The fields of an answer that must be a record (an empty payload reads as none); anything else fails. */
-export function fieldsOf(answer: unknown, what: string): Record<string, unknown> {
-  return decode(recordOrNone, answer, what) ?? {}
 }
 
 /** The records of a list, in order; elements that are no record are left out (one never costs the page). */

@@ -39,7 +39,7 @@ export interface VersionInfo {
 
 /** Platform type the server knows: 1 Android, 2 iOS. */
 export type PlatformType = 1 | 2
-export const PLATFORM_ANDROID = 1
+const PLATFORM_ANDROID = 1
 export const PLATFORM_IOS = 2
 
 /** The platform type of an operating system name (letter case ignored); undefined for any other system. */

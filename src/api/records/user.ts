@@ -100,12 +100,6 @@ export interface AuthStatus {
   reason?: string
 }
 
-export const AUTH_REVIEWING = 3
-
-export function isUnderReview(status: AuthStatus | null | undefined): boolean {
-  return flagIs(status?.isAuth, AUTH_REVIEWING)
-}
-
 /** The certification form, field for field. */
 export interface AuthForm {
   authType: Id
@@ -136,7 +130,7 @@ export interface SaveUserInfoForm {
 }
 
 /** The profile fields WeChat hands over. */
-export interface WeChatProfile {
+interface WeChatProfile {
   nickName?: string
   gender?: number | string
   language?: string
@@ -185,7 +179,7 @@ export const COMPLAIN_REASONS = [
 
 /** What a complaint can be about, by its `businessType`; a suggestion names nothing. */
 export const COMPLAINT_SUBJECT = { post: 1, article: 2, comment: 3, pet: 4, user: 5 } as const
-export type ComplaintSubjectType = (typeof COMPLAINT_SUBJECT)[keyof typeof COMPLAINT_SUBJECT]
+type ComplaintSubjectType = (typeof COMPLAINT_SUBJECT)[keyof typeof COMPLAINT_SUBJECT]
 
 /** The reported thing: its id and kind. */
 export interface ComplaintSubject {

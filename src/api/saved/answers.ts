@@ -6,13 +6,14 @@ import { ref } from 'vue'
 import { BASE_URL, storageKey } from '@/config'
 import { platform } from '@/platform'
 import type { AnswerStoreService, HttpMethod, KeptAnswer } from '@/platform'
+import { logFailure, logFailureAs } from '@/utils/log'
 import { keptCall, userOfKey, withPage, type KeptCall } from './rules'
 
 /** "The last days": older answers are not shown. */
 export const KEEP_FOR_MS = 7 * 24 * 60 * 60 * 1000
 export const MOST_ANSWERS = 300
 /** Total size of the kept answers (their JSON text). */
-export const MOST_CHARS = 3_000_000
+const MOST_CHARS = 3_000_000
 
 const INDEX_KEY = '#index'
 
@@ -108,7 +109,7 @@ export function keepAnswer(call: KeptCall, data: unknown): Promise<void> {
     for (const key of dropped) delete index[key]
     if (dropped.length) await store.remove(dropped)
     await writeIndex(store, index)
-  }).catch((error: unknown) => platform().logger.error('保存应答失败', error))
+  }).catch(logFailureAs('保存应答失败'))
 }
 
 /** The kept answer of a read, if one young enough is kept; marks the screens as showing kept content. */
@@ -125,7 +126,7 @@ export async function recallAnswer(call: KeptCall): Promise<{ data: unknown } | 
     showingKept.value = true
     return { data: kept.data }
   } catch (error) {
-    platform().logger.error('读取保存的应答失败', error)
+    logFailure('读取保存的应答失败', error)
     return undefined
   }
 }
@@ -137,5 +138,5 @@ export function forgetAnswersOf(userId: string): Promise<void> {
     for (const key of keys) delete index[key]
     await store.remove(keys)
     await writeIndex(store, index)
-  }).catch((error: unknown) => platform().logger.error('清除保存的应答失败', error))
+  }).catch(logFailureAs('清除保存的应答失败'))
 }

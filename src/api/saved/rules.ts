@@ -3,7 +3,7 @@
 
 import type { HttpMethod } from '@/platform'
 
-export interface KeepRule {
+interface KeepRule {
   /** Fields that change per call without changing the answer (the client's clock). */
   ignore?: readonly string[]
   /**
@@ -17,7 +17,7 @@ export interface KeepRule {
 const read: KeepRule = { ignore: ['time'] }
 
 /** The reads a user may open again offline: feeds, posts, articles, comments, users, messages. */
-export const KEPT_READS: Readonly<Record<string, KeepRule>> = {
+const KEPT_READS: Readonly<Record<string, KeepRule>> = {
   '/dynamicInfo/cardList': { ignore: ['time', 'pageNo'], pagesOf: 30 },
   '/dynamicInfo/getByIdInfo': read,
   '/dynamicInfo/getByUserId': read,

@@ -22,7 +22,7 @@ export interface ModalLayer {
 }
 
 /** Delay before the fade-in starts, so the layer is in the page at opacity 0 first. */
-export const FADE_IN_DELAY_MS = 50
+const FADE_IN_DELAY_MS = 50
 
 export function createModalLayer(options: () => ModalLayerOptions, onHide: () => void): ModalLayer {
   const visible = ref(false)

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { userStore } from '@/store'
 
 /** The two kinds of certification, in the order of the screen's `type`. */
-export const CERTIFY_KINDS = ['个人认证', '机构认证'] as const
+const CERTIFY_KINDS = ['个人认证', '机构认证'] as const
 
 /**
  * "认证": a logged-in user chooses to apply as a person or an organisation; anyone else goes to the

@@ -35,7 +35,7 @@ export interface CommentItemHooks {
   onReply?(comment: CommentInfo & { busId: Id }): void
 }
 
-export const FOLLOW_LABEL = '+关注'
+const FOLLOW_LABEL = '+关注'
 
 export function createCommentItem(inputs: () => CommentItemInputs, hooks: CommentItemHooks = {}) {
   const state = reactive({ isAtten: false, btnTxt: FOLLOW_LABEL })
@@ -111,5 +111,3 @@ export function createCommentItem(inputs: () => CommentItemInputs, hooks: Commen
     },
   }
 }
-
-export type CommentItemModel = ReturnType<typeof createCommentItem>

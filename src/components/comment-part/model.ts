@@ -35,7 +35,7 @@ export interface CommentPartHooks {
 const replyTarget = { isReply: false, parentId: '' as Id, hint: '' }
 
 /** A comment just sent, as the block shows it until the host reloads. */
-export function justSent(answer: CommentInfo): CommentInfo {
+function justSent(answer: CommentInfo): CommentInfo {
   const author = sessionAuthor()
   return {
     ...answer,
@@ -154,5 +154,3 @@ export function createCommentPart(inputs: () => CommentPartInputs, hooks: Commen
     },
   }
 }
-
-export type CommentPartModel = ReturnType<typeof createCommentPart>

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 
-export const EMPTY_COMMENT = '您还没有写评论哦！'
+const EMPTY_COMMENT = '您还没有写评论哦！'
 
 export interface CommentSendHooks {
   onSend?(text: string): void

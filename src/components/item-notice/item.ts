@@ -9,7 +9,7 @@ import { toUserDetail } from '@/utils/navigate'
 import { logFailure } from '@/utils/log'
 
 /** Characters of the item's text shown beside its picture. */
-export const COVER_TEXT_LENGTH = 10
+const COVER_TEXT_LENGTH = 10
 
 /** The item's text, cut to its first ten characters and "..." when longer. */
 export function coverTextOf(text: unknown): string {

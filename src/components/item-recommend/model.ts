@@ -37,7 +37,7 @@ export interface CardHooks {
   onOpenPost?(): void
 }
 
-export const VIDEO_ID_PREFIX = 'video'
+const VIDEO_ID_PREFIX = 'video'
 
 export function createRecommendCard(rInfo: RecommendPost | null | undefined, hooks: CardHooks = {}) {
   const state = reactive({
@@ -170,8 +170,6 @@ export function createRecommendCard(rInfo: RecommendPost | null | undefined, hoo
     isOwn,
   }
 }
-
-export type RecommendCard = ReturnType<typeof createRecommendCard>
 
 /** What a host keeps of each card on its screen. */
 export { stopOtherVideos, type VideoCard } from './videos'

@@ -8,7 +8,7 @@ import StarterKit from '@tiptap/starter-kit'
 import type { EditorEngine } from './model'
 
 /** The name an inserted picture carries for screen readers. */
-export const PICTURE_ALT = '文章配图'
+const PICTURE_ALT = '文章配图'
 
 export interface EngineOptions {
   element: HTMLElement

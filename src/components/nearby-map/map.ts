@@ -24,7 +24,7 @@ export function markerPicture(avatarUrl: unknown): string {
 }
 
 /** Closer than this, in degrees, counts as the same point (the map's own report coming back). */
-export const SAME_POINT = 1e-7
+const SAME_POINT = 1e-7
 
 export interface Point {
   latitude: number

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 
 /** The nearest ancestor that scrolls (each screen has its own scroll area). */
-export function scrollParent(el: HTMLElement): HTMLElement | undefined {
+function scrollParent(el: HTMLElement): HTMLElement | undefined {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY
     if (overflow === 'auto' || overflow === 'scroll') return node

@@ -40,7 +40,7 @@ export function drawsMore(now: WindowSlice, next: WindowSlice): boolean {
   return next.first < now.first || next.last > now.last
 }
 
-export function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
+function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
   return input.heights[index] ?? input.estimate
 }
 

@@ -26,12 +26,12 @@ export const MATE: readonly SelectItem[] = [
   { label: '无', value: '2' },
 ]
 
-export const BIRTHDAY_HINT = '选择宠物生日'
-export const HOME_HINT = '选择到家时间'
+const BIRTHDAY_HINT = '选择宠物生日'
+const HOME_HINT = '选择到家时间'
 export const DEFAULT_HEAD = '/static/assets/images/default_head.png'
 export const NAME_MAX = 10
 /** Above this many kilograms the edit screen warns, without refusing. */
-export const HEAVY_KG = 20
+const HEAVY_KG = 20
 const DATE_RANGE = { start: '1980-01-01', end: '3000-01-01' } as const
 
 export interface PetFormModel {

@@ -8,11 +8,11 @@ import type { PetInfo } from '@/api/records/pet'
 import { platform } from '@/platform'
 import { logFailure } from '@/utils/log'
 
-export const REMOVE_PET_TITLE = '确定删除？'
-export const REMOVED_PET_TOAST = '已删除'
+const REMOVE_PET_TITLE = '确定删除？'
+const REMOVED_PET_TOAST = '已删除'
 export const REMOVED_PET_MS = 2000
 
-export function removePetQuestion(petName: unknown): string {
+function removePetQuestion(petName: unknown): string {
   return `删除后“${asText(petName)}”的档案将无法恢复，它的动态会保留`
 }
 

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { samePoint } from '@/components/nearby-map/map'
 import { logFailure } from '@/utils/log'
 
-export const FALLBACK_CENTRE: Readonly<Coordinates> = { latitude: 31.2304, longitude: 121.4737 }
+const FALLBACK_CENTRE: Readonly<Coordinates> = { latitude: 31.2304, longitude: 121.4737 }
 export const SEARCH_DELAY_MS = 400
 export const MOVE_DELAY_MS = 300
 

@@ -8,7 +8,7 @@ import { logFailureAs } from '@/utils/log'
 import type { ComplaintSubject } from '@/api/records/user'
 import { COMPLAIN_ROUTE, complainRoute } from '@/components/comment-item/comment'
 
-export const DISINCLINE_THANKS = '感谢反馈，我们将持续为您优化推荐内容'
+const DISINCLINE_THANKS = '感谢反馈，我们将持续为您优化推荐内容'
 
 export interface ShareMenuHooks {
   onCancel(): void

@@ -11,9 +11,8 @@ import { toast } from '@/utils/util'
 import { isValidPhone, PHONE_MALFORMED } from '@/utils/validate'
 import { logFailure } from '@/utils/log'
 
-export { PHONE_MALFORMED }
-export const SEND_CODE_LABEL = '获取验证码'
-export const TOO_FAST = '点击太快,稍后再试'
+const SEND_CODE_LABEL = '获取验证码'
+const TOO_FAST = '点击太快,稍后再试'
 export const PHONE_EMPTY = '请输入电话号码'
 export const IMG_CODE_EMPTY = '请输入图形码'
 export const VERIFY_CODE_EMPTY = '请输入验证码'

@@ -11,9 +11,10 @@ import { isForced, platformTypeOf, PLATFORM_IOS, type VersionInfo } from '@/api/
 import { platform } from '@/platform'
 import { appPlatform, appRestart, compareVer, getVersion, install, jumpTo } from '@/utils/util'
 import { NavKind, isSafeTarget } from '@/config/navigation'
+import { logFailure } from '@/utils/log'
 import { isPackageAddress } from './rules'
 
-export const CHECK_FAILED = 'error'
+const CHECK_FAILED = 'error'
 export const UPDATE_FAILED = '更新失败'
 const CANCELLED = '下载已取消'
 const UNSAFE_PACKAGE = '安装包地址不安全'
@@ -43,7 +44,6 @@ export function createUpdatePage() {
   })
   // Each start of a download gets its own number, so a cancelled run that ends late does not touch a new one.
   let run = 0
-  const log = platform().logger
 
   /** Runs once when the pop-up is created. */
   async function check(): Promise<void> {
@@ -56,7 +56,7 @@ export function createUpdatePage() {
       state.isForceUpgrade = isForced(verInfo)
       if (compareVer(verInfo.versionName, installed)) state.show = true
     } catch (error) {
-      log.log(CHECK_FAILED, error)
+      logFailure(CHECK_FAILED, error)
     }
   }
 
@@ -90,7 +90,7 @@ export function createUpdatePage() {
     if (platformTypeOf(state.platform) === PLATFORM_IOS) {
       const url = asText(state.verInfo.apkUrl)
       if (isSafeTarget(url, NavKind.browser)) await jumpTo(url, NavKind.browser)
-      else log.log(UPDATE_FAILED, new Error(UNSAFE_PACKAGE))
+      else logFailure(UPDATE_FAILED, new Error(UNSAFE_PACKAGE))
       return
     }
     const mine = ++run
@@ -101,7 +101,7 @@ export function createUpdatePage() {
     try {
       await download(mine)
     } catch (error) {
-      log.log(UPDATE_FAILED, error)
+      logFailure(UPDATE_FAILED, error)
     } finally {
       if (mine === run) {
         state.upgrading = false
@@ -137,5 +137,3 @@ export function createUpdatePage() {
     },
   }
 }
-
-export type UpdatePage = ReturnType<typeof createUpdatePage>

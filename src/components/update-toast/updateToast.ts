@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { t } from '@/locale'
 
-export const UPDATE_TOAST_MS = 2000
+const UPDATE_TOAST_MS = 2000
 
 export function updateToastText(num: number): string {
   return num ? t('home.upToast', { num }) : t('home.oftenToast')

@@ -13,7 +13,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { logFailure } from '@/utils/log'
 
-export type UploadKind = 'image' | 'video'
+type UploadKind = 'image' | 'video'
 
 /** One chosen file and its upload. */
 export interface UploadEntry {
@@ -89,7 +89,7 @@ const CANCELLED = /cancel/i
  * queues the rest, while an upload's signature holds for one minute from when it is made: an upload
  * waits here for a free connection, so it is signed only when its bytes can go.
  */
-export const PARALLEL_UPLOADS = 6
+const PARALLEL_UPLOADS = 6
 let moving = 0
 const waiting: (() => void)[] = []
 

@@ -46,9 +46,9 @@ export interface Columns<T extends GridCard = GridCard> {
 }
 
 /** The tallest box: a picture is never shown higher than 1.25 times the column width. */
-export const MAX_RATIO = 125
+const MAX_RATIO = 125
 /** Box of a card whose size is missing or unreadable: square, so one bad card cannot skew the columns. */
-export const FALLBACK_RATIO = 100
+const FALLBACK_RATIO = 100
 
 function dimension(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -68,12 +68,12 @@ export function praiseFlag(value: unknown): boolean {
 }
 
 /** The key of the card at `index` of the list. */
-export function cardKey(card: GridCard, index: number): string {
+function cardKey(card: GridCard, index: number): string {
   const id = card.group === 'article' ? card.articleId : card.dynamicId
   return `${index}:${card.group ?? ''}:${id ?? ''}`
 }
 
-export function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
+function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
   return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index), place: index }
 }
 
@@ -112,7 +112,7 @@ export function columnRuns<T extends GridCard>(
 }
 
 /** The column of the next card: the shorter one, the left one on a tie. */
-export function chooseSide(leftSum: number, rightSum: number): 'left' | 'right' {
+function chooseSide(leftSum: number, rightSum: number): 'left' | 'right' {
   return rightSum >= leftSum ? 'left' : 'right'
 }
 

@@ -11,13 +11,13 @@ import type { ScreenModel } from '@/screen'
 import { userStore } from '@/store'
 import { logFailure } from '@/utils/log'
 
-export const SIGNING_IN = '登录中...'
+const SIGNING_IN = '登录中...'
 
 /** The benefit lines under the heading, in order. */
 export const BENEFITS = ['定制个人首页', '天天有福利', '内容一键收藏'] as const
 
 /** What a WeChat consent button hands over: the profile, absent when the user refused. */
-export interface ConsentEvent {
+interface ConsentEvent {
   detail?: { userInfo?: unknown } | null
 }
 

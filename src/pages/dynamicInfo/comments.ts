@@ -11,9 +11,8 @@ import { logFailureAs } from '@/utils/log'
 import { drawable, withRelativeTime } from '@/components/comment-item/comment'
 import { COMMENT_PAGE_SIZE } from './pageSize'
 
-export { COMMENT_PAGE_SIZE }
 /** A comment with more replies than this has its own reply page. */
-export const REPLIES_SHOWN_HERE = 5
+const REPLIES_SHOWN_HERE = 5
 
 export function createDetailComments(postId: () => Id) {
   const paged = createPagedList<CommentInfo>(
@@ -42,7 +41,7 @@ export function createDetailComments(postId: () => Id) {
   }
 }
 
-export function replyCountOf(comment: CommentInfo): number {
+function replyCountOf(comment: CommentInfo): number {
   const n = Number(asText(comment.replyCount))
   return Number.isFinite(n) && n > 0 ? n : 0
 }

@@ -1,10 +1,10 @@
 // Field checks of the sign-in form: each gives the field's result, and a message to show on error.
 
-import { IMG_CODE_EMPTY, PHONE_EMPTY, PHONE_MALFORMED, phoneProblem, VERIFY_CODE_EMPTY } from '@/components/sms-code/model'
+import { IMG_CODE_EMPTY, PHONE_EMPTY, phoneProblem, VERIFY_CODE_EMPTY } from '@/components/sms-code/model'
 
-export { IMG_CODE_EMPTY, PHONE_EMPTY, PHONE_MALFORMED, VERIFY_CODE_EMPTY }
+export { IMG_CODE_EMPTY, PHONE_EMPTY, VERIFY_CODE_EMPTY }
 
-export type CheckStatus = '' | 'success' | 'error'
+type CheckStatus = '' | 'success' | 'error'
 
 export interface CheckResult {
   /** "" until the field was checked. */

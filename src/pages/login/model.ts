@@ -23,14 +23,14 @@ import { backFromLogin, qqLogin, SIGNED_IN, wxLogin } from './social'
 import { logFailure, logFailureAs } from '@/utils/log'
 
 /** Agreement ids of the two links under the button. */
-export const AGREEMENTS = { usage: 'shiyong', privacy: 'yinsixieyi' } as const
-export type AgreementName = keyof typeof AGREEMENTS
+const AGREEMENTS = { usage: 'shiyong', privacy: 'yinsixieyi' } as const
+type AgreementName = keyof typeof AGREEMENTS
 
 /** How long the success toast stays before the screen goes back. */
-export const SIGNED_IN_MS = 1000
+const SIGNED_IN_MS = 1000
 
 /** The form: the number, the SMS code's fields (captcha, code, countdown) and each field's check. */
-export interface LoginState extends SmsCodeState {
+interface LoginState extends SmsCodeState {
   phone: string
   phoneRes: CheckResult
   imgRes: CheckResult
@@ -54,7 +54,7 @@ export interface LoginModel extends ScreenModel<'login'> {
   qqLogin(): void
 }
 
-export function initialLoginState(): LoginState {
+function initialLoginState(): LoginState {
   return {
     ...initialSmsCodeState(),
     phone: '',

@@ -15,15 +15,15 @@ export function backFromLogin(): Promise<void> {
 }
 
 export const SIGNED_IN = '登录成功'
-export const WX_FAILED = '登录失败'
-export const WX_UNAVAILABLE = '当前设备不支持微信登录'
-export const QQ_PENDING = '小哥哥正在努力开发中'
-export const SOCIAL_TOAST_MS = 2000
+const WX_FAILED = '登录失败'
+const WX_UNAVAILABLE = '当前设备不支持微信登录'
+const QQ_PENDING = '小哥哥正在努力开发中'
+const SOCIAL_TOAST_MS = 2000
 
 export async function wxLogin(): Promise<void> {
   const p = platform()
   if (!p.wechat.available()) {
-    p.logger.log('微信登录不可用')
+    logFailure('微信登录不可用')
     toast(WX_UNAVAILABLE, SOCIAL_TOAST_MS)
     return
   }

@@ -4,9 +4,9 @@
 // authorization screen.
 
 import { routeUrl, type PlainRoute } from '@/config/routes'
-import { platform } from '@/platform'
 import { userStore } from '@/store'
 import { authBefore, jumpTo } from '@/utils/util'
+import { logFailure } from '@/utils/log'
 
 export type MeVariant = 'tab' | 'screen'
 
@@ -27,7 +27,7 @@ export type MeEntry =
   | 'login'
 
 /** none: open at once; token: a stored token first; login: a logged-in user first. */
-export type Check = 'none' | 'token' | 'login'
+type Check = 'none' | 'token' | 'login'
 
 interface EntryRow {
   /** The target, given the user's id (the empty text when logged out). */
@@ -39,7 +39,7 @@ interface EntryRow {
 const withId = (name: 'userDetail' | 'concernList' | 'fans') => (userId: string) => routeUrl(name, { id: userId })
 const fixed = (name: PlainRoute) => () => routeUrl(name)
 
-export const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
+const ENTRIES: Readonly<Record<MeEntry, EntryRow>> = {
   detail: { url: withId('userDetail'), tab: 'token', screen: 'none' },
   follow: { url: withId('concernList'), tab: 'none', screen: 'login' },
   fans: { url: withId('fans'), tab: 'none', screen: 'login' },
@@ -71,6 +71,6 @@ export async function openEntry(entry: MeEntry, variant: MeVariant): Promise<voi
         return await jumpTo(url)
     }
   } catch (e) {
-    platform().logger.log('入口未打开', entry, e)
+    logFailure(`入口未打开：${entry}`, e)
   }
 }

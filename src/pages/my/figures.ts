@@ -26,7 +26,7 @@ export interface MeFigures {
 }
 
 /** A count as the server sends it (number or numeric text); anything else is 0. */
-export function countOf(value: unknown): number {
+function countOf(value: unknown): number {
   const n = Number(asText(value))
   return asText(value) !== '' && Number.isFinite(n) ? n : 0
 }

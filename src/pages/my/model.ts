@@ -16,8 +16,8 @@ import { openCertification } from '@/components/certify/certify'
 import { countsOf, levelText, menusOf, type MeCount, type MeMenuGroup, type MeRowAction } from './view'
 import { logFailure, logFailureAs } from '@/utils/log'
 
-export const SIGNED_TOAST = '完成签到'
-export const TOAST_MS = 2000
+const SIGNED_TOAST = '完成签到'
+const TOAST_MS = 2000
 
 export interface MeModel {
   variant: MeVariant

@@ -15,7 +15,7 @@ export interface MeCount {
 /** A menu row: an entry to open, the certification's choice, or the logout. */
 export type MeRowAction = MeEntry | 'certify' | 'logout'
 
-export interface MeMenuRow {
+interface MeMenuRow {
   label: string
   action: MeRowAction
 }

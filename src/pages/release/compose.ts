@@ -18,8 +18,8 @@ import { logFailure } from '@/utils/log'
 /** Storage key through which topic selection hands the chosen topic back. */
 export const TOPIC_KEY = 'vemCo_topic'
 export const MAX_TOPICS = 6
-export const MAX_LENGTH = 1000
-export const MAX_VIDEO_SECONDS = 15
+const MAX_LENGTH = 1000
+const MAX_VIDEO_SECONDS = 15
 /** How long the review overlay shows before a post is sent. */
 export const REVIEW_MS = 1500
 

@@ -10,7 +10,7 @@ import { logFailure } from '@/utils/log'
 import { followInstallOffer, type InstallOffer } from '@/app/install'
 
 export const VERSION_TEXT = 'V 2.1.6'
-export const WEB_PAGE = 2
+const WEB_PAGE = 2
 
 /** Host (with port) of an address; the address itself when it does not parse; "" for none. */
 export function hostOf(address: string): string {

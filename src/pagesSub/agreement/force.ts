@@ -10,9 +10,9 @@ import type { ScreenModel } from '@/screen'
 import { RULE_ID } from '@/api/records/pet'
 import { afterConsent, giveConsent } from '@/app/consent'
 
-export type ConsentDialog = 'agreement1' | 'agreement2'
+type ConsentDialog = 'agreement1' | 'agreement2'
 
-export interface ForceState {
+interface ForceState {
   model: ConsentDialog
   platform: string
   redirect: string

@@ -6,7 +6,7 @@ import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { logFailure } from '@/utils/log'
 
-export interface AgreementState {
+interface AgreementState {
   id: string
   title: string
   content: string

@@ -22,7 +22,7 @@ export function kgText(grams: unknown): string {
   return `${Number.isFinite(n) ? n / 1000 : 0}${t('main.stathm')}`
 }
 
-export interface CannedFigures {
+interface CannedFigures {
   cannedNumber: number
   total: string
   remaining: string

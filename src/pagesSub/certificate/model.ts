@@ -13,10 +13,10 @@ import type { RouteQuery } from '@/config/routes'
 import { delay } from '@/utils/time'
 import { logFailure } from '@/utils/log'
 
-export type AuthKind = 0 | 1
+type AuthKind = 0 | 1
 type FormField = Exclude<keyof AuthForm, 'authType'>
 
-export interface AuthField {
+interface AuthField {
   label: string
   field: FormField
   placeholder: string
@@ -50,7 +50,7 @@ const BOTH: AuthField[] = [
 ]
 
 /** The fields of each kind, in screen order, which is also the order of the checks. */
-export const AUTH_FIELDS: Record<AuthKind, AuthField[]> = {
+const AUTH_FIELDS: Record<AuthKind, AuthField[]> = {
   0: [
     f('真实姓名', 'truename', '真实姓名不能为空'),
     f('手机号', 'mobile', '手机号不能为空', 'digits'),
@@ -66,34 +66,34 @@ export const AUTH_FIELDS: Record<AuthKind, AuthField[]> = {
   ],
 }
 
-export const AUTH_TITLES: Record<AuthKind, string> = { 0: '个人认证', 1: '机构认证' }
+const AUTH_TITLES: Record<AuthKind, string> = { 0: '个人认证', 1: '机构认证' }
 
 /** The server's `isAuth`: 1 approved, 2 refused, 3 under review (0 or nothing: never applied). */
-export const AUTH_STATE = { approved: 1, refused: 2, reviewing: 3 } as const
+const AUTH_STATE = { approved: 1, refused: 2, reviewing: 3 } as const
 
 /** What the screen shows: the form, or the state of the application. */
-export type CertificatePhase = 'form' | 'reviewing' | 'approved'
+type CertificatePhase = 'form' | 'reviewing' | 'approved'
 
 export const PHASE_TEXTS = {
   reviewing: { title: '认证审核中', desc: '您的认证申请已提交，正在审核中，请耐心等待' },
   approved: { title: '您已通过认证', desc: '认证标识已显示在您的头像上' },
 } as const
 
-export function phaseOf(isAuth: unknown): CertificatePhase {
+function phaseOf(isAuth: unknown): CertificatePhase {
   const n = Number(isAuth)
   if (n === AUTH_STATE.reviewing) return 'reviewing'
   if (n === AUTH_STATE.approved) return 'approved'
   return 'form'
 }
-export const SUBMITTED = '提交成功~'
-export const SUBMITTED_MS = 2000
+const SUBMITTED = '提交成功~'
+const SUBMITTED_MS = 2000
 
 /** The first empty field's toast, or undefined when every field is filled. */
-export function firstEmpty(kind: AuthKind, form: AuthForm): string | undefined {
+function firstEmpty(kind: AuthKind, form: AuthForm): string | undefined {
   return AUTH_FIELDS[kind].find((field) => !form[field.field])?.empty
 }
 
-export interface CertificateState {
+interface CertificateState {
   type: AuthKind
   form: AuthForm
   isAuth: unknown

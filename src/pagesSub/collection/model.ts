@@ -14,7 +14,7 @@ import { logFailure as log, logFailureAs } from '@/utils/log'
 import { praiseCard, replaceCard } from '@/utils/praise'
 
 /** Pause after each page, so the loading line does not flicker. */
-export const PAGE_PAUSE_MS = 200
+const PAGE_PAUSE_MS = 200
 export const REMOVE_POST_TEXT = '该动态已删除,是否取消收藏'
 export const REMOVE_ARTICLE_TEXT = '该文章已删除,是否取消收藏'
 
@@ -103,5 +103,3 @@ export function createCollectionModel() {
     },
   }
 }
-
-export type CollectionModel = ReturnType<typeof createCollectionModel>

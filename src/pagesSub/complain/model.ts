@@ -15,9 +15,9 @@ import { createUploadList, type UploadEntry } from '@/components/upload-list/mod
 
 export const MAX_SCREENSHOTS = 4
 /** After a sent complaint the success toast shows this long, and the screen then goes back. */
-export const LEAVE_AFTER_MS = 2000
+const LEAVE_AFTER_MS = 2000
 
-export const TEXTS = {
+const TEXTS = {
   removeAsk: '确定要删除这张照片吗？',
   emptyDescribe: '描述不能为空哦！',
   sent: '提交成功',
@@ -34,7 +34,7 @@ function sentImage(entry: UploadEntry): ComplainImage {
 const SUBJECT_TYPES: readonly number[] = Object.values(COMPLAINT_SUBJECT)
 
 /** The reported thing named by the route; nothing when either field is missing or unknown. */
-export function subjectOf(query: RouteQuery<'complain'>): ComplaintSubject | undefined {
+function subjectOf(query: RouteQuery<'complain'>): ComplaintSubject | undefined {
   const businessId = (query.businessId ?? '').trim()
   const businessType = Number(query.businessType)
   if (businessId === '' || !SUBJECT_TYPES.includes(businessType)) return undefined
@@ -118,5 +118,3 @@ export function createComplainModel() {
     },
   }
 }
-
-export type ComplainModel = ReturnType<typeof createComplainModel>

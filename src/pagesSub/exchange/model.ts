@@ -16,17 +16,17 @@ import { userStore } from '@/store'
 import { toCanNumber } from '@/utils/format'
 import { logFailure, logFailureAs } from '@/utils/log'
 
-export const SHORT_TOAST = '罐头数不够'
-export const EXCHANGE_TITLE = '确认兑换'
-export const EXCHANGED_TOAST = '兑换成功'
+const SHORT_TOAST = '罐头数不够'
+const EXCHANGE_TITLE = '确认兑换'
+const EXCHANGED_TOAST = '兑换成功'
 
 /** Whether `units` whole canned units pay for the item. */
-export function canAfford(units: number, goods: Pick<Goods, 'canNumber'>): boolean {
+function canAfford(units: number, goods: Pick<Goods, 'canNumber'>): boolean {
   return units >= (Number(goods.canNumber) || 0)
 }
 
 /** The confirmation's text: the goods and its price. */
-export function exchangeQuestion(goods: Pick<Goods, 'goodsName' | 'canNumber'>): string {
+function exchangeQuestion(goods: Pick<Goods, 'goodsName' | 'canNumber'>): string {
   return `确定用${asText(goods.canNumber)}个罐头兑换“${asText(goods.goodsName)}”吗？`
 }
 

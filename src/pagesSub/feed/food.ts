@@ -4,8 +4,8 @@
 import { cannedOf } from '@/api/records/pet'
 
 /** The bar is never drawn shorter than this share of its length, so an empty bar still shows. */
-export const MIN_BAR_PERCENT = 10
-export const UNIT_GRAMS = 1000
+const MIN_BAR_PERCENT = 10
+const UNIT_GRAMS = 1000
 
 export interface FoodPanel {
   /** "x N": whole units. */

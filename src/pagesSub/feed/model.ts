@@ -27,17 +27,17 @@ import { logFailure as log } from '@/utils/log'
 import { userStore } from '@/store'
 import { toast } from '@/utils/util'
 
-export const FED_TOAST = '投食成功'
+const FED_TOAST = '投食成功'
 /** How long the feed button rests after an answer: the success toast's time. */
-export const FEED_HOLD_MS = 2000
+const FEED_HOLD_MS = 2000
 
 /** Feeder pictures shown in the panel. */
-export const FEEDERS_SHOWN = 7
-export const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
+const FEEDERS_SHOWN = 7
+const SHARE_SUFFIX = '正在攒罐头，请求支援！(ฅ◑ω◑ฅ)'
 /** Feeding earns credit from others only: one's own pet is not fed here (the server refuses it too). */
 export const OWN_PET_NOTE = '不能给自己的宠物投食哦~'
 
-export interface FeedState {
+interface FeedState {
   petId: string
   pet: PetInfo | null
   /** The pet's owner. */

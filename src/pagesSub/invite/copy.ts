@@ -3,8 +3,8 @@
 import { copy, toast } from '@/utils/device'
 import { logFailure } from '@/utils/log'
 
-export const COPIED = '复制成功'
-export const COPY_FAILED = '复制失败'
+const COPIED = '复制成功'
+const COPY_FAILED = '复制失败'
 
 export async function copyWithToast(text: string): Promise<void> {
   try {

@@ -51,5 +51,3 @@ export function createNoticeModel(now: () => number = Date.now) {
     retry: (): Promise<void> => (noticeData.state.list.length ? noticeData.next() : noticeData.reset()),
   }
 }
-
-export type NoticeModel = ReturnType<typeof createNoticeModel>

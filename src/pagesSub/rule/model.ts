@@ -9,7 +9,7 @@ import type { RouteQuery } from '@/config/routes'
 
 export const NO_RULE_TEXT = '内容不存在或已下线'
 
-export interface RuleState {
+interface RuleState {
   businessId: string
   ruleInfo: RuleInfo | null
   /** The answer came and held no text. */

@@ -10,8 +10,8 @@ import { logFailure } from '@/utils/log'
 import { createPetForm, type PetFormModel } from '@/components/pet-form/form'
 import { confirmRemovePet, REMOVED_PET_MS } from '@/components/pet-form/remove'
 
-export const SAVED_TOAST = '修改完成'
-export const SAVED_MS = 2000
+const SAVED_TOAST = '修改完成'
+const SAVED_MS = 2000
 
 export interface UpdateArchiveScreen extends ScreenModel {
   form: PetFormModel

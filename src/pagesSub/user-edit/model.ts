@@ -15,14 +15,14 @@ import { createSmsCode, type SmsCodeModel } from '@/components/sms-code/model'
 import { SHEETS, type SheetName } from './sheets'
 import { logFailure as log } from '@/utils/log'
 
-export const SEX_OPTIONS = [
+const SEX_OPTIONS = [
   { label: '男', value: 1 },
   { label: '女', value: 2 },
 ] as const
 export const USER_INFO_EVENT = 'alter_userInfo'
-export const UPLOAD_FAILED_TOAST = '文件上传失败,请稍后尝试'
+const UPLOAD_FAILED_TOAST = '文件上传失败,请稍后尝试'
 
-export interface EditedUser {
+interface EditedUser {
   avatarUrl: string
   userName: string
   sex: number
@@ -30,7 +30,7 @@ export interface EditedUser {
   profiles: string
 }
 
-export interface UserEditState {
+interface UserEditState {
   userInfo: EditedUser
   modalName: SheetName | ''
   /** The open sheet's input. */

@@ -28,7 +28,7 @@ export function confirmName(input: string): SheetOutcome {
   return { value: name, close: true }
 }
 
-export function confirmProfiles(input: string): SheetOutcome {
+function confirmProfiles(input: string): SheetOutcome {
   return { value: [...input.trim()].slice(0, MAX_PROFILES_LENGTH).join(''), close: true }
 }
 
@@ -43,7 +43,7 @@ export interface MobileProof {
  * An empty number is refused (it would leave the account without a way to sign in), and a new one
  * needs the SMS code sent to it; the number already bound passes as it is.
  */
-export function confirmMobile(input: string, proof: MobileProof = { bound: '', verifyCode: '' }): SheetOutcome {
+function confirmMobile(input: string, proof: MobileProof = { bound: '', verifyCode: '' }): SheetOutcome {
   const mobile = input.trim()
   if (!mobile) return { toast: note('手机号不能空'), close: false }
   if (mobile === proof.bound) return { value: mobile, verCode: '', close: true }

@@ -27,8 +27,3 @@ export async function blobAt(path: string): Promise<Registered> {
   if (!response.ok) throw new Error(`file not readable: ${path}`)
   return { blob: await response.blob(), name: path.split(/[/?#]/).filter(Boolean).pop() ?? '' }
 }
-
-export function releaseFile(path: string): void {
-  if (!files.delete(path)) return
-  URL.revokeObjectURL(path)
-}

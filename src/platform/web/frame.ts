@@ -26,7 +26,7 @@ export function framable(address: string, appHref: string): boolean {
  * Fails when the address cannot be reached at all (no network, unknown host, refused connection).
  * An opaque answer tells nothing else, and nothing of the page is read.
  */
-export function reachable(address: string): Promise<void> {
+function reachable(address: string): Promise<void> {
   return fetch(address, {
     method: 'HEAD',
     mode: 'no-cors',

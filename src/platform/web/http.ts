@@ -23,7 +23,7 @@ function scalar(value: unknown): string {
 }
 
 /** name=value pairs of an object; empty values are left out, nested values go as JSON. */
-export function encodeForm(data: unknown): string {
+function encodeForm(data: unknown): string {
   if (!data || typeof data !== 'object') return typeof data === 'string' ? data : ''
   const params = new URLSearchParams()
   for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
@@ -32,7 +32,7 @@ export function encodeForm(data: unknown): string {
   return params.toString()
 }
 
-export function withQuery(url: string, data: unknown): string {
+function withQuery(url: string, data: unknown): string {
   const query = encodeForm(data)
   if (!query) return url
   const [base = '', hash] = url.split('#', 2)
@@ -40,7 +40,7 @@ export function withQuery(url: string, data: unknown): string {
   return hash === undefined ? joined : `${joined}#${hash}`
 }
 
-export function headerValue(header: Record<string, string>, name: string): string | undefined {
+function headerValue(header: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(header).find((k) => k.toLowerCase() === name)
   return key === undefined ? undefined : header[key]
 }

@@ -5,7 +5,7 @@
 import { reportUnhandled } from '@/app'
 import { browserOffline, whenBackOnline } from './online'
 
-export const SERVICE_WORKER_URL = '/sw.js'
+const SERVICE_WORKER_URL = '/sw.js'
 
 /** The pictures the worker keeps (pwa.config.ts): the object store's, on this origin or its own host. */
 function isStoredPicture(url: URL): boolean {

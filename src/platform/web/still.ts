@@ -9,7 +9,7 @@ const STILL_ID = 'nv-still'
 const SHOWN_CLASS = 'nv-home-start'
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const
 
-export function releaseStill(doc: Document = document): void {
+function releaseStill(doc: Document = document): void {
   doc.getElementById(STILL_ID)?.remove()
   doc.documentElement.classList.remove(SHOWN_CLASS)
 }

@@ -34,7 +34,7 @@ function frameSize(): { width: number; height: number } {
   return { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight }
 }
 
-export function readSystemInfo(): SystemInfo {
+function readSystemInfo(): SystemInfo {
   const agent = parseUserAgent(navigator.userAgent)
   const frame = frameSize()
   return {
@@ -50,7 +50,7 @@ export function readSystemInfo(): SystemInfo {
   }
 }
 
-export function currentNetworkType(): NetworkType {
+function currentNetworkType(): NetworkType {
   const c = connection()
   return networkTypeOf({ onLine: navigator.onLine, type: c?.type, effectiveType: c?.effectiveType })
 }

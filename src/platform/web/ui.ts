@@ -6,13 +6,13 @@ import { screenHosts } from './hosts'
 import { loadVant } from './lazyVant'
 import { requestActionSheet } from './overlays'
 
-export const TOAST_MS = 1500
+const TOAST_MS = 1500
 
 const toastType = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
 
 // A toast is a message read out where it appears, not a dialog to move into (the library marks
 // every pop-up as one).
-const liveMessage = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+const liveMessage = { role: 'status', 'aria-live': 'polite', 'data-testid': 'toast' } as Record<string, string>
 
 /** Traps the focus in the dialog the library draws a frame later; the release gives it back. */
 function focusDialog(): Promise<() => void> {

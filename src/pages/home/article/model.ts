@@ -24,11 +24,11 @@ import { toUserDetail } from '@/utils/navigate'
 
 export const FOLLOW_TEXT = '+关注'
 export const FOLLOWING_TEXT = '去喂食'
-export const DELETE_TITLE = '确定删除？'
-export const DELETE_CONTENT = '删除后其他人将无法看到你的文章'
+const DELETE_TITLE = '确定删除？'
+const DELETE_CONTENT = '删除后其他人将无法看到你的文章'
 export const DELETED_TOAST = '成功删除文章'
-export const ALTER_ARTICLE = 'alter_article'
-export const REMOVE_ARTICLE = 'remove_article'
+const ALTER_ARTICLE = 'alter_article'
+const REMOVE_ARTICLE = 'remove_article'
 
 export interface ArticleScreenState {
   id: string
@@ -193,5 +193,3 @@ export function createArticleModel() {
     },
   }
 }
-
-export type ArticleModel = ReturnType<typeof createArticleModel>

@@ -186,5 +186,3 @@ export function createCommentReplyModel() {
     },
   }
 }
-
-export type CommentReplyModel = ReturnType<typeof createCommentReplyModel>

@@ -19,9 +19,9 @@ export const CONCERN_PAGE_KEY = 'vemCo_concernPageNo'
 export const CONCERN_TIME_KEY = 'vemCo_concernPageNo_time'
 /** A stored suggestion page counts for this long. */
 export const ROTATION_TTL = 86_400_000
-export const SEARCH_DELAY = 500
+const SEARCH_DELAY = 500
 
-export const CONCERN_TEXTS = {
+const CONCERN_TEXTS = {
   own: { hintText: '您还没有关注任何人~', describe: '别那么高冷啦，赶紧去关注吧' },
   other: { hintText: 'TA还没有关注任何人哦', describe: 'TA关注的人会展现在这里' },
   notFound: '没有找到你要的人',
@@ -129,5 +129,3 @@ export function createConcernModel() {
       asText(user.userId) ? toUserDetail(user.userId) : Promise.resolve(),
   }
 }
-
-export type ConcernModel = ReturnType<typeof createConcernModel>

@@ -17,5 +17,3 @@ export function createCarouselMotion(reducedMotion: boolean) {
     },
   }
 }
-
-export type CarouselMotion = ReturnType<typeof createCarouselMotion>

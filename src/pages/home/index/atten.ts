@@ -11,7 +11,7 @@ import { createPagedList } from '@/api/paging'
 import { userStore } from '@/store'
 import { logFailure, logFailureAs } from '@/utils/log'
 
-export const ATTEN_BUSY = '接口请求中'
+const ATTEN_BUSY = '接口请求中'
 
 /** The empty card's two lines. */
 export interface EmptyTexts {
@@ -71,5 +71,3 @@ export function createAttenSection() {
     },
   }
 }
-
-export type AttenSection = ReturnType<typeof createAttenSection>

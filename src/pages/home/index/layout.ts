@@ -3,13 +3,13 @@
 
 import type { MapControl } from '@/components/nearby-map/records'
 
-export const CENTRE_PIN_ICON = '/static/assets/images/icons/center-location.png'
+const CENTRE_PIN_ICON = '/static/assets/images/icons/center-location.png'
 const PIN_WIDTH = 40
 const PIN_HEIGHT = 48
 // Room kept below the map for the list heading and the tab bar.
 const RESERVED = 50 + 280
 /** A very short window still gets a usable map rather than none (or a negative height). */
-export const MIN_MAP_HEIGHT = 200
+const MIN_MAP_HEIGHT = 200
 
 export interface Measures {
   windowWidth: number

@@ -3,7 +3,9 @@ import { fail, ok, setupPlatform } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { NearbyUser } from '@/api/records/user'
 import { createNearbySection, DEFAULT_CENTRE, LOCATION_FAILED, MARKER_ICON, markersOf } from './nearby'
-import { foodText, rangeText, sterilizationText } from './texts'
+import { sterilizationText } from '@/api/records/pet'
+import { foodText } from '@/components/pet-card/texts'
+import { rangeText } from './texts'
 import { gate } from './testing'
 
 let p: MemoryPlatform

@@ -39,7 +39,7 @@ function coordinate(value: unknown): number {
 }
 
 /** A user as a marker; undefined when the position is unreadable (it could not be placed). */
-export function markerOf(user: NearbyUser): NearbyMarker | undefined {
+function markerOf(user: NearbyUser): NearbyMarker | undefined {
   const latitude = coordinate(user.latitude)
   const longitude = coordinate(user.longitude)
   if (Number.isNaN(latitude) || Number.isNaN(longitude)) return undefined
@@ -50,7 +50,7 @@ export function markersOf(users: readonly NearbyUser[]): NearbyMarker[] {
   return users.map(markerOf).filter((m): m is NearbyMarker => m !== undefined)
 }
 
-export function selectedUserOf(profile: PortalUserInfo): SelectedUser {
+function selectedUserOf(profile: PortalUserInfo): SelectedUser {
   return { ...profile, level: leveStr(profile.canNumber), canNumber: toCanNumber(profile.canNumber) }
 }
 

@@ -11,13 +11,18 @@ export const RECOMMEND_PAGE_KEY = 'vemCo_recommendPageNo'
 /** Time in ms of the last request; `getPageNo` reads it under the page key followed by "_time". */
 export const RECOMMEND_TIME_KEY = `${RECOMMEND_PAGE_KEY}_time`
 
-/** One page of the feed; empty only when page 1 itself is empty. */
-export async function getRecommend(): Promise<Card[]> {
+/**
+ * One page of the feed; empty only when page 1 itself is empty. `sentAt` is the clock the first
+ * request carries: the page's own first request's, whose answer it then takes over.
+ */
+export async function getRecommend(sentAt?: number): Promise<Card[]> {
   const storage = platform().storage
+  let clock = sentAt
   // At most two rounds: a page past the end sends the feed back to page 1, which ends either way.
   for (;;) {
     const pageNo = getPageNo(RECOMMEND_PAGE_KEY)
-    const time = Date.now()
+    const time = clock ?? Date.now()
+    clock = undefined
     const cards = await cardList({ pageNo, time, pageSize: 10 })
     storage.set(RECOMMEND_TIME_KEY, time)
     if (cards.length > 0) {

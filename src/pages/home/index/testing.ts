@@ -1,6 +1,6 @@
 // Helpers for the home tab's tests.
 
-export { gate, type Gate } from '@/testing'
+export { gate } from '@/testing'
 
 /** A page of `n` records `{ [idField]: prefix-i }`. */
 export function page(n: number, idField: string, prefix: string): Record<string, string>[] {

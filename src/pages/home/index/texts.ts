@@ -1,8 +1,6 @@
 // Texts of the nearby list and of the chosen user's panel.
 
 import { t } from '@/locale'
-export { sterilizationText } from '@/api/records/pet'
-export { foodText } from '@/components/pet-card/texts'
 import { NEARBY_RANGE_KM } from './nearby'
 
 /** Heading of the nearby list: how many users lie within the range, or that none do. */

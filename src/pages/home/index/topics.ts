@@ -11,9 +11,9 @@ import { createPagedList } from '@/api/paging'
 import { logFailureAs } from '@/utils/log'
 
 /** Where the chosen chip's left edge comes to rest, in pixels from the row's left edge. */
-export const CHIP_LEFT = 150
+const CHIP_LEFT = 150
 /** Closer than this to its end, in pixels, the chip row counts as scrolled to the end. */
-export const ROW_END_SLACK = 4
+const ROW_END_SLACK = 4
 
 /** The chip row's horizontal scroll, as the view measures it. */
 export interface RowScroll {
@@ -22,7 +22,7 @@ export interface RowScroll {
   scrollWidth: number
 }
 
-export function atRowEnd(row: RowScroll): boolean {
+function atRowEnd(row: RowScroll): boolean {
   return row.scrollLeft + row.clientWidth >= row.scrollWidth - ROW_END_SLACK
 }
 
@@ -67,5 +67,3 @@ export function createTopicSection() {
     },
   }
 }
-
-export type TopicSection = ReturnType<typeof createTopicSection>

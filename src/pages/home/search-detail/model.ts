@@ -22,8 +22,8 @@ import { clearHistory, readHistory, rememberSearch } from './history'
 import { logFailure } from '@/utils/log'
 
 export const CATEGORY = { all: 0, users: 1, pets: 2, topics: 3, articles: 4 } as const
-export const EMPTY_TEXT = '搜索内容不能为空'
-export const CLEAR_ASK = '确定删除全部历史记录？'
+const EMPTY_TEXT = '搜索内容不能为空'
+const CLEAR_ASK = '确定删除全部历史记录？'
 
 export type SearchAnswer = SearchResult
 

@@ -12,7 +12,7 @@ import type { ScreenModel } from '@/screen'
 import type { RouteQuery } from '@/config/routes'
 import { logFailure } from '@/utils/log'
 
-export const FANS_TEXTS = {
+const FANS_TEXTS = {
   own: { hintText: '您还没有粉丝哦', describe: '别太低调嘛，多发布动态能增加曝光哟' },
   other: { hintText: 'TA还没有人粉丝', describe: 'TA的粉丝会展现在这里' },
 } as const
@@ -42,5 +42,3 @@ export function createFansModel() {
       asText(fan.userId) ? toUserDetail(fan.userId) : Promise.resolve(),
   }
 }
-
-export type FansModel = ReturnType<typeof createFansModel>

@@ -215,5 +215,3 @@ export function createUserDetailModel() {
     },
   }
 }
-
-export type UserDetailModel = ReturnType<typeof createUserDetailModel>

@@ -11,7 +11,7 @@ import { BackPage } from '@/components/cu-custom/back'
 import { logFailure } from '@/utils/log'
 import { coverOf, createEssayForm, sendFailureText, emptyCover } from '../essay'
 
-export const SAVING_TEXT = '上传中....'
+const SAVING_TEXT = '上传中....'
 export const SAVED_TEXT = '修改成功'
 export const SAVED_MS = 2000
 export const ALTER_ARTICLE = 'alter_article'
@@ -86,5 +86,3 @@ export function createEditEssay() {
     },
   }
 }
-
-export type EditEssayModel = ReturnType<typeof createEditEssay>

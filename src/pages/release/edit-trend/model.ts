@@ -14,10 +14,10 @@ import { platform } from '@/platform'
 import type { ScreenModel, ScreenQuery } from '@/screen'
 import { createComposeForm, REVIEW_MS, type ComposeForm } from '../compose'
 
-export const SAVED_TOAST = '修改成功'
-export const SAVED_MS = 2000
-export const ALTER_EVENT = 'alter_dynamic'
-export const NOT_OWN = { title: '无法修改', content: '只能修改自己发布的动态', confirmText: '返回' } as const
+const SAVED_TOAST = '修改成功'
+const SAVED_MS = 2000
+const ALTER_EVENT = 'alter_dynamic'
+const NOT_OWN = { title: '无法修改', content: '只能修改自己发布的动态', confirmText: '返回' } as const
 
 export interface EditTrendScreen extends ScreenModel {
   id: Ref<string>
@@ -32,7 +32,7 @@ export interface EditTrendScreen extends ScreenModel {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The editor's checks, in order; '' when the post may be saved. */
-export function saveProblem(form: ComposeForm): string {
+function saveProblem(form: ComposeForm): string {
   if (asText(form.petId.value) === '') return '您还没选择宠物呢'
   if (!form.content.value.trim()) return '发布内容不能为空'
   if (form.media.uploading('image')) return '图片正在上传中'

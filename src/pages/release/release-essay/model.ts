@@ -13,11 +13,11 @@ import { coverOf, createEssayForm, sendFailureText } from '../essay'
 import { readDraft, removeDraft, saveDraft } from './draft'
 
 export const UPLOADING_LEAVE = '文件正在上传....'
-export const SENDING_TEXT = '发布中....'
+const SENDING_TEXT = '发布中....'
 // No points are promised: the earning rules give none for publishing, and the server credits none.
 export const SUCCESS = { content: '发布成功', desc: '', button: '立即分享' } as const
 /** The tab container's index of the me tab. */
-export const ME_TAB = 4
+const ME_TAB = 4
 
 export function createReleaseEssay() {
   const form = createEssayForm()
@@ -109,5 +109,3 @@ export function createReleaseEssay() {
     },
   }
 }
-
-export type ReleaseEssayModel = ReturnType<typeof createReleaseEssay>

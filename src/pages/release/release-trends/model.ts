@@ -18,7 +18,7 @@ import { leveStr } from '@/utils/format'
 import { logFailure } from '@/utils/log'
 import { createComposeForm, REVIEW_MS, TOPIC_KEY, type ComposeForm } from '../compose'
 
-export interface ArticleCondition {
+interface ArticleCondition {
   text: string
   met: boolean
 }
@@ -49,7 +49,7 @@ export interface ReleaseModel {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The first failing check's toast text, or '' when the form may be published. */
-export function publishProblem(form: ComposeForm): string {
+function publishProblem(form: ComposeForm): string {
   if (form.inputValueLength.value > form.inputMaxLength) return t('release.maxLong')
   if (asText(form.petId.value) === '') return t('release.notchoosePet')
   if (!form.content.value.trim()) return t('release.emptyContent')

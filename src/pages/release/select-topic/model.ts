@@ -10,10 +10,10 @@ import type { ScreenModel } from '@/screen'
 import { logFailureAs, logFailure } from '@/utils/log'
 import { TOPIC_KEY } from '../compose'
 
-export const HOT_TITLE = '热门话题'
-export const RESULT_TITLE = '搜索结果'
+const HOT_TITLE = '热门话题'
+const RESULT_TITLE = '搜索结果'
 export const SEARCH_DELAY_MS = 800
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 export interface SelectTopicScreen extends ScreenModel {
   topicList: Ref<TopicInfo[]>

@@ -22,7 +22,7 @@ import { logFailure as log } from '@/utils/log'
 
 export const NAV = { dynamic: 0, article: 1 } as const
 /** Past this scroll offset the title bar turns white and shows the topic's name. */
-export const TOP_LIMIT = 150
+const TOP_LIMIT = 150
 const SHARE_PATH = routePath('home').slice(1)
 
 interface DetailState {
@@ -147,5 +147,3 @@ export function createTopicDetailModel() {
     },
   }
 }
-
-export type TopicDetailModel = ReturnType<typeof createTopicDetailModel>

@@ -11,10 +11,10 @@ import { platform } from '@/platform'
 import type { ScreenModel } from '@/screen'
 import { logFailureAs } from '@/utils/log'
 
-export const NAV_LIST = ['热门', '文章'] as const
+const NAV_LIST = ['热门', '文章'] as const
 export const EMPTY_TEXT = '文章信息建设中~'
 /** The kind of content the cards show. */
-export const ARTICLE_GROUP = 4
+const ARTICLE_GROUP = 4
 
 type ColumnId = (typeof COLUMN)[keyof typeof COLUMN]
 
@@ -86,5 +86,3 @@ export function createTrendsModel(hooks: { showUpdateToast?(): void } = {}) {
     },
   }
 }
-
-export type TrendsModel = ReturnType<typeof createTrendsModel>

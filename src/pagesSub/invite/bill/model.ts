@@ -15,8 +15,8 @@ import { logFailure } from '@/utils/log'
 import type { ScreenModel } from '@/screen'
 import { copyWithToast } from '../copy'
 
-export const SAVED = '保存成功'
-export const SAVE_FAILED = '保存失败'
+const SAVED = '保存成功'
+const SAVE_FAILED = '保存失败'
 
 /** The posters' addresses: the deployment's, else the three of the object store. */
 export function posterAddresses(configured: readonly string[] = INVITE_POSTERS, host = cosHost()): string[] {
@@ -81,5 +81,3 @@ export function createBillModel(posters: readonly string[] = INVITE_POSTERS, lin
       previewImage({ urls: state.posters.map((p) => p.tempFilePath), current: state.swiperCur }),
   }
 }
-
-export type BillModel = ReturnType<typeof createBillModel>

@@ -46,5 +46,3 @@ export function createInviteModel() {
     retry: (): Promise<void> => (invite.state.list.length ? invite.next() : invite.reset()),
   }
 }
-
-export type InviteModel = ReturnType<typeof createInviteModel>
