@@ -95,11 +95,6 @@ export interface AnswerStoreService {
   read(key: string): Promise<KeptAnswer | undefined>
   write(key: string, answer: KeptAnswer): Promise<void>
   remove(keys: readonly string[]): Promise<void>
-  /**
-   * Resolves in a moment the screen has nothing to draw, if the store knows one: keeping an answer
-   * waits for it, so it never delays drawing the answer that was just kept.
-   */
-  idle?(): Promise<void>
 }
 
 /** The browser's offer to add the app to the home screen, where it makes one. */

@@ -48,18 +48,6 @@ describe('kept answers', () => {
     await expect(post('8')).rejects.toThrow('offline')
   })
 
-  it("keeps an answer only once the store has an idle moment, and the read is not held up by it", async () => {
-    serve('/dynamicInfo/getByIdInfo', (body) => ({ body }))
-    let idle = (): void => {}
-    p.answers.idle = () => new Promise<void>((resolve) => (idle = resolve))
-    await expect(post('7')).resolves.toEqual({ body: { dynamicId: '7' } })
-    await settled()
-    expect(p.kept.size).toBe(0)
-    idle()
-    await settled()
-    expect(p.kept.size).toBeGreaterThan(0)
-  })
-
   it('is not used while online: a server that does not answer fails the call as before', async () => {
     let up = true
     p.onHttp('POST', '/dynamicInfo/getByIdInfo', () => {

@@ -95,7 +95,6 @@ export function keptCallOf(request: { url: string; method: HttpMethod; data?: un
 export function keepAnswer(call: KeptCall, data: unknown): Promise<void> {
   showingKept.value = false
   return serially(async (store, index) => {
-    await store.idle?.()
     const now = Date.now()
     let value = data
     if (call.rule.pagesOf) {

@@ -26,22 +26,10 @@ function inMemory(): AnswerStoreService {
   }
 }
 
-/** The longest an answer waits to be kept while the page stays busy (ms). */
-const IDLE_WAIT_MS = 2000
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
-    else setTimeout(resolve, 0)
-  })
-}
-
 export function createWebAnswers(): AnswerStoreService {
   if (typeof caches === 'undefined') return inMemory()
   const open = () => caches.open(CACHE_NAME)
   return {
-    // Reading the kept pages, merging and writing them comes after the page's answer is drawn.
-    idle,
     async read(key) {
       const response = await (await open()).match(addressOf(key))
       return response ? ((await response.json()) as KeptAnswer) : undefined
