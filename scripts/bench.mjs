@@ -13,7 +13,8 @@
 // BENCH_RUNS sets the runs per page (default 3); BENCH_FEED_ONLY=1 leaves out the other screens;
 // BENCH_HOME_ONLY=1 measures only the home tab's first load beside its floor (no paging);
 // BENCH_PAGING_ONLY=1 measures only the paging of the feed; BENCH_SCREENS_ONLY=1 only the table of
-// screens; BENCH_INTERACTIONS_ONLY=1 only the interactions; BENCH_REPORTS=<folder> keeps every
+// screens; BENCH_INTERACTIONS_ONLY=1 only the interactions (and the taps with long lists);
+// BENCH_LISTS_ONLY=1 only the feed's scrolling frames and the taps with long lists; BENCH_REPORTS=<folder> keeps every
 // Lighthouse report there.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
@@ -38,6 +39,7 @@ import { publishRun } from './bench/publish.mjs'
 import { screensRun } from './bench/screens.mjs'
 import { screenTableReport, screenTableRun } from './bench/screenTable.mjs'
 import { interactionsReport, interactionsRun } from './bench/interactions.mjs'
+import { feedScrollRun, longListsReport, longListsRun, scrollReport } from './bench/lists.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 /** BENCH_FEED_ONLY=1: the discovery feed's figures only (also for a tree without the other screens). */
@@ -48,6 +50,8 @@ const PAGING_ONLY = process.env.BENCH_PAGING_ONLY === '1'
 const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1'
 /** BENCH_INTERACTIONS_ONLY=1: only the interactions' Event Timing figures. */
 const INTERACTIONS_ONLY = process.env.BENCH_INTERACTIONS_ONLY === '1'
+/** BENCH_LISTS_ONLY=1: only the feed's scrolling frames and the taps with long lists. */
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1'
 const FEED_PAGES = 50
 const PUBLISH_PICTURES = 9
 /** Compressed script the home tab may fetch before its first card (the browser flows check it too). */
@@ -116,16 +120,38 @@ function ratio(client, floor) {
   return (client / floor).toFixed(2)
 }
 
-async function measureAll(browserPath, baseUrl) {
+/** The feed scrolled for screens at CPU 4x, `RUNS` times (bench/lists.mjs). */
+async function feedScrolls(browserPath, baseUrl) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await feedScrollRun(browserPath, baseUrl))
+  return runs
+}
+
+/** Taps with long lists against short ones, `RUNS` times; grows the bench's community first. */
+async function longLists(browserPath, baseUrl, dataDir) {
+  const runs = []
+  const grown = {}
+  for (let i = 0; i < RUNS; i++) runs.push(await longListsRun(browserPath, baseUrl, dataDir, grown))
+  return runs
+}
+
+async function measureAll(browserPath, baseUrl, dataDir) {
   const pages = { floor: `${baseUrl}/floor/`, client: `${baseUrl}/` }
   const out = {}
   const measurePaging = async () => ({
     floor: (await emulatedRun(browserPath, `${baseUrl}/floor/paging.html`, FEED_PAGES)).paging,
     client: (await emulatedRun(browserPath, pages.client, FEED_PAGES)).paging,
   })
+  if (LISTS_ONLY) {
+    await emulatedRun(browserPath, pages.client)
+    out.scroll = await feedScrolls(browserPath, baseUrl)
+    out.lists = await longLists(browserPath, baseUrl, dataDir)
+    return out
+  }
   if (PAGING_ONLY) {
     await emulatedRun(browserPath, pages.client)
     out.paging = await measurePaging()
+    out.scroll = await feedScrolls(browserPath, baseUrl)
     return out
   }
   const screenTable = async () => {
@@ -141,7 +167,10 @@ async function measureAll(browserPath, baseUrl) {
   if (SCREENS_ONLY || INTERACTIONS_ONLY) {
     await emulatedRun(browserPath, pages.client)
     if (SCREENS_ONLY) out.screenTable = await screenTable()
-    if (INTERACTIONS_ONLY) out.interactions = await interactions()
+    if (INTERACTIONS_ONLY) {
+      out.interactions = await interactions()
+      out.lists = await longLists(browserPath, baseUrl, dataDir)
+    }
     return out
   }
   for (const [name, url] of Object.entries(pages)) {
@@ -187,6 +216,9 @@ async function measureAll(browserPath, baseUrl) {
     for (let i = 0; i < RUNS; i++) publishing.push(await publishRun(browserPath, baseUrl))
     return { ...publishing[0], ...medians(publishing.map(({ uploads, publish }) => ({ uploads, publish }))) }
   })
+  out.scroll = await section('feed scrolling', () => feedScrolls(browserPath, baseUrl))
+  // Last: it grows the community with long lists the sections above do not expect.
+  out.lists = await section('long lists', () => longLists(browserPath, baseUrl, dataDir))
   return out
 }
 
@@ -291,6 +323,8 @@ function report({
   articles,
   editor,
   publishing,
+  scroll,
+  lists,
   failures = [],
 }) {
   const row = (label, key, source, format) => [
@@ -356,6 +390,8 @@ function report({
   }
   if (screenTable?.length) lines.push('', ...screenTableReport(screenTable))
   if (interactions?.length) lines.push('', ...interactionsReport(interactions))
+  if (scroll?.length) lines.push(...scrollReport(scroll))
+  if (lists?.length) lines.push(...longListsReport(lists))
   if (editor) {
     lines.push(
       '',
@@ -418,21 +454,25 @@ async function main() {
   let result
   try {
     await waitForServer(baseUrl, server)
-    result = await measureAll(browserPath, baseUrl)
-    if (!FEED_ONLY && !PAGING_ONLY && !SCREENS_ONLY && !INTERACTIONS_ONLY) result.editor = editorChunk(site)
+    result = await measureAll(browserPath, baseUrl, join(work, 'data'))
+    if (!FEED_ONLY && !PAGING_ONLY && !SCREENS_ONLY && !INTERACTIONS_ONLY && !LISTS_ONLY)
+      result.editor = editorChunk(site)
   } finally {
     await stopChild(server)
     rmSync(work, { recursive: true, force: true })
   }
   console.log(
-    PAGING_ONLY
-      ? pagingReport(result.paging).join('\n')
-      : SCREENS_ONLY || INTERACTIONS_ONLY
-        ? [
-            ...(result.screenTable ? screenTableReport(result.screenTable) : []),
-            ...(result.interactions ? interactionsReport(result.interactions) : []),
-          ].join('\n')
-        : report(result),
+    LISTS_ONLY
+      ? [...scrollReport(result.scroll), ...longListsReport(result.lists)].join('\n')
+      : PAGING_ONLY
+        ? [...pagingReport(result.paging), ...scrollReport(result.scroll)].join('\n')
+        : SCREENS_ONLY || INTERACTIONS_ONLY
+          ? [
+              ...(result.screenTable ? screenTableReport(result.screenTable) : []),
+              ...(result.interactions ? interactionsReport(result.interactions) : []),
+              ...(result.lists ? longListsReport(result.lists) : []),
+            ].join('\n')
+          : report(result),
   )
 }
 

@@ -16,7 +16,7 @@ const SETTLE_MS = 700
 /* global window -- the functions handed to the page run there */
 
 /** Runs in the page before its scripts: keeps every Event Timing entry and the labels' times. */
-function eventRecorder() {
+export function eventRecorder() {
   const timing = { entries: [], marks: [] }
   window.__events = timing
   try {
@@ -38,7 +38,7 @@ function eventRecorder() {
   }
 }
 
-async function label(page, name) {
+export async function label(page, name) {
   await page.evaluate((n) => window.__events.marks.push({ name: n, at: performance.now() }), name)
 }
 
@@ -116,6 +116,27 @@ async function follows(page, topicId) {
   }
 }
 
+/**
+ * The recorded interactions by the label set last before each one's input: each one's longest entry
+ * (input to the next paint) and its input delay.
+ */
+export function interactionsOf({ entries, marks }) {
+  const byId = new Map()
+  for (const e of entries) byId.set(e.id, [...(byId.get(e.id) ?? []), e])
+  const kinds = {}
+  for (const group of byId.values()) {
+    const start = Math.min(...group.map((e) => e.start))
+    const mark = marks.filter((m) => m.at <= start).pop()
+    if (!mark?.name) continue
+    const longest = group.reduce((a, b) => (b.duration > a.duration ? b : a))
+    ;(kinds[mark.name] ??= []).push({
+      duration: longest.duration,
+      delay: Math.min(...group.map((e) => e.delay)),
+    })
+  }
+  return { kinds }
+}
+
 /** One run: every interaction kind, each a few times; the interactions' times by kind. */
 export async function interactionsRun(browserPath, baseUrl) {
   const session = await signIn(baseUrl)
@@ -141,21 +162,7 @@ export async function interactionsRun(browserPath, baseUrl) {
       }
     }
     await settle(page)
-    const { entries, marks } = await page.evaluate(() => window.__events)
-    // An interaction belongs to the last label set before its input.
-    const byId = new Map()
-    for (const e of entries) byId.set(e.id, [...(byId.get(e.id) ?? []), e])
-    const kinds = {}
-    for (const group of byId.values()) {
-      const start = Math.min(...group.map((e) => e.start))
-      const mark = marks.filter((m) => m.at <= start).pop()
-      if (!mark?.name) continue
-      const longest = group.reduce((a, b) => (b.duration > a.duration ? b : a))
-      ;(kinds[mark.name] ??= []).push({
-        duration: longest.duration,
-        delay: Math.min(...group.map((e) => e.delay)),
-      })
-    }
+    const { kinds } = interactionsOf(await page.evaluate(() => window.__events))
     return { kinds, failures }
   } finally {
     await browser.close()

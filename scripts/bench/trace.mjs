@@ -12,6 +12,9 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
+  // BENCH_PROFILE=1 (with BENCH_TRACE): the script's own samples too, to see which functions an
+  // append spends its time in.
+  ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ]
 const SYNC_MARK = 'bench:trace-sync'
 

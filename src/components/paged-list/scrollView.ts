@@ -12,8 +12,14 @@ function scrollParent(el: HTMLElement): HTMLElement | undefined {
   return undefined
 }
 
+/** Where the scroll area's view lies over a list: its top measured from the list's top, its height. */
+export interface View {
+  top: number
+  height: number
+}
+
 /** The scroll area's view measured from the list's top, or undefined while the list is hidden. */
-export function viewOver(list: HTMLElement, scroller: HTMLElement): { top: number; height: number } | undefined {
+export function viewOver(list: HTMLElement, scroller: HTMLElement): View | undefined {
   if (list.offsetParent === null) return undefined
   return { top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top, height: scroller.clientHeight }
 }

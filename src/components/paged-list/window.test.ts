@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { runsOf, windowOf, type WindowInput } from './window'
+import { drawsMore, runsOf, windowOf, type WindowInput } from './window'
 
 const base: WindowInput = { count: 10, heights: [], estimate: 100, viewTop: 0, viewHeight: 200, margin: 100 }
 
@@ -35,5 +35,18 @@ describe('runsOf', () => {
     expect(runsOf([1, 2, 3, 4, 5], 2)).toEqual([[1, 2], [3, 4], [5]])
     expect(runsOf([1, 2, 3, 4, 5, 6], 2).slice(0, 2)).toEqual([[1, 2], [3, 4]])
     expect(runsOf([], 2)).toEqual([])
+  })
+})
+
+describe('drawsMore', () => {
+  const now = { first: 2, last: 4, before: 200, after: 500 }
+  it.each([
+    ['the same runs', now, false],
+    ['a run above', { ...now, first: 1 }, true],
+    ['a run below', { ...now, last: 5 }, true],
+    ['only fewer runs', { ...now, first: 3, last: 3 }, false],
+    ['one fewer above, one more below', { ...now, first: 3, last: 5 }, true],
+  ])('%s', (_case, next, more) => {
+    expect(drawsMore(now, next)).toBe(more)
   })
 })

@@ -35,6 +35,11 @@ export function sameSlice(a: WindowSlice, b: WindowSlice): boolean {
   return a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after
 }
 
+/** Whether `next` draws a run that `now` does not. */
+export function drawsMore(now: WindowSlice, next: WindowSlice): boolean {
+  return next.first < now.first || next.last > now.last
+}
+
 function runHeight(input: Pick<WindowInput, 'heights' | 'estimate'>, index: number): number {
   return input.heights[index] ?? input.estimate
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RUN_SIZE, boxRatio, columnRuns, createColumns, mast, praiseFlag, runHeightEstimate, type GridCard } from './layout'
+import { RUN_SIZE, boxRatio, columnRuns, createColumns, mast, praiseFlag, type GridCard } from './layout'
 
 const card = (ratio: number, extra: Partial<GridCard> = {}): GridCard => ({ width: 100, height: ratio, ...extra })
 const ratios = (cards: { ratio: number }[]) => cards.map((c) => c.ratio)
@@ -151,16 +151,5 @@ describe('runs of a column', () => {
     expect(after[0]).not.toBe(appended[0])
     expect(after[0]?.slice(1)).toEqual(appended[0]?.slice(1))
     expect(after[1]).toBe(appended[1])
-  })
-})
-
-describe('run height estimate', () => {
-  it.each([
-    [[], 0],
-    // A square picture is as high as the column (347 rpx), plus the card's text.
-    [[{ ratio: 100 }], 347 + 184],
-    [[{ ratio: 125 }, { ratio: 50 }], Math.round(347 * 1.25 + 347 * 0.5 + 2 * 184)],
-  ])('%j -> %i rpx', (cards, height) => {
-    expect(runHeightEstimate(cards)).toBe(height)
   })
 })

@@ -77,27 +77,16 @@ function layCard<T extends GridCard>(card: T, index = 0): LaidCard<T> {
   return { ...card, ratio: boxRatio(card), isPraise: praiseFlag(card.isPraise), key: cardKey(card, index), place: index }
 }
 
-/** List places per run of a column: a page of the feed. */
-export const RUN_SIZE = 10
-
-/** A column's width in rpx: half the grid's 750 less its side padding (20 each) and the gap (16). */
-const COLUMN_RPX = (750 - 2 * 20 - 16) / 2
-/** A card's height besides its picture, in rpx: a title of two lines, the author line, the margins. */
-const CARD_TEXT_RPX = 184
-
 /**
- * The height of a run of cards in rpx as expected before it is drawn: its pictures' boxes plus a card's
- * text each. It stands for the run while the run is off screen and not yet drawn; once drawn, the
- * browser keeps the run's real height instead.
+ * List places per run of a column: half a page of the feed, so a run coming into the window while
+ * the feed scrolls draws two or three cards in a frame, not five.
  */
-export function runHeightEstimate(cards: readonly { ratio: number }[]): number {
-  return Math.round(cards.reduce((total, card) => total + (card.ratio / 100) * COLUMN_RPX + CARD_TEXT_RPX, 0))
-}
+export const RUN_SIZE = 5
 
 /**
  * A column's cards in runs of `RUN_SIZE` list places, each run's array taken over from `previous`
  * while it holds the same cards: the view draws a run as one part, so an appended page draws only
- * its own run and a liked card only its run, never the whole column again.
+ * its own runs and a liked card only its run, never the whole column again.
  */
 export function columnRuns<T extends GridCard>(
   column: readonly LaidCard<T>[],

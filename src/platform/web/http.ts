@@ -107,10 +107,14 @@ export function createWebHttp(deps: HttpDeps): HttpService {
     try {
       const response = await deps.fetch(url, { ...init, signal: controller.signal })
       const text = await response.text()
+      // Copied only when read: few callers read them, and a list's every page would pay for it.
+      let header: Record<string, string> | undefined
       return {
         statusCode: response.status,
         data: parseBody(text, req.dataType),
-        header: headersOf(response.headers),
+        get header() {
+          return (header ??= headersOf(response.headers))
+        },
       }
     } catch (e) {
       if (timedOut) throw new Error('request:fail timeout', { cause: e })
