@@ -71,3 +71,8 @@ export function preloadPictures(urls: readonly string[]): void {
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
+
+/** Runs `run` in a task after the next frame: a read of sizes there finds the layout done. */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
