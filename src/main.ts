@@ -9,7 +9,6 @@ import { createAppRouter } from '@/router'
 import { listenForBackSteps } from '@/platform/web/backStep'
 import { loadFirstRequests } from '@/router/first'
 import { startsOnHomeTab } from '@/router/start'
-import { preloadPictures } from '@/platform/web/page'
 import { adoptPageRequests } from '@/platform/web/pageRequests'
 import { firstViewDrawn, firstViewShown, later, nextTask, reportUnhandled, setLaterScheduler, startApp } from '@/app'
 import { holdStillUntil } from '@/platform/web/still'
@@ -47,7 +46,7 @@ keepInvitation(new URLSearchParams(window.location.search).get(SPREAD_CODE_PARAM
 // The page's own script may have sent the feed's first page already: its answer is taken over.
 const homeStart = hasConsent() && startsOnHomeTab(window.location.hash)
 const sentByPage = adoptPageRequests()
-if (homeStart) startHomeRequests(preloadPictures, sentByPage)
+if (homeStart) startHomeRequests((urls) => web.media.preloadPictures(urls), sentByPage)
 // The page drew the first banner's picture before this ran; it stays until the tab draws its own.
 holdStillUntil(firstViewShown)
 

@@ -55,9 +55,14 @@ export function picturesShown(root: HTMLElement | undefined, timeoutMs = 3000): 
   })
 }
 
-/** Fetches pictures first, before anything has drawn them (the view's own pictures then find them). */
+/**
+ * Fetches pictures first, before anything has drawn them (the view's own pictures then find them).
+ * A picture the page's own script preloaded already gets no second link.
+ */
 export function preloadPictures(urls: readonly string[]): void {
+  const linked = new Set(Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (link) => link.href))
   for (const url of urls) {
+    if (linked.has(new URL(url, document.baseURI).href)) continue
     const link = document.createElement('link')
     link.rel = 'preload'
     link.as = 'image'
