@@ -1,6 +1,6 @@
-// The page draws the home tab's first banner picture itself, before the app has run, exactly where
-// the tab then draws it; the tab takes over once its first view is on screen. Other starts never
-// show it.
+// The page draws the home tab's first banner picture and the grid's first row of card pictures
+// itself, before the app has run, exactly where the tab then draws them; the tab takes over once its
+// first view is on screen. Other starts never show them.
 
 import { describe, expect, it } from 'vitest'
 import { clientBuilt, usePhone } from './browser'
@@ -10,7 +10,7 @@ const APP_CODE = /\/assets\/main-[^/]*\.js$/
 describe.runIf(clientBuilt)('the first picture before the app', () => {
   const phone = usePhone()
 
-  it('is drawn where the home tab draws its banner, and gives way to it', async () => {
+  it('is drawn where the home tab draws its banner and first cards, and gives way to them', async () => {
     const { page } = phone
     // The app's code held back: what shows meanwhile is the page's own.
     let release = () => {}
@@ -20,13 +20,27 @@ describe.runIf(clientBuilt)('the first picture before the app', () => {
       await route.continue()
     })
     await page.goto('/')
-    const still = page.locator('#nv-still img')
+    const still = page.locator('#nv-still img:not(.nv-card)')
     await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await still.isVisible()).toBe(true)
     const drawn = await still.boundingBox()
+    // Once the feed's first page is in, the first row's card pictures too, each where its card goes.
+    const row = page.locator('#nv-still img.nv-card')
+    await expect.poll(() => row.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length)).toBe(2)
+    const rowBoxes = await row.evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON() as DOMRect))
     release()
 
     await page.locator('#nv-still').waitFor({ state: 'detached' })
+    const covers = await page
+      .getByTestId('home')
+      .getByTestId('card-cover')
+      .evaluateAll((imgs) => imgs.slice(0, 12).map((img) => img.getBoundingClientRect().toJSON() as DOMRect))
+    for (const box of rowBoxes) {
+      const own = covers.find((cover) => Math.abs(cover.x - box.x) < 1 && Math.abs(cover.y - box.y) < 1)
+      expect(own, `a card picture at ${box.x}, ${box.y}`).toBeTruthy()
+      expect(Math.abs((own?.width ?? 0) - box.width)).toBeLessThan(0.6)
+      expect(Math.abs((own?.height ?? 0) - box.height)).toBeLessThan(0.6)
+    }
     expect(drawn).toBeTruthy()
     if (!drawn) return
     // The tab's banner may still be on its way, or changing from the still first banner to the

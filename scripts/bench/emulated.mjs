@@ -40,14 +40,17 @@ const STEP_TIMEOUT = 60_000
 
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to the page run there */
 
-// Runs in the page before any of its scripts: marks when the first card and its picture show, when
-// each appended page of cards has been laid out and painted, every long task and layout shift.
+// Runs in the page before any of its scripts: marks when the first card and its picture show (the
+// first card's picture on screen: the page's own drawing of the grid's first row before the app has
+// run, or the app's card; and the app's card's own), when each appended page of cards has been laid
+// out and painted, every long task and layout shift.
 export function recorder() {
   performance.setResourceTimingBufferSize(100_000)
   const bench = {
     firstCard: null,
     firstCardFrame: null,
     firstImage: null,
+    ownImage: null,
     appends: [],
     longTasks: [],
     shifts: [],
@@ -111,6 +114,14 @@ export function recorder() {
   const benchImageLoaded = () => {
     if (bench.firstImage === null) bench.firstImage = performance.now()
   }
+  const benchOwnImageLoaded = () => {
+    if (bench.ownImage === null) bench.ownImage = performance.now()
+    benchImageLoaded()
+  }
+  const benchWhenLoaded = (img, loaded) => {
+    if (img.complete && img.naturalWidth > 0) loaded()
+    else img.addEventListener('load', loaded, { once: true })
+  }
   // Only the nodes each mutation added are looked at, so the recorder's own work stays small and
   // the same on a long feed (a whole-document query per mutation would grow with every page).
   const benchCheck = (records) => {
@@ -118,6 +129,7 @@ export function recorder() {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue
+        if (node.matches('#nv-still img.nv-card') && bench.firstImage === null) benchWhenLoaded(node, benchImageLoaded)
         const found = node.classList.contains('cover-img') ? [node] : node.getElementsByClassName('cover-img')
         for (const img of found) if (img.closest('.home .water-item')) images.push(img)
       }
@@ -127,12 +139,7 @@ export function recorder() {
       bench.firstCard = performance.now()
       requestAnimationFrame(() => setTimeout(() => (bench.firstCardFrame = performance.now()), 0))
     }
-    if (bench.firstImage === null) {
-      for (const img of images) {
-        if (img.complete && img.naturalWidth > 0) benchImageLoaded()
-        else img.addEventListener('load', benchImageLoaded, { once: true })
-      }
-    }
+    if (bench.ownImage === null) for (const img of images) benchWhenLoaded(img, benchOwnImageLoaded)
     const from = cards
     const to = cards + images.length
     cards = to
@@ -151,11 +158,14 @@ export function recorder() {
   new MutationObserver(benchCheck).observe(document, { childList: true, subtree: true })
 }
 
-/** First-load figures of the page in `page` once its first card's picture has loaded. */
+/**
+ * First-load figures of the page in `page` once its first card's own picture has loaded; what was
+ * fetched is counted up to that picture (the first load's budget is the app's script before it).
+ */
 export async function firstLoad(page) {
   // Asked every 50 ms, not every frame: a wait of its own making would draw frames in the page.
   await page.waitForFunction(
-    () => window.__bench.firstImage !== null && window.__bench.firstCardFrame !== null,
+    () => window.__bench.ownImage !== null && window.__bench.firstCardFrame !== null,
     undefined,
     { polling: 50 },
   )
@@ -170,7 +180,7 @@ export async function firstLoad(page) {
     const bench = window.__bench
     const resources = performance.getEntriesByType('resource')
     const [nav] = performance.getEntriesByType('navigation')
-    const before = resources.filter((r) => r.startTime < bench.firstImage)
+    const before = resources.filter((r) => r.startTime < bench.ownImage)
     const byType = {}
     for (const r of before) byType[r.initiatorType] = (byType[r.initiatorType] ?? 0) + 1
     const ofKind = (pattern) => before.filter((r) => pattern.test(new URL(r.name).pathname))
@@ -179,6 +189,7 @@ export async function firstLoad(page) {
     return {
       firstCard: bench.firstCardFrame,
       firstImage: bench.firstImage,
+      ownImage: bench.ownImage,
       requests: before.length + 1,
       bytes: bytes(before) + (nav ? nav.transferSize : 0),
       byType,

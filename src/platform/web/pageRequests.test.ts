@@ -186,6 +186,48 @@ describe("the feed's first page, asked for by the page itself", () => {
     expect(fetches.map((f) => f.url)).toEqual([FEED, BANNERS])
   })
 
+  const card = (fields: Record<string, unknown>) => JSON.stringify(aPostCard(fields))
+  it.each([
+    [
+      'two cards and more: the first row, each as high as its box',
+      [
+        card({ dynamicId: 'a', coverImage: '/cos/a.png', width: 400, height: 300 }),
+        card({ dynamicId: 'b', coverImage: '/cos/b.png', width: '100', height: '900' }),
+        card({ dynamicId: 'c', coverImage: '/cos/c.png' }),
+      ],
+      [
+        ['/cos/a.png', '100 / 75'],
+        ['/cos/b.png', '100 / 125'],
+      ],
+    ],
+    [
+      'a card without its size: a square',
+      [card({ dynamicId: 'a', coverImage: '/cos/a.png', width: 0, height: undefined })],
+      [['/cos/a.png', '100 / 100']],
+    ],
+    [
+      'a first card whose picture is no web address: nothing',
+      [card({ dynamicId: 'a', coverImage: 'javascript:alert(1)' }), card({ dynamicId: 'b', coverImage: '/cos/b.png' })],
+      [],
+    ],
+  ])("with the first banner shown, %s is drawn over the grid's first row", async (_case, cards, drawn) => {
+    const { dom } = openPage({}, { cards }, '', true)
+    const doc = dom.window.document
+    doc.querySelector('#nv-still img')?.dispatchEvent(new dom.window.Event('load'))
+    await new Promise((resolve) => dom.window.requestAnimationFrame(() => dom.window.requestAnimationFrame(resolve)))
+    await flush()
+    const row = [...doc.querySelectorAll<HTMLImageElement>('#nv-still img.nv-card')]
+    expect(row.map((img) => [img.getAttribute('src'), img.style.aspectRatio])).toEqual(drawn)
+    expect(row.every((img) => img.getAttribute('fetchpriority') === 'high' && img.alt === '')).toBe(true)
+  })
+
+  it('without the first banner, the page draws no card of its own', async () => {
+    const { dom, fetches } = openPage({}, { cards: cardsAnswer(['a', 'b']) })
+    await flush()
+    expect(fetches.map((f) => f.url)).toEqual([FEED, BANNERS])
+    expect(dom.window.document.querySelectorAll('#nv-still img')).toHaveLength(0)
+  })
+
   it.each([
     ['another screen', '#/pages/login/login', {}],
     ['the home tab without the terms agreed', '', { [CONSENT_KEY]: undefined }],

@@ -7,7 +7,7 @@ import { nextTick, ref } from 'vue'
 import { CONSENT_KEY, CONSENT_VALUE } from '@/app/consent'
 import { startsOnHomeTab } from '@/router/start'
 import { createWebStorage } from './storage'
-import { holdStillUntil } from './still'
+import { CARD_FADE_MS, holdStillUntil } from './still'
 
 const PAGE = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
 const FILES = ['/assets/main-1.js', '/assets/runtime-2.js']
@@ -94,6 +94,26 @@ describe('the drawn first picture', () => {
     await nextTick()
     expect(still(doc)).toBeNull()
     expect(doc.documentElement.classList.contains('nv-home-start')).toBe(false)
+  })
+
+  it("with the first row's card pictures drawn too, stays until the grid's pictures have faded in, unless the user acts", async () => {
+    vi.useFakeTimers()
+    try {
+      for (const act of [false, true]) {
+        const doc = page(true)
+        still(doc)?.insertAdjacentHTML('beforeend', '<img class="nv-card" alt="">')
+        const shown = ref(false)
+        holdStillUntil(shown, doc)
+        shown.value = true
+        await nextTick()
+        expect(still(doc)).not.toBeNull()
+        if (act) doc.getElementById('app')?.dispatchEvent(new Event('pointerdown'))
+        else vi.advanceTimersByTime(CARD_FADE_MS)
+        expect(still(doc)).toBeNull()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each(['pointerdown', 'keydown', 'wheel', 'scroll'])('goes at the first %s, before the first view', (type) => {
