@@ -5,7 +5,7 @@
 // switches, opening the post's picture viewer, likes, typing a comment and sending it, following
 // authors from a topic's posts. Each kind is repeated a few times; the report gives p75 and worst.
 
-import { emulate, memberContext, seeded, warmApp } from './screenTable.mjs'
+import { call, emulate, memberContext, records, seeded, warmApp } from './screenTable.mjs'
 import { launchBenchBrowser } from './emulated.mjs'
 import { signIn } from './publish.mjs'
 
@@ -100,8 +100,32 @@ async function post(page) {
   }
 }
 
-/** Follows the authors of a topic's first posts, one card at a time. */
-async function follows(page, topicId) {
+/** The follow of a user (not a pet). */
+const TARGET_USER = 1
+
+/**
+ * The member follows none of the authors of the topic's first posts, as in the seed. The runs share
+ * the server's data and a follow stays: without this, each run would find fewer authors to follow
+ * than the one before, and a later one none at all.
+ */
+async function unfollowTopicAuthors(baseUrl, session, topicId) {
+  const posts = records(await call(baseUrl, '/dynamicInfo/getByTopicId', { pageNo: 1, topicId }, session.token))
+  const own = String(session.userInfo.userId)
+  const authors = new Set(posts.map((post) => String(post.userId)).filter((id) => id !== own))
+  for (const userId of authors) {
+    const attentionId = await call(
+      baseUrl,
+      '/attentionInfo/getByUserId',
+      { userId: Number(userId), type: TARGET_USER },
+      session.token,
+    )
+    if (attentionId) await call(baseUrl, `/attentionInfo/delete?attentionId=${attentionId}`, {}, session.token)
+  }
+}
+
+/** Follows the authors of a topic's first posts, one card at a time, each run from the same state. */
+async function follows(page, { baseUrl, session, topicId }) {
+  await unfollowTopicAuthors(baseUrl, session, topicId)
   await label(page, '')
   await page.evaluate((id) => {
     window.location.hash = `#/pages/topic/detail/index?id=${id}`
@@ -153,7 +177,7 @@ export async function interactionsRun(browserPath, baseUrl) {
     for (const [name, run] of [
       ['tabs', () => tabs(page)],
       ['post', () => post(page)],
-      ['follow', () => follows(page, ids.topicId)],
+      ['follow', () => follows(page, { baseUrl, session, topicId: ids.topicId })],
     ]) {
       try {
         await run()

@@ -25,7 +25,8 @@ const BROWSER_HEADERS =
 
 /* global document, location, history, requestAnimationFrame, Image -- run in the page */
 
-async function call(baseUrl, path, body, token) {
+/** A call to the API as a member's client makes it; a refusal fails it. */
+export async function call(baseUrl, path, body, token) {
   const response = await fetch(`${baseUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
@@ -36,11 +37,17 @@ async function call(baseUrl, path, body, token) {
   return envelope.data
 }
 
-const first = (data, what) => {
+/** The records of a list answer (a list, or a page of one). */
+export function records(data) {
   const list = Array.isArray(data) ? data : data?.list
-  if (!Array.isArray(list) || !list.length) throw new Error(`no ${what} in the seed`)
   // Some lists send each record as a JSON text.
-  return typeof list[0] === 'string' ? JSON.parse(list[0]) : list[0]
+  return Array.isArray(list) ? list.map((record) => (typeof record === 'string' ? JSON.parse(record) : record)) : []
+}
+
+const first = (data, what) => {
+  const [record] = records(data)
+  if (!record) throw new Error(`no ${what} in the seed`)
+  return record
 }
 
 /** The seeded records the screens open: a recommended topic, an article, the member's pet. */

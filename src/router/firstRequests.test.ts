@@ -2,24 +2,33 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { RouteName } from '@/config/routes'
 import { dropEarly, sendEarly } from '@/api/early'
 import type { MemoryPlatform } from '@/platform/memory'
-import { aPet, aPost, anArticle, flush, ok, setupSignedIn, TEST_USER } from '@/testing'
+import { aPet, aPost, anArticle, flush, ok, setupPlatform, setupSignedIn, TEST_USER } from '@/testing'
 import { userStore } from '@/store'
 import { createUserDetailModel } from '@/pages/me/user-detail/model'
 import { createDetailModel } from '@/pages/dynamicInfo/model'
 import { createTopicDetailModel } from '@/pages/topic/detail/model'
 import { createFeedModel } from '@/pagesSub/feed/model'
 import { createArticleModel } from '@/pages/home/article/model'
+import { createCommentPart } from '@/components/comment-part/model'
 import { createTopicModel } from '@/pages/topic/model'
 import { createMessageModel } from '@/pages/message/model'
 import { firstRequests, sendFirstRequests } from './firstRequests'
 
 type Query = Record<string, string>
+
+/** The article screen's load: its model's, then its comment block's once the article is drawn. */
+async function loadArticle(query: Query): Promise<void> {
+  const model = createArticleModel()
+  await model.onLoad(query)
+  await createCommentPart(() => ({ busId: model.state.busId })).created()
+}
+
 const screens: [RouteName, Query, (query: Query) => unknown][] = [
   ['userDetail', { id: 'u2' }, (q) => createUserDetailModel().screen.onLoad?.(q)],
   ['dynamicInfo', { busId: '7' }, (q) => createDetailModel().onLoad(q)],
   ['topicDetail', { id: '3' }, (q) => createTopicDetailModel().screen.onLoad?.(q)],
   ['feed', { id: '20001' }, (q) => createFeedModel().onLoad?.(q)],
-  ['article', { id: '9' }, (q) => createArticleModel().onLoad(q)],
+  ['article', { id: '9' }, loadArticle],
   ['topic', {}, () => createTopicModel().load()],
   ['message', {}, () => createMessageModel().screen.onLoad?.({})],
 ]
@@ -56,6 +65,21 @@ describe('first requests', () => {
     // The screen asked for the same as without early requests, and no request left twice.
     expect(wire(p).sort()).toEqual(asked.sort())
     for (const request of early) expect(asked).toContain(request)
+  })
+})
+
+describe('the article', () => {
+  const star = 'POST /userStar/isStar {"businessId":9,"businessType":2}'
+
+  it.each([
+    ['signed in', true, [star]],
+    ['signed out', false, []],
+  ])('%s: the star state leaves with the article, not once it is drawn', async (_name, member, expected) => {
+    const p = member ? signedIn() : setupPlatform()
+    p.onAnyHttp(() => ok(null))
+    sendFirstRequests('article', { id: '9' })
+    await flush()
+    expect(wire(p).filter((request) => request.includes('/userStar/'))).toEqual(expected)
   })
 })
 
