@@ -3,18 +3,29 @@
 // a button (or the role it already has), and Enter or Space press it as a tap does.
 // `v-press="false"` leaves the element as it is (a count without an entry, for example).
 // A view drawn in great numbers (the feed's cards) may write the same as plain attributes instead:
-// `role`, `tabindex="0"` and `@keydown="pressKeydown"`, which costs it no directive per element.
+// `role` and `tabindex="0"` on each element and `@keydown="pressKeydownInside"` once on their
+// container, which costs it no directive or listener per element.
 
 import type { Directive } from 'vue'
 
 const PRESS_KEYS = new Set(['Enter', ' '])
 
-/** Enter or Space on the element itself presses it as a tap does. */
-export function pressKeydown(event: KeyboardEvent): void {
-  // Keys pressed on a control inside the element are that control's own.
-  if (event.target !== event.currentTarget || !PRESS_KEYS.has(event.key)) return
+function press(event: KeyboardEvent, el: HTMLElement): void {
   event.preventDefault()
-  ;(event.currentTarget as HTMLElement).click()
+  el.click()
+}
+
+/** Enter or Space on the element itself presses it as a tap does. */
+function pressKeydown(event: KeyboardEvent): void {
+  // Keys pressed on a control inside the element are that control's own.
+  if (event.target === event.currentTarget && PRESS_KEYS.has(event.key)) press(event, event.currentTarget as HTMLElement)
+}
+
+/** The same for the pressable elements inside the listening one: those with a role and `tabindex="0"`. */
+export function pressKeydownInside(event: KeyboardEvent): void {
+  const target = event.target
+  if (target instanceof HTMLElement && target.matches('[role][tabindex="0"]') && PRESS_KEYS.has(event.key))
+    press(event, target)
 }
 
 function apply(el: HTMLElement, on: boolean): void {
