@@ -228,7 +228,7 @@ describe.runIf(clientBuilt)('home tab', () => {
     expect(likes).toEqual([])
   })
 
-  it('liking a card fills its heart and raises its count, and both survive a reload', async () => {
+  it('liking a card fills and pulses its heart and raises its count, and both survive a reload', async () => {
     const { page } = phone
     const pages = feedPages(page)
     await openSignedIn(page, await signInByApi(LIKER))
@@ -241,8 +241,17 @@ describe.runIf(clientBuilt)('home tab', () => {
     const card = cards.nth(index)
     const title = await card.getByRole('link').innerText()
     const before = await heartOf(card)
+    // The pulse lasts a moment: an observer set up before the tap sees it come.
+    const pulsed = await likeOf(card).evaluateHandle((el) => {
+      const seen = { pulse: false }
+      new MutationObserver(() => {
+        seen.pulse ||= el.classList.contains('pulse')
+      }).observe(el, { attributes: true, attributeFilter: ['class'] })
+      return seen
+    })
     await likeOf(card).click()
     await expect.poll(() => heartOf(card)).toEqual({ liked: true, count: before.count + 1 })
+    expect(await pulsed.evaluate((seen) => seen.pulse)).toBe(true)
 
     // The feed moves on with every load: ask for the liked card's page again after the reload.
     const pageNo = [...pages].reverse().find((p) => p.titles.includes(title))?.pageNo

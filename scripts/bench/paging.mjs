@@ -19,6 +19,32 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
+/** Waits for the page's append entry `index`; a slower one than `STEP_TIMEOUT` ends the run. */
+async function appendedWithin(page, index, pageNo) {
+  let timer
+  await Promise.race([
+    page.evaluate((count) => window.__bench.whenAppended(count), index),
+    new Promise((resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`page ${pageNo} of the feed was not appended within ${STEP_TIMEOUT / 1000} s`)),
+        STEP_TIMEOUT,
+      )
+    }),
+  ]).finally(() => clearTimeout(timer))
+}
+
+/** The page's append entry `index`, with the end of the feed's last answer before its cards came. */
+function appendOf(page, index) {
+  return page.evaluate((at) => {
+    const entry = window.__bench.appends[at]
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.includes('/dynamicInfo/cardList') && r.responseEnd <= entry.domAt)
+    const answer = answers[answers.length - 1]
+    return { ...entry, responseEnd: answer ? answer.responseEnd : entry.domAt }
+  }, index)
+}
+
 /**
  * Scrolls the feed to `pages` pages; what each append cost and the heap per page. Each append's cost
  * is read twice: the main thread's work in the trace between the page's answer arriving and its cards
@@ -32,6 +58,11 @@ export async function paging(page, cdp, pages) {
   const heapStart = await heapAfterGc(cdp)
   const appends = []
   const longTasksFrom = await page.evaluate(() => window.__bench.longTasks.length)
+  // The feed's answer the last append was drawn from (the first page's, to begin with).
+  let lastAnswer = await page.evaluate(() => {
+    const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('/dynamicInfo/cardList'))
+    return answers.length ? answers[answers.length - 1].responseEnd : 0
+  })
   const trace = await startTrace(page, cdp, process.env.BENCH_TRACE)
   for (let n = 2; n <= pages; n++) {
     const appended = await page.evaluate(() => window.__bench.appends.length)
@@ -42,26 +73,19 @@ export async function paging(page, cdp, pages) {
       window.__bench.keepInView()
       return at
     })
-    let timer
-    await Promise.race([
-      page.evaluate((count) => window.__bench.whenAppended(count), appended),
-      new Promise((resolve, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`page ${n} of the feed was not appended within ${STEP_TIMEOUT / 1000} s`)),
-          STEP_TIMEOUT,
-        )
-      }),
-    ]).finally(() => clearTimeout(timer))
+    // Cards drawn again as the feed's window moves (no new page since the last append) are not an
+    // append: the one that counts is the first to come after a new answer of the feed.
+    let index = appended
+    let append
+    for (;;) {
+      await appendedWithin(page, index, n)
+      append = await appendOf(page, index)
+      if (append.responseEnd !== lastAnswer) break
+      index += 1
+    }
+    lastAnswer = append.responseEnd
     const after = await metricsOf(cdp)
     const moved = await page.evaluate(() => window.__bench.movedInView())
-    const append = await page.evaluate((index) => {
-      const entry = window.__bench.appends[index]
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.includes('/dynamicInfo/cardList') && r.responseEnd <= entry.domAt)
-      const answer = answers[answers.length - 1]
-      return { ...entry, responseEnd: answer ? answer.responseEnd : entry.domAt }
-    }, appended)
     appends.push({
       page: n,
       cards: append.to - append.from,

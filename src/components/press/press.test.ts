@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { vPress } from './press'
+import { pressKeydownInside, vPress } from './press'
 
 function mount(on: () => boolean, role?: string) {
   const root = document.createElement('div')
@@ -54,5 +54,25 @@ describe('v-press', () => {
     press(el, 'Enter')
     expect(el.hasAttribute('tabindex')).toBe(false)
     expect(tapped).not.toHaveBeenCalled()
+  })
+})
+
+describe('presses heard by a container', () => {
+  it.each<[string, string, string, number]>([
+    ['a link', '<p role="link" tabindex="0">t</p>', 'Enter', 1],
+    ['a button', '<span role="button" tabindex="0">b</span>', ' ', 1],
+    ['another key', '<span role="button" tabindex="0">b</span>', 'a', 0],
+    ['an element that is no control', '<span>x</span>', 'Enter', 0],
+  ])('%s', (_, html, key, taps) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    document.body.append(box)
+    box.addEventListener('keydown', pressKeydownInside)
+    const tapped = vi.fn()
+    box.addEventListener('click', tapped)
+    const target = box.firstElementChild
+    if (target) press(target, key)
+    expect(tapped).toHaveBeenCalledTimes(taps)
+    box.remove()
   })
 })

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { aPostCard, aUser, setupPlatform, flush } from '@/testing'
 import type { MemoryPlatform } from '@/platform/memory'
 import { userStore } from '@/store'
 import { mayPraise } from '@/components/waterfall/praise'
-import { cornerMarks, createHeart, detailRoute, openCard, praiseCountText, titleLine, HEART_PULSE_MS } from './card'
+import { cornerMarks, detailRoute, openCard, praiseCountText, titleLine } from './card'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -75,26 +75,5 @@ describe('like control of the grid', () => {
     expect(mayPraise({ width: 300, height: 400, userName: '用户名' })).toBe(false)
     await flush()
     expect(p.navigations).toEqual([])
-  })
-})
-
-describe('heart pulse', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('enlarges the heart for a second when the card becomes liked, not when unliked', () => {
-    const heart = createHeart()
-    heart.likedChanged(false, true)
-    expect(heart.state.heart).toBe(false)
-    heart.likedChanged(true, false)
-    expect(heart.state.heart).toBe(true)
-    vi.advanceTimersByTime(HEART_PULSE_MS - 1)
-    expect(heart.state.heart).toBe(true)
-    vi.advanceTimersByTime(1)
-    expect(heart.state.heart).toBe(false)
   })
 })

@@ -1,7 +1,6 @@
 // What one grid card shows and where a tap leads. The card itself only draws this; the like is
 // passed up (the grid checks the session, the host sends it).
 
-import { reactive } from 'vue'
 import { asText, flagIs } from '@/api/records/common'
 import { jumpTo } from '@/utils/navigate'
 import type { GridCard } from '@/components/waterfall/layout'
@@ -66,27 +65,4 @@ export function detailRoute(card: GridCard): string | undefined {
 export function openCard(card: GridCard): Promise<void> {
   const route = isDeleted(card) ? undefined : detailRoute(card)
   return route ? jumpTo(route) : Promise.resolve()
-}
-
-/** How long the heart stays enlarged after the card became liked. */
-export const HEART_PULSE_MS = 1000
-
-/** The enlarge animation of the heart: `heart` is true for a second after the card turns liked. */
-export function createHeart() {
-  const state = reactive({ heart: false })
-  let timer: ReturnType<typeof setTimeout> | undefined
-  return {
-    state,
-    likedChanged(liked: boolean, wasLiked: boolean): void {
-      if (!liked || wasLiked) return
-      clearTimeout(timer)
-      state.heart = true
-      timer = setTimeout(() => {
-        state.heart = false
-      }, HEART_PULSE_MS)
-    },
-    dispose(): void {
-      clearTimeout(timer)
-    },
-  }
 }

@@ -143,11 +143,16 @@ interface Placement {
   laid: LaidCard<GridCard>
 }
 
+export interface ColumnHooks {
+  /** A card replaced in place went from not liked to liked (`key` is its `LaidCard` key). */
+  liked?(key: string): void
+}
+
 /**
  * The layout kept between updates. `update(list)` gives the same columns as `mast(list)`, but only
  * lays out again from the first card that differs (by identity) from the list it saw last.
  */
-export function createColumns<T extends GridCard>() {
+export function createColumns<T extends GridCard>(hooks: ColumnHooks = {}) {
   let seen: readonly T[] = []
   let placements: Placement[] = []
   let left: LaidCard<T>[] = []
@@ -187,6 +192,7 @@ export function createColumns<T extends GridCard>() {
         const old = before.placements[i]
         const kept = old && before.seen[i] === list[i] && old.side === side && old.leftBefore === leftSum && old.rightBefore === rightSum
         const laid = kept ? (old.laid as LaidCard<T>) : layCard(list[i] as T, i)
+        if (old && !old.laid.isPraise && laid.isPraise && old.laid.key === laid.key) hooks.liked?.(laid.key)
         placements.push({ side, leftBefore: leftSum, rightBefore: rightSum, laid })
         if (side === 'left') {
           left.push(laid)
