@@ -10,8 +10,17 @@ const APP_CODE = /\/assets\/main-[^/]*\.js$/
 describe.runIf(clientBuilt)('the first picture before the app', () => {
   const phone = usePhone()
 
-  it('is drawn where the home tab draws its banner and first cards, and gives way to them', async () => {
+  it.each([
+    ['at the usual text size', ''],
+    // The label row's line grows with the text; what is below it moves down with it.
+    ['with larger text', '<style>html { font-size: 150%; }</style>'],
+  ])('is drawn where the home tab draws its banner and first cards, and gives way to them, %s', async (_size, style) => {
     const { page } = phone
+    if (style)
+      await page.route(/\/$/, async (route) => {
+        const response = await route.fetch()
+        await route.fulfill({ response, body: (await response.text()).replace('<head>', `<head>${style}`) })
+      })
     // The app's code held back: what shows meanwhile is the page's own.
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
