@@ -153,8 +153,13 @@ export function nextCaptcha(page: Page): Promise<string> {
     })
 }
 
+/**
+ * A toast with `text` is on screen. Only the toasts count: a screen's own notice can say the same
+ * (offline, for one), and two toasts can stand at once while one fades out.
+ */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByRole('status').filter({ hasText: text }).isVisible()).toBe(true)
+  const toasts = page.getByTestId('toast').filter({ hasText: text }).filter({ visible: true })
+  await expect.poll(() => toasts.count()).toBeGreaterThan(0)
 }
 
 type ToastLogWindow = Window & { __toasts?: string[] }
